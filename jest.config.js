@@ -1,0 +1,38 @@
+/** Three projects: the app (jest-expo), the stand-in service (Node) and the browser journeys (Node + Chromium). */
+const nodeTransform = {
+  '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/src/platform/testing/jest_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_after_env.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jalaali-js))',
+      ],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/devservice'],
+      testMatch: ['**/*.test.ts'],
+      transform: nodeTransform,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.ts'],
+      transform: nodeTransform,
+      globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/harness/after_env.ts'],
+      maxWorkers: 1,
+    },
+  ],
+};

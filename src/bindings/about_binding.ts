@@ -1,0 +1,8 @@
+import { AuthenticationController } from '../controllers/authentication_controller';
+import { provide, type Binding } from '../platform/registry';
+import { AuthenticationProvider } from '../providers/authentication_provider';
+
+export const AboutBinding: Binding = [
+  provide(AuthenticationController, () => new AuthenticationController()),
+  provide(AuthenticationProvider, () => new AuthenticationProvider()),
+];

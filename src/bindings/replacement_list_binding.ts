@@ -1,0 +1,12 @@
+import { AuthenticationController } from '../controllers/authentication_controller';
+import { ReplacementListController } from '../controllers/replacement_list_controller';
+import { provide, type Binding } from '../platform/registry';
+import { AuthenticationProvider } from '../providers/authentication_provider';
+import { ReplacementProvider } from '../providers/replacement_provider';
+
+export const ReplacementListBinding: Binding = [
+  provide(ReplacementListController, () => new ReplacementListController()),
+  provide(ReplacementProvider, () => new ReplacementProvider()),
+  provide(AuthenticationController, () => new AuthenticationController()),
+  provide(AuthenticationProvider, () => new AuthenticationProvider()),
+];

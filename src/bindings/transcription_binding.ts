@@ -1,0 +1,8 @@
+import { TranscriptionController } from '../controllers/transcription_controller';
+import { provide, type Binding } from '../platform/registry';
+import { TranscriptionProvider } from '../providers/transcription_provider';
+
+export const TranscriptionBinding: Binding = [
+  provide(TranscriptionProvider, () => new TranscriptionProvider()),
+  provide(TranscriptionController, () => new TranscriptionController()),
+];

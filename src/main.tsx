@@ -1,0 +1,48 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { ROUTES } from './bindings/routes';
+import { LightTheme } from './helpers/colors';
+import { AppNavigator } from './platform/app_navigator';
+import { useAppFonts } from './platform/fonts';
+import { lockPortrait } from './platform/orientation';
+import { SafeAreaProvider } from './platform/safe_area';
+import { StatusBar } from './platform/status_bar';
+import { deviceStore } from './platform/store';
+import { SCREENS } from './pages/screens';
+import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
+
+/** The application object: theme, the route table, the overlays above every screen. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <AppNavigator
+        routes={ROUTES}
+        screens={SCREENS}
+        initialRoute="/splash"
+        theme={{ primary: LightTheme.primaryColor }}
+        ScreenOverlays={ScreenOverlays}
+      />
+      <NoticeHost />
+    </SafeAreaProvider>
+  );
+}
+
+function whenReady(storeLoaded: Promise<void>): ComponentType {
+  return function Root() {
+    const [storeReady, setStoreReady] = useState(false);
+    const fontsReady = useAppFonts();
+    useEffect(() => {
+      void storeLoaded.then(() => setStoreReady(true));
+    }, []);
+    return storeReady && fontsReady ? <MyApp /> : null;
+  };
+}
+
+/** Program entry: portrait only, the device store loaded, then the app. */
+export function main(): void {
+  lockPortrait();
+  const storeLoaded = deviceStore.load();
+  registerRootComponent(whenReady(storeLoaded));
+}

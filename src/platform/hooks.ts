@@ -1,0 +1,23 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { Controller } from './controller';
+import type { Observable } from './observable';
+import { registry, type Type } from './registry';
+
+/** The registered controller of a type; the calling view redraws on each of its notifications. */
+export function useController<T extends Controller>(type: Type<T>): T {
+  const controller = registry.find(type);
+  useWatch(controller);
+  return controller;
+}
+
+/** Redraw on every notification of a controller the view already holds. */
+export function useWatch(controller: Controller): number {
+  const version = useCallback(() => controller.version, [controller]);
+  return useSyncExternalStore(controller.subscribe, version, version);
+}
+
+/** One observable value; only the views that read it redraw when it changes. */
+export function useValue<T>(value: Observable<T>): T {
+  return useSyncExternalStore(value.subscribe, value.get, value.get);
+}

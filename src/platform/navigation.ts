@@ -1,0 +1,122 @@
+import { createContext, useContext, useEffect } from 'react';
+
+import { Listeners } from './observable';
+import { overlays } from './overlays';
+import { registry } from './registry';
+import { parseRoute, sameRoute, type Params, type RouteEntry, type RouteTable } from './route_text';
+
+export type { Params, RouteEntry, RouteSpec, RouteTable } from './route_text';
+
+/** The stack operations a navigator offers; the React Navigation one in the app, a memory one in tests. */
+export interface StackDriver {
+  /** Bottom to top. */
+  routes(): readonly RouteEntry[];
+  push(name: string, params: Params): void;
+  pop(): void;
+  replace(name: string, params: Params): void;
+}
+
+let driver: StackDriver | undefined;
+const stackListeners = new Listeners();
+
+/** Called after every change of the route stack. */
+export const subscribeStack = stackListeners.subscribe;
+let table: RouteTable = {};
+
+export function installNavigator(next: StackDriver, routes: RouteTable): void {
+  driver = next;
+  table = routes;
+  overlays.trackTopRoute(() => topRoute()?.key ?? '');
+}
+
+export function routeTable(): RouteTable {
+  return table;
+}
+
+function current(): StackDriver {
+  if (!driver) throw new Error('navigation is used before a navigator is installed');
+  return driver;
+}
+
+export function routes(): readonly RouteEntry[] {
+  return driver?.routes() ?? [];
+}
+
+export function topRoute(): RouteEntry | undefined {
+  const all = routes();
+  return all[all.length - 1];
+}
+
+/** Pushes the route unless the same route is already on top. */
+export function open(route: string, params?: Params): void {
+  const target = parseRoute(route, params);
+  assertKnown(target.name);
+  const top = topRoute();
+  if (top && sameRoute(top, target)) return;
+  current().push(target.name, target.params);
+}
+
+/** Closes the top dialog or sheet of the route on top, or else the route itself. */
+export function back(): boolean {
+  if (overlays.closeTop()) return true;
+  if (routes().length > 1) {
+    current().pop();
+    return true;
+  }
+  return false;
+}
+
+/** Replaces the route on top (the start-up screen leaves this way). */
+export function replace(route: string, params?: Params): void {
+  const target = parseRoute(route, params);
+  assertKnown(target.name);
+  current().replace(target.name, target.params);
+}
+
+/** Parameters of the route on top: what a controller created by its screen reads. */
+export function currentParams(): Params {
+  return topRoute()?.params ?? {};
+}
+
+/** The bookkeeping every navigator does after the stack has changed and the new screens were built. */
+export function stackChanged(): void {
+  const keys = routes().map((r) => r.key);
+  registry.retainRoutes(keys);
+  overlays.retainRoutes(keys);
+  stackListeners.emit();
+}
+
+/** Entering a route: its registration list runs before anything on its screen looks a type up. */
+export function enterRoute(entry: RouteEntry): void {
+  const spec = table[entry.name];
+  if (spec) registry.enterRoute(entry.key, spec.binding);
+}
+
+function assertKnown(name: string): void {
+  if (!table[name]) throw new Error(`no route named ${name}`);
+}
+
+/** What the screen being shown knows of its own route. */
+export interface ScreenRoute {
+  params: Params;
+  /** Subscribes to the moments the screen becomes the top screen again. */
+  onFocus(fn: () => void): () => void;
+}
+
+export const ScreenRouteContext = createContext<ScreenRoute | null>(null);
+
+/** The screen's own route parameters. */
+export function useRouteParams(): Params {
+  return useContext(ScreenRouteContext)?.params ?? currentParams();
+}
+
+/** Runs when the screen is shown and whenever it becomes the top screen again. */
+export function useOnFocus(effect: () => void): void {
+  const route = useContext(ScreenRouteContext);
+  useEffect(() => {
+    effect();
+    return route?.onFocus(effect);
+    // The effect is re-read on every focus; subscribing once per screen is enough.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [route]);
+}

@@ -1,0 +1,187 @@
+import type { ReactNode } from 'react';
+
+import { Listeners } from './observable';
+
+export type OverlayKind = 'dialog' | 'fullscreen' | 'sheet';
+
+export interface Overlay {
+  id: number;
+  kind: OverlayKind;
+  /** The route that was on top when it opened: a route pushed later covers it. */
+  routeKey: string;
+  render: () => ReactNode;
+  /** A tap outside closes it. */
+  dismissible: boolean;
+  /** Share of the screen width a plain dialog takes, 0..1; unset: the content decides. */
+  widthRatio?: number;
+  /** Accessible name of the dialog or sheet. */
+  label?: string;
+}
+
+export type NoticeKind = 'error' | 'success' | 'plain';
+
+export interface Notice {
+  id: number;
+  kind: NoticeKind;
+  title?: string;
+  message: string;
+  durationMs: number;
+}
+
+export interface DialogOptions {
+  dismissible?: boolean;
+  widthRatio?: number;
+  label?: string;
+}
+
+/**
+ * The dialogs, full-screen dialogs and bottom sheets over the screens, and the notices shown
+ * above everything. Each overlay belongs to the route it was opened on, so a route pushed
+ * from a dialog (a web page from the sign-in sheet) shows above it, and going back closes
+ * the top route's overlays before the route itself.
+ */
+class OverlayStack {
+  private stack: Overlay[] = [];
+  private topRouteKey: () => string = () => '';
+  private noticeList: Notice[] = [];
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Listeners();
+  private nextId = 1;
+  private revision = 0;
+
+  subscribe = this.listeners.subscribe;
+
+  /** Changes with every open, close and notice; views use it as their snapshot. */
+  getRevision = (): number => this.revision;
+
+  get overlays(): readonly Overlay[] {
+    return this.stack;
+  }
+
+  /** Tells the stack which route is on top; the navigator installs it. */
+  trackTopRoute(topRouteKey: () => string): void {
+    this.topRouteKey = topRouteKey;
+  }
+
+  overlaysOf(routeKey: string): readonly Overlay[] {
+    return this.stack.filter((o) => o.routeKey === routeKey);
+  }
+
+  /** The top overlay of the route on top, if any. */
+  top(): Overlay | undefined {
+    const key = this.topRouteKey();
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].routeKey === key) return this.stack[i];
+    }
+    return undefined;
+  }
+
+  /** Overlays of routes that have left the stack go with them. */
+  retainRoutes(routeKeys: Iterable<string>): void {
+    const keep = new Set(routeKeys);
+    const next = this.stack.filter((o) => keep.has(o.routeKey));
+    if (next.length === this.stack.length) return;
+    this.stack = next;
+    this.changed();
+  }
+
+  get notices(): readonly Notice[] {
+    return this.noticeList;
+  }
+
+  openDialog(render: () => ReactNode, options: DialogOptions = {}): number {
+    return this.push({
+      kind: 'dialog',
+      render,
+      dismissible: options.dismissible ?? true,
+      widthRatio: options.widthRatio,
+      label: options.label,
+    });
+  }
+
+  openFullScreenDialog(render: () => ReactNode, options: { label?: string } = {}): number {
+    return this.push({ kind: 'fullscreen', render, dismissible: false, label: options.label });
+  }
+
+  openSheet(render: () => ReactNode, options: { dismissible?: boolean; label?: string } = {}): number {
+    return this.push({ kind: 'sheet', render, dismissible: options.dismissible ?? true, label: options.label });
+  }
+
+  /** Closes the top overlay of the route on top; false when there is none. */
+  closeTop(): boolean {
+    const top = this.top();
+    if (!top) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  close(id: number): void {
+    const next = this.stack.filter((o) => o.id !== id);
+    if (next.length === this.stack.length) return;
+    this.stack = next;
+    this.changed();
+  }
+
+  /** Whether the top overlay is a dialog (plain or full-screen). */
+  isDialogOpen(): boolean {
+    const top = this.top();
+    return top !== undefined && top.kind !== 'sheet';
+  }
+
+  isSheetOpen(): boolean {
+    return this.top()?.kind === 'sheet';
+  }
+
+  /** "If a dialog is open, close it": acts only when the top overlay is a dialog. */
+  closeDialogIfOpen(): void {
+    if (this.isDialogOpen()) this.closeTop();
+  }
+
+  closeSheetIfOpen(): void {
+    if (this.isSheetOpen()) this.closeTop();
+  }
+
+  showNotice(notice: Omit<Notice, 'id'>): number {
+    const id = this.nextId++;
+    this.noticeList = [...this.noticeList, { ...notice, id }];
+    this.timers.set(
+      id,
+      setTimeout(() => this.dismissNotice(id), notice.durationMs),
+    );
+    this.changed();
+    return id;
+  }
+
+  dismissNotice(id: number): void {
+    const timer = this.timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(id);
+    const next = this.noticeList.filter((n) => n.id !== id);
+    if (next.length === this.noticeList.length) return;
+    this.noticeList = next;
+    this.changed();
+  }
+
+  /** Clears every overlay and notice; tests start from an empty screen. */
+  reset(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.stack = [];
+    this.noticeList = [];
+    this.changed();
+  }
+
+  private push(overlay: Omit<Overlay, 'id' | 'routeKey'>): number {
+    const id = this.nextId++;
+    this.stack = [...this.stack, { ...overlay, id, routeKey: this.topRouteKey() }];
+    this.changed();
+    return id;
+  }
+
+  private changed(): void {
+    this.revision += 1;
+    this.listeners.emit();
+  }
+}
+
+export const overlays = new OverlayStack();

@@ -1,0 +1,167 @@
+import { Controller } from './controller';
+import { back, currentParams, open, replace } from './navigation';
+import { overlays } from './overlays';
+import { provide, registry, Registry } from './registry';
+import type { RouteTable } from './route_text';
+import { installMemoryNavigator } from './testing/memory_navigator';
+
+const events: string[] = [];
+
+class Tracked extends Controller {
+  override onCreate(): void {
+    events.push(`+${this.constructor.name}`);
+  }
+  override onClose(): void {
+    events.push(`-${this.constructor.name}`);
+  }
+}
+class Splash extends Tracked {}
+class Global extends Tracked {}
+class Home extends Tracked {
+  // Reads the splash screen's state while it is being created, as the home screen does.
+  readonly sawSplash = registry.isRegistered(Splash) && registry.hasInstance(Splash);
+}
+class Edit extends Tracked {}
+class About extends Tracked {}
+
+const routes: RouteTable = {
+  '/splash': {
+    binding: [provide(Splash, () => new Splash()), provide(Global, () => new Global())],
+    onBuild: () => void registry.find(Splash),
+  },
+  '/home': {
+    binding: [provide(Home, () => new Home()), provide(Global, () => new Global())],
+    onBuild: () => void registry.find(Home),
+  },
+  '/edit': { binding: [provide(Edit, () => new Edit()), provide(Home, () => new Home())], onBuild: () => void registry.find(Edit) },
+  '/about': { binding: [provide(About, () => new About())], onBuild: () => void registry.find(About) },
+};
+
+beforeEach(() => {
+  events.length = 0;
+});
+
+describe('route-scoped lifetimes', () => {
+  test.each([
+    {
+      name: 'start-up replaced by home: home is built before the start-up types close',
+      steps: [() => replace('/home')],
+      stack: ['/home'],
+      events: ['+Splash', '+Global', '+Home', '-Splash'],
+    },
+    {
+      name: 'a route entered twice shares its instances; leaving one copy closes nothing',
+      steps: [() => replace('/home'), () => open('/about'), () => open('/home'), () => back()],
+      stack: ['/home', '/about'],
+      events: ['+Splash', '+Global', '+Home', '-Splash', '+About'],
+    },
+    {
+      name: 'opening the route already on top does nothing',
+      steps: [() => replace('/home'), () => open('/edit'), () => open('/edit')],
+      stack: ['/home', '/edit'],
+      events: ['+Splash', '+Global', '+Home', '-Splash', '+Edit'],
+    },
+    {
+      name: 'a per-visit controller is closed when its screen goes and created afresh next time',
+      steps: [() => replace('/home'), () => open('/edit'), () => back(), () => open('/edit')],
+      stack: ['/home', '/edit'],
+      events: ['+Splash', '+Global', '+Home', '-Splash', '+Edit', '-Edit', '+Edit'],
+    },
+  ])('$name', ({ steps, stack, events: expected }) => {
+    const navigator = installMemoryNavigator(routes);
+    navigator.start('/splash');
+    registry.find(Global);
+    for (const step of steps) step();
+    expect(navigator.names()).toEqual(stack);
+    expect(events).toEqual(expected);
+    // Global is listed by both start-up and home, so it survives the replacement.
+    expect(registry.hasInstance(Global)).toBe(true);
+  });
+
+  test('the home controller sees the start-up controller during its creation', () => {
+    const navigator = installMemoryNavigator(routes);
+    navigator.start('/splash');
+    replace('/home');
+    expect(registry.find(Home).sawSplash).toBe(true);
+    expect(registry.isRegistered(Splash)).toBe(false);
+  });
+
+  test('an already registered type keeps its registration and instance when another route lists it', () => {
+    const navigator = installMemoryNavigator(routes);
+    navigator.start('/home');
+    const home = registry.find(Home);
+    open('/edit');
+    expect(registry.find(Home)).toBe(home);
+    back();
+    expect(registry.find(Home)).toBe(home);
+  });
+});
+
+describe('registry', () => {
+  test('creates lazily, once, and runs the creation hook right then', () => {
+    const r = new Registry();
+    let built = 0;
+    r.register(Global, () => {
+      built += 1;
+      return new Global();
+    });
+    expect(built).toBe(0);
+    const first = r.find(Global);
+    expect(r.find(Global)).toBe(first);
+    expect(built).toBe(1);
+    expect(events).toEqual(['+Global']);
+  });
+
+  test('looking up an unregistered type is a programming error', () => {
+    expect(() => new Registry().find(Edit)).toThrow(/Edit/);
+  });
+
+  test('a closed controller no longer notifies', () => {
+    const navigator = installMemoryNavigator(routes);
+    navigator.start('/home');
+    open('/edit');
+    const edit = registry.find(Edit);
+    const seen = jest.fn();
+    edit.subscribe(seen);
+    back();
+    edit.notify();
+    expect(seen).not.toHaveBeenCalled();
+    expect(edit.isClosed).toBe(true);
+  });
+});
+
+describe('navigation', () => {
+  test('route parameters travel percent-encoded and read back as given', () => {
+    const navigator = installMemoryNavigator({ ...routes, '/webview': { binding: [] } });
+    navigator.start('/home');
+    open('/webview', { url: 'http://host/help?a=1&b=2', name: 'راهنمای تایپ صوتی' });
+    expect(currentParams()).toEqual({ url: 'http://host/help?a=1&b=2', name: 'راهنمای تایپ صوتی' });
+    open('/webview?url=x%26y&name=%D8%B1');
+    expect(currentParams()).toEqual({ url: 'x&y', name: 'ر' });
+    expect(navigator.names()).toEqual(['/home', '/webview', '/webview']);
+  });
+
+  test('back closes the top overlay of the route on top before the route', () => {
+    const navigator = installMemoryNavigator(routes);
+    navigator.start('/home');
+    overlays.openDialog(() => null);
+    open('/about');
+    // The about screen covers the home screen's dialog; back leaves the about screen first.
+    expect(overlays.isDialogOpen()).toBe(false);
+    back();
+    expect(navigator.names()).toEqual(['/home']);
+    expect(overlays.isDialogOpen()).toBe(true);
+    back();
+    expect(overlays.overlays).toHaveLength(0);
+    expect(navigator.names()).toEqual(['/home']);
+  });
+
+  test('overlays of a route that leaves go with it', () => {
+    const navigator = installMemoryNavigator(routes);
+    navigator.start('/home');
+    open('/about');
+    overlays.openSheet(() => null);
+    navigator.pop();
+    expect(overlays.overlays).toHaveLength(0);
+  });
+});

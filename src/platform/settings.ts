@@ -1,0 +1,38 @@
+import Constants from 'expo-constants';
+
+/** The program's settings; build-time values come from app.config.ts `extra`. */
+export interface Settings {
+  /** The service's web host: the base of every service address, image and web page. */
+  serviceUrl: string;
+  linkScheme: string;
+  linkAuthority: string;
+  supportEmail: string;
+  supportTelegram: string;
+  filesTelegram: string;
+  installedBuildNumber: number;
+  installedVersion: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<string, unknown>>;
+
+function text(key: string, fallback: string): string {
+  const value = extra[key];
+  return typeof value === 'string' && value !== '' ? value.replace(/\/+$/, '') : fallback;
+}
+
+/** Mutable only so that tests can point the app at a local service. */
+export const settings: Settings = {
+  serviceUrl: text('serviceUrl', 'http://localhost:8787'),
+  linkScheme: 'vocanta',
+  linkAuthority: text('linkAuthority', 'app'),
+  supportEmail: text('supportEmail', 'support@vocanta.app'),
+  supportTelegram: 'vocanta_support',
+  filesTelegram: 'vocanta_files',
+  installedBuildNumber: 1,
+  installedVersion: '1.0.0',
+};
+
+/** An address on the service's web host. */
+export function hostUrl(path: string): string {
+  return `${settings.serviceUrl}${path}`;
+}

@@ -1,0 +1,27 @@
+import type { Answer } from '../platform/http';
+import { ServiceClient } from './service_client';
+
+/** Sign-in by code or password, and the one-time tokens that download addresses carry. */
+export class AuthenticationProvider extends ServiceClient {
+  protected readonly basePath = '/api/v2';
+
+  otp(mobile: string): Promise<Answer> {
+    return this.post('/otp', { mobile }, 'none');
+  }
+
+  verify(firstName: string, lastName: string, mobile: string, code: string): Promise<Answer> {
+    return this.post(
+      '/verify',
+      { first_name: firstName, last_name: lastName, mobile, mobile_verification_code: code },
+      'none',
+    );
+  }
+
+  login(email: string, password: string): Promise<Answer> {
+    return this.post('/login', { email, password }, 'none');
+  }
+
+  teleport(): Promise<Answer> {
+    return this.post('/teleport', {}, 'optional');
+  }
+}
