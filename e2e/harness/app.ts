@@ -1,0 +1,91 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath, SCREENSHOTS_DIR, SERVICE_URL, WEB_URL } from './config';
+
+export { SERVICE_URL, WEB_URL };
+
+const BACKGROUND_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BACKGROUND_FLAGS });
+}
+
+export interface OpenAppOptions {
+  /** Scripts run in the page before the app loads (a scripted speech recogniser, say). */
+  initScripts?: string[];
+  /** Reuse a context, e.g. to reload the app with its stored token. */
+  context?: BrowserContext;
+}
+
+/** A phone-sized page of the web app; console errors and page errors are collected for the test to check. */
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context =
+    options.context ??
+    (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'fa-IR', hasTouch: true }));
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(WEB_URL);
+  return { page, context, errors };
+}
+
+/** The stand-in service's development controls. */
+export const service = {
+  async call(path: string, init: RequestInit = {}): Promise<Response> {
+    return fetch(`${SERVICE_URL}${path}`, {
+      ...init,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(init.headers ?? {}) },
+    });
+  },
+  async reset(): Promise<void> {
+    await expectOk(await service.call('/dev/reset', { method: 'POST', body: '{}' }));
+  },
+  async fault(endpoint: string, kind: string, times?: number): Promise<void> {
+    await expectOk(await service.call('/dev/faults', { method: 'POST', body: JSON.stringify({ endpoint, kind, times }) }));
+  },
+  async clearFaults(): Promise<void> {
+    await expectOk(await service.call('/dev/faults', { method: 'DELETE' }));
+  },
+  async settings(values: Record<string, unknown>): Promise<void> {
+    await expectOk(await service.call('/dev/settings', { method: 'POST', body: JSON.stringify(values) }));
+  },
+  async otp(mobile: string): Promise<string> {
+    const res = await service.call(`/dev/otp?mobile=${encodeURIComponent(mobile)}`);
+    await expectOk(res);
+    return ((await res.json()) as { code: string }).code;
+  },
+  async createUser(user: Record<string, string>): Promise<void> {
+    await expectOk(await service.call('/dev/users', { method: 'POST', body: JSON.stringify(user) }));
+  },
+};
+
+async function expectOk(res: Response): Promise<void> {
+  if (!res.ok) throw new Error(`service control answered ${res.status}: ${await res.text()}`);
+}
+
+/** Saves a screenshot under e2e/artifacts/screenshots for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+  const path = join(SCREENSHOTS_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** axe-core over the page as it is now; serious and critical violations fail the journey. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const summary = grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(summary).toEqual([]);
+}

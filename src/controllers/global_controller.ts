@@ -1,0 +1,30 @@
+import { User } from '../models/user_model';
+import { Controller } from '../platform/controller';
+import { Observable } from '../platform/observable';
+
+/** Application-wide state: the signed-in user and the update information of the home data. */
+export class GlobalController extends Controller {
+  user: User | null = null;
+  readonly isLoggedIn = new Observable(false);
+  /** The home data's "build": update information per operating system. */
+  build: Record<string, unknown> | null = null;
+
+  /**
+   * Sets the user read from `json`; none (null or undefined) keeps the current user.
+   * A user that cannot be read throws the RecordError and changes nothing: the caller that
+   * distributes the home data catches it.
+   */
+  setUser(json: unknown): void {
+    if (json === null || json === undefined) return;
+    this.user = User.fromJson(json);
+    this.isLoggedIn.set(true);
+    // A replaced user leaves isLoggedIn unchanged, so screens that show the user learn of it here.
+    this.notify();
+  }
+
+  unsetUser(): void {
+    this.user = null;
+    this.isLoggedIn.set(false);
+    this.notify();
+  }
+}

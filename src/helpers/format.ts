@@ -1,0 +1,58 @@
+import { toJalaali } from 'jalaali-js';
+
+import type { DateTime } from '../models/json';
+
+const PERSIAN_ZERO = 0x06f0;
+
+// Monday first, as Date.getUTCDay() is shifted below.
+const WEEKDAYS = ['دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنج شنبه', 'جمعه', 'شنبه', 'یکشنبه'];
+const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'ابان', 'اذر', 'دی', 'بهمن', 'اسفند'];
+
+/** Each ASCII digit replaced by the Persian digit of the same value; nothing else changes. */
+export function persianDigits(value: string | number): string {
+  return String(value).replace(/[0-9]/g, (digit) => String.fromCharCode(PERSIAN_ZERO + Number(digit)));
+}
+
+/** A sum of money: Persian digits grouped in threes with "," before any ".", then " تومان". */
+export function amount(value: number): string {
+  const [whole, fraction] = String(value).split('.');
+  const sign = whole.startsWith('-') ? '-' : '';
+  const grouped = whole.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${sign}${persianDigits(grouped)}${fraction === undefined ? '' : `.${persianDigits(fraction)}`} تومان`;
+}
+
+interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+function weekdayOf(date: CalendarDate): string {
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.year, date.month - 1, date.day);
+  return WEEKDAYS[(utc.getUTCDay() + 6) % 7];
+}
+
+/** "day month  year" in the Solar Hijri calendar; the two blanks before the year are intended. */
+function solarHijri(date: CalendarDate): string {
+  const { jy, jm, jd } = toJalaali(date.year, date.month, date.day);
+  return `${persianDigits(jd)} ${MONTHS[jm - 1]}  ${persianDigits(jy)}`;
+}
+
+/** The weekday and the Solar Hijri date of the calendar date as the service wrote it, with no zone change. */
+export function persianDate(dateTime: DateTime): string {
+  return `${weekdayOf(dateTime)} ${solarHijri(dateTime)}`;
+}
+
+/**
+ * The Solar Hijri date without weekday, of the calendar date in the value's own zone: UTC when
+ * the service wrote a zone, local time when it did not.
+ */
+export function persianDateShort(dateTime: DateTime): string {
+  const moment = new Date(dateTime.epochMs);
+  return solarHijri(
+    dateTime.hasZone
+      ? { year: moment.getUTCFullYear(), month: moment.getUTCMonth() + 1, day: moment.getUTCDate() }
+      : { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() },
+  );
+}

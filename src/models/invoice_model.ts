@@ -1,0 +1,46 @@
+import {
+  asJsonObject,
+  readDateTime,
+  readInt,
+  readObject,
+  readOr,
+  readText,
+  type DateTime,
+  type JsonObject,
+} from './json';
+
+/** Invoice status; any other value means the payment failed. */
+export const InvoiceStatus = Object.freeze({ unpaid: 0, paid: 1 });
+
+/** A payment record of the user. */
+export class Invoice {
+  private constructor(
+    readonly id: number,
+    /** "" when the service has none. */
+    readonly trackingCode: string,
+    readonly gatewayName: string,
+    /** The kind of purchase, a code of the service. */
+    readonly type: string,
+    readonly detail: JsonObject,
+    /** Toman. */
+    readonly amount: number,
+    readonly status: number,
+    readonly createdAt: DateTime,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): Invoice {
+    const json = asJsonObject(value, 'Invoice');
+    return new Invoice(
+      readInt(json, 'id'),
+      readOr(json, 'tracking_code', readText, ''),
+      readText(json, 'gateway_name'),
+      readText(json, 'type'),
+      readObject(json, 'detail'),
+      readInt(json, 'amount'),
+      readInt(json, 'status'),
+      readDateTime(json, 'created_at'),
+    );
+  }
+}

@@ -1,0 +1,33 @@
+import { Str } from '../helpers/str';
+import { asJsonObject, readDateTime, readInt, readOr, readText, type DateTime } from './json';
+
+/** The signed-in user. */
+export class User {
+  private constructor(
+    readonly id: number,
+    readonly firstName: string,
+    readonly lastName: string,
+    readonly mobile: string | null,
+    readonly email: string | null,
+    /** The stored running text, without markup. */
+    readonly text: string,
+    readonly numTranscriptions: number,
+    readonly createdAt: DateTime,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): User {
+    const json = asJsonObject(value, 'User');
+    return new User(
+      readInt(json, 'id'),
+      readText(json, 'first_name'),
+      readText(json, 'last_name'),
+      readOr(json, 'mobile', readText, null),
+      readOr(json, 'email', readText, null),
+      Str.stripTags(readOr(json, 'text', readText, '')),
+      readOr(json, 'num_transcriptions', readInt, 0),
+      readDateTime(json, 'created_at'),
+    );
+  }
+}
