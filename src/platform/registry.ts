@@ -1,7 +1,6 @@
 import type { Lifecycle } from './controller';
 
 /** A registered type is its class; the class itself is the key. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T = unknown> = abstract new (...args: any[]) => T;
 
 export type Registration<T = unknown> = readonly [Type<T>, () => T];

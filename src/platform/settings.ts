@@ -11,6 +11,8 @@ export interface Settings {
   filesTelegram: string;
   installedBuildNumber: number;
   installedVersion: string;
+  /** A service request that has not been answered within this time has failed. */
+  requestTimeLimitMs: number;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<string, unknown>>;
@@ -30,6 +32,7 @@ export const settings: Settings = {
   filesTelegram: 'vocanta_files',
   installedBuildNumber: 1,
   installedVersion: '1.0.0',
+  requestTimeLimitMs: 5000,
 };
 
 /** An address on the service's web host. */

@@ -6,8 +6,6 @@ import { deviceStore } from '../platform/store';
 /** How a call sends "Authorization": not at all, the token or an empty value, or the token. */
 export type Authorization = 'none' | 'optional' | 'required';
 
-const TIME_LIMIT_MS = 5000;
-
 /** Set on every request after the call's own headers, so they always win. */
 const COMMON_HEADERS = {
   'Content-Type': 'application/json',
@@ -36,7 +34,7 @@ export abstract class ServiceClient implements Lifecycle {
       url: this.baseUrl + path,
       headers: this.headers(authorization),
       body: JSON.stringify(body),
-      timeoutMs: TIME_LIMIT_MS,
+      timeoutMs: settings.requestTimeLimitMs,
     });
   }
 
@@ -46,7 +44,7 @@ export abstract class ServiceClient implements Lifecycle {
       method: 'GET',
       url: this.baseUrl + path + (search ? `?${search}` : ''),
       headers: this.headers(authorization),
-      timeoutMs: TIME_LIMIT_MS,
+      timeoutMs: settings.requestTimeLimitMs,
     });
   }
 

@@ -1,4 +1,4 @@
-import { useTransport, type Answer, type HttpRequest, type HttpTransport } from '../http';
+import { setTransport, type Answer, type HttpRequest, type HttpTransport } from '../http';
 
 export interface RecordedRequest extends HttpRequest {
   path: string;
@@ -35,7 +35,7 @@ export class FakeHttp implements HttpTransport {
 
 export function installFakeHttp(): FakeHttp {
   const fake = new FakeHttp();
-  useTransport(fake);
+  setTransport(fake);
   return fake;
 }
 

@@ -4,3 +4,4 @@ jest.mock('../store_backend', () => ({
   storeBackend: jest.requireActual('./memory_store_backend').memoryStoreBackend(),
 }));
 jest.mock('../url_opener', () => ({ urlOpener: jest.requireActual('./fake_url_opener').fakeUrlOpener }));
+
