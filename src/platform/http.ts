@@ -59,7 +59,7 @@ export function send(request: HttpRequest): Promise<Answer> {
 }
 
 /** Replaces the transport; tests route requests to a scripted handler. Returns the previous one. */
-export function useTransport(next: HttpTransport): HttpTransport {
+export function setTransport(next: HttpTransport): HttpTransport {
   const previous = transport;
   transport = next;
   return previous;
