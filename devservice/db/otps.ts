@@ -1,0 +1,60 @@
+import type { Db } from './database';
+
+export interface OtpRow {
+  mobile: string;
+  code_hash: string;
+  expires_at: number;
+}
+
+export interface LockoutRow {
+  subject: string;
+  failures: number;
+  locked_until: number;
+}
+
+/** One-time codes (hashed, one live code per number) and the wrong-attempt counters behind lock-outs. */
+export class Otps {
+  private readonly upsertCode;
+  private readonly selectCode;
+  private readonly deleteCode;
+  private readonly selectLockout;
+  private readonly upsertLockout;
+  private readonly deleteLockout;
+
+  constructor(db: Db) {
+    this.upsertCode = db.prepare(
+      'INSERT INTO otp_codes (mobile, code_hash, expires_at) VALUES (?, ?, ?) ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at',
+    );
+    this.selectCode = db.prepare('SELECT * FROM otp_codes WHERE mobile = ?');
+    this.deleteCode = db.prepare('DELETE FROM otp_codes WHERE mobile = ?');
+    this.selectLockout = db.prepare('SELECT * FROM lockouts WHERE subject = ?');
+    this.upsertLockout = db.prepare(
+      'INSERT INTO lockouts (subject, failures, locked_until) VALUES (?, ?, ?) ON CONFLICT(subject) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until',
+    );
+    this.deleteLockout = db.prepare('DELETE FROM lockouts WHERE subject = ?');
+  }
+
+  putCode(mobile: string, codeHash: string, expiresAt: number): void {
+    this.upsertCode.run(mobile, codeHash, expiresAt);
+  }
+
+  code(mobile: string): OtpRow | undefined {
+    return this.selectCode.get(mobile) as OtpRow | undefined;
+  }
+
+  dropCode(mobile: string): void {
+    this.deleteCode.run(mobile);
+  }
+
+  lockout(subject: string): LockoutRow | undefined {
+    return this.selectLockout.get(subject) as LockoutRow | undefined;
+  }
+
+  setLockout(subject: string, failures: number, lockedUntil: number): void {
+    this.upsertLockout.run(subject, failures, lockedUntil);
+  }
+
+  clearLockout(subject: string): void {
+    this.deleteLockout.run(subject);
+  }
+}

@@ -1,0 +1,75 @@
+import type { ServiceContext } from '../context';
+import { Lockouts } from './lockout';
+import { hashToken, newOtpCode } from './secrets';
+
+export type VerifyOutcome = 'ok' | 'wrong' | 'expired' | 'locked';
+
+/**
+ * The stand-in's SMS channel: codes are written to the console and, for the development
+ * endpoint, kept here in memory. The database only ever sees their hashes.
+ */
+export class OtpOutbox {
+  private readonly sent = new Map<string, { code: string; expiresAt: number }>();
+
+  put(mobile: string, code: string, expiresAt: number): void {
+    this.sent.set(mobile, { code, expiresAt });
+  }
+
+  latest(mobile: string, now: number): string | undefined {
+    const entry = this.sent.get(mobile);
+    return entry && entry.expiresAt > now ? entry.code : undefined;
+  }
+
+  drop(mobile: string): void {
+    this.sent.delete(mobile);
+  }
+
+  clear(): void {
+    this.sent.clear();
+  }
+}
+
+export class OtpService {
+  private readonly lockouts: Lockouts;
+
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly outbox: OtpOutbox,
+  ) {
+    this.lockouts = new Lockouts(ctx);
+  }
+
+  lockedFor(mobile: string): number {
+    return this.lockouts.lockedFor(`mobile:${mobile}`);
+  }
+
+  /** Sends a fresh code; any earlier code of the number stops working. */
+  send(mobile: string): void {
+    const code = newOtpCode();
+    const expiresAt = this.ctx.now() + this.ctx.settings.otpTtlSeconds * 1000;
+    this.ctx.repos.otps.putCode(mobile, hashToken(`${mobile}:${code}`), expiresAt);
+    this.outbox.put(mobile, code, expiresAt);
+    this.ctx.log(`[sms] code for ${mobile}: ${code} (valid ${this.ctx.settings.otpTtlSeconds} s)`);
+  }
+
+  /** A correct code is spent at once; a wrong one counts towards the lock-out and spends nothing. */
+  verify(mobile: string, code: string): VerifyOutcome {
+    const subject = `mobile:${mobile}`;
+    if (this.lockouts.lockedFor(subject) > 0) return 'locked';
+    const { otps } = this.ctx.repos;
+    const stored = otps.code(mobile);
+    if (!stored || stored.expires_at <= this.ctx.now()) return 'expired';
+    if (stored.code_hash !== hashToken(`${mobile}:${code}`)) {
+      if (this.lockouts.fail(subject)) {
+        otps.dropCode(mobile);
+        this.outbox.drop(mobile);
+        return 'locked';
+      }
+      return 'wrong';
+    }
+    otps.dropCode(mobile);
+    this.outbox.drop(mobile);
+    this.lockouts.succeed(subject);
+    return 'ok';
+  }
+}

@@ -1,0 +1,68 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, readdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+const STORED_NAME = /^[0-9a-f-]{36}\.(?:bin|docx)$/;
+
+/**
+ * Where uploaded recordings and conversion results live. Names on disk are generated here;
+ * the name a user's device gave a file is only ever kept as data.
+ */
+export class FileStore {
+  readonly uploadsDir: string;
+  readonly resultsDir: string;
+
+  constructor(root: string) {
+    this.uploadsDir = path.join(root, 'uploads');
+    this.resultsDir = path.join(root, 'results');
+  }
+
+  async prepare(): Promise<void> {
+    await mkdir(this.uploadsDir, { recursive: true });
+    await mkdir(this.resultsDir, { recursive: true });
+  }
+
+  newUploadName(): string {
+    return `${randomUUID()}.bin`;
+  }
+
+  newResultName(): string {
+    return `${randomUUID()}.docx`;
+  }
+
+  uploadPath(storedName: string): string {
+    return path.join(this.uploadsDir, checked(storedName));
+  }
+
+  resultPath(storedName: string): string {
+    return path.join(this.resultsDir, checked(storedName));
+  }
+
+  async remove(file: string): Promise<void> {
+    await rm(file, { force: true });
+  }
+
+  /** Removes every stored file (a development reset). */
+  async clear(): Promise<void> {
+    for (const dir of [this.uploadsDir, this.resultsDir]) {
+      for (const entry of await readdir(dir)) await rm(path.join(dir, entry), { force: true, recursive: true });
+    }
+  }
+}
+
+function checked(storedName: string): string {
+  if (!STORED_NAME.test(storedName)) throw new Error('not a stored file name');
+  return storedName;
+}
+
+/** The last path component of a client-given file name, without control characters, for display and downloads. */
+export function displayName(original: string): string {
+  const base = original.split(/[\\/]/).pop() ?? '';
+  const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned.slice(0, 200);
+}
+
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
+}

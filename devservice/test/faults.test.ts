@@ -1,0 +1,116 @@
+import { breakData } from '../http/faults';
+import { signIn, startTestService, type TestService } from '../testing/harness';
+
+let api: TestService;
+
+beforeAll(async () => {
+  api = await startTestService({ overrides: { faultDelayMs: 300 } });
+});
+afterAll(() => api.close());
+afterEach(() => api.request('DELETE', '/dev/faults'));
+
+const arm = (endpoint: string, kind: string, times?: number) => api.post('/dev/faults', { endpoint, kind, ...(times ? { times } : {}) });
+
+describe('fault mode', () => {
+  it.each([
+    ['http500', 500, (a: { body: any }) => expect(a.body.status).toBe(500)],
+    ['non-json', 200, (a: { body: any; text: string }) => {
+      expect(a.body).toBeUndefined();
+      expect(a.text).toContain('<html>');
+    }],
+    ['status101', 200, (a: { body: any }) => expect(a.body).toEqual({ status: 101, message: expect.any(String) })],
+    ['422-no-errors', 422, (a: { body: any }) => {
+      expect(a.body).toEqual({ status: 422, message: expect.any(String) });
+    }],
+  ])('%s makes the endpoint answer HTTP %i', async (kind, httpStatus, check) => {
+    expect((await arm('/api/v2/home', kind)).status).toBe(200);
+    const answer = await api.post('/api/v2/home', {});
+    expect(answer.status).toBe(httpStatus);
+    check(answer);
+  });
+
+  it('missing-key drops "build" from the home data and turns "user" into text', async () => {
+    await arm('/api/v2/home', 'missing-key');
+    const answer = await api.post('/api/v2/home', {});
+    expect(answer.status).toBe(200);
+    expect(answer.body.status).toBe(100);
+    expect(answer.body.data.build).toBeUndefined();
+    expect(typeof answer.body.data.user).toBe('string');
+    expect(answer.body.data.default_replacements.length).toBeGreaterThan(0);
+  });
+
+  it('delay holds the answer back, then answers normally', async () => {
+    await arm('/api/v2/home', 'delay');
+    const started = Date.now();
+    const answer = await api.post('/api/v2/home', {});
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.body.status).toBe(100);
+  });
+
+  it('refuse closes the connection without an answer', async () => {
+    await arm('/api/v2/home', 'refuse');
+    await expect(api.post('/api/v2/home', {})).rejects.toThrow();
+    // Other endpoints, and the service itself, carry on.
+    expect((await api.post('/api/v2/transcription/calculate', { language: 'fa', minutes: 1 })).body.status).toBe(100);
+  });
+
+  it('hits only the matching endpoint, "times" requests in a row, with {id} standing for any id', async () => {
+    const { token } = await signIn(api);
+    await arm('/api/v2/transcription/{id}/info', 'http500', 2);
+    expect((await api.get('/api/v2/transcription/5/info', { token })).status).toBe(500);
+    expect((await api.get('/api/v2/transcription/6/info', { token })).status).toBe(500);
+    expect((await api.get('/api/v2/transcription/6/info', { token })).status).toBe(404);
+    expect((await api.post('/api/v2/home', {})).status).toBe(200);
+  });
+
+  it('stays until cleared when no count is given', async () => {
+    await arm('/api/v2/home', 'status101');
+    for (let i = 0; i < 3; i += 1) expect((await api.post('/api/v2/home', {})).body.status).toBe(101);
+    await api.request('DELETE', '/dev/faults');
+    expect((await api.post('/api/v2/home', {})).body.status).toBe(100);
+  });
+
+  it.each([
+    ['an unknown kind', { endpoint: '/api/v2/home', kind: 'explode' }],
+    ['an endpoint that is not a path', { endpoint: 'home', kind: 'http500' }],
+    ['a zero count', { endpoint: '/api/v2/home', kind: 'http500', times: 0 }],
+  ])('answers 422 for %s', async (_case, body) => {
+    expect((await api.post('/dev/faults', body)).status).toBe(422);
+  });
+
+  it('can be armed from the start by a setting', async () => {
+    const faulty = await startTestService({ overrides: { faults: '/api/v2/otp=http500*1' } });
+    try {
+      expect((await faulty.post('/api/v2/otp', { mobile: '09120000000' })).status).toBe(500);
+      expect((await faulty.post('/api/v2/otp', { mobile: '09120000000' })).status).toBe(200);
+    } finally {
+      await faulty.close();
+    }
+  });
+});
+
+describe('breakData', () => {
+  it.each([
+    [{ user: { id: 1 }, build: {} }, { user: 'user' }],
+    [{ action: 'login' }, { action: 0 }],
+    [{ teleport: 'abc', extra: 1 }, { teleport: 0 }],
+  ])('breaks %j into %j', (data, broken) => {
+    expect(breakData(data)).toEqual(broken);
+  });
+});
+
+describe('without development mode', () => {
+  it('has no /dev endpoints at all', async () => {
+    const plain = await startTestService({ dev: false });
+    try {
+      for (const [method, path] of [['GET', '/dev/otp?mobile=09120000000'], ['POST', '/dev/faults'], ['POST', '/dev/reset'], ['POST', '/dev/users'], ['POST', '/dev/settings']]) {
+        const answer = await plain.request(method, path, method === 'POST' ? {} : undefined);
+        expect(answer.status).toBe(404);
+      }
+      expect((await plain.post('/api/v2/login', { email: 'demo@vocanta.local', password: 'vocanta-demo' })).body.status).not.toBe(100);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
