@@ -11,7 +11,7 @@ const serviceUrl = process.env.VOCANTA_SERVICE_URL ?? `http://localhost:${servic
 
 const children: ChildProcess[] = [];
 
-function run(name: string, command: string, args: string[], env: NodeJS.ProcessEnv): void {
+function run(name: string, command: string, args: string[], env: Record<string, string | undefined>): void {
   const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
   child.on('exit', (code) => {
     console.log(`${name} stopped (${code ?? 'signal'})`);
