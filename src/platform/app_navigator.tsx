@@ -118,7 +118,7 @@ function withRoute(Page: ComponentType, ScreenOverlays: ComponentType<{ routeKey
     const [focus] = useState(() => new Listeners());
     useEffect(() => navigation.addListener('focus', () => focus.emit()), [navigation, focus]);
     const screenRoute = useMemo<ScreenRoute>(
-      () => ({ params: entry.params, onFocus: (fn) => focus.subscribe(fn) }),
+      () => ({ key: route.key, params: entry.params, onFocus: (fn) => focus.subscribe(fn) }),
       // The route's parameters never change after it is pushed.
       // eslint-disable-next-line react-hooks/exhaustive-deps
       [route.key, focus],

@@ -98,6 +98,7 @@ function assertKnown(name: string): void {
 
 /** What the screen being shown knows of its own route. */
 export interface ScreenRoute {
+  key: string;
   params: Params;
   /** Subscribes to the moments the screen becomes the top screen again. */
   onFocus(fn: () => void): () => void;
@@ -108,6 +109,15 @@ export const ScreenRouteContext = createContext<ScreenRoute | null>(null);
 /** The screen's own route parameters. */
 export function useRouteParams(): Params {
   return useContext(ScreenRouteContext)?.params ?? currentParams();
+}
+
+/**
+ * Whether the calling screen is the one on top. Screens under the top one stay mounted and may
+ * redraw; what they draw must not act as if they were being shown. Outside a screen: true.
+ */
+export function useIsTopScreen(): boolean {
+  const route = useContext(ScreenRouteContext);
+  return route === null || topRoute()?.key === route.key;
 }
 
 /** Runs when the screen is shown and whenever it becomes the top screen again. */

@@ -1,20 +1,12 @@
-import { Controller } from './controller';
 import { back, currentParams, open, replace } from './navigation';
 import { overlays } from './overlays';
 import { provide, registry, Registry } from './registry';
 import type { RouteTable } from './route_text';
 import { installMemoryNavigator } from './testing/memory_navigator';
+import { lifecycleEvents, Tracked } from './testing/tracked_controller';
 
-const events: string[] = [];
+const events = lifecycleEvents;
 
-class Tracked extends Controller {
-  override onCreate(): void {
-    events.push(`+${this.constructor.name}`);
-  }
-  override onClose(): void {
-    events.push(`-${this.constructor.name}`);
-  }
-}
 class Splash extends Tracked {}
 class Global extends Tracked {}
 class Home extends Tracked {

@@ -1,0 +1,205 @@
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { AppNavigator } from './app_navigator';
+import { back, currentParams, open, replace, routes, useRouteParams, type Params } from './navigation';
+import { overlays } from './overlays';
+import { provide, registry } from './registry';
+import type { RouteTable } from './route_text';
+import { lifecycleEvents, Tracked } from './testing/tracked_controller';
+
+const events = lifecycleEvents;
+
+class Splash extends Tracked {
+  readonly homeData = 'from start-up';
+}
+class Global extends Tracked {}
+class Home extends Tracked {
+  // Like the home screen's controller: first to look up the global state, and it reads the
+  // start-up screen's data while it is being created.
+  readonly global = registry.find(Global);
+  readonly homeData = registry.isRegistered(Splash) ? registry.find(Splash).homeData : undefined;
+}
+class Edit extends Tracked {}
+class About extends Tracked {}
+
+const ROUTES: RouteTable = {
+  '/splash': {
+    binding: [provide(Splash, () => new Splash()), provide(Global, () => new Global())],
+    onBuild: () => void registry.find(Splash),
+  },
+  '/home': {
+    binding: [provide(Home, () => new Home()), provide(Global, () => new Global())],
+    onBuild: () => void registry.find(Home),
+  },
+  '/edit': {
+    binding: [provide(Edit, () => new Edit()), provide(Home, () => new Home())],
+    onBuild: () => void registry.find(Edit),
+  },
+  '/about': { binding: [provide(About, () => new About())], onBuild: () => void registry.find(About) },
+  '/webview': { binding: [] },
+};
+
+interface FirstRender {
+  route: string;
+  current: Params;
+  own: Params;
+  splashRegistered: boolean;
+}
+const firstRenders: FirstRender[] = [];
+
+function page(route: string) {
+  return function TestPage() {
+    const own = useRouteParams();
+    useState(() =>
+      firstRenders.push({ route, current: currentParams(), own, splashRegistered: registry.isRegistered(Splash) }),
+    );
+    return <Text>{route}</Text>;
+  };
+}
+const SCREENS = Object.fromEntries(Object.keys(ROUTES).map((name) => [name, page(name)]));
+
+function NoOverlays() {
+  return null;
+}
+
+function start(): void {
+  render(<AppNavigator routes={ROUTES} screens={SCREENS} initialRoute="/splash" ScreenOverlays={NoOverlays} />);
+}
+
+/** Runs one step and returns what it created and closed. */
+function step(action: () => unknown): string[] {
+  const before = events.length;
+  act(() => {
+    action();
+  });
+  return events.slice(before);
+}
+
+const names = () => routes().map((r) => r.name);
+
+beforeEach(() => {
+  events.length = 0;
+  firstRenders.length = 0;
+});
+
+type Step = [action: () => unknown, stack: string[], created_and_closed: string[]];
+
+describe('route lifetimes on the native stack', () => {
+  const home: Step = [() => replace('/home'), ['/home'], ['+Global', '+Home', '-Splash']];
+  test.each<{ name: string; steps: Step[] }>([
+    { name: 'entering the first route creates what its screen looks up', steps: [] },
+    { name: 'start-up replaced by home: the home types are created, the start-up ones closed', steps: [home] },
+    {
+      name: 'pushing the route already on top twice does nothing',
+      steps: [
+        home,
+        [() => open('/edit'), ['/home', '/edit'], ['+Edit']],
+        [() => open('/edit'), ['/home', '/edit'], []],
+        [() => open('/edit'), ['/home', '/edit'], []],
+      ],
+    },
+    {
+      name: 'push another, then back: only the types no remaining route lists are closed',
+      steps: [
+        home,
+        [() => open('/edit'), ['/home', '/edit'], ['+Edit']],
+        [() => open('/about'), ['/home', '/edit', '/about'], ['+About']],
+        [() => back(), ['/home', '/edit'], ['-About']],
+        [() => back(), ['/home'], ['-Edit']],
+      ],
+    },
+    {
+      name: 'a per-visit type is created afresh on the next visit',
+      steps: [
+        home,
+        [() => open('/edit'), ['/home', '/edit'], ['+Edit']],
+        [() => back(), ['/home'], ['-Edit']],
+        [() => open('/edit'), ['/home', '/edit'], ['+Edit']],
+      ],
+    },
+    {
+      name: 'a route entered a second time shares the instances of the first',
+      steps: [
+        home,
+        [() => open('/about'), ['/home', '/about'], ['+About']],
+        [() => open('/home'), ['/home', '/about', '/home'], []],
+        [() => back(), ['/home', '/about'], []],
+      ],
+    },
+  ])('$name', ({ steps }) => {
+    start();
+    expect(names()).toEqual(['/splash']);
+    expect(events).toEqual(['+Splash']);
+    for (const [action, stack, changes] of steps) {
+      expect(step(action)).toEqual(changes);
+      expect(names()).toEqual(stack);
+    }
+  });
+
+  test('the replacing route is built before the replaced route’s types are closed', () => {
+    start();
+    step(() => replace('/home'));
+    const homeScreen = firstRenders.find((r) => r.route === '/home');
+    expect(homeScreen?.splashRegistered).toBe(true);
+    expect(registry.find(Home).homeData).toBe('from start-up');
+    expect(registry.isRegistered(Splash)).toBe(false);
+  });
+});
+
+describe('route parameters', () => {
+  test.each([
+    { how: 'as a map', push: () => open('/webview', { url: 'http://host/help?a=1&b=2', name: 'راهنما' }) },
+    {
+      how: 'in the route text',
+      push: () =>
+        open('/webview?url=http%3A%2F%2Fhost%2Fhelp%3Fa%3D1%26b%3D2&name=%D8%B1%D8%A7%D9%87%D9%86%D9%85%D8%A7'),
+    },
+  ])('a pushed screen reads its own parameters on its first render ($how)', ({ push }) => {
+    start();
+    step(() => replace('/home'));
+    step(push);
+    const expected = { url: 'http://host/help?a=1&b=2', name: 'راهنما' };
+    expect(firstRenders.at(-1)).toMatchObject({ route: '/webview', current: expected, own: expected });
+  });
+
+  test('a screen under a new one keeps reading its own parameters', () => {
+    start();
+    step(() => replace('/home'));
+    step(() => open('/webview', { name: 'اول' }));
+    step(() => open('/about'));
+    expect(currentParams()).toEqual({});
+    expect(firstRenders.find((r) => r.route === '/webview')?.own).toEqual({ name: 'اول' });
+  });
+});
+
+describe('back', () => {
+  test('closes the dialog of the top route before the route itself', () => {
+    start();
+    step(() => replace('/home'));
+    step(() => open('/about'));
+    step(() => overlays.openDialog(() => null));
+    expect(step(() => back())).toEqual([]);
+    expect(overlays.overlays).toHaveLength(0);
+    expect(names()).toEqual(['/home', '/about']);
+    expect(step(() => back())).toEqual(['-About']);
+    expect(names()).toEqual(['/home']);
+  });
+
+  test('a dialog under a pushed route waits until its route is on top again', () => {
+    start();
+    step(() => replace('/home'));
+    step(() => overlays.openDialog(() => null));
+    step(() => open('/about'));
+    step(() => back());
+    expect(names()).toEqual(['/home']);
+    expect(overlays.overlays).toHaveLength(1);
+    step(() => back());
+    expect(overlays.overlays).toHaveLength(0);
+    let wentBack = true;
+    step(() => (wentBack = back()));
+    expect(wentBack).toBe(false);
+    expect(names()).toEqual(['/home']);
+  });
+});

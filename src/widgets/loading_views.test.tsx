@@ -1,0 +1,26 @@
+import { render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { settings } from '../platform/settings';
+import { DotsLoader } from './dots_loader';
+import { LoadingWidget } from './loading_widget';
+
+describe('LoadingWidget', () => {
+  test('shows the logo from the service host and the loading dots', () => {
+    render(<LoadingWidget />);
+    expect(screen.getByLabelText('وکانتا').props.source).toEqual({ uri: `${settings.serviceUrl}/img/logo.png` });
+    expect(screen.getByTestId('dots-loader')).toBeOnTheScreen();
+  });
+});
+
+describe('DotsLoader', () => {
+  test('stops its endless animation when it goes', () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    const { unmount } = render(<DotsLoader />);
+    const animation = loop.mock.results[0].value as Animated.CompositeAnimation;
+    const stop = jest.spyOn(animation, 'stop');
+    unmount();
+    expect(stop).toHaveBeenCalled();
+    loop.mockRestore();
+  });
+});
