@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { serveStatic } from '../../scripts/serve_static';
 import { ARTIFACTS_DIR, chromiumPath, ROOT, SERVICE_PORT, SERVICE_URL, WEB_BUILD_DIR, WEB_PORT, WEB_URL } from './config';
 
 declare global {
@@ -53,7 +54,6 @@ export default async function globalSetup(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: false,
   });
-  const { serveStatic } = await import('../../scripts/serve_static');
   const web: Server = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
   globalThis.__E2E__ = { service, web };
   await waitFor(`${SERVICE_URL}/img/logo.png`, 30_000);

@@ -1,8 +1,10 @@
 import { AuthenticationController } from '../controllers/authentication_controller';
+import { UpdateController } from '../controllers/update_controller';
 import { provide, type Binding } from '../platform/registry';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 
 export const AboutBinding: Binding = [
+  provide(UpdateController, () => new UpdateController()),
   provide(AuthenticationController, () => new AuthenticationController()),
   provide(AuthenticationProvider, () => new AuthenticationProvider()),
 ];

@@ -1,6 +1,7 @@
 import { GlobalController } from '../controllers/global_controller';
 import { HomeController } from '../controllers/home_controller';
 import { ReplacementListController } from '../controllers/replacement_list_controller';
+import { UpdateController } from '../controllers/update_controller';
 import { EditBinding } from './edit_binding';
 import { AboutBinding } from './about_binding';
 import { HomeBinding } from './home_binding';
@@ -23,7 +24,13 @@ export const ROUTES = {
   '/transcription': { binding: TranscriptionBinding },
   '/transcription/upload': { binding: TranscriptionUploadBinding },
   '/profile': { binding: ProfileBinding, onBuild: () => void find(GlobalController) },
-  '/about': { binding: AboutBinding, onBuild: () => void find(GlobalController) },
+  '/about': {
+    binding: AboutBinding,
+    onBuild: () => {
+      find(GlobalController);
+      find(UpdateController);
+    },
+  },
   '/replacement/list': { binding: ReplacementListBinding, onBuild: () => void find(ReplacementListController) },
   '/invoice-history': { binding: InvoiceHistoryBinding },
   '/transcription-history': { binding: TranscriptionHistoryBinding },

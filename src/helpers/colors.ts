@@ -3,7 +3,8 @@ export const LightTheme = {
   primaryColor: '#3565E8',
   backgroundColor: '#F9F9F9',
   greenColor: '#3AC47D',
-  redColor: '#E53950',
+  // Dark enough for white notice text to meet the 4.5:1 contrast of normal text.
+  redColor: '#D63447',
   stageColor: '#FFFEF1',
   gray3Color: '#333333',
   gray4Color: '#444444',

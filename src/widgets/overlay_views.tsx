@@ -35,7 +35,7 @@ export function ScreenOverlays({ routeKey }: { routeKey: string }) {
 }
 
 function OverlayView({ overlay }: { overlay: Overlay }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const closeIfDismissible = () => {
     if (overlay.dismissible) overlays.close(overlay.id);
@@ -83,7 +83,11 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
             style={[
               rtl,
               sheet ? [styles.sheet, { paddingBottom: 16 + insets.bottom }] : styles.dialog,
-              !sheet && { width: overlay.widthRatio ? width * overlay.widthRatio : Math.min(width - 48, 420) },
+              // Against the window: a percentage would resolve against the frame, which the dialog itself sizes.
+              !sheet && {
+                width: overlay.widthRatio ? width * overlay.widthRatio : Math.min(width - 48, 420),
+                maxHeight: height * 0.9,
+              },
             ]}
           >
             {overlay.render()}
@@ -150,7 +154,6 @@ const styles = StyleSheet.create({
     backgroundColor: LightTheme.white,
     borderRadius: 12,
     padding: 16,
-    maxHeight: '90%',
   },
   sheet: {
     backgroundColor: LightTheme.white,

@@ -1,0 +1,255 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { expectAccessible, launchBrowser, openApp, screenshot, service, SERVICE_URL } from './harness/app';
+
+// The start-up screen as a user meets it: the logo for at least five seconds, then home;
+// every kind of failure of "/home" ends in a notice and a retry that works; the update dialog.
+
+const SYSTEM = 'خطا سیستمی';
+const FETCH = 'خطا در دریافت اطلاعات از سرور';
+const RETRY = 'تلاش مجدد';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await service.reset();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+function newContext(): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'fa-IR',
+    hasTouch: true,
+  });
+}
+
+/** Opens the app; the time of its first "/home" request is noted. */
+async function start(own?: BrowserContext): Promise<{ page: Page; errors: string[]; homeRequests: number[] }> {
+  context = own ?? (await newContext());
+  const homeRequests: number[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('/api/v2/home')) homeRequests.push(Date.now());
+  });
+  const { page, errors } = await openApp(browser, { context });
+  await page.getByTestId('splash-screen').waitFor();
+  return { page, errors, homeRequests };
+}
+
+const home = (page: Page) => page.getByTestId('home-screen');
+
+async function waitForHome(page: Page): Promise<number> {
+  await home(page).waitFor({ timeout: 20_000 });
+  const shownAt = Date.now();
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+  return shownAt;
+}
+
+function notice(page: Page, title: string, message: string) {
+  return page.getByRole('alert').filter({ hasText: title }).filter({ hasText: message });
+}
+
+const retry = (page: Page) => page.getByRole('button', { name: new RegExp(RETRY) });
+
+test('a fresh start shows the logo and the dots for five seconds, then home', async () => {
+  const { page, errors, homeRequests } = await start();
+
+  const logo = page.getByRole('img', { name: 'وکانتا' });
+  await logo.waitFor();
+  expect(
+    await logo.evaluate((img: HTMLImageElement) => [img.currentSrc || img.src, img.complete && img.naturalWidth > 0]),
+  ).toEqual([`${SERVICE_URL}/img/logo.png`, true]);
+  await page.getByTestId('dots-loader').waitFor();
+  expect(await page.getByTestId('splash-screen').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+  await screenshot(page, 'splash-loading');
+  await expectAccessible(page);
+
+  const shownAt = await waitForHome(page);
+  expect(homeRequests).toHaveLength(1);
+  expect(shownAt - homeRequests[0]).toBeGreaterThanOrEqual(4800);
+  expect(errors).toEqual([]);
+});
+
+test('the device report names the installed build and nothing else of a browser', async () => {
+  context = await newContext();
+  const bodies: unknown[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('/api/v2/home')) bodies.push(request.postDataJSON());
+  });
+  const { page } = await start(context);
+  await waitForHome(page);
+  expect(bodies).toEqual([
+    {
+      device: {
+        device_uid: '',
+        device_os: '',
+        device_model: '',
+        device_version: '',
+        device_manufacturer: '',
+        app_version: '1.0.0',
+        app_build: '1',
+      },
+    },
+  ]);
+});
+
+test('a signed-in start sends the token and hands the stored text to the home screen', async () => {
+  const json = (res: Response) => res.json() as Promise<{ data: { user: { access_token: string } } }>;
+  const login = await json(
+    await service.call('/api/v2/login', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'demo@vocanta.local', password: 'vocanta-demo' }),
+    }),
+  );
+  const token = login.data.user.access_token;
+  await service.call('/api/v2/save', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ text: '<p>متن ذخیره شده پیشین</p>', result: null }),
+  });
+
+  context = await newContext();
+  await context.addInitScript(`window.localStorage.setItem('vocanta.access_token', ${JSON.stringify(token)})`);
+  const authorizations: (string | undefined)[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('/api/v2/home')) authorizations.push(request.headers()['authorization']);
+  });
+  const { page } = await start(context);
+  await waitForHome(page);
+  await home(page).getByText('متن ذخیره شده پیشین').waitFor();
+  await screenshot(page, 'startup-home-signed-in');
+  expect(authorizations).toEqual([`Bearer ${token}`]);
+});
+
+describe('a failing "/home" ends in a notice and a retry that works', () => {
+  test.each([
+    ['delay', FETCH],
+    ['refuse', FETCH],
+    ['http500', FETCH],
+    ['non-json', FETCH],
+    ['status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
+    ['422-no-errors', FETCH],
+  ])('%s', async (kind, message) => {
+    // Armed until cleared: a browser may resend a request whose connection was dropped.
+    await service.fault('/api/v2/home', kind);
+    const { page, errors, homeRequests } = await start();
+
+    await notice(page, SYSTEM, message).waitFor({ timeout: 15_000 });
+    await retry(page).waitFor();
+    await page.getByText('خطا در دریافت اطلاعات ...').waitFor();
+    if (kind === 'http500') {
+      await screenshot(page, 'splash-error');
+      await expectAccessible(page);
+      // Right to left: the refresh icon (the block's first glyph) sits to the right of "تلاش مجدد".
+      const icon = await retry(page).locator('div[dir="auto"]').first().boundingBox();
+      const label = await retry(page).getByText(RETRY, { exact: true }).boundingBox();
+      expect(icon!.x).toBeGreaterThan(label!.x + label!.width - 1);
+    }
+
+    await service.clearFaults();
+    await retry(page).click();
+    await waitForHome(page);
+    expect(homeRequests.length).toBeGreaterThanOrEqual(2);
+    expect(errors).toEqual([]);
+  });
+
+  test('missing and mistyped keys in the home data are read as none: home without a notice', async () => {
+    await service.fault('/api/v2/home', 'missing-key', 1);
+    const { page, errors } = await start();
+    await waitForHome(page);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('without a connection the band says so without a notice; back online, the retry works', async () => {
+  context = await newContext();
+  let release!: () => void;
+  const offline = new Promise<void>((resolve) => (release = resolve));
+  // Hold the first request until the browser is offline, so that it fails for want of a connection.
+  await context.route('**/api/v2/home', async (route) => {
+    await offline;
+    await route.abort('internetdisconnected');
+  });
+  const { page, homeRequests } = await start(context);
+  await context.setOffline(true);
+  release();
+
+  await page.getByText('عدم اتصال به اینترنت').waitFor();
+  expect(await page.getByRole('alert').count()).toBe(0);
+  await screenshot(page, 'splash-no-connection');
+  await expectAccessible(page);
+
+  await context.unroute('**/api/v2/home');
+  await context.setOffline(false);
+  await page.getByText('خطا در دریافت اطلاعات ...').waitFor();
+  await retry(page).click();
+  await waitForHome(page);
+  expect(homeRequests).toHaveLength(2);
+});
+
+describe('the update dialog', () => {
+  const dialog = (page: Page) => page.getByRole('dialog', { name: 'به روز رسانی نرم افزار' });
+
+  test('an optional update: the features, and "فعلا نه" leads home after the five seconds', async () => {
+    await service.settings({
+      latestBuild: {
+        buildNumber: 2,
+        force: 0,
+        showDialog: true,
+        features: ['بهبود دقت تایپ صوتی', 'رفع اشکالات جزئی'],
+      },
+    });
+    const { page, homeRequests } = await start();
+
+    await dialog(page).waitFor();
+    for (const line of ['نسخه جدیدی از اپلیکیشن وکانتا در دسترس است.', 'بهبود دقت تایپ صوتی', 'رفع اشکالات جزئی']) {
+      await dialog(page).getByText(line, { exact: true }).waitFor();
+    }
+    await screenshot(page, 'update-dialog');
+    await expectAccessible(page);
+
+    await dialog(page).getByRole('button', { name: 'فعلا نه' }).click();
+    const shownAt = await waitForHome(page);
+    expect(shownAt - homeRequests[0]).toBeGreaterThanOrEqual(4800);
+    expect(await dialog(page).count()).toBe(0);
+  });
+
+  test('a mandatory update keeps the app behind the dialog; its button opens the download page', async () => {
+    await service.settings({ latestBuild: { buildNumber: 2, force: 1 } });
+    const { page } = await start();
+
+    await dialog(page).waitFor();
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['به روز رسانی']);
+    await screenshot(page, 'update-dialog-mandatory');
+
+    const opened = context!.waitForEvent('page');
+    await dialog(page).getByRole('button', { name: 'به روز رسانی' }).click();
+    expect((await opened).url()).toBe(`${SERVICE_URL}/update`);
+
+    await page.waitForTimeout(6000);
+    await dialog(page).waitFor();
+    expect(await home(page).count()).toBe(0);
+  });
+
+  test('"show_dialog" false starts without a dialog', async () => {
+    await service.settings({ latestBuild: { buildNumber: 2, showDialog: false } });
+    const { page } = await start();
+    await waitForHome(page);
+    expect(await dialog(page).count()).toBe(0);
+  });
+});

@@ -1,0 +1,210 @@
+import { Observable } from '../platform/observable';
+import { overlays } from '../platform/overlays';
+import { installFakeHttp, noAnswer, ok, refused, invalid, type FakeHttp } from '../platform/testing/fake_http';
+import { deviceStore } from '../platform/store';
+import { HomeProvider } from '../providers/home_provider';
+import type { JsonObject } from '../providers/outcome';
+import { GlobalController } from './global_controller';
+import { distributeHomeData, refreshHomeData, type HomeDataTargets } from './home_data';
+import { ReplacementListController } from './replacement_list_controller';
+import { TranscriptionController } from './transcription_controller';
+
+const maryam = {
+  id: 7,
+  first_name: 'مریم',
+  last_name: 'احمدی',
+  text: '<p>سلام دنیا</p>',
+  created_at: '2024-03-20T10:00:00Z',
+};
+const order = (id: number) => ({
+  id,
+  duration: 45,
+  language: 'fa',
+  price: 135000,
+  status: 1,
+  created_at: '2024-03-21',
+});
+const rule = (id: number, name: string, alternate: string) => ({ id, name, alternate });
+const defaults = [
+  { name: 'نقطه', alternate: '.' },
+  { name: 'ویرگول', alternate: '،' },
+];
+const build = { android: { build_number: 2 }, ios: { build_number: 2 } };
+
+const signedIn = {
+  user: maryam,
+  transcriptions: [order(1), order(2)],
+  replacements: [rule(3, 'خط بعد', '\n')],
+  default_replacements: defaults,
+  build,
+};
+const anonymous = { user: null, transcriptions: [], replacements: [], default_replacements: defaults, build };
+
+function targets(): HomeDataTargets & { notices: Record<string, number> } {
+  const t = {
+    global: new GlobalController(),
+    transcription: new TranscriptionController(),
+    replacementList: new ReplacementListController(),
+    runningText: new Observable(''),
+    notices: { transcription: 0, replacementList: 0 },
+  };
+  t.transcription.subscribe(() => (t.notices.transcription += 1));
+  t.replacementList.subscribe(() => (t.notices.replacementList += 1));
+  return t;
+}
+
+/** What the distribution left where, in the terms a test compares. */
+function held(t: HomeDataTargets) {
+  return {
+    user: t.global.user?.id ?? null,
+    loggedIn: t.global.isLoggedIn.get(),
+    orders: t.transcription.transcriptions.map((o) => o.id),
+    rules: t.replacementList.replacements.map((r) => r.id),
+    defaults: t.replacementList.defaultReplacements,
+    build: t.global.build,
+    text: t.runningText.get(),
+  };
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+describe('distributeHomeData', () => {
+  test('signed-in data: user, orders, both rule lists, update information and the stored text', () => {
+    const t = targets();
+    t.runningText.set('دیکته قبل از ورود');
+    distributeHomeData(signedIn, t);
+    expect(held(t)).toEqual({
+      user: 7,
+      loggedIn: true,
+      orders: [1, 2],
+      rules: [3],
+      defaults,
+      build,
+      text: 'سلام دنیا',
+    });
+    expect(t.notices).toEqual({ transcription: 1, replacementList: 1 });
+  });
+
+  test('anonymous data fills the default rules and leaves the running text alone', () => {
+    const t = targets();
+    t.runningText.set('هنوز وارد نشده');
+    distributeHomeData(anonymous, t);
+    expect(held(t)).toEqual({
+      user: null,
+      loggedIn: false,
+      orders: [],
+      rules: [],
+      defaults,
+      build,
+      text: 'هنوز وارد نشده',
+    });
+  });
+
+  test.each([null, undefined, 'data', [signedIn]])('%p is no data: nothing changes', (data) => {
+    const t = targets();
+    distributeHomeData(signedIn, t);
+    const before = held(t);
+    distributeHomeData(data, t);
+    expect(held(t)).toEqual(before);
+  });
+
+  test('a refresh replaces the lists wholesale; without a user the earlier user stays and so does their text', () => {
+    const t = targets();
+    distributeHomeData(signedIn, t);
+    t.runningText.set('متنی که بعد دیکته شد');
+    distributeHomeData(
+      {
+        user: null,
+        transcriptions: [order(9)],
+        replacements: [],
+        default_replacements: [{ name: 'علامت سوال', alternate: '؟' }],
+        build: { android: { build_number: 3 } },
+      },
+      t,
+    );
+    expect(held(t)).toMatchObject({
+      user: 7,
+      orders: [9],
+      rules: [],
+      defaults: [{ name: 'علامت سوال', alternate: '؟' }],
+      build: { android: { build_number: 3 } },
+      text: 'سلام دنیا',
+    });
+  });
+
+  // Mistyped or missing pieces: each reads as empty or none; the rest of the data still arrives.
+  test.each<[string, JsonObject, Partial<ReturnType<typeof held>>]>([
+    ['no keys at all', {}, { user: null, orders: [], rules: [], defaults: [], build: null }],
+    ['"user" as text', { ...signedIn, user: 'user' }, { user: null, loggedIn: false, orders: [1, 2], text: '' }],
+    ['"user" without an id', { ...signedIn, user: { ...maryam, id: undefined } }, { user: null, orders: [1, 2] }],
+    ['"transcriptions" as an object', { ...signedIn, transcriptions: { 1: order(1) } }, { user: 7, orders: [] }],
+    ['one unreadable order', { ...signedIn, transcriptions: [order(1), { ...order(2), price: '9' }] }, { orders: [] }],
+    ['"replacements" missing', { ...signedIn, replacements: undefined }, { rules: [], defaults }],
+    ['one unreadable rule', { ...signedIn, replacements: [rule(3, 'a', 'b'), { id: 4 }] }, { rules: [] }],
+    ['"default_replacements" as text', { ...signedIn, default_replacements: 'x' }, { defaults: [], rules: [3] }],
+    [
+      'a default rule that is not an object',
+      { ...signedIn, default_replacements: [defaults[0], 5, null] },
+      { defaults: [defaults[0]] },
+    ],
+    ['"build" as text', { ...signedIn, build: '2' }, { build: null, user: 7 }],
+    ['"build" missing', { ...signedIn, build: undefined }, { build: null, orders: [1, 2] }],
+  ])('%s', (_name, data, expected) => {
+    const t = targets();
+    expect(() => distributeHomeData(data, t)).not.toThrow();
+    expect(held(t)).toMatchObject(expected);
+  });
+
+  test('an unreadable user on a refresh keeps the signed-in user', () => {
+    const t = targets();
+    distributeHomeData(signedIn, t);
+    distributeHomeData({ ...signedIn, user: { first_name: 'x' } }, t);
+    expect(held(t)).toMatchObject({ user: 7, loggedIn: true, text: 'سلام دنیا' });
+  });
+});
+
+describe('refreshHomeData', () => {
+  let fake: FakeHttp;
+  let provider: HomeProvider;
+
+  beforeEach(() => {
+    fake = installFakeHttp();
+    provider = new HomeProvider();
+    provider.onCreate();
+    deviceStore.remove('access_token');
+  });
+
+  test.each([
+    ['success', ok(signedIn), [signedIn], []],
+    ['refused', refused('حساب شما مسدود شده است.'), [], [{ title: 'خطا سیستمی', message: 'حساب شما مسدود شده است.' }]],
+    [
+      'refused without a message',
+      { httpStatus: 200, body: { status: 101 } },
+      [],
+      [{ title: 'خطا سیستمی', message: 'خطا در دریافت اطلاعات از سرور' }],
+    ],
+    ['422', invalid({ device: ['x'] }), [], []],
+    ['500', { httpStatus: 500, body: {} }, [], []],
+    ['no answer', noAnswer(), [], []],
+  ])('%s', async (_name, answer, applied, notices) => {
+    fake.answer(() => answer);
+    const apply = jest.fn();
+    await refreshHomeData(provider, apply);
+    expect(apply.mock.calls.map(([data]) => data)).toEqual(applied);
+    expect(overlays.notices.map(({ title, message }) => ({ title, message }))).toEqual(notices);
+  });
+
+  test('posts an empty object to "/home" with the optional authorization and writes the log line', async () => {
+    deviceStore.set('access_token', 'tok-7');
+    fake.answer(() => ok({}));
+    await refreshHomeData(provider, () => undefined);
+    expect(fake.to('/home')).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        json: {},
+        headers: expect.objectContaining({ Authorization: 'Bearer tok-7' }),
+      }),
+    ]);
+    expect(console.log).toHaveBeenCalledWith('------------------- REFRESH APP -----------------');
+  });
+});

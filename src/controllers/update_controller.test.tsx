@@ -1,0 +1,175 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { overlays } from '../platform/overlays';
+import { registry } from '../platform/registry';
+import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
+import { GlobalController } from './global_controller';
+import { SplashScreenController } from './splash_screen_controller';
+import { UpdateController } from './update_controller';
+
+const entry = (changes: object = {}) => ({
+  build_number: 2,
+  build_code: '1.2.0',
+  show_dialog: true,
+  force: 0,
+  features: ['بهبود دقت تایپ صوتی', 'رفع اشکالات جزئی'],
+  markets: { website: 'https://vocanta.example/update' },
+  ...changes,
+});
+
+function controllers() {
+  registry.register(GlobalController, () => new GlobalController());
+  registry.register(SplashScreenController, () => new SplashScreenController());
+  return { update: new UpdateController(), splash: new SplashScreenController() };
+}
+
+function showDialog(): void {
+  const dialog = overlays.overlays[overlays.overlays.length - 1];
+  render(<>{dialog.render()}</>);
+}
+
+/** Each button's name and its share of the row. */
+function buttonShares(): [string, number][] {
+  return screen.getAllByRole('button').map((b) => [b.props.accessibilityLabel, StyleSheet.flatten(b.props.style).flex]);
+}
+
+beforeEach(() => {
+  fakeUrlOpener.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('isUpdateRequired', () => {
+  test.each<[string, unknown, boolean]>([
+    ['a newer build', { ios: entry() }, true],
+    ['the installed build', { ios: entry({ build_number: 1 }) }, false],
+    ['an older build', { ios: entry({ build_number: 0 }) }, false],
+    ['"show_dialog" false', { ios: entry({ show_dialog: false }) }, false],
+    ['"show_dialog" null', { ios: entry({ show_dialog: null }) }, true],
+    ['"show_dialog" missing', { ios: entry({ show_dialog: undefined }) }, true],
+    ['a newer build for the other system only', { android: entry(), ios: entry({ build_number: 1 }) }, false],
+    ['"build_number" as text', { ios: entry({ build_number: '2' }) }, false],
+    ['no entry for this system', { android: entry() }, false],
+    ['an entry that is not an object', { ios: 'latest' }, false],
+    ['no update information', null, false],
+    ['update information as text', '2', false],
+  ])('%s', (_name, build, opened) => {
+    const { update, splash } = controllers();
+    expect(update.isUpdateRequired(build, splash)).toBe(opened);
+    expect(overlays.overlays.map((o) => [o.kind, o.dismissible])).toEqual(opened ? [['dialog', false]] : []);
+  });
+
+  test('Android reads the "android" entry', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { update, splash } = controllers();
+    expect(update.isUpdateRequired({ android: entry(), ios: entry({ build_number: 1 }) }, splash)).toBe(true);
+  });
+
+  test.each<[string, object, Pick<UpdateController, 'features' | 'force' | 'website'>]>([
+    [
+      'the entry as given',
+      entry({ force: 1 }),
+      { features: ['بهبود دقت تایپ صوتی', 'رفع اشکالات جزئی'], force: 1, website: 'https://vocanta.example/update' },
+    ],
+    // Unreadable pieces: no lines, may be postponed, no address.
+    ['mistyped pieces', entry({ features: 'x', force: '1', markets: [] }), { features: [], force: 0, website: '' }],
+    ['missing pieces', { build_number: 3 }, { features: [], force: 0, website: '' }],
+    [
+      'lines that are not text',
+      entry({ features: ['یک', 2, null, 'سه'] }),
+      expect.objectContaining({ features: ['یک', 'سه'] }),
+    ],
+  ])('keeps %s for the dialog', (_name, ios, kept) => {
+    const { update, splash } = controllers();
+    update.isUpdateRequired({ ios }, splash);
+    expect({ features: update.features, force: update.force, website: update.website }).toEqual(kept);
+  });
+});
+
+describe('the update dialog', () => {
+  test('shows the title, the message, each feature in order and both buttons when it may wait', () => {
+    const { update, splash } = controllers();
+    update.isUpdateRequired({ ios: entry() }, splash);
+    showDialog();
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual([
+      'به روز رسانی نرم افزار ',
+      'نسخه جدیدی از اپلیکیشن وکانتا در دسترس است.',
+      'بهبود دقت تایپ صوتی',
+      'رفع اشکالات جزئی',
+      'به روز رسانی',
+      'فعلا نه',
+    ]);
+    expect(buttonShares()).toEqual([
+      ['به روز رسانی', 3],
+      ['فعلا نه', 2],
+    ]);
+    expect(overlays.overlays[0].label).toBe('به روز رسانی نرم افزار');
+  });
+
+  test('a mandatory update offers only the update button, across the whole row', () => {
+    const { update, splash } = controllers();
+    update.isUpdateRequired({ ios: entry({ force: 1, features: [] }) }, splash);
+    showDialog();
+    expect(buttonShares()).toEqual([['به روز رسانی', 1]]);
+    expect(screen.getAllByText(/./)).toHaveLength(3);
+  });
+
+  test('"not now" lets start-up go on', () => {
+    const { update, splash } = controllers();
+    splash.updatePending = update.isUpdateRequired({ ios: entry() }, splash);
+    const next = jest.spyOn(splash, 'toNextPage').mockImplementation(() => undefined);
+    showDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'فعلا نه' }));
+    expect(splash.updatePending).toBe(false);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['opens the download page', false, ['https://vocanta.example/update']],
+    ['fails quietly when the address cannot be opened', true, []],
+  ])('the update button %s and the dialog stays', async (_name, refuse, opened) => {
+    fakeUrlOpener.refuse = refuse;
+    const { update, splash } = controllers();
+    update.isUpdateRequired({ ios: entry({ force: 1 }) }, splash);
+    showDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'به روز رسانی' }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fakeUrlOpener.opened).toEqual(opened);
+    expect(overlays.isDialogOpen()).toBe(true);
+    expect(overlays.notices).toEqual([]);
+  });
+});
+
+describe('what the about page reads from the kept update information', () => {
+  test.each([
+    ['a newer build', { ios: entry() }, true, '1.2.0', 'https://vocanta.example/update'],
+    // "show_dialog" only keeps the start-up dialog away.
+    [
+      'a newer build without a dialog',
+      { ios: entry({ show_dialog: false }) },
+      true,
+      '1.2.0',
+      'https://vocanta.example/update',
+    ],
+    [
+      'the installed build',
+      { ios: entry({ build_number: 1, build_code: '1.0.0' }) },
+      false,
+      '1.0.0',
+      'https://vocanta.example/update',
+    ],
+    ['no update information', null, false, '', ''],
+  ])('%s', (_name, build, need, latest, url) => {
+    const { update } = controllers();
+    registry.find(GlobalController).build = build;
+    expect([
+      update.needUpdate(),
+      update.getLatestBuildCode(),
+      update.getCurrentBuildCode(),
+      update.getUpdateUrl(),
+    ]).toEqual([need, latest, '1.0.0', url]);
+    expect(overlays.overlays).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+import { Platform } from 'react-native';
+
+import { Redirect } from '../helpers/Redirect';
+import { Controller } from '../platform/controller';
+import { find } from '../platform/registry';
+import { settings } from '../platform/settings';
+import { isObject, type JsonObject } from '../providers/outcome';
+import { openUpdateDialog } from '../widgets/update_widget';
+import { GlobalController } from './global_controller';
+import type { SplashScreenController } from './splash_screen_controller';
+
+/** The update information is kept per system; everything that is not Android reads the iOS entry. */
+function systemKey(): 'android' | 'ios' {
+  return Platform.OS === 'android' ? 'android' : 'ios';
+}
+
+/** This system's entry of the update information; anything that is not an object reads as none. */
+function entryOf(build: unknown): JsonObject | null {
+  if (!isObject(build)) return null;
+  const entry = build[systemKey()];
+  return isObject(entry) ? entry : null;
+}
+
+/** A build number that is not an integer (text, say) announces nothing. */
+function isNewer(entry: JsonObject | null): boolean {
+  const latest = entry?.build_number;
+  return typeof latest === 'number' && Number.isInteger(latest) && latest > settings.installedBuildNumber;
+}
+
+function websiteOf(entry: JsonObject | null): string {
+  const markets = entry?.markets;
+  return isObject(markets) && typeof markets.website === 'string' ? markets.website : '';
+}
+
+/** Compares the newest build that the service announces with the installed one. */
+export class UpdateController extends Controller {
+  features: string[] = [];
+  force = 0;
+  website = '';
+
+  /**
+   * Opens the update dialog when the service announces a newer build for this system and
+   * does not ask to keep quiet; true when it did.
+   */
+  isUpdateRequired(build: unknown, splash: SplashScreenController): boolean {
+    const entry = entryOf(build);
+    if (entry === null || !isNewer(entry)) return false;
+    if (entry.show_dialog === false) return false;
+    this.features = Array.isArray(entry.features)
+      ? entry.features.filter((line): line is string => typeof line === 'string')
+      : [];
+    // An unreadable "force" must not lock the user out of the app: it reads as "may be postponed".
+    this.force = typeof entry.force === 'number' ? entry.force : 0;
+    this.website = websiteOf(entry);
+    openUpdateDialog(this, splash);
+    return true;
+  }
+
+  needUpdate(): boolean {
+    return isNewer(entryOf(find(GlobalController).build));
+  }
+
+  getLatestBuildCode(): string {
+    const code = entryOf(find(GlobalController).build)?.build_code;
+    return typeof code === 'string' ? code : '';
+  }
+
+  getCurrentBuildCode(): string {
+    return settings.installedVersion;
+  }
+
+  getUpdateUrl(): string {
+    return websiteOf(entryOf(find(GlobalController).build));
+  }
+
+  /** The dialog's update button: the download page outside the app; the dialog stays open either way. */
+  async openWebsite(): Promise<void> {
+    try {
+      await Redirect.toWeb(this.website);
+    } catch (error) {
+      console.log(error);
+    }
+  }
+}
