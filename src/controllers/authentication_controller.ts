@@ -1,12 +1,50 @@
+import { Keyboard } from 'react-native';
+
+import { failureSnack } from '../helpers/snackbar';
 import { Controller } from '../platform/controller';
+import type { Answer } from '../platform/http';
+import { back, open } from '../platform/navigation';
 import { Observable, TextModel } from '../platform/observable';
+import { find, registry } from '../platform/registry';
+import { deviceStore } from '../platform/store';
+import { AuthenticationProvider } from '../providers/authentication_provider';
+import { classify, isObject, type FieldErrors, type JsonObject } from '../providers/outcome';
+import { GlobalController } from './global_controller';
+import { HomeController } from './home_controller';
+import { ReplacementListController } from './replacement_list_controller';
+import { TranscriptionController } from './transcription_controller';
+
+const RESEND_WAIT_SECONDS = 120;
+
+/** What each opener of the sheet wants once the user has signed in. */
+const AFTER_SIGN_IN = new Map<string, () => void>([
+  ['simple-login', back],
+  ['speech-recognize', back],
+  ['transcription', back],
+  [
+    'edit-text',
+    () => {
+      back();
+      open('/edit');
+    },
+  ],
+]);
+
+/** The token of a sign-in answer, or null when the answer carries none that could be used. */
+function accessToken(data: JsonObject): string | null {
+  const user = data.user;
+  if (!isObject(user)) return null;
+  const token = user.access_token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
 
 /** Sign-in by code or by e-mail and password, and sign-out. */
 export class AuthenticationController extends Controller {
+  /** "otp" (mobile number), "verify" (code, and names for a new user), "login" (e-mail and password). */
   step = 'otp';
   action = 'new-user';
   isLoading = false;
-  errors: Record<string, string[]> = {};
+  errors: FieldErrors = {};
   readonly seconds = new Observable(0);
   readonly mobileInput = new TextModel();
   readonly codeInput = new TextModel();
@@ -14,4 +52,131 @@ export class AuthenticationController extends Controller {
   readonly lastNameInput = new TextModel();
   readonly emailInput = new TextModel();
   readonly passwordInput = new TextModel();
+
+  private readonly global = find(GlobalController);
+  private readonly provider = find(AuthenticationProvider);
+  private readonly home = find(HomeController);
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  override onCreate(): void {
+    this.step = 'otp';
+    this.mobileInput.clear();
+    this.codeInput.clear();
+    this.firstNameInput.clear();
+    this.lastNameInput.clear();
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+  }
+
+  otp(): Promise<void> {
+    return this.request(
+      () => this.provider.otp(this.mobileInput.text),
+      (data) => {
+        // Without an action the code step asks for the names: a known user may leave them empty.
+        this.action = typeof data.action === 'string' ? data.action : 'new-user';
+        this.step = 'verify';
+        this.startTimer();
+      },
+    );
+  }
+
+  verify(origin: string): Promise<void> {
+    return this.request(
+      () =>
+        this.provider.verify(
+          this.firstNameInput.text,
+          this.lastNameInput.text,
+          this.mobileInput.text,
+          this.codeInput.text,
+        ),
+      (data) => this.signedIn(data, origin),
+    );
+  }
+
+  login(origin: string): Promise<void> {
+    return this.request(
+      () => this.provider.login(this.emailInput.text, this.passwordInput.text),
+      (data) => this.signedIn(data, origin),
+    );
+  }
+
+  /** Local only: nothing is sent and nothing navigates. */
+  logout(): void {
+    deviceStore.remove('access_token');
+    this.global.unsetUser();
+    this.home.text.set('');
+    // The lists are emptied quietly; their screens show it when they next redraw.
+    if (registry.isRegistered(TranscriptionController)) find(TranscriptionController).transcriptions = [];
+    if (registry.isRegistered(ReplacementListController)) find(ReplacementListController).replacements = [];
+  }
+
+  goTo(step: string): void {
+    this.step = step;
+    Keyboard.dismiss();
+    this.notify();
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    this.seconds.set(RESEND_WAIT_SECONDS);
+    this.timer = setInterval(() => {
+      const left = this.seconds.get();
+      if (left !== 0) this.seconds.set(left - 1);
+      else this.stopTimer();
+    }, 1000);
+  }
+
+  /** Back to the first step after a sign-in; the code and password are not kept. The names are. */
+  resetAuthentication(): void {
+    this.step = 'otp';
+    this.action = 'new-user';
+    this.mobileInput.clear();
+    this.codeInput.clear();
+    this.emailInput.clear();
+    this.passwordInput.clear();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** The frame of the three requests: one at a time, busy while waiting, the outcome shown. */
+  private async request(send: () => Promise<Answer>, onSuccess: (data: JsonObject) => void): Promise<void> {
+    Keyboard.dismiss();
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.errors = {};
+    this.notify();
+
+    const outcome = classify(await send());
+    this.isLoading = false;
+    switch (outcome.kind) {
+      case 'success':
+        onSuccess(outcome.data);
+        break;
+      case 'invalid':
+        this.errors = outcome.errors ?? {};
+        break;
+      default:
+        failureSnack(outcome);
+    }
+    this.notify();
+  }
+
+  private signedIn(data: JsonObject, origin: string): void {
+    const token = accessToken(data);
+    if (token === null) {
+      // Nothing usable to sign in with: the step, the inputs and any earlier token stay.
+      failureSnack({ kind: 'failed' });
+      return;
+    }
+    deviceStore.set('access_token', token);
+    void this.home.refreshData();
+    this.notify();
+    AFTER_SIGN_IN.get(origin)?.();
+    this.resetAuthentication();
+  }
 }

@@ -139,7 +139,7 @@ describe('the code step', () => {
 
     expect(screen.getByRole('heading', { name: 'تایید شماره موبایل' })).toBeTruthy();
     const code = screen.getByLabelText(codeLabel);
-    expect(code.props).toMatchObject({ keyboardType: 'number-pad', textContentType: 'oneTimeCode' });
+    expect(code.props).toMatchObject({ keyboardType: 'number-pad', autoComplete: 'one-time-code' });
     expect(screen.queryByLabelText('نام') !== null).toBe(names);
     expect(screen.queryByLabelText('نام خانوادگی') !== null).toBe(names);
     // No switch link and no terms on this step.

@@ -1,0 +1,245 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { expectAccessible, launchBrowser, openApp, screenshot, service } from './harness/app';
+
+// The account as a user meets it from the profile tab: sign-in by SMS code and by e-mail and
+// password, the profile, sign-out, and what a failing service does to the sheet.
+
+const SYSTEM = 'خطا سیستمی';
+const FETCH = 'خطا در دریافت اطلاعات از سرور';
+const MOBILE_LABEL = 'شماره موبایل خود را وارد نمایید.';
+const EMAIL_LABEL = 'آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.';
+const PASSWORD_LABEL = 'کلمه عبور';
+const CONTINUE = 'ادامه و تایید شماره موبایل';
+const SIGN_IN = 'ورود به وکانتا';
+const TO_EMAIL = 'ورود با آدرس ایمیل و کلمه عبور';
+const SIGN_OUT = 'خروج از حساب کاربری';
+const TOKEN_KEY = 'vocanta.access_token';
+const MOBILE = '09121234567';
+const codeLabel = (mobile: string) => `کد اعتبار سنجی به شماره ${mobile} ارسال شد.`;
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await service.reset();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+interface Session {
+  page: Page;
+  errors: string[];
+  /** Every address the page asked for and every console line, to look for the token in. */
+  urls: string[];
+  logs: string[];
+}
+
+/** Starts the app, waits for home and opens the account tab. */
+async function openProfileTab(): Promise<Session> {
+  const opened = await openApp(browser);
+  context = opened.context;
+  const { page, errors } = opened;
+  const urls: string[] = [];
+  const logs: string[] = [];
+  page.on('request', (request) => urls.push(request.url()));
+  page.on('console', (message) => logs.push(message.text()));
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'حساب کاربری' }).click();
+  await heading(page, 'ورود یا ثبت نام').waitFor();
+  return { page, errors, urls, logs };
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const storedToken = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+
+function notice(page: Page, message: string) {
+  return page.getByRole('alert').filter({ hasText: SYSTEM }).filter({ hasText: message });
+}
+
+async function expectProfileOf(page: Page, fullName: string): Promise<void> {
+  await page.getByText(fullName, { exact: true }).waitFor();
+  await page.getByText('۰ فایل', { exact: true }).waitFor();
+  expect(await page.getByRole('tab', { name: 'حساب کاربری' }).getAttribute('aria-selected')).toBe('true');
+}
+
+async function expectSignedOut(page: Page): Promise<void> {
+  await heading(page, 'ورود یا ثبت نام').waitFor();
+  expect(await page.getByRole('tablist').count()).toBe(0);
+  expect(await storedToken(page)).toBeNull();
+}
+
+function expectTokenNowhereElse(session: Session, token: string): void {
+  expect(session.urls.filter((url) => url.includes(token))).toEqual([]);
+  expect(session.logs.filter((line) => line.includes(token))).toEqual([]);
+  expect(session.errors).toEqual([]);
+}
+
+async function askForCode(page: Page, mobile = MOBILE): Promise<void> {
+  await page.getByLabel(MOBILE_LABEL).fill(mobile);
+  await button(page, CONTINUE).click();
+  await heading(page, 'تایید شماره موبایل').waitFor();
+}
+
+test('a new user signs in with a code from the profile tab, sees the profile and signs out', async () => {
+  const session = await openProfileTab();
+  const { page } = session;
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await screenshot(page, 'account-sheet-mobile');
+  await expectAccessible(page);
+
+  await askForCode(page);
+  await page
+    .getByText('ارسال مجدد کد اعتبار سنجی تا ۱۲۰ ثانیه دیگر...')
+    .or(page.getByText('ارسال مجدد کد اعتبار سنجی تا ۱۱۹ ثانیه دیگر...'))
+    .waitFor();
+  await page.getByText('ارسال مجدد کد اعتبار سنجی تا ۱۱۸ ثانیه دیگر...').waitFor({ timeout: 4000 });
+  await page.getByLabel('نام', { exact: true }).fill('سارا');
+  await page.getByLabel('نام خانوادگی').fill('احمدی');
+  await screenshot(page, 'account-sheet-code');
+  await expectAccessible(page);
+
+  const code = await service.otp(MOBILE);
+  await page.getByLabel(codeLabel('۰۹۱۲۱۲۳۴۵۶۷')).fill(code);
+  await button(page, SIGN_IN).click();
+
+  await expectProfileOf(page, 'سارا احمدی');
+  const token = await storedToken(page);
+  expect(token).toMatch(/.+/);
+  await screenshot(page, 'account-profile');
+  await expectAccessible(page);
+
+  await button(page, SIGN_OUT).first().click();
+  await expectSignedOut(page);
+  // The next sign-in starts afresh: no code or number kept.
+  expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe('');
+  expectTokenNowhereElse(session, token!);
+});
+
+test('a member signs in with e-mail and password; a wrong password keeps what was typed', async () => {
+  await service.createUser({
+    email: 'maryam@example.com',
+    password: 'a strong secret',
+    first_name: 'مریم',
+    last_name: 'کریمی',
+  });
+  const session = await openProfileTab();
+  const { page } = session;
+  await button(page, TO_EMAIL).click();
+  await heading(page, 'ورود با آدرس ایمیل').waitFor();
+  expect(await page.getByLabel(PASSWORD_LABEL).getAttribute('type')).toBe('password');
+
+  await page.getByLabel(EMAIL_LABEL).fill('maryam@example.com');
+  await page.getByLabel(PASSWORD_LABEL).fill('not the secret');
+  await button(page, SIGN_IN).click();
+  await notice(page, 'ایمیل یا رمز عبور اشتباه است.').waitFor();
+  expect(await page.getByLabel(EMAIL_LABEL).inputValue()).toBe('maryam@example.com');
+  expect(await page.getByLabel(PASSWORD_LABEL).inputValue()).toBe('not the secret');
+  await screenshot(page, 'account-sheet-email');
+  await expectAccessible(page);
+
+  await page.getByLabel(PASSWORD_LABEL).fill('a strong secret');
+  await button(page, SIGN_IN).click();
+  await expectProfileOf(page, 'مریم کریمی');
+  const token = await storedToken(page);
+
+  await button(page, SIGN_OUT).last().click();
+  await expectSignedOut(page);
+  // A sign-in by e-mail ends on the first step, with the password gone.
+  await button(page, TO_EMAIL).click();
+  expect(await page.getByLabel(PASSWORD_LABEL).inputValue()).toBe('');
+  expectTokenNowhereElse(session, token!);
+});
+
+test('the service rejects a number: its message shows in red under the mobile field', async () => {
+  const { page } = await openProfileTab();
+  await page.getByLabel(MOBILE_LABEL).fill('12ab');
+  await button(page, CONTINUE).click();
+  const message = page.getByText('شماره موبایل وارد شده معتبر نیست.');
+  await message.waitFor();
+  expect(await message.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+  expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe('12ab');
+  await screenshot(page, 'account-sheet-mobile-invalid');
+  await expectAccessible(page);
+});
+
+describe('when the service fails', () => {
+  const busyDots = (page: Page) => page.getByTestId('dots-loader');
+
+  test.each([
+    ['answers HTTP 500', 'http500', FETCH],
+    ['closes the connection', 'refuse', FETCH],
+    ['refuses with a message', 'status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
+    ['answers too late', 'delay', FETCH],
+  ])('"/otp" %s: the notice, the number kept, no busy dots, and a retry works', async (_, kind, message) => {
+    const { page } = await openProfileTab();
+    // Armed until cleared: the browser itself retries a request whose connection was closed.
+    await service.fault('/api/v2/otp', kind);
+    await page.getByLabel(MOBILE_LABEL).fill(MOBILE);
+    await button(page, CONTINUE).click();
+    // A slow answer keeps the dots going until the client gives up on it.
+    if (kind === 'delay') await busyDots(page).waitFor();
+
+    await notice(page, message).waitFor({ timeout: 9000 });
+    expect(await busyDots(page).count()).toBe(0);
+    expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe(MOBILE);
+    await service.clearFaults();
+    await button(page, CONTINUE).click();
+    await heading(page, 'تایید شماره موبایل').waitFor();
+  });
+
+  test('"/otp" answers 422 without errors: no notice and no field message, the step stays', async () => {
+    const { page } = await openProfileTab();
+    await service.fault('/api/v2/otp', '422-no-errors', 1);
+    await page.getByLabel(MOBILE_LABEL).fill(MOBILE);
+    await button(page, CONTINUE).click();
+    await busyDots(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await page.getByLabel(MOBILE_LABEL).getAttribute('aria-invalid')).not.toBe('true');
+    expect(await heading(page, 'ورود یا ثبت نام').count()).toBe(1);
+  });
+
+  test.each([
+    ['answers HTTP 500', 'http500'],
+    ['closes the connection', 'refuse'],
+    ['answers without a token', 'missing-key'],
+  ])('"/verify" %s: the notice, the code step with code and names kept, nothing stored', async (_, kind) => {
+    const { page } = await openProfileTab();
+    await askForCode(page);
+    await page.getByLabel('نام', { exact: true }).fill('سارا');
+    await page.getByLabel('نام خانوادگی').fill('احمدی');
+    const code = await service.otp(MOBILE);
+    const codeField = page.getByLabel(codeLabel('۰۹۱۲۱۲۳۴۵۶۷'));
+    await codeField.fill(code);
+    await service.fault('/api/v2/verify', kind);
+    await button(page, SIGN_IN).click();
+
+    await notice(page, FETCH).waitFor();
+    expect(await busyDots(page).count()).toBe(0);
+    expect(await codeField.inputValue()).toBe(code);
+    expect(await page.getByLabel('نام', { exact: true }).inputValue()).toBe('سارا');
+    expect(await storedToken(page)).toBeNull();
+    await screenshot(page, `account-sheet-verify-${kind}`);
+
+    // Back to the number and a fresh code: a sign-in works once the service does.
+    await service.clearFaults();
+    await button(page, 'بازگشت').click();
+    await askForCode(page);
+    await codeField.fill(await service.otp(MOBILE));
+    await button(page, SIGN_IN).click();
+    await expectProfileOf(page, 'سارا احمدی');
+  });
+});

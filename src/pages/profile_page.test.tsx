@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ROUTES } from '../bindings/routes';
+import { GlobalController } from '../controllers/global_controller';
+import { HomeController } from '../controllers/home_controller';
+import type { Answer } from '../platform/http';
+import { find } from '../platform/registry';
+import { deviceStore } from '../platform/store';
+import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
+import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { ProfilePage } from './profile_page';
+
+const SARA = {
+  id: 7,
+  first_name: 'سارا',
+  last_name: 'رحیمی',
+  num_transcriptions: 12,
+  created_at: '2024-05-01T09:00:00Z',
+};
+const SIGN_OUT = 'خروج از حساب کاربری';
+const SHEET_TITLE = 'ورود یا ثبت نام';
+
+let fake: FakeHttp;
+let navigator: MemoryNavigator;
+
+function showProfile(user: object | null) {
+  if (user) {
+    deviceStore.set('access_token', 'tok');
+    find(GlobalController).setUser(user);
+  }
+  navigator.push('/profile', {});
+  render(<ProfilePage />);
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+beforeEach(() => {
+  deviceStore.remove('access_token');
+  fake = installFakeHttp();
+  navigator = installMemoryNavigator(ROUTES);
+  navigator.start('/home');
+});
+
+describe('signed in', () => {
+  test.each([
+    ['with its count', SARA, '۱۲ فایل'],
+    ['without a count in the answer', { ...SARA, num_transcriptions: undefined }, '۰ فایل'],
+  ])('shows the user %s, the card and the bar on tab 2', (_, user, count) => {
+    showProfile(user);
+    expect(screen.getByText('سارا رحیمی')).toBeTruthy();
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.getByText('فعال')).toBeTruthy();
+    expect(screen.getByRole('tab', { selected: true, name: 'حساب کاربری' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: SHEET_TITLE })).toBeNull();
+  });
+
+  test.each([
+    ['لیست سفارشات', '/invoice-history'],
+    ['تبدیلهای فایل صوتی به متن', '/transcription-history'],
+    ['تاریخچه تایپ صوتی', '/snapshot-history'],
+  ])('the row %s opens %s', async (label, route) => {
+    showProfile(SARA);
+    await press(label);
+    expect(navigator.names()).toEqual(['/home', '/profile', route]);
+  });
+
+  test.each([
+    ['the header icon', 0],
+    ['the red row', 1],
+  ])('signing out with %s shows the sheet at once, without the bar, and forgets the token', async (_, which) => {
+    showProfile(SARA);
+    find(HomeController).text.set('متن');
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: SIGN_OUT })[which]);
+    });
+
+    expect(screen.getByRole('heading', { name: SHEET_TITLE })).toBeTruthy();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByText('سارا رحیمی')).toBeNull();
+    expect(deviceStore.get('access_token')).toBeNull();
+    expect(find(HomeController).text.get()).toBe('');
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('signed out', () => {
+  test('the whole screen is the sheet; its cross leaves the profile', async () => {
+    showProfile(null);
+    expect(screen.getByRole('heading', { name: SHEET_TITLE })).toBeTruthy();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    await press('بستن');
+    expect(navigator.names()).toEqual(['/home']);
+  });
+
+  test.each([
+    ['the profile once the reload brings the user', ok({ user: SARA }), true],
+    ['the sheet still when the reload fails', noAnswer(), false],
+  ])('after a sign-in the sheet stays until the home data answers; then %s', async (_, homeAnswer, shown) => {
+    let releaseHome!: (a: Answer) => void;
+    fake.answer((req) => {
+      if (req.path.endsWith('/login')) return ok({ user: { access_token: 'tok' } });
+      return new Promise<Answer>((done) => (releaseHome = done));
+    });
+    showProfile(null);
+    await press('ورود با آدرس ایمیل و کلمه عبور');
+    fireEvent.changeText(screen.getByLabelText('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.'), 'sara@example.com');
+    fireEvent.changeText(screen.getByLabelText('کلمه عبور'), 'secret');
+
+    await press('ورود به وکانتا');
+    expect(fake.to('/home')).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: SHEET_TITLE })).toBeTruthy();
+    expect(navigator.names()).toEqual(['/home', '/profile']);
+
+    await act(async () => releaseHome(homeAnswer));
+    expect(screen.queryByText('سارا رحیمی') !== null).toBe(shown);
+    expect(screen.queryByRole('heading', { name: SHEET_TITLE }) === null).toBe(shown);
+  });
+});

@@ -1,0 +1,149 @@
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AuthenticationController } from '../controllers/authentication_controller';
+import { GlobalController } from '../controllers/global_controller';
+import { LightTheme } from '../helpers/colors';
+import { persianDigits } from '../helpers/format';
+import type { User } from '../models/user_model';
+import { useController, useValue } from '../platform/hooks';
+import { open } from '../platform/navigation';
+import { find } from '../platform/registry';
+import { AuthenticationWidget } from '../widgets/authentication_widget';
+import { BottomNavigationWidget } from '../widgets/bottom_navigation_widget';
+import { IconButton } from '../widgets/button';
+import { Divider } from '../widgets/divider';
+import { Icon, type Glyph } from '../widgets/icon';
+import { NetworkImage } from '../widgets/network_image';
+import { rowRtl } from '../widgets/rtl';
+import { Screen } from '../widgets/screen';
+import { Text } from '../widgets/text';
+
+/**
+ * The badge green on a white ground is too faint to read (3.4:1); the values take a darker shade
+ * of the same green that reaches 5.3:1.
+ */
+const STATISTIC_VALUE_COLOR = '#1B7A4B';
+
+function logout(): void {
+  find(AuthenticationController).logout();
+}
+
+function Statistic({ glyph, caption, value }: { glyph: Glyph; caption: string; value: string }) {
+  return (
+    <View style={styles.statistic}>
+      <Icon glyph={glyph} size={26} color={LightTheme.gray5Color} />
+      <Text size={13} color={LightTheme.gray5Color}>
+        {caption}
+      </Text>
+      <Text bold size={13} color={STATISTIC_VALUE_COLOR}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function Header({ user }: { user: User }) {
+  return (
+    <View style={styles.header}>
+      <View style={[rowRtl, styles.headerControls]}>
+        {/* The contact sheet is still to come; the control shows where it will be. */}
+        <IconButton glyph={0xe848} label="تماس با ما" onPress={() => undefined} color={LightTheme.gray5Color} />
+        <IconButton glyph={0xe8ee} label="خروج از حساب کاربری" onPress={logout} color={LightTheme.gray5Color} />
+      </View>
+      <NetworkImage path="/img/profile.png" style={styles.picture} label="تصویر پروفایل" />
+      <Text bold size={17} color={LightTheme.gray3Color}>
+        {`${user.firstName} ${user.lastName}`}
+      </Text>
+      <View style={[rowRtl, styles.statistics]}>
+        <Statistic glyph={0xe930} caption="فایل صوتی به متن" value={`${persianDigits(user.numTranscriptions)} فایل`} />
+        <View style={styles.verticalDivider} />
+        <Statistic glyph={0xe906} caption="ذخیره سازی متن" value="فعال" />
+      </View>
+    </View>
+  );
+}
+
+interface CardRowItem {
+  glyph: Glyph;
+  label: string;
+  color: string;
+  onPress: () => void;
+}
+
+const CARD_ROWS: readonly CardRowItem[] = [
+  { glyph: 0xe830, label: 'لیست سفارشات', color: LightTheme.black, onPress: () => open('/invoice-history') },
+  {
+    glyph: 0xe935,
+    label: 'تبدیلهای فایل صوتی به متن',
+    color: LightTheme.black,
+    onPress: () => open('/transcription-history'),
+  },
+  { glyph: 0xe8b7, label: 'تاریخچه تایپ صوتی', color: LightTheme.black, onPress: () => open('/snapshot-history') },
+  { glyph: 0xe8ed, label: 'خروج از حساب کاربری', color: LightTheme.redColor, onPress: logout },
+];
+
+function CardRow({ glyph, label, color, onPress }: CardRowItem) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} style={[rowRtl, styles.row]}>
+      <Icon glyph={glyph} size={22} color={color} />
+      <Text color={color} style={styles.rowLabel}>
+        {label}
+      </Text>
+      <Icon glyph={0xe82c} size={22} color={LightTheme.gray9Color} />
+    </Pressable>
+  );
+}
+
+function Profile({ user }: { user: User }) {
+  return (
+    <Screen testID="profile">
+      <Header user={user} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.card}>
+          {CARD_ROWS.map((row, i) => (
+            <Fragment key={row.label}>
+              {i > 0 && <Divider />}
+              <CardRow {...row} />
+            </Fragment>
+          ))}
+        </View>
+      </ScrollView>
+      <BottomNavigationWidget index={2} />
+    </Screen>
+  );
+}
+
+/** The account's home: the profile of the signed-in user, or the sign-in sheet as the whole screen. */
+export function ProfilePage() {
+  const global = useController(GlobalController);
+  const loggedIn = useValue(global.isLoggedIn);
+  if (loggedIn && global.user !== null) return <Profile user={global.user} />;
+  return (
+    <Screen background={LightTheme.white}>
+      <AuthenticationWidget origin="profile" />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: LightTheme.white,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 20,
+    alignItems: 'center',
+    gap: 8,
+    boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+    zIndex: 1,
+  },
+  headerControls: { alignSelf: 'stretch', justifyContent: 'space-between' },
+  picture: { width: 88, height: 88, borderRadius: 44 },
+  statistics: { alignSelf: 'stretch', justifyContent: 'space-around', marginTop: 8 },
+  statistic: { flex: 1, alignItems: 'center', gap: 4 },
+  verticalDivider: { width: 1, alignSelf: 'stretch', backgroundColor: LightTheme.grayDDColor },
+  body: { padding: 16 },
+  card: { backgroundColor: LightTheme.white, borderRadius: 12, paddingHorizontal: 16 },
+  row: { paddingVertical: 16, gap: 12 },
+  rowLabel: { flex: 1, textAlign: 'right' },
+});

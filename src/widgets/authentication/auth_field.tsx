@@ -1,0 +1,64 @@
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+
+import { LightTheme } from '../../helpers/colors';
+import { useValue } from '../../platform/hooks';
+import type { TextModel } from '../../platform/observable';
+import { Text, TextInput } from '../text';
+
+export interface AuthFieldProps extends Pick<TextInputProps, 'keyboardType' | 'secureTextEntry' | 'autoComplete'> {
+  label: string;
+  model: TextModel;
+  /** This field's messages in the last 422 answer: while keyed, label and border are red and the first shows below. */
+  errors?: readonly string[];
+  testID?: string;
+}
+
+/**
+ * A labelled input of the sign-in sheet, bound to its text model. The label is the field's accessible
+ * name. `autoComplete` takes the web's values; each platform's own autofill hint is derived from them.
+ */
+export function AuthField({ label, model, errors, testID, ...input }: AuthFieldProps) {
+  const value = useValue(model);
+  const invalid = errors !== undefined;
+  const message = errors?.[0];
+  const labelColor = invalid ? LightTheme.fieldErrorColor : LightTheme.gray5Color;
+  return (
+    <View style={styles.field}>
+      <Text color={labelColor} style={styles.label}>
+        {label}
+      </Text>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={model.set}
+        aria-label={label}
+        aria-invalid={invalid}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, invalid && styles.inputInvalid]}
+        {...input}
+      />
+      {invalid && message !== undefined && (
+        <Text color={LightTheme.fieldErrorColor} size={12} role="alert">
+          {message}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6, alignSelf: 'stretch' },
+  label: { textAlign: 'right' },
+  input: {
+    backgroundColor: LightTheme.grayEEColor,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    height: 48,
+    paddingHorizontal: 12,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  inputInvalid: { borderColor: LightTheme.fieldErrorColor },
+});

@@ -1,0 +1,26 @@
+import type { AuthenticationController } from '../../controllers/authentication_controller';
+import { Divider } from '../divider';
+import { AuthField } from './auth_field';
+import { MainButton, StepTitle, SwitchLink } from './sheet_parts';
+import { TermsParagraph } from './terms_paragraph';
+
+/** The first step: the mobile number that the code is sent to. */
+export function MobileStep({ auth }: { auth: AuthenticationController }) {
+  return (
+    <>
+      <StepTitle title="ورود یا ثبت نام" />
+      <AuthField
+        testID="auth-mobile"
+        label="شماره موبایل خود را وارد نمایید."
+        model={auth.mobileInput}
+        keyboardType="number-pad"
+        autoComplete="tel"
+        errors={auth.errors.mobile}
+      />
+      <MainButton label="ادامه و تایید شماره موبایل" busy={auth.isLoading} onPress={() => void auth.otp()} />
+      <SwitchLink caption="ورود با آدرس ایمیل و کلمه عبور" onPress={() => auth.goTo('login')} />
+      <Divider />
+      <TermsParagraph />
+    </>
+  );
+}

@@ -1,0 +1,58 @@
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AuthenticationController } from '../controllers/authentication_controller';
+import { LightTheme } from '../helpers/colors';
+import { useController } from '../platform/hooks';
+import { back } from '../platform/navigation';
+import { overlays } from '../platform/overlays';
+import { find } from '../platform/registry';
+import { CodeStep } from './authentication/code_step';
+import { EmailStep } from './authentication/email_step';
+import { MobileStep } from './authentication/mobile_step';
+import { IconButton } from './button';
+import { NetworkImage } from './network_image';
+import { rowRtl, rtl } from './rtl';
+
+/**
+ * The sign-in sheet: the step `AuthenticationController` holds, redrawn on its notifications.
+ * `origin` tells the controller what to do once the user has signed in.
+ */
+export function AuthenticationWidget({ origin }: { origin: string }) {
+  const auth = useController(AuthenticationController);
+  const verifying = auth.step === 'verify';
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[rtl, styles.frame]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[rowRtl, styles.topRow]}>
+          {verifying ? (
+            <IconButton name="forward" label="بازگشت" onPress={() => auth.goTo('otp')} color={LightTheme.gray3Color} />
+          ) : (
+            <IconButton name="close" label="بستن" onPress={back} color={LightTheme.gray3Color} />
+          )}
+        </View>
+        <NetworkImage path="/img/logo.png" style={styles.logo} label="وکانتا" />
+        {auth.step === 'otp' ? (
+          <MobileStep auth={auth} />
+        ) : verifying ? (
+          <CodeStep auth={auth} origin={origin} />
+        ) : (
+          <EmailStep auth={auth} origin={origin} />
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Opens the sign-in sheet over the current screen; the controller is created first if need be. */
+export function openAuthenticationSheet(origin: string): void {
+  find(AuthenticationController);
+  overlays.openFullScreenDialog(() => <AuthenticationWidget origin={origin} />, { label: 'ورود یا ثبت نام' });
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: LightTheme.white },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, gap: 16, alignItems: 'center' },
+  // At the end of the line: the left edge in a right-to-left row.
+  topRow: { alignSelf: 'stretch', justifyContent: 'flex-end', paddingTop: 8 },
+  logo: { width: 120, height: 120, resizeMode: 'contain' },
+});
