@@ -1,20 +1,24 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../bindings/routes';
+import { HomePage } from './home_page';
 import { NotAvailablePage } from './not_available_page';
+import { ProfilePage } from './profile_page';
+import { SplashScreenPage } from './splash_screen_page';
+import { WebViewPage } from './webview_page';
 
 /** The screen of each route. */
 export const SCREENS: Record<RouteName, ComponentType> = {
-  '/splash': NotAvailablePage,
-  '/home': NotAvailablePage,
+  '/splash': SplashScreenPage,
+  '/home': HomePage,
   '/edit': NotAvailablePage,
   '/transcription': NotAvailablePage,
   '/transcription/upload': NotAvailablePage,
-  '/profile': NotAvailablePage,
+  '/profile': ProfilePage,
   '/about': NotAvailablePage,
   '/replacement/list': NotAvailablePage,
   '/invoice-history': NotAvailablePage,
   '/transcription-history': NotAvailablePage,
   '/snapshot-history': NotAvailablePage,
-  '/webview': NotAvailablePage,
+  '/webview': WebViewPage,
 };

@@ -5,3 +5,13 @@ jest.mock('../store_backend', () => ({
 }));
 jest.mock('../url_opener', () => ({ urlOpener: jest.requireActual('./fake_url_opener').fakeUrlOpener }));
 
+jest.mock('../device_info', () => ({ deviceInfoSource: jest.requireActual('./fake_device_info').fakeDeviceInfo }));
+jest.mock('../connectivity', () => ({ connectivity: jest.requireActual('./fake_connectivity').fakeConnectivity }));
+jest.mock('../web_view', () => jest.requireActual('./fake_web_view'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../speech', () => ({ speechRecognizer: () => jest.requireActual('./fake_speech').fakeSpeech }));
+// Icon fonts count as loaded, so icons draw on the first render rather than updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,0 +1,275 @@
+/**
+ * The home screen of the web build in headless Chromium with a 100,000-character running text:
+ *  1. what a partial result redraws (target: the bubble only, every other view 0 renders) and
+ *     what a commit redraws, counted per view through React's devtools hook;
+ *  2. the main-thread time of committing a phrase onto that text against committing onto an
+ *     empty text (target: at most 2 times), from Chromium's own task counters, median of rounds.
+ * The browser's recogniser is the journeys' scripted one. Run: npx tsx bench/home_render.ts [rounds]
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { startTestService } from '../devservice/testing/harness';
+import { launchBrowser } from '../e2e/harness/app';
+import { fakeSpeechScript, speaker } from '../e2e/harness/fake_speech';
+import { serveStatic } from '../scripts/serve_static';
+
+const ROOT = join(__dirname, '..');
+const DIST = join(ROOT, 'bench', 'results', 'home_render', 'dist');
+const RUNNING_TEXT_LENGTH = 100_000;
+const COST_TARGET = 2;
+const VIEWS = [
+  'HomePage',
+  'HomeTopBar',
+  'ShortcutStrip',
+  'RunningText',
+  'PartialBubble',
+  'ActionBar',
+  'MicrophoneControl',
+  'BottomNavigationWidget',
+];
+
+/**
+ * Counts, per component name, the function components React rendered in each commit while
+ * counting is on, and separately those outside the bubble's subtree. React calls the devtools
+ * hook after every commit, in production builds too; a fiber rendered in that commit carries
+ * the PerformedWork flag, and a subtree React did not visit keeps its old child fibers.
+ */
+const renderCounterScript = `(() => {
+  const FUNCTION_TAGS = new Set([0, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  const state = { counting: false, counts: {}, outsideBubble: 0 };
+  const nameOf = (f) => {
+    const t = f.type;
+    return (t && (t.displayName || t.name || (t.render && t.render.name) || (t.type && t.type.name))) || 'anonymous';
+  };
+  function walk(fiber, inBubble) {
+    for (let f = fiber; f !== null; f = f.sibling) {
+      let bubble = inBubble;
+      if (FUNCTION_TAGS.has(f.tag) && (f.flags & PERFORMED_WORK) !== 0) {
+        const name = nameOf(f);
+        if (name === 'PartialBubble') bubble = true;
+        state.counts[name] = (state.counts[name] || 0) + 1;
+        if (!bubble) state.outsideBubble += 1;
+      } else if (nameOf(f) === 'PartialBubble') {
+        bubble = true;
+      }
+      const untouched = f.alternate !== null && f.child === f.alternate.child;
+      if (f.child !== null && !untouched) walk(f.child, bubble);
+    }
+  }
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(_id, root) { if (state.counting) walk(root.current.child, false); },
+  };
+  window.__renders = {
+    start() { state.counting = true; state.counts = {}; state.outsideBubble = 0; },
+    stop() { state.counting = false; return { counts: state.counts, outsideBubble: state.outsideBubble }; },
+  };
+})();`;
+
+interface Renders {
+  counts: Record<string, number>;
+  outsideBubble: number;
+}
+
+declare global {
+  interface Window {
+    __renders: { start(): void; stop(): Renders };
+  }
+}
+
+function exportWeb(serviceUrl: string): void {
+  // Not minified, so the hook sees the views' names; React itself is the production build.
+  const result = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', DIST, '--no-minify', '--clear'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error('web export failed');
+}
+
+/** Persian words with spaces, as dictation leaves them, about `length` characters long. */
+function dictatedText(length: number): string {
+  const words = ['امروز', 'هوا', 'خیلی', 'خوب', 'است', 'و', 'ما', 'به', 'پارک', 'رفتیم', 'تا', 'بازی', 'کنیم'];
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 0; size < length; i++) {
+    const word = words[(i * 7) % words.length];
+    parts.push(word);
+    size += word.length + 1;
+  }
+  return parts.join(' ').slice(0, length);
+}
+
+const microphone = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+async function openHome(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+  await context.addInitScript(renderCounterScript);
+  await context.addInitScript(fakeSpeechScript);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return { page, cdp };
+}
+
+async function listen(page: Page): Promise<void> {
+  await microphone(page, 'شروع تایپ صوتی').click();
+  await microphone(page, 'توقف تایپ صوتی').waitFor();
+}
+
+/** Waits for the commit without reading the text: the microphone turns idle in the same commit. */
+async function awaitCommit(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[aria-label="شروع تایپ صوتی"]') !== null, null, {
+    polling: 50,
+  });
+  await nextFrames(page);
+}
+
+async function dictate(page: Page, phrase: string): Promise<void> {
+  await listen(page);
+  await speaker.final(page, phrase);
+  await awaitCommit(page);
+}
+
+async function clearText(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'حذف متن' }).click();
+  await page.getByRole('button', { name: 'بله، حذف متنهای تایپی' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+type Metrics = Record<string, number>;
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+/** Main-thread milliseconds from the moment the phrase waits for its commit until the commit is painted. */
+async function commitCost(page: Page, cdp: CDPSession, phrase: string): Promise<Metrics> {
+  await listen(page);
+  await speaker.final(page, phrase);
+  await microphone(page, 'در حال پردازش').waitFor();
+  await nextFrames(page);
+  const before = await metrics(cdp);
+  await awaitCommit(page);
+  const after = await metrics(cdp);
+  const ms = (name: string) => (after[name] - before[name]) * 1000;
+  return {
+    task: ms('TaskDuration'),
+    script: ms('ScriptDuration'),
+    layout: ms('LayoutDuration'),
+    style: ms('RecalcStyleDuration'),
+  };
+}
+
+async function countRenders(page: Page, act: () => Promise<void>): Promise<Renders> {
+  await page.evaluate(() => window.__renders.start());
+  await act();
+  await nextFrames(page);
+  return page.evaluate(() => window.__renders.stop());
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function viewCounts(renders: Renders): string {
+  return VIEWS.map((v) => `${v} ${renders.counts[v] ?? 0}`).join(', ');
+}
+
+async function main(): Promise<void> {
+  const rounds = Number(process.argv[2] ?? 15);
+  mkdirSync(DIST, { recursive: true });
+  const web = await serveStatic(DIST, 0);
+  const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  const service = await startTestService({
+    dataDir: mkdtempSync(join(tmpdir(), 'vocanta-bench-home-')),
+    overrides: { webOrigins: [webUrl] },
+  });
+  const browser = await launchBrowser();
+  try {
+    console.log('building the web app ...');
+    exportWeb(service.url);
+    const empty = await openHome(browser, webUrl);
+    const long = await openHome(browser, webUrl);
+    await dictate(long.page, dictatedText(RUNNING_TEXT_LENGTH));
+    const length = await long.page.getByTestId('running-text').evaluate((el) => (el as HTMLElement).innerText.length);
+    // For a person to look at: where one block of the running text meets the next.
+    await long.page.getByTestId('running-text').evaluate((el) => {
+      const second = el.querySelectorAll('[dir]')[1] as HTMLElement | undefined;
+      if (second) el.scrollTop = second.offsetTop - 200;
+    });
+    await long.page.screenshot({ path: join(DIST, '..', 'long-text.png') });
+
+    await listen(long.page);
+    const partial = await countRenders(long.page, async () => {
+      for (const text of ['امروز', 'امروز هوا', 'امروز هوا خوب']) await speaker.partial(long.page, text);
+    });
+    const commit = await countRenders(long.page, async () => {
+      await speaker.final(long.page, 'امروز هوا خوب است');
+      await awaitCommit(long.page);
+    });
+
+    const costs: { empty: Metrics[]; long: Metrics[] } = { empty: [], long: [] };
+    for (let round = 0; round < rounds; round++) {
+      await clearText(empty.page);
+      costs.empty.push(await commitCost(empty.page, empty.cdp, 'سلام دنیا نقطه'));
+      costs.long.push(await commitCost(long.page, long.cdp, 'سلام دنیا نقطه'));
+    }
+
+    const of = (list: Metrics[], key: string) => median(list.map((m) => m[key]));
+    const ratio = of(costs.long, 'task') / of(costs.empty, 'task');
+    console.log(`home screen with a running text of ${length} characters (web build, Chromium)`);
+    console.log(
+      `  three partial results: ${viewCounts(partial)}; renders outside the bubble: ${partial.outsideBubble}`,
+    );
+    console.log(
+      `  a final phrase and its commit: ${viewCounts(commit)}; all function components: ${commit.outsideBubble}`,
+    );
+    for (const key of ['task', 'script', 'style', 'layout']) {
+      console.log(
+        `  commit ${key.padEnd(6)} median: empty text ${of(costs.empty, key).toFixed(2)} ms, long text ${of(costs.long, key).toFixed(2)} ms`,
+      );
+    }
+    const rendersOk = partial.outsideBubble === 0 && (partial.counts.PartialBubble ?? 0) > 0;
+    console.log(
+      `  renders outside the bubble for partial results: ${partial.outsideBubble} (target 0) ${rendersOk ? 'OK' : 'OVER TARGET'}`,
+    );
+    console.log(
+      `  commit cost ratio ${ratio.toFixed(2)} over ${rounds} rounds (target <= ${COST_TARGET}) ${ratio <= COST_TARGET ? 'OK' : 'OVER TARGET'}`,
+    );
+    if (!rendersOk || ratio > COST_TARGET) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await service.close();
+    await new Promise<void>((done) => web.close(() => done()));
+  }
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

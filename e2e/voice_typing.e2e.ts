@@ -1,0 +1,172 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { fakeSpeechScript, speaker } from './harness/fake_speech';
+import { expectAccessible, launchBrowser, openApp, screenshot, service } from './harness/app';
+
+// Dictation as a user meets it in the browser, with the browser's recogniser played by a script:
+// the microphone's three looks, the partial phrase in the bubble, the final phrase rewritten
+// by the service's default rules, the language dialog and the text's direction.
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await service.reset();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function openHome(): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openApp(browser, { initScripts: [fakeSpeechScript] });
+  context = opened.context;
+  // The start-up screen stays at least five seconds.
+  await opened.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await opened.page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+  return opened;
+}
+
+const microphone = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const runningText = (page: Page) => page.getByTestId('running-text');
+const bubble = (page: Page) => page.getByTestId('partial-bubble');
+
+/** A press on the idle microphone, until the recogniser has started listening. */
+async function listen(page: Page): Promise<void> {
+  await microphone(page, 'شروع تایپ صوتی').click();
+  await microphone(page, 'توقف تایپ صوتی').waitFor();
+}
+
+/** The running text exactly, spaces included. */
+const textOf = (page: Page) => runningText(page).evaluate((el) => (el as HTMLElement).innerText);
+
+async function textDirection(page: Page): Promise<{ direction: string; textAlign: string }> {
+  return runningText(page)
+    .locator('div[dir], div')
+    .last()
+    .evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { direction: style.direction, textAlign: style.textAlign };
+    });
+}
+
+test('a dictated phrase: bubble while speaking, processing, then rewritten into the running text', async () => {
+  const { page, errors } = await openHome();
+  await microphone(page, 'شروع تایپ صوتی').waitFor();
+  await screenshot(page, 'voice-typing-idle');
+  await expectAccessible(page);
+
+  await listen(page);
+  expect(await speaker.starts(page)).toEqual([{ lang: 'fa-IR', interimResults: true, continuous: false }]);
+
+  await speaker.partial(page, 'سلام دنیا');
+  await expect(bubble(page).innerText()).resolves.toBe('سلام دنیا');
+  await speaker.partial(page, 'سلام دنیا نقطه');
+  await bubble(page).getByText('سلام دنیا نقطه').waitFor();
+  await screenshot(page, 'voice-typing-listening');
+  await expectAccessible(page);
+
+  await speaker.final(page, 'سلام دنیا نقطه');
+  await microphone(page, 'در حال پردازش').waitFor();
+  await expect(bubble(page).count()).resolves.toBe(0);
+  await screenshot(page, 'voice-typing-processing');
+  // The phrase waits a second for its commit.
+  expect(await textOf(page)).toBe('');
+
+  await microphone(page, 'شروع تایپ صوتی').waitFor();
+  // The rule replaces the word only: the space the speaker left before it stays.
+  expect(await textOf(page)).toBe(' سلام دنیا .');
+
+  // A second utterance needs a second press; it joins after one space.
+  await listen(page);
+  await speaker.final(page, 'خوبی علامت سوال');
+  await page.getByText('سلام دنیا . خوبی ؟').waitFor();
+  expect(await textOf(page)).toBe(' سلام دنیا . خوبی ؟');
+  expect(errors).toEqual([]);
+});
+
+test('stop while speaking: the last partial phrase still arrives as the final one', async () => {
+  const { page } = await openHome();
+  await listen(page);
+  await speaker.partial(page, 'متن نیمه');
+  await microphone(page, 'توقف تایپ صوتی').click();
+  await microphone(page, 'شروع تایپ صوتی').waitFor();
+  await page.getByText('متن نیمه').waitFor();
+  expect(await textOf(page)).toBe(' متن نیمه');
+  expect(await speaker.stops(page)).toBe(1);
+});
+
+test('a recogniser error keeps the text; the next press stops, the one after listens again', async () => {
+  const { page } = await openHome();
+  await listen(page);
+  await speaker.fail(page, 'no-speech');
+  await microphone(page, 'توقف تایپ صوتی').click();
+  await listen(page);
+  await speaker.final(page, 'دوباره');
+  await page.getByText('دوباره').waitFor();
+  expect(await textOf(page)).toBe(' دوباره');
+});
+
+test('the language dialog marks the chosen row; English runs left to right, Arabic right to left', async () => {
+  const { page } = await openHome();
+  await listen(page);
+  await speaker.final(page, 'سلام');
+  await page.getByText('سلام').waitFor();
+  await microphone(page, 'شروع تایپ صوتی').waitFor();
+  expect(await textDirection(page)).toEqual({ direction: 'rtl', textAlign: 'right' });
+
+  await page.getByRole('button', { name: 'تغییر زبان' }).click();
+  const dialog = page.getByRole('dialog', { name: 'انتخاب زبان تایپ صوتی' });
+  await dialog.waitFor();
+  await expect(dialog.getByRole('radio', { name: 'فارسی' }).getAttribute('aria-checked')).resolves.toBe('true');
+  await screenshot(page, 'voice-typing-language-dialog');
+  await expectAccessible(page);
+
+  await dialog.getByRole('radio', { name: 'انگلیسی' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await textDirection(page)).toEqual({ direction: 'ltr', textAlign: 'left' });
+
+  await listen(page);
+  await speaker.final(page, 'hello comma world');
+  await page.getByText('hello , world').waitFor();
+  expect(await textOf(page)).toBe(' سلام hello , world');
+  await screenshot(page, 'voice-typing-english');
+  expect((await speaker.starts(page)).map((s) => s.lang)).toEqual(['fa-IR', 'en-US']);
+
+  await page.getByRole('button', { name: 'تغییر زبان' }).click();
+  await expect(dialog.getByRole('radio', { name: 'انگلیسی' }).getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(dialog.getByRole('radio', { name: 'فارسی' }).getAttribute('aria-checked')).resolves.toBe('false');
+  await dialog.getByRole('radio', { name: 'عربی' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await textDirection(page)).toEqual({ direction: 'rtl', textAlign: 'right' });
+});
+
+test('clearing asks first, then empties the running text', async () => {
+  const { page } = await openHome();
+  await listen(page);
+  await speaker.final(page, 'پاک شود');
+  await page.getByText('پاک شود').waitFor();
+
+  await page.getByRole('button', { name: 'حذف متن' }).click();
+  const dialog = page.getByRole('dialog', { name: 'حذف متون تایپ شده' });
+  await dialog.waitFor();
+  await screenshot(page, 'voice-typing-clear-dialog');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'انصراف' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await textOf(page)).toBe(' پاک شود');
+
+  await page.getByRole('button', { name: 'حذف متن' }).click();
+  await dialog.getByRole('button', { name: 'بله، حذف متنهای تایپی' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await textOf(page)).toBe('');
+});

@@ -1,0 +1,40 @@
+import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
+
+import { speechAccess } from './speech_access';
+import { offersLocale } from './speech_locales';
+
+jest.mock('expo-speech-recognition', () => ({
+  ExpoSpeechRecognitionModule: { requestPermissionsAsync: jest.fn(), getSupportedLocales: jest.fn() },
+}));
+
+const module = ExpoSpeechRecognitionModule as unknown as {
+  requestPermissionsAsync: jest.Mock;
+  getSupportedLocales: jest.Mock;
+};
+
+describe('speechAccess', () => {
+  test.each<[string, boolean, string[] | Error, boolean]>([
+    ['permission refused', false, ['fa-IR'], false],
+    ['the locale is offered', true, ['en-US', 'fa-IR'], true],
+    ['the locale is not offered', true, ['en-US', 'ar-SA'], false],
+    ['the platform cannot tell (empty list)', true, [], true],
+    ['the locale list fails', true, new Error('package_not_found'), true],
+  ])('%s', async (_what, granted, locales, expected) => {
+    module.requestPermissionsAsync.mockResolvedValue({ granted });
+    if (locales instanceof Error) module.getSupportedLocales.mockRejectedValue(locales);
+    else module.getSupportedLocales.mockResolvedValue({ locales, installedLocales: [] });
+    expect(await speechAccess('fa-IR')).toBe(expected);
+  });
+});
+
+describe('offersLocale', () => {
+  test.each<[string[], string, boolean]>([
+    [['fa-IR'], 'fa-IR', true],
+    [['fa_IR'], 'fa-IR', true],
+    [['FA-ir'], 'fa-IR', true],
+    [['ar-SA'], 'ar-AE', false],
+    [['fa'], 'fa-IR', false],
+  ])('%j offers %s: %s', (locales, locale, expected) => {
+    expect(offersLocale(locales, locale)).toBe(expected);
+  });
+});
