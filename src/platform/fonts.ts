@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 
 /**
@@ -9,7 +8,7 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
     Yekan: require('../../assets/fonts/Yekan-Regular.ttf'),
     'Yekan-Bold': require('../../assets/fonts/Yekan-Bold.ttf'),
-    ...MaterialIcons.font,
+    material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
   });
   // A font that fails to load must not keep the app from starting: the system font stands in.
   return loaded || error !== null;

@@ -1,7 +1,56 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+/**
+ * The Material glyphs the app draws, with their code points in the Material icon font. Only
+ * these: the vector set's whole glyph map would weigh more in the bundle than all of them.
+ */
+const MATERIAL = {
+  'error-outline': 0xe001,
+  'check-circle-outline': 0xe92d,
+  'keyboard-voice': 0xe31d,
+  'audio-file': 0xeb82,
+  'account-circle': 0xe853,
+  'info-outline': 0xe88f,
+  'arrow-forward': 0xe5c8,
+  refresh: 0xe5d5,
+  inbox: 0xe156,
+  'headset-mic': 0xe311,
+  logout: 0xe9ba,
+  save: 0xe161,
+  'receipt-long': 0xef6e,
+  description: 0xe873,
+  'chevron-left': 0xe5cb,
+  'play-circle-outline': 0xe039,
+  code: 0xe86f,
+  telegram: 0xea6b,
+  'mail-outline': 0xe0e1,
+  'content-copy': 0xe14d,
+  mic: 0xe029,
+  edit: 0xe3c9,
+  'delete-outline': 0xe92e,
+  close: 0xe5cd,
+  spellcheck: 0xe8ce,
+  'help-outline': 0xe8fd,
+  translate: 0xe8e2,
+  'file-download': 0xe2c4,
+  check: 0xe5ca,
+  'check-circle': 0xe86c,
+  'arrow-back': 0xe5c4,
+} as const;
+
+type MaterialName = keyof typeof MATERIAL;
+
+/** Loaded before the first screen (platform/fonts) under the same family name. */
+export const ICON_FONT_FAMILY = 'material';
+
+const MaterialIcons = createIconSet(
+  MATERIAL,
+  ICON_FONT_FAMILY,
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+/** For the test that checks every code point against the icon font's own glyph map. */
+export const MATERIAL_CODE_POINTS: Readonly<Record<string, number>> = MATERIAL;
 
 /**
  * The app's icons. Glyphs the screens name by their code point in the app's icon font are
