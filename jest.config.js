@@ -1,4 +1,7 @@
-/** Three projects: the app (jest-expo), the stand-in service (Node) and the browser journeys (Node + Chromium). */
+/**
+ * Three projects (the browser journeys share one stand-in service, so `npm test` runs them in band): the app
+ * (jest-expo), the stand-in service (Node) and the browser journeys (Node + Chromium).
+ */
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
 };
@@ -33,7 +36,6 @@ module.exports = {
       globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
       globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/harness/after_env.ts'],
-      maxWorkers: 1,
     },
   ],
 };

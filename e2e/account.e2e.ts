@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, openApp, screenshot, service } from './harness/app';
+import { expectAccessible, journeys, screenshot, service } from './harness/app';
 
 // The account as a user meets it from the profile tab: sign-in by SMS code and by e-mail and
 // password, the profile, sign-out, and what a failing service does to the sheet.
@@ -18,25 +18,7 @@ const TOKEN_KEY = 'vocanta.access_token';
 const MOBILE = '09121234567';
 const codeLabel = (mobile: string) => `کد اعتبار سنجی به شماره ${mobile} ارسال شد.`;
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await service.reset();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const journey = journeys();
 
 interface Session {
   page: Page;
@@ -48,8 +30,7 @@ interface Session {
 
 /** Starts the app, waits for home and opens the account tab. */
 async function openProfileTab(): Promise<Session> {
-  const opened = await openApp(browser);
-  context = opened.context;
+  const opened = await journey.open();
   const { page, errors } = opened;
   const urls: string[] = [];
   const logs: string[] = [];

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, openApp, screenshot, service, SERVICE_URL } from './harness/app';
+import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
 
 // The start-up screen as a user meets it: the logo for at least five seconds, then home;
 // every kind of failure of "/home" ends in a notice and a retry that works; the update dialog.
@@ -9,43 +9,16 @@ const SYSTEM = 'خطا سیستمی';
 const FETCH = 'خطا در دریافت اطلاعات از سرور';
 const RETRY = 'تلاش مجدد';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await service.reset();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-function newContext(): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'fa-IR',
-    hasTouch: true,
-  });
-}
+const journey = journeys();
 
 /** Opens the app; the time of its first "/home" request is noted. */
 async function start(own?: BrowserContext): Promise<{ page: Page; errors: string[]; homeRequests: number[] }> {
-  context = own ?? (await newContext());
+  const context = own ?? (await journey.newContext());
   const homeRequests: number[] = [];
   context.on('request', (request) => {
     if (request.url().endsWith('/api/v2/home')) homeRequests.push(Date.now());
   });
-  const { page, errors } = await openApp(browser, { context });
+  const { page, errors } = await journey.open({ context });
   await page.getByTestId('splash-screen').waitFor();
   return { page, errors, homeRequests };
 }
@@ -85,7 +58,7 @@ test('a fresh start shows the logo and the dots for five seconds, then home', as
 });
 
 test('the device report names the installed build and nothing else of a browser', async () => {
-  context = await newContext();
+  const context = await journey.newContext();
   const bodies: unknown[] = [];
   context.on('request', (request) => {
     if (request.url().endsWith('/api/v2/home')) bodies.push(request.postDataJSON());
@@ -122,7 +95,7 @@ test('a signed-in start sends the token and hands the stored text to the home sc
     body: JSON.stringify({ text: '<p>متن ذخیره شده پیشین</p>', result: null }),
   });
 
-  context = await newContext();
+  const context = await journey.newContext();
   await context.addInitScript(`window.localStorage.setItem('vocanta.access_token', ${JSON.stringify(token)})`);
   const authorizations: (string | undefined)[] = [];
   context.on('request', (request) => {
@@ -177,7 +150,7 @@ describe('a failing "/home" ends in a notice and a retry that works', () => {
 });
 
 test('without a connection the band says so without a notice; back online, the retry works', async () => {
-  context = await newContext();
+  const context = await journey.newContext();
   let release!: () => void;
   const offline = new Promise<void>((resolve) => (release = resolve));
   // Hold the first request until the browser is offline, so that it fails for want of a connection.
@@ -237,7 +210,7 @@ describe('the update dialog', () => {
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['به روز رسانی']);
     await screenshot(page, 'update-dialog-mandatory');
 
-    const opened = context!.waitForEvent('page');
+    const opened = journey.context!.waitForEvent('page');
     await dialog(page).getByRole('button', { name: 'به روز رسانی' }).click();
     expect((await opened).url()).toBe(`${SERVICE_URL}/update`);
 

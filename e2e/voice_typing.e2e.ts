@@ -1,35 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
-import { expectAccessible, launchBrowser, openApp, screenshot, service } from './harness/app';
+import { expectAccessible, journeys, screenshot } from './harness/app';
 
 // Dictation as a user meets it in the browser, with the browser's recogniser played by a script:
 // the microphone's three looks, the partial phrase in the bubble, the final phrase rewritten
 // by the service's default rules, the language dialog and the text's direction.
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await service.reset();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const journey = journeys();
 
 async function openHome(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openApp(browser, { initScripts: [fakeSpeechScript] });
-  context = opened.context;
+  const opened = await journey.open({ initScripts: [fakeSpeechScript] });
   // The start-up screen stays at least five seconds.
   await opened.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
   await opened.page.getByTestId('splash-screen').waitFor({ state: 'detached' });

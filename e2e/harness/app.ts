@@ -28,16 +28,74 @@ export interface OpenAppOptions {
 }
 
 /** A phone-sized page of the web app; console errors and page errors are collected for the test to check. */
-export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context =
-    options.context ??
-    (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'fa-IR', hasTouch: true }));
+export async function openApp(
+  browser: Browser,
+  options: OpenAppOptions = {},
+): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = options.context ?? (await phoneContext(browser));
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(WEB_URL);
   return { page, context, errors };
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'fa-IR',
+    hasTouch: true,
+  });
+}
+
+export interface Journey {
+  readonly browser: Browser;
+  /** The phone-sized context of the running journey (the last one made), closed after it. */
+  readonly context: BrowserContext | undefined;
+  newContext(): Promise<BrowserContext>;
+  open(options?: OpenAppOptions): ReturnType<typeof openApp>;
+}
+
+/**
+ * The frame of a journey file: one browser for the file, a clean service before each journey,
+ * and the journey's pages closed after it.
+ */
+export function journeys(): Journey {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await service.reset();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+  const journey: Journey = {
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      return browser;
+    },
+    get context() {
+      return contexts[contexts.length - 1];
+    },
+    async newContext() {
+      const context = await phoneContext(journey.browser);
+      contexts.push(context);
+      return context;
+    },
+    async open(options = {}) {
+      const context = options.context ?? (await journey.newContext());
+      return openApp(journey.browser, { ...options, context });
+    },
+  };
+  return journey;
 }
 
 /** The stand-in service's development controls. */
@@ -52,7 +110,9 @@ export const service = {
     await expectOk(await service.call('/dev/reset', { method: 'POST', body: '{}' }));
   },
   async fault(endpoint: string, kind: string, times?: number): Promise<void> {
-    await expectOk(await service.call('/dev/faults', { method: 'POST', body: JSON.stringify({ endpoint, kind, times }) }));
+    await expectOk(
+      await service.call('/dev/faults', { method: 'POST', body: JSON.stringify({ endpoint, kind, times }) }),
+    );
   },
   async clearFaults(): Promise<void> {
     await expectOk(await service.call('/dev/faults', { method: 'DELETE' }));

@@ -1,11 +1,20 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, openSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveStatic } from '../../scripts/serve_static';
-import { ARTIFACTS_DIR, chromiumPath, ROOT, SERVICE_PORT, SERVICE_URL, WEB_BUILD_DIR, WEB_PORT, WEB_URL } from './config';
+import {
+  ARTIFACTS_DIR,
+  chromiumPath,
+  ROOT,
+  SERVICE_PORT,
+  SERVICE_URL,
+  WEB_BUILD_DIR,
+  WEB_PORT,
+  WEB_URL,
+} from './config';
 
 declare global {
   var __E2E__: { service: ChildProcess; web: Server } | undefined;
@@ -40,6 +49,7 @@ export default async function globalSetup(): Promise<void> {
   }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'vocanta-e2e-'));
+  const serviceLog = openSync(join(ARTIFACTS_DIR, 'service.log'), 'w');
   const service = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'devservice', 'main.ts')], {
     cwd: ROOT,
     env: {
@@ -51,7 +61,8 @@ export default async function globalSetup(): Promise<void> {
       VOCANTA_WEB_ORIGIN: WEB_URL,
       VOCANTA_PUBLIC_URL: SERVICE_URL,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    // The service's own log, for reading after a failed journey.
+    stdio: ['ignore', serviceLog, serviceLog],
     detached: false,
   });
   const web: Server = await serveStatic(WEB_BUILD_DIR, WEB_PORT);

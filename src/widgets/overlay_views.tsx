@@ -64,6 +64,7 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
   return (
     <View style={[StyleSheet.absoluteFill, sheet ? styles.sheetFrame : styles.dialogFrame]}>
       <Pressable
+        testID="overlay-veil"
         style={[StyleSheet.absoluteFill, styles.veil]}
         onPress={closeIfDismissible}
         accessible={false}

@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
+
+// The frame every screen stands in: right to left in the app's own font, notices that come and
+// go without blocking anything, dialogs and screens that the browser's back closes in order,
+// and the in-app web page.
+
+const journey = journeys();
+
+async function openHome(): Promise<Page> {
+  const { page } = await journey.open();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+test('the app starts right to left in its own font', async () => {
+  const page = await openHome();
+  expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang, document.title])).toEqual([
+    'rtl',
+    'fa',
+    'vocanta',
+  ]);
+  const label = page.getByText('تغییر زبان', { exact: true });
+  const look = await label.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { font: style.fontFamily, direction: style.direction };
+  });
+  expect(look.font).toMatch(/^"?Yekan"?/);
+  expect(look.direction).toBe('rtl');
+  expect(await page.evaluate(() => document.fonts.check('16px Yekan'))).toBe(true);
+
+  // The first tab stands at the right edge.
+  const first = await tab(page, 'تایپ صوتی').boundingBox();
+  const last = await tab(page, 'وکانتا').boundingBox();
+  expect(first!.x).toBeGreaterThan(last!.x);
+  await expectAccessible(page);
+});
+
+test('a notice shows above the screen for five seconds and lets taps through', async () => {
+  await service.fault('/api/v2/home', 'http500', 1);
+  const { page } = await journey.open();
+  const notice = page.getByRole('alert').filter({ hasText: 'خطا در دریافت اطلاعات از سرور' });
+  await notice.waitFor({ timeout: 15_000 });
+  const shownAt = Date.now();
+  await screenshot(page, 'shell-notice');
+  // The retry under the notice still takes the tap.
+  await page.getByRole('button', { name: /تلاش مجدد/ }).click();
+  await notice.waitFor({ state: 'detached', timeout: 10_000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(4_000);
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+});
+
+test('back closes the dialog before the screen, and a page opened from a sheet shows above it', async () => {
+  const page = await openHome();
+  await page.getByRole('button', { name: 'تغییر زبان' }).click();
+  const languageDialog = page.getByRole('dialog');
+  await languageDialog.waitFor();
+  await page.goBack();
+  await languageDialog.waitFor({ state: 'detached' });
+  await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(true);
+
+  // The profile tab shows the sign-in sheet; its terms link opens the in-app web page on top.
+  await tab(page, 'حساب کاربری').click();
+  const terms = page.getByRole('link', { name: 'شرایط و قوانین' });
+  await terms.click();
+  const frame = page.locator('iframe');
+  await frame.waitFor();
+  expect(await frame.getAttribute('src')).toBe(`${SERVICE_URL}/terms-and-conditions?application-view=true`);
+  await expect(page.getByRole('heading', { name: 'قوانین و مقررات' }).isVisible()).resolves.toBe(true);
+  await page.frameLocator('iframe').locator('body').filter({ hasText: /\S/ }).waitFor();
+  await screenshot(page, 'shell-webview');
+  await expectAccessible(page);
+
+  await page.goBack();
+  await frame.waitFor({ state: 'detached' });
+  await terms.waitFor();
+  await page.goBack();
+  await page.getByTestId('home-screen').waitFor();
+  await expect(terms.isVisible()).resolves.toBe(false);
+});
