@@ -7,6 +7,8 @@ const nodeTransform = {
 };
 
 module.exports = {
+  // A test's first render on a cold transform cache compiles much of React Native inside the test.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
