@@ -1,10 +1,12 @@
 import { AuthenticationController } from '../controllers/authentication_controller';
+import { EditController } from '../controllers/edit_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { HomeController } from '../controllers/home_controller';
 import { provide, type Binding } from '../platform/registry';
 import { HomeProvider } from '../providers/home_provider';
 
 export const EditBinding: Binding = [
+  provide(EditController, () => new EditController()),
   provide(HomeProvider, () => new HomeProvider()),
   provide(HomeController, () => new HomeController()),
   provide(GlobalController, () => new GlobalController()),

@@ -1,3 +1,4 @@
+import { EditController } from '../controllers/edit_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { HomeController } from '../controllers/home_controller';
 import { ReplacementListController } from '../controllers/replacement_list_controller';
@@ -20,7 +21,7 @@ import type { RouteTable } from '../platform/route_text';
 export const ROUTES = {
   '/splash': { binding: SplashScreenBinding },
   '/home': { binding: HomeBinding, onBuild: () => void find(HomeController) },
-  '/edit': { binding: EditBinding },
+  '/edit': { binding: EditBinding, onBuild: () => void find(EditController) },
   '/transcription': { binding: TranscriptionBinding },
   '/transcription/upload': { binding: TranscriptionUploadBinding },
   '/profile': { binding: ProfileBinding, onBuild: () => void find(GlobalController) },

@@ -1,19 +1,32 @@
+import { failureSnack, plainSnack } from '../helpers/snackbar';
+import { Redirect } from '../helpers/Redirect';
+import { clipboard } from '../platform/clipboard';
 import { Controller } from '../platform/controller';
+import { open } from '../platform/navigation';
 import { Observable } from '../platform/observable';
 import { overlays } from '../platform/overlays';
 import { find, registry } from '../platform/registry';
+import { settings } from '../platform/settings';
 import { speechRecognizer, type SpeechRecognizer } from '../platform/speech';
+import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider } from '../providers/home_provider';
-import type { JsonObject } from '../providers/outcome';
+import { classify, type JsonObject, type Outcome } from '../providers/outcome';
+import { openAuthenticationSheet } from '../widgets/authentication_widget';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
 import { ReplacementListController } from './replacement_list_controller';
+import { SaveQueue } from './save_queue';
 import { SplashScreenController } from './splash_screen_controller';
 import { textReplacement } from './text_replacement';
 import { TranscriptionController } from './transcription_controller';
 
 /** A final phrase waits this long before it joins the running text; phrases that arrive meanwhile replace it. */
 export const COMMIT_DELAY_MS = 1000;
+
+export type ExportType = 'docx' | 'txt';
+
+const COPIED_TEXT = 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.';
+const COPIED_NOTICE_MS = 3000;
 
 /** The recogniser's locale for each voice-typing language. */
 const LOCALES = new Map([
@@ -34,7 +47,10 @@ export class HomeController extends Controller {
   private readonly global = find(GlobalController);
   private readonly transcription = find(TranscriptionController);
   private readonly replacementList = find(ReplacementListController);
+  private readonly authenticationProvider = find(AuthenticationProvider);
   private readonly homeProvider = find(HomeProvider);
+  /** Every "/save" of the running text, the edit screen's included, goes through here. */
+  private readonly saves = new SaveQueue();
   speech: SpeechRecognizer | undefined;
   isListening = false;
   isProcessing = false;
@@ -140,6 +156,86 @@ export class HomeController extends Controller {
     overlays.closeDialogIfOpen();
   }
 
+  /**
+   * Saves the whole running text with the phrase just added (none for a manual save). Signed out,
+   * nothing is sent. Any answer ends a running manual save.
+   */
+  async save(text: string, result: string | null = null): Promise<void> {
+    if (this.global.user === null) return;
+    const outcome = await this.saveInOrder(text, result);
+    this.isSaving = false;
+    if (outcome !== null) failureSnack(outcome);
+    this.notify();
+  }
+
+  /**
+   * Sends one "/save" once every earlier one has answered. Null when it was not sent: nobody is
+   * signed in, or the user who asked for it has signed out since, and their text must not be
+   * stored for whoever is signed in now.
+   */
+  saveInOrder(text: string, result: string | null): Promise<Outcome | null> {
+    const user = this.global.user;
+    if (user === null) return Promise.resolve(null);
+    return this.saves.run(async () => {
+      if (this.global.user?.id !== user.id) return null;
+      return classify(await this.homeProvider.save(text, result));
+    });
+  }
+
+  /** The save control. A second tap while a save runs sends another save. */
+  manualSave(): void {
+    if (this.global.user === null) {
+      openAuthenticationSheet('simple-login');
+      return;
+    }
+    this.isSaving = true;
+    this.notify();
+    void this.save(this.text.get(), null);
+  }
+
+  /** The running text onto the clipboard, an empty one too. */
+  async copy(): Promise<void> {
+    if (await clipboard.setText(this.text.get())) plainSnack(COPIED_TEXT, COPIED_NOTICE_MS);
+  }
+
+  /**
+   * Opens the service's export of the stored text outside the app, through an address that
+   * carries a fresh single-use token. Signed out, the sign-in sheet takes the export dialog's place.
+   */
+  async export(type: ExportType): Promise<void> {
+    if (!this.global.isLoggedIn.get()) {
+      overlays.closeDialogIfOpen();
+      openAuthenticationSheet('speech-recognize');
+      return;
+    }
+    if (this.isExporting) return;
+    this.isExporting = true;
+    this.notify();
+
+    const outcome = classify(await this.authenticationProvider.teleport());
+    this.isExporting = false;
+    const token = outcome.kind === 'success' ? outcome.data.teleport : undefined;
+    if (outcome.kind === 'success' && typeof token === 'string' && token !== '') {
+      const address = `${settings.serviceUrl}/api/v2/export/${type}?teleport=${encodeURIComponent(token)}`;
+      // A system that cannot open the address shows nothing; its error carries the token, so it is not logged.
+      await Redirect.toWeb(address).catch(() => undefined);
+      overlays.closeDialogIfOpen();
+    } else {
+      // An answer without a token is as useless as none.
+      failureSnack(outcome.kind === 'success' ? { kind: 'failed' } : outcome);
+    }
+    this.notify();
+  }
+
+  /** The edit control: the edit screen, or first the sign-in sheet, which opens the screen afterwards. */
+  editText(): void {
+    if (this.global.user === null) {
+      openAuthenticationSheet('edit-text');
+      return;
+    }
+    open('/edit');
+  }
+
   onSpeechAvailability = (_available: boolean): void => {
     this.notify();
   };
@@ -173,12 +269,10 @@ export class HomeController extends Controller {
     this.activateSpeechRecognizer();
   };
 
-  /**
-   * Runs after each commit with the phrase as the recogniser delivered it, before the rules
-   * rewrote it. The automatic save of the running text belongs here; until it exists there is
-   * nothing to do.
-   */
-  private afterCommit(_rawPhrase: string): void {}
+  /** The automatic save after each commit: the new running text and the phrase as the recogniser delivered it. */
+  private afterCommit(rawPhrase: string): void {
+    void this.save(this.text.get(), rawPhrase);
+  }
 
   /** Set at creation; the process has only the one recogniser either way. */
   private recognizer(): SpeechRecognizer {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../bindings/routes';
+import { EditPage } from './edit_page';
 import { HomePage } from './home_page';
 import { NotAvailablePage } from './not_available_page';
 import { ProfilePage } from './profile_page';
@@ -11,7 +12,7 @@ import { WebViewPage } from './webview_page';
 export const SCREENS: Record<RouteName, ComponentType> = {
   '/splash': SplashScreenPage,
   '/home': HomePage,
-  '/edit': NotAvailablePage,
+  '/edit': EditPage,
   '/transcription': NotAvailablePage,
   '/transcription/upload': NotAvailablePage,
   '/profile': ProfilePage,

@@ -46,3 +46,10 @@ export const invalid = (errors?: unknown): Answer => ({
   body: { status: 102, message: 'invalid', errors },
 });
 export const noAnswer = (): Answer => ({});
+
+/** An answer the test releases when it likes, to look at the app while the request waits. */
+export function held(): { answer: Promise<Answer>; release: (answer: Answer) => void } {
+  let release!: (answer: Answer) => void;
+  const answer = new Promise<Answer>((done) => (release = done));
+  return { answer, release };
+}

@@ -1,15 +1,35 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
 import { IconButton } from '../button';
 import { openClearApproveDialog } from '../clear_approve_widget';
 import { DotsLoader } from '../dots_loader';
+import { Icon } from '../icon';
 import { rowRtl } from '../rtl';
 import { MICROPHONE_SIZE, MicrophoneControl, voiceState } from './microphone_control';
 
-// Copying, saving and editing the running text are still to come; their controls show where they will be.
-const notYet = () => undefined;
+const SAVE_LABEL = 'ذخیره سازی متن';
+
+/** The save control stays tappable while a save runs: each tap sends a save of its own. */
+function SaveControl({ home }: { home: HomeController }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={SAVE_LABEL}
+      aria-busy={home.isSaving}
+      hitSlop={8}
+      onPress={() => home.manualSave()}
+      style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
+    >
+      {home.isSaving ? (
+        <DotsLoader color={LightTheme.primaryColor} size={7} />
+      ) : (
+        <Icon name="save" size={24} color={LightTheme.gray3Color} />
+      )}
+    </Pressable>
+  );
+}
 
 /** The white bar under the running text: copy, save, the microphone's gap, edit, clear (from the right). */
 export function ActionBar({ home }: { home: HomeController }) {
@@ -18,16 +38,10 @@ export function ActionBar({ home }: { home: HomeController }) {
   return (
     <View style={styles.holder}>
       <View style={[rowRtl, styles.bar]}>
-        <IconButton name="copy" label="کپی متن" onPress={notYet} />
-        <View style={styles.slot}>
-          {home.isSaving ? (
-            <DotsLoader color={LightTheme.primaryColor} size={7} />
-          ) : (
-            <IconButton name="save" label="ذخیره سازی متن" onPress={notYet} />
-          )}
-        </View>
+        <IconButton name="copy" label="کپی متن" onPress={() => void home.copy()} />
+        <SaveControl home={home} />
         <View style={styles.gap} />
-        <IconButton name="edit" label="ویرایش متن" onPress={notYet} />
+        <IconButton name="edit" label="ویرایش متن" onPress={() => home.editText()} />
         <IconButton name="delete" label="حذف متن" onPress={openClearApproveDialog} />
       </View>
       <View style={styles.microphone} pointerEvents="box-none">
@@ -47,7 +61,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: LightTheme.grayEEColor,
   },
-  slot: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  slot: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
   gap: { width: MICROPHONE_SIZE + 16 },
   // Centred over the gap, half above the bar's upper edge.
   microphone: { position: 'absolute', top: -MICROPHONE_SIZE / 2, left: 0, right: 0, alignItems: 'center' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LightTheme } from '../../helpers/colors';
 import { open } from '../../platform/navigation';
 import { hostUrl } from '../../platform/settings';
+import { openExportDialog } from '../export_widget';
 import { Icon, type IconName } from '../icon';
 import { openLanguageDialog } from '../language_widget';
 import { rowRtl } from '../rtl';
@@ -14,7 +15,6 @@ interface Shortcut {
   onPress: () => void;
 }
 
-// The export dialog is still to come; its control shows where it will be.
 const SHORTCUTS: readonly Shortcut[] = [
   { label: 'علائم جایگزین', icon: 'rules', onPress: () => open('/replacement/list') },
   {
@@ -23,7 +23,7 @@ const SHORTCUTS: readonly Shortcut[] = [
     onPress: () => open('/webview', { url: hostUrl('/help'), name: 'راهنمای تایپ صوتی' }),
   },
   { label: 'تغییر زبان', icon: 'language', onPress: openLanguageDialog },
-  { label: 'دانلود خروجی', icon: 'download', onPress: () => undefined },
+  { label: 'دانلود خروجی', icon: 'download', onPress: openExportDialog },
 ];
 
 /** Four labelled controls under the top bar, each an icon above its label, starting from the right. */

@@ -1,0 +1,422 @@
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import { documentXml } from '../devservice/testing/docx';
+import { expectAccessible, journeys, screenshot, service, SERVICE_URL, WEB_URL } from './harness/app';
+import { fakeSpeechScript, speaker } from './harness/fake_speech';
+
+// The running text's ways out as a user meets them: saved after every phrase once signed in,
+// corrected on the edit screen, exported as real files, copied, cleared, and back after a reload;
+// then what a failing service does to saving and exporting.
+
+const journey = journeys();
+
+const TOKEN_KEY = 'vocanta.access_token';
+const SYSTEM = 'خطا سیستمی';
+const FETCH = 'خطا در دریافت اطلاعات از سرور';
+const SHEET = 'ورود یا ثبت نام';
+const MOBILE = '09351234567';
+const EMAIL_USER = { email: 'neda@example.com', password: 'a long secret', first_name: 'ندا', last_name: 'کاظمی' };
+const COPIED = 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.';
+
+interface Download {
+  url: string;
+  status: number;
+  type: string;
+  body: Buffer;
+}
+
+interface Session {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  /** Every address the page asked for and every console line, to look for the access token in. */
+  urls: string[];
+  logs: string[];
+  /** What the export addresses delivered to the browser. */
+  downloads: Download[];
+}
+
+/** The app on a phone-sized page with the scripted recogniser and the clipboard allowed, up to the home screen. */
+async function openHome(initScripts: string[] = []): Promise<Session> {
+  const context = await journey.newContext();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_URL });
+  const downloads: Download[] = [];
+  // The export opens in a page of its own; its answer is kept here on its way to that page.
+  await context.route(/\/api\/v2\/export\//, async (route: Route) => {
+    const response = await route.fetch();
+    downloads.push({
+      url: route.request().url(),
+      status: response.status(),
+      type: response.headers()['content-type'] ?? '',
+      body: await response.body(),
+    });
+    await route.fulfill({ response });
+  });
+  const urls: string[] = [];
+  const logs: string[] = [];
+  context.on('request', (request) => urls.push(request.url()));
+  context.on('console', (message) => logs.push(message.text()));
+  const { page, errors } = await journey.open({ context, initScripts: [fakeSpeechScript, ...initScripts] });
+  await waitForHome(page);
+  return { page, context, errors, urls, logs, downloads };
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name });
+const runningText = (page: Page) => page.getByTestId('running-text').filter({ visible: true });
+const textOf = (page: Page) => runningText(page).evaluate((el) => (el as HTMLElement).innerText);
+const storedToken = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+const busyDots = (page: Page) => page.getByTestId('dots-loader');
+const errorNotice = (page: Page, message: string) =>
+  page.getByRole('alert').filter({ hasText: SYSTEM }).filter({ hasText: message });
+
+/** One utterance: a press on the microphone, the final phrase, and its commit a second later. */
+async function dictate(page: Page, phrase: string, expectedText: string): Promise<void> {
+  await button(page, 'شروع تایپ صوتی').click();
+  await button(page, 'توقف تایپ صوتی').waitFor();
+  await speaker.final(page, phrase);
+  await button(page, 'شروع تایپ صوتی').waitFor();
+  expect(await textOf(page)).toBe(expectedText);
+}
+
+/** The service's API as the signed-in user, answered with the "data" of a success. */
+async function api<T>(token: string, path: string, body?: object): Promise<T> {
+  const response = await fetch(`${SERVICE_URL}/api/v2${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as { status: number; data: T };
+  if (json.status !== 100) throw new Error(`${path} answered ${JSON.stringify(json)}`);
+  return json.data;
+}
+
+const serviceText = async (token: string) => (await api<{ user: { text: string } }>(token, '/home', {})).user.text;
+
+async function serviceSnapshots(token: string): Promise<{ text: string; result: string }[]> {
+  const data = await api<{ snapshots: { data: { text: string; result: string }[] } }>(token, '/snapshots?page=1');
+  // Newest first in the history; oldest first here.
+  return data.snapshots.data.map(({ text, result }) => ({ text, result })).reverse();
+}
+
+/** Waits until `read` gives `expected` (saves are sent in the background), then checks it. */
+async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 6000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
+    await new Promise((done) => setTimeout(done, 100));
+    value = await read();
+  }
+  expect(value).toEqual(expected);
+}
+
+/** Creates the e-mail user and signs them in through the API, as another device of theirs would. */
+async function emailUserToken(): Promise<string> {
+  await service.createUser(EMAIL_USER);
+  const response = await fetch(`${SERVICE_URL}/api/v2/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: EMAIL_USER.email, password: EMAIL_USER.password }),
+  });
+  return ((await response.json()) as { data: { user: { access_token: string } } }).data.user.access_token;
+}
+
+/** The app opens signed in: the token is in the browser's store before it starts. */
+async function signedInScript(): Promise<{ script: string; token: string }> {
+  const token = await emailUserToken();
+  return { script: `window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`, token };
+}
+
+async function signInByCode(page: Page): Promise<void> {
+  await heading(page, SHEET).waitFor();
+  await page.getByLabel('شماره موبایل خود را وارد نمایید.').fill(MOBILE);
+  await button(page, 'ادامه و تایید شماره موبایل').click();
+  await heading(page, 'تایید شماره موبایل').waitFor();
+  await page.getByLabel('نام', { exact: true }).fill('سارا');
+  await page.getByLabel('نام خانوادگی').fill('احمدی');
+  await page.getByLabel('کد اعتبار سنجی به شماره ۰۹۳۵۱۲۳۴۵۶۷ ارسال شد.').fill(await service.otp(MOBILE));
+  await button(page, 'ورود به وکانتا').click();
+}
+
+async function signInByEmail(page: Page): Promise<void> {
+  await heading(page, SHEET).waitFor();
+  await button(page, 'ورود با آدرس ایمیل و کلمه عبور').click();
+  await page.getByLabel('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.').fill(EMAIL_USER.email);
+  await page.getByLabel('کلمه عبور').fill(EMAIL_USER.password);
+  await button(page, 'ورود به وکانتا').click();
+}
+
+const editField = (page: Page) => page.getByLabel('متن تایپ صوتی');
+
+/** On the edit screen: the field replaced, saved, the notice seen until it goes, and back home. */
+async function editAndSave(page: Page, token: string, edited: string, shot?: string): Promise<void> {
+  await editField(page).fill(edited);
+  await button(page, 'ذخیره سازی تغییرات').click();
+  const saved = page.getByRole('alert').filter({ hasText: 'ذخیره سازی متن با موفقیت انجام شد.' });
+  await saved.waitFor();
+  if (shot) await screenshot(page, shot);
+  await eventually(() => serviceText(token), edited);
+  expect(await editField(page).inputValue()).toBe(edited);
+  await saved.waitFor({ state: 'detached' });
+  await button(page, 'بازگشت').last().click();
+  await page.getByTestId('edit-screen').waitFor({ state: 'detached' });
+  expect(await textOf(page)).toBe(edited);
+}
+
+/** Each export row opens an address that delivers the running text as a real file. */
+async function exportBoth(session: Session, text: string, accessToken: string): Promise<void> {
+  const { page, context } = session;
+  for (const [row, type] of [
+    ['دانلود فایل word (.docx)', 'docx'],
+    ['دانلود فایل text (.txt)', 'txt'],
+  ] as const) {
+    await button(page, 'دانلود خروجی').click();
+    const dialog = page.getByRole('dialog', { name: 'دانلود خروجی' });
+    await dialog.waitFor();
+    const opened = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: row }).click();
+    const tab = await opened;
+    await dialog.waitFor({ state: 'detached' });
+    await eventually(async () => session.downloads.filter((d) => d.url.includes(`/export/${type}?`)).length, 1);
+    await tab.close();
+  }
+  const [docx, txt] = session.downloads;
+  for (const download of [docx, txt]) {
+    expect(download.url).toMatch(new RegExp(`^${SERVICE_URL}/api/v2/export/(docx|txt)\\?teleport=[A-Za-z0-9_%-]+$`));
+    expect(download.url).not.toContain(accessToken);
+    expect(download.status).toBe(200);
+  }
+  expect(docx.type).toContain('officedocument.wordprocessingml');
+  const xml = documentXml(docx.body);
+  for (const line of text.trim().split('\n')) expect(xml).toContain(line);
+  expect(txt.type).toBe('text/plain; charset=utf-8');
+  expect(txt.body.toString('utf8')).toBe(text);
+}
+
+async function copyAndCheckClipboard(page: Page, text: string): Promise<void> {
+  await button(page, 'کپی متن').click();
+  await page.getByRole('alert').filter({ hasText: COPIED }).waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+}
+
+async function clearScreen(page: Page): Promise<void> {
+  await button(page, 'حذف متن').click();
+  await button(page, 'بله، حذف متنهای تایپی').click();
+  await heading(page, 'حذف متون تایپ شده').waitFor({ state: 'detached' });
+  expect(await textOf(page)).toBe('');
+}
+
+/** Reload, the stored text back; the profile; sign-out empties the running text and the store. */
+async function reloadProfileAndSignOut(session: Session, text: string, fullName: string): Promise<void> {
+  const { page } = session;
+  await page.reload();
+  await waitForHome(page);
+  expect(await textOf(page)).toBe(text);
+
+  await page.getByRole('tab', { name: 'حساب کاربری' }).click();
+  await page.getByText(fullName, { exact: true }).waitFor();
+  await button(page, 'خروج از حساب کاربری').first().click();
+  await heading(page, SHEET).waitFor();
+  expect(await storedToken(page)).toBeNull();
+  // Signed out, the profile is the sign-in sheet; its cross leads back home.
+  await button(page, 'بستن').click();
+  await heading(page, SHEET).waitFor({ state: 'detached' });
+  expect(await textOf(page)).toBe('');
+}
+
+function expectTokenNowhereElse(session: Session, token: string): void {
+  expect(session.urls.filter((url) => url.includes(token))).toEqual([]);
+  expect(session.logs.filter((line) => line.includes(token))).toEqual([]);
+  expect(session.errors).toEqual([]);
+}
+
+test('by SMS code from the save control: saved phrases, an edit, both exports, copy, clear, reload, sign-out', async () => {
+  const session = await openHome();
+  const { page } = session;
+
+  await dictate(page, 'پیش از ورود', ' پیش از ورود');
+  await button(page, 'ذخیره سازی متن').click();
+  await signInByCode(page);
+  await page.getByRole('dialog', { name: SHEET }).waitFor({ state: 'detached' });
+  const token = (await storedToken(page))!;
+  expect(token).toMatch(/.+/);
+  // The new user's stored text, empty, replaces what was dictated before the sign-in.
+  await eventually(() => textOf(page), '');
+
+  await dictate(page, 'سلام دنیا', ' سلام دنیا');
+  await dictate(page, 'خوبی علامت سوال', ' سلام دنیا خوبی ؟');
+  await eventually(() => serviceText(token), ' سلام دنیا خوبی ؟');
+  expect(await serviceSnapshots(token)).toEqual([
+    { text: ' سلام دنیا', result: 'سلام دنیا' },
+    { text: ' سلام دنیا خوبی ؟', result: 'خوبی علامت سوال' },
+  ]);
+
+  await button(page, 'ویرایش متن').click();
+  await heading(page, 'ویرایش تایپ صوتی').waitFor();
+  expect(await editField(page).inputValue()).toBe(' سلام دنیا خوبی ؟');
+  await screenshot(page, 'running-text-edit');
+  await expectAccessible(page);
+  const edited = 'سلام دنیا، خوبی؟\nخط دوم';
+  await editAndSave(page, token, edited, 'running-text-edit-saved');
+
+  await button(page, 'دانلود خروجی').click();
+  await page.getByRole('dialog', { name: 'دانلود خروجی' }).waitFor();
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await screenshot(page, 'running-text-export-dialog');
+  await expectAccessible(page);
+  await button(page, 'بستن').click();
+  await exportBoth(session, edited, token);
+
+  await copyAndCheckClipboard(page, edited);
+  await clearScreen(page);
+  // Clearing sends nothing: the service keeps the edit.
+  expect(await serviceText(token)).toBe(edited);
+
+  await reloadProfileAndSignOut(session, edited, 'سارا احمدی');
+  expectTokenNowhereElse(session, token);
+});
+
+test('by e-mail from the edit control: the edit screen waits for the stored text, then the same ways out', async () => {
+  // Saved from another device earlier.
+  await api(await emailUserToken(), '/save', { text: 'متن روز قبل', result: null });
+
+  const session = await openHome();
+  const { page } = session;
+  await button(page, 'ویرایش متن').click();
+  await signInByEmail(page);
+  await heading(page, 'ویرایش تایپ صوتی').waitFor();
+  // The screen opens before the reload has answered; the stored text is taken up when it does.
+  await eventually(() => editField(page).inputValue(), 'متن روز قبل');
+  const token = (await storedToken(page))!;
+  await editAndSave(page, token, 'متن روز قبل، درست شده');
+
+  await dictate(page, 'ادامه', 'متن روز قبل، درست شده ادامه');
+  await dictate(page, 'پایان نقطه', 'متن روز قبل، درست شده ادامه پایان .');
+  const text = 'متن روز قبل، درست شده ادامه پایان .';
+  await eventually(() => serviceText(token), text);
+  expect((await serviceSnapshots(token)).slice(-2)).toEqual([
+    { text: 'متن روز قبل، درست شده ادامه', result: 'ادامه' },
+    { text, result: 'پایان نقطه' },
+  ]);
+
+  await exportBoth(session, text, token);
+  await copyAndCheckClipboard(page, text);
+  await clearScreen(page);
+  await reloadProfileAndSignOut(session, text, 'ندا کاظمی');
+  expectTokenNowhereElse(session, token);
+});
+
+describe('when the service fails', () => {
+  test.each([
+    ['answers HTTP 500', 'http500', FETCH],
+    ['closes the connection', 'refuse', FETCH],
+    ['refuses with a message', 'status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
+    ['answers too late', 'delay', FETCH],
+  ])(
+    '"/save" %s: the notice, the text kept on screen, no stuck dots, and a later save works',
+    async (_, kind, message) => {
+      const { script, token } = await signedInScript();
+      const { page } = await openHome([script]);
+      await service.fault('/api/v2/save', kind);
+
+      // The automatic save of the phrase fails first, then the save control's.
+      await dictate(page, 'سلام', ' سلام');
+      const notice = errorNotice(page, message);
+      await notice.waitFor({ timeout: 9000 });
+      if (kind === 'http500') await screenshot(page, 'running-text-save-failed');
+      await notice.waitFor({ state: 'detached' });
+      await button(page, 'ذخیره سازی متن').click();
+      // A slow answer keeps the dots going until the client gives up on it.
+      if (kind === 'delay') {
+        await busyDots(page).waitFor();
+        // Into the bounce, where the dots are drawn large enough to see.
+        await page.waitForTimeout(500);
+        await screenshot(page, 'running-text-saving');
+      }
+      await notice.waitFor({ timeout: 9000 });
+      expect(await busyDots(page).count()).toBe(0);
+      expect(await textOf(page)).toBe(' سلام');
+
+      await service.clearFaults();
+      await button(page, 'ذخیره سازی متن').click();
+      await eventually(() => serviceText(token), ' سلام');
+      await busyDots(page).waitFor({ state: 'detached' });
+    },
+  );
+
+  test('"/save" answers too late on the edit screen: white dots, then the notice; the edit stays in the field', async () => {
+    const { script, token } = await signedInScript();
+    const { page } = await openHome([script]);
+    await dictate(page, 'اصل', ' اصل');
+    await eventually(() => serviceText(token), ' اصل');
+    await button(page, 'ویرایش متن').click();
+    await service.fault('/api/v2/save', 'delay');
+
+    await editField(page).fill(' اصل، ویرایش شده');
+    await button(page, 'ذخیره سازی تغییرات').click();
+    await busyDots(page).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'running-text-edit-saving');
+    await expectAccessible(page);
+    await errorNotice(page, FETCH).waitFor({ timeout: 9000 });
+    expect(await busyDots(page).count()).toBe(0);
+    expect(await editField(page).inputValue()).toBe(' اصل، ویرایش شده');
+
+    await button(page, 'بازگشت').last().click();
+    expect(await textOf(page)).toBe(' اصل');
+  });
+
+  test.each([
+    ['answers HTTP 500', 'http500', FETCH],
+    ['closes the connection', 'refuse', FETCH],
+    ['refuses with a message', 'status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
+    ['answers without a token', 'missing-key', FETCH],
+    ['answers too late', 'delay', FETCH],
+  ])('"/teleport" %s: the notice, the dialog stays without its veil, nothing opened', async (_, kind, message) => {
+    const { script } = await signedInScript();
+    const session = await openHome([script]);
+    const { page } = session;
+    await dictate(page, 'متن', ' متن');
+    await service.fault('/api/v2/teleport', kind);
+
+    await button(page, 'دانلود خروجی').click();
+    const dialog = page.getByRole('dialog', { name: 'دانلود خروجی' });
+    await dialog.getByRole('button', { name: 'دانلود فایل word (.docx)' }).click();
+    if (kind === 'delay') {
+      await page.getByTestId('export-progress').waitFor();
+      await screenshot(page, 'running-text-exporting');
+      await expectAccessible(page);
+    }
+    await errorNotice(page, message).waitFor({ timeout: 9000 });
+    await page.getByTestId('export-progress').waitFor({ state: 'detached' });
+    expect(await dialog.count()).toBe(1);
+    expect(session.downloads).toEqual([]);
+    if (kind === 'http500') {
+      await screenshot(page, 'running-text-export-failed');
+      await expectAccessible(page);
+    }
+
+    await service.clearFaults();
+    const opened = session.context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'دانلود فایل text (.txt)' }).click();
+    await opened;
+    await eventually(async () => session.downloads.map((d) => d.body.toString('utf8')), [' متن']);
+    expect(await textOf(page)).toBe(' متن');
+  });
+
+  test('signed out, export gives the sign-in sheet in place of the dialog; after the sign-in it is gone', async () => {
+    await service.createUser(EMAIL_USER);
+    const { page } = await openHome();
+    await button(page, 'دانلود خروجی').click();
+    await button(page, 'دانلود فایل text (.txt)').click();
+    await page.getByRole('dialog', { name: 'دانلود خروجی' }).waitFor({ state: 'detached' });
+    await signInByEmail(page);
+    await page.getByRole('dialog', { name: SHEET }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+});

@@ -1,0 +1,187 @@
+import { Keyboard } from 'react-native';
+
+import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
+import type { Answer } from '../platform/http';
+import { back } from '../platform/navigation';
+import { overlays } from '../platform/overlays';
+import { find } from '../platform/registry';
+import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
+import { fakeSpeech } from '../platform/testing/fake_speech';
+import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import { AuthenticationController } from './authentication_controller';
+import { EditController } from './edit_controller';
+import { COMMIT_DELAY_MS, type HomeController } from './home_controller';
+import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, USER_JSON } from './testing/home_fixture';
+
+const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
+
+let fake: FakeHttp;
+let home: HomeController;
+let navigator: MemoryNavigator;
+
+const saves = () => fake.to('/save').map((r) => r.json);
+const notices = () => overlays.notices.map((n) => [n.kind, n.title, n.message]);
+
+function openEdit(): EditController {
+  navigator.push('/edit', {});
+  return find(EditController);
+}
+
+beforeEach(() => {
+  fakeSpeech.reset();
+  ({ fake, home, navigator } = startHome());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('entering after a sign-in from the edit control', () => {
+  /** Signs in by code from the edit control, with the reload of the home data held back. */
+  async function signInFromEditControl(): Promise<{ reload: ReturnType<typeof held>; edit: EditController }> {
+    const reload = held();
+    fake.answer((req) => {
+      if (req.path.endsWith('/verify')) return ok({ user: { access_token: ACCESS_TOKEN } });
+      if (req.path.endsWith('/home')) return reload.answer;
+      return ok();
+    });
+    home.text.set(' دیکته پیش از ورود');
+    home.editText();
+    await find(AuthenticationController).verify('edit-text');
+    expect(navigator.names()).toEqual(['/home', '/edit']);
+    return { reload, edit: find(EditController) };
+  }
+
+  test("the field waits for the user's text and saves nothing over it until it has arrived", async () => {
+    const { reload, edit } = await signInFromEditControl();
+    expect([edit.textInput.text, edit.isAwaitingText]).toEqual(['', true]);
+    await edit.save();
+    expect(saves()).toEqual([]);
+
+    const redraws = jest.fn();
+    edit.subscribe(redraws);
+    reload.release(ok({ user: USER_JSON }));
+    await flush();
+    expect([edit.textInput.text, edit.isAwaitingText]).toEqual([USER_JSON.text, false]);
+    expect(redraws).toHaveBeenCalled();
+
+    edit.textInput.set(USER_JSON.text + ' و بیشتر');
+    await edit.save();
+    expect(saves()).toEqual([{ text: 'متن ذخیره شده و بیشتر', result: null }]);
+  });
+
+  test.each<[string, Answer]>([
+    ['fails', noAnswer()],
+    ['carries no user', ok({ user: null })],
+  ])('when the reload %s the field stays empty and nothing is ever saved', async (_, answer) => {
+    const { reload, edit } = await signInFromEditControl();
+    reload.release(answer);
+    await flush();
+    await edit.save();
+    expect([edit.textInput.text, edit.isAwaitingText, saves()]).toEqual(['', true, []]);
+  });
+});
+
+describe('the edit screen signed in', () => {
+  beforeEach(() => {
+    signIn();
+  });
+
+  test('opens on the running text of the moment; a phrase committed meanwhile does not reach the field', async () => {
+    jest.useFakeTimers();
+    fake.answer(() => ok());
+    home.text.set(' اول');
+    const edit = openEdit();
+    fakeSpeech.complete('دوم');
+    jest.advanceTimersByTime(COMMIT_DELAY_MS);
+    expect([edit.textInput.text, edit.isAwaitingText, home.text.get()]).toEqual([' اول', false, ' اول دوم']);
+  });
+
+  test('a successful save: the running text becomes the field exactly as typed, the notice says so, the screen stays', async () => {
+    fake.answer(() => ok());
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const edit = openEdit();
+    edit.textInput.set('  ویرایش شده \n با خط نو  ');
+    const busy: boolean[] = [];
+    edit.subscribe(() => busy.push(edit.isSaving));
+
+    await edit.save();
+
+    expect(dismiss).toHaveBeenCalled();
+    expect(saves()).toEqual([{ text: '  ویرایش شده \n با خط نو  ', result: null }]);
+    expect(fake.to('/save')[0].headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+    expect(home.text.get()).toBe('  ویرایش شده \n با خط نو  ');
+    expect(busy).toEqual([true, false]);
+    expect(notices()).toEqual([['success', 'ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.']]);
+    expect(navigator.names()).toEqual(['/home', '/edit']);
+  });
+
+  test.each<[string, Answer, string[][]]>([
+    ['a refusal', refused('متن بیش از حد طولانی است.'), [['error', SYSTEM_ERROR_TITLE, 'متن بیش از حد طولانی است.']]],
+    ['a 422', invalid({ text: ['x'] }), []],
+    ['no answer', noAnswer(), [['error', SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
+  ])('a save answered with %s keeps the running text and the field, and the dots go', async (_, answer, expected) => {
+    fake.answer(() => answer);
+    home.text.set(' قبلی');
+    const edit = openEdit();
+    edit.textInput.set(' تازه');
+    await edit.save();
+    expect([home.text.get(), edit.textInput.text, edit.isSaving]).toEqual([' قبلی', ' تازه', false]);
+    expect(notices()).toEqual(expected);
+  });
+
+  test('pressing save while a save runs sends another; the saves go out one after the other', async () => {
+    const answers = [held(), held()];
+    fake.answer(() => answers[fake.to('/save').length - 1].answer);
+    const edit = openEdit();
+    edit.textInput.set(' الف');
+    const first = edit.save();
+    edit.textInput.set(' الف ب');
+    const second = edit.save();
+    await flush();
+    expect(saves()).toEqual([{ text: ' الف', result: null }]);
+
+    answers[0].release(ok());
+    await first;
+    await flush();
+    answers[1].release(ok());
+    await second;
+    expect(saves()).toEqual([
+      { text: ' الف', result: null },
+      { text: ' الف ب', result: null },
+    ]);
+    expect(home.text.get()).toBe(' الف ب');
+  });
+
+  test("the edit is stored after a phrase's automatic save still on its way, never before it", async () => {
+    jest.useFakeTimers();
+    const service = slowFirstSave(fake);
+    home.text.set(' اول');
+    const edit = openEdit();
+    fakeSpeech.complete('دوم');
+    jest.advanceTimersByTime(COMMIT_DELAY_MS);
+    edit.textInput.set(' اول ویرایش شده');
+    const saving = edit.save();
+
+    service.release(ok());
+    await saving;
+    expect(saves()).toEqual([
+      { text: ' اول دوم', result: 'دوم' },
+      { text: ' اول ویرایش شده', result: null },
+    ]);
+    expect([service.stored(), home.text.get()]).toEqual([' اول ویرایش شده', ' اول ویرایش شده']);
+  });
+
+  test('leaving without saving drops the edits; the next visit starts afresh from the running text', () => {
+    home.text.set(' اصل');
+    const edit = openEdit();
+    edit.textInput.set('چیز دیگر');
+    back();
+    expect([navigator.names(), home.text.get(), edit.isClosed]).toEqual([['/home'], ' اصل', true]);
+    const next = openEdit();
+    expect(next).not.toBe(edit);
+    expect(next.textInput.text).toBe(' اصل');
+    expect(fake.requests).toEqual([]);
+  });
+});

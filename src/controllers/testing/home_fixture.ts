@@ -1,0 +1,55 @@
+import { ROUTES } from '../../bindings/routes';
+import { find } from '../../platform/registry';
+import { deviceStore } from '../../platform/store';
+import type { Answer } from '../../platform/http';
+import { held, installFakeHttp, ok, type FakeHttp } from '../../platform/testing/fake_http';
+import { installMemoryNavigator, type MemoryNavigator } from '../../platform/testing/memory_navigator';
+import { GlobalController } from '../global_controller';
+import { HomeController } from '../home_controller';
+
+export const ACCESS_TOKEN = 'access-7f3a9c';
+
+/** A user as the home data carries it, with a stored running text. */
+export const USER_JSON = {
+  id: 7,
+  first_name: 'سارا',
+  last_name: 'احمدی',
+  text: 'متن ذخیره شده',
+  created_at: '2024-05-01T09:00:00Z',
+};
+
+export interface HomeFixture {
+  fake: FakeHttp;
+  navigator: MemoryNavigator;
+  home: HomeController;
+}
+
+/** The home route with a scripted service (answering nothing until told) and nobody signed in. */
+export function startHome(): HomeFixture {
+  deviceStore.remove('access_token');
+  const fake = installFakeHttp();
+  const navigator = installMemoryNavigator(ROUTES);
+  navigator.start('/home');
+  return { fake, navigator, home: find(HomeController) };
+}
+
+/** What a sign-in and its reload leave behind: the token stored and the user set. */
+export function signIn(user: object = USER_JSON): void {
+  deviceStore.set('access_token', ACCESS_TOKEN);
+  find(GlobalController).setUser(user);
+}
+
+/**
+ * A service that stores the text of each save when it handles it, and handles the first save
+ * only once the test releases it: a later save that overtook it would be overwritten.
+ */
+export function slowFirstSave(fake: FakeHttp): { release: (answer: Answer) => void; stored: () => string } {
+  let stored = '';
+  const first = held();
+  fake.answer(async (req) => {
+    const answer = fake.to('/save').length === 1 ? await first.answer : ok();
+    stored = (req.json as { text: string }).text;
+    return answer;
+  });
+  return { release: first.release, stored: () => stored };
+}

@@ -1,0 +1,92 @@
+import { memo } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+
+import { EditController } from '../controllers/edit_controller';
+import { LightTheme } from '../helpers/colors';
+import { useController, useValue } from '../platform/hooks';
+import { back } from '../platform/navigation';
+import type { TextModel } from '../platform/observable';
+import { Button } from '../widgets/button';
+import { rowRtl } from '../widgets/rtl';
+import { Screen, TopBar } from '../widgets/screen';
+import { TextInput } from '../widgets/text';
+
+const MIN_LINES = 10;
+const MAX_LINES = 3000;
+const LINE_HEIGHT = 28;
+
+/** The field alone redraws while the user types, however long the text. */
+const EditField = memo(function EditField({ model, editable }: { model: TextModel; editable: boolean }) {
+  const value = useValue(model);
+  return (
+    <TextInput
+      testID="edit-text"
+      aria-label="متن تایپ صوتی"
+      value={value}
+      onChangeText={model.set}
+      editable={editable}
+      multiline
+      numberOfLines={MIN_LINES}
+      scrollEnabled
+      autoCorrect={false}
+      textAlignVertical="top"
+      style={styles.field}
+    />
+  );
+});
+
+/** The running text in a field of its own, saved back on request; leaving without saving drops the edits. */
+export function EditPage() {
+  const edit = useController(EditController);
+  return (
+    <Screen testID="edit-screen" background={LightTheme.white}>
+      <TopBar title="ویرایش تایپ صوتی" />
+      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+        <EditField model={edit.textInput} editable={!edit.isAwaitingText} />
+        <View style={[rowRtl, styles.buttons]}>
+          <Button
+            label="ذخیره سازی تغییرات"
+            onPress={() => void edit.save()}
+            busy={edit.isSaving}
+            color={LightTheme.primaryColor}
+            textColor={LightTheme.white}
+            style={styles.save}
+          />
+          <Button
+            label="بازگشت"
+            onPress={back}
+            color={LightTheme.grayEEColor}
+            textColor={LightTheme.gray6Color}
+            style={styles.back}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  field: {
+    flex: 1,
+    minHeight: MIN_LINES * LINE_HEIGHT,
+    maxHeight: MAX_LINES * LINE_HEIGHT,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    borderWidth: 0,
+    // Persian typing whatever the voice-typing language.
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  buttons: {
+    gap: 8,
+    padding: 12,
+    backgroundColor: LightTheme.white,
+    borderTopWidth: 1,
+    borderTopColor: LightTheme.grayEEColor,
+  },
+  save: { flex: 2 },
+  back: { flex: 1 },
+});

@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { HomeController } from '../../controllers/home_controller';
+import { signIn, startHome } from '../../controllers/testing/home_fixture';
+import { HomePage } from '../../pages/home_page';
+import { fakeClipboard } from '../../platform/testing/fake_clipboard';
+import { held, ok, type FakeHttp } from '../../platform/testing/fake_http';
+import type { MemoryNavigator } from '../../platform/testing/memory_navigator';
+import { NoticeHost, ScreenOverlays } from '../overlay_views';
+
+let fake: FakeHttp;
+let navigator: MemoryNavigator;
+let home: HomeController;
+
+function showHome(): void {
+  render(
+    <>
+      <HomePage />
+      <ScreenOverlays routeKey={navigator.routes()[0].key} />
+      <NoticeHost />
+    </>,
+  );
+}
+
+const control = (name: string) => screen.getByRole('button', { name });
+const sheetShown = () => screen.queryByRole('heading', { name: 'ورود یا ثبت نام' }) !== null;
+
+beforeEach(() => {
+  fakeClipboard.reset();
+  ({ fake, navigator, home } = startHome());
+});
+
+describe('the action bar', () => {
+  test('copy puts the running text on the clipboard and says so', async () => {
+    home.text.set(' متن برای کپی');
+    showHome();
+    await act(async () => fireEvent.press(control('کپی متن')));
+    expect(fakeClipboard.written).toEqual([' متن برای کپی']);
+    expect(screen.getByText('متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.')).toBeTruthy();
+  });
+
+  test.each(['ذخیره سازی متن', 'ویرایش متن'])('signed out, %s opens the sign-in sheet and sends nothing', (name) => {
+    showHome();
+    fireEvent.press(control(name));
+    expect(sheetShown()).toBe(true);
+    expect([navigator.names(), fake.requests]).toEqual([['/home'], []]);
+  });
+
+  test('signed in, save shows its dots and stays tappable: a second tap sends a second save', async () => {
+    const answers = [held(), held()];
+    fake.answer(() => answers[fake.to('/save').length - 1].answer);
+    signIn();
+    home.text.set(' متن');
+    showHome();
+    fireEvent.press(control('ذخیره سازی متن'));
+    expect(within(control('ذخیره سازی متن')).getByTestId('dots-loader')).toBeTruthy();
+    fireEvent.press(control('ذخیره سازی متن'));
+
+    await act(async () => answers[0].release(ok()));
+    expect(within(control('ذخیره سازی متن')).queryByTestId('dots-loader')).toBeNull();
+    await act(async () => answers[1].release(ok()));
+    expect(fake.to('/save')).toHaveLength(2);
+    expect(sheetShown()).toBe(false);
+  });
+
+  test('signed in, edit opens the edit screen', () => {
+    signIn();
+    showHome();
+    fireEvent.press(control('ویرایش متن'));
+    expect(navigator.names()).toEqual(['/home', '/edit']);
+  });
+});
