@@ -11,7 +11,7 @@ const deviceLibraries = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'devservice-data/*', 'e2e/artifacts/*'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'devservice-data/**', 'e2e/artifacts/**', 'bench/results/**'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
