@@ -19,6 +19,8 @@ export function NetworkImage({ path, style, label }: NetworkImageProps) {
       style={style}
       resizeMode="contain"
       accessible={described}
+      // The role keeps the name valid also while the image has not loaded (offline, say).
+      role={described ? 'img' : undefined}
       alt={described ? label : undefined}
       accessibilityLabel={described ? label : undefined}
     />
