@@ -41,8 +41,8 @@ const retry = (page: Page) => page.getByRole('button', { name: new RegExp(RETRY)
 test('a fresh start shows the logo and the dots for five seconds, then home', async () => {
   const { page, errors, homeRequests } = await start();
 
-  const logo = page.getByRole('img', { name: 'وکانتا' });
-  await logo.waitFor();
+  const logo = page.getByRole('img', { name: 'وکانتا' }).locator('img');
+  await logo.waitFor({ state: 'attached' });
   expect(
     await logo.evaluate((img: HTMLImageElement) => [img.currentSrc || img.src, img.complete && img.naturalWidth > 0]),
   ).toEqual([`${SERVICE_URL}/img/logo.png`, true]);

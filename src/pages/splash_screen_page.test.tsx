@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ROUTES } from '../bindings/routes';
 import { settings } from '../platform/settings';
@@ -40,7 +40,7 @@ describe('SplashScreenPage', () => {
     fake.answer(() => new Promise(() => undefined));
     render(<SplashScreenPage />);
     await settle();
-    expect(screen.getByLabelText('وکانتا').props.source).toEqual({ uri: `${settings.serviceUrl}/img/logo.png` });
+    expect(within(screen.getByLabelText('وکانتا')).getByTestId('network-image').props.source).toEqual({ uri: `${settings.serviceUrl}/img/logo.png` });
     expect(shownBand()).toBe('dots');
   });
 

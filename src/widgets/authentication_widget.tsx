@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, gap: 16, alignItems: 'center' },
   // At the end of the line: the left edge in a right-to-left row.
   topRow: { alignSelf: 'stretch', justifyContent: 'flex-end', paddingTop: 8 },
-  logo: { width: 120, height: 120, resizeMode: 'contain' },
+  logo: { width: 120, height: 120 },
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { settings } from '../platform/settings';
@@ -8,7 +8,7 @@ import { LoadingWidget } from './loading_widget';
 describe('LoadingWidget', () => {
   test('shows the logo from the service host and the loading dots', () => {
     render(<LoadingWidget />);
-    expect(screen.getByLabelText('وکانتا').props.source).toEqual({ uri: `${settings.serviceUrl}/img/logo.png` });
+    expect(within(screen.getByLabelText('وکانتا')).getByTestId('network-image').props.source).toEqual({ uri: `${settings.serviceUrl}/img/logo.png` });
     expect(screen.getByTestId('dots-loader')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { hostUrl } from '../platform/settings';
 
@@ -10,19 +10,31 @@ export interface NetworkImageProps {
   label: string;
 }
 
-/** An image from the service's web host. */
+/**
+ * An image from the service's web host. A described image is one named element around a
+ * picture that is itself presentational, so its name stays valid while the picture has not
+ * loaded (offline, say) and is read out once.
+ */
 export function NetworkImage({ path, style, label }: NetworkImageProps) {
-  const described = label !== '';
-  return (
+  const picture = (
     <Image
       source={{ uri: hostUrl(path) }}
-      style={style}
+      style={label === '' ? style : styles.fill}
       resizeMode="contain"
-      accessible={described}
-      // The role keeps the name valid also while the image has not loaded (offline, say).
-      role={described ? 'img' : undefined}
-      alt={described ? label : undefined}
-      accessibilityLabel={described ? label : undefined}
+      accessible={false}
+      testID={label === '' ? undefined : 'network-image'}
     />
   );
+  if (label === '') return picture;
+  return (
+    <View accessible role="img" aria-label={label} style={[styles.frame, style]}>
+      {picture}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // A rounded frame (the profile picture) clips the picture inside it.
+  frame: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});
