@@ -15,7 +15,10 @@ const MB = 1024 * 1024;
 async function main(): Promise<void> {
   const megabytes = Number(process.argv[2] ?? 1024);
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'vocanta-bench-'));
-  const api = await startTestService({ dataDir: path.join(workDir, 'data'), overrides: { uploadMaxBytes: (megabytes + 1) * MB } });
+  const api = await startTestService({
+    dataDir: path.join(workDir, 'data'),
+    overrides: { uploadMaxBytes: (megabytes + 1) * MB },
+  });
   try {
     const source = path.join(workDir, 'recording.mp3');
     const expected = await writeRecording(source, megabytes * MB);
@@ -24,10 +27,16 @@ async function main(): Promise<void> {
 
     const started = Date.now();
     const { result, growth } = await peakRssGrowth(() =>
-      streamUpload({ url: `${api.url}/api/v2/transcription/${orderId}/upload`, token, file: source, filename: 'recording.mp3' }),
+      streamUpload({
+        url: `${api.url}/api/v2/transcription/${orderId}/upload`,
+        token,
+        file: source,
+        filename: 'recording.mp3',
+      }),
     );
     const seconds = (Date.now() - started) / 1000;
-    if (result.body?.status !== 100) throw new Error(`upload failed: HTTP ${result.status} ${JSON.stringify(result.body)}`);
+    if (result.body?.status !== 100)
+      throw new Error(`upload failed: HTTP ${result.status} ${JSON.stringify(result.body)}`);
 
     const uploadsDir = path.join(workDir, 'data', 'uploads');
     const [stored] = await readdir(uploadsDir);

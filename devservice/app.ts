@@ -65,7 +65,9 @@ export function buildApp(ctx: ServiceContext, parts: AppParts): Hono<AppEnv> {
   app.notFound((c) => failure(c, new ApiError(404, MESSAGES.noRoute)));
   app.onError((error, c) => {
     if (error instanceof ApiError) return failure(c, error);
-    ctx.log(`unexpected error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? error.stack : String(error)}`);
+    ctx.log(
+      `unexpected error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? error.stack : String(error)}`,
+    );
     return failure(c, new ApiError(500, MESSAGES.internal));
   });
   return app;

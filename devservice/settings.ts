@@ -58,7 +58,13 @@ export interface Settings {
 }
 
 /** One level deep partial: enough for nested groups such as latestBuild. */
-export type SettingsOverrides = { [K in keyof Settings]?: Settings[K] extends unknown[] ? Settings[K] : Settings[K] extends object ? Partial<Settings[K]> : Settings[K] };
+export type SettingsOverrides = {
+  [K in keyof Settings]?: Settings[K] extends unknown[]
+    ? Settings[K]
+    : Settings[K] extends object
+      ? Partial<Settings[K]>
+      : Settings[K];
+};
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -76,7 +82,24 @@ const DEFAULT_DELIVERY: DeliveryTier[] = [
 const DEFAULT_FEATURES = ['بهبود دقت تایپ صوتی', 'امکان دریافت خروجی متن به صورت فایل word', 'رفع اشکالات جزئی'];
 
 const DEFAULT_EXTENSIONS = [
-  'mp3', 'wav', 'm4a', 'aac', 'ogg', 'oga', 'opus', 'flac', 'amr', 'wma', 'mp4', 'm4v', 'mov', 'mkv', 'webm', '3gp', 'avi', 'wmv',
+  'mp3',
+  'wav',
+  'm4a',
+  'aac',
+  'ogg',
+  'oga',
+  'opus',
+  'flac',
+  'amr',
+  'wma',
+  'mp4',
+  'm4v',
+  'mov',
+  'mkv',
+  'webm',
+  '3gp',
+  'avi',
+  'wmv',
 ];
 
 type Env = Record<string, string | undefined>;
@@ -84,7 +107,8 @@ type Env = Record<string, string | undefined>;
 function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return fallback;
-  if (!/^-?\d+$/.test(raw) || Number(raw) < min) throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  if (!/^-?\d+$/.test(raw) || Number(raw) < min)
+    throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
   return Number(raw);
 }
 
@@ -96,7 +120,10 @@ function text(env: Env, name: string, fallback: string): string {
 function list(env: Env, name: string, fallback: string[], separator = ','): string[] {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
-  return raw.split(separator).map((item) => item.trim()).filter((item) => item !== '');
+  return raw
+    .split(separator)
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
@@ -143,7 +170,9 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     conversionDelayMs: int(env, 'VOCANTA_CONVERSION_DELAY_MS', 15000),
     uploadMaxBytes: int(env, 'VOCANTA_UPLOAD_MAX_MB', 1024, 1) * 1024 * 1024,
-    uploadExtensions: list(env, 'VOCANTA_UPLOAD_EXTENSIONS', DEFAULT_EXTENSIONS).map((ext) => ext.replace(/^\./, '').toLowerCase()),
+    uploadExtensions: list(env, 'VOCANTA_UPLOAD_EXTENSIONS', DEFAULT_EXTENSIONS).map((ext) =>
+      ext.replace(/^\./, '').toLowerCase(),
+    ),
     uploadMaxFilesPerOrder: int(env, 'VOCANTA_UPLOAD_MAX_FILES', 20, 1),
     textMaxLength: int(env, 'VOCANTA_TEXT_MAX_LENGTH', 100000, 1),
     jsonBodyMaxBytes: int(env, 'VOCANTA_JSON_MAX_KB', 1024, 1) * 1024,
@@ -174,7 +203,11 @@ export function applyOverrides(base: Settings, overrides: SettingsOverrides = {}
     if (value === undefined) continue;
     const current = merged[key];
     merged[key] =
-      current !== null && typeof current === 'object' && !Array.isArray(current) && typeof value === 'object' && !Array.isArray(value)
+      current !== null &&
+      typeof current === 'object' &&
+      !Array.isArray(current) &&
+      typeof value === 'object' &&
+      !Array.isArray(value)
         ? { ...current, ...value }
         : value;
   }

@@ -18,11 +18,9 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 test('the app starts right to left in its own font', async () => {
   const page = await openHome();
-  expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang, document.title])).toEqual([
-    'rtl',
-    'fa',
-    'vocanta',
-  ]);
+  expect(
+    await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang, document.title]),
+  ).toEqual(['rtl', 'fa', 'vocanta']);
   const label = page.getByText('تغییر زبان', { exact: true });
   const look = await label.evaluate((el) => {
     const style = getComputedStyle(el);

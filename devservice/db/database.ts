@@ -119,8 +119,17 @@ export function openDatabase(file: string | null): Db {
 export function wipeUserData(db: Db): void {
   db.transaction(() => {
     for (const table of [
-      'uploads', 'invoices', 'transcriptions', 'replacements', 'snapshots', 'devices',
-      'teleports', 'access_tokens', 'otp_codes', 'lockouts', 'users',
+      'uploads',
+      'invoices',
+      'transcriptions',
+      'replacements',
+      'snapshots',
+      'devices',
+      'teleports',
+      'access_tokens',
+      'otp_codes',
+      'lockouts',
+      'users',
     ]) {
       db.prepare(`DELETE FROM ${table}`).run();
     }

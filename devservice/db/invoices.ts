@@ -47,8 +47,14 @@ export class Invoices {
 
   create(invoice: NewInvoice): InvoiceRow {
     this.insert.run(
-      invoice.userId, invoice.gatewayKeyHash, invoice.gatewayName, invoice.type, JSON.stringify(invoice.detail),
-      invoice.amount, invoice.returnOrigin, invoice.now,
+      invoice.userId,
+      invoice.gatewayKeyHash,
+      invoice.gatewayName,
+      invoice.type,
+      JSON.stringify(invoice.detail),
+      invoice.amount,
+      invoice.returnOrigin,
+      invoice.now,
     );
     return this.byGatewayKey(invoice.gatewayKeyHash)!;
   }

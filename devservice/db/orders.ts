@@ -76,7 +76,9 @@ export class Orders {
     this.countOwn = db.prepare('SELECT COUNT(*) AS n FROM transcriptions WHERE user_id = ?');
     this.selectDue = db.prepare('SELECT * FROM transcriptions WHERE status = 2 AND convert_due_at IS NOT NULL');
     this.updateStatus = db.prepare('UPDATE transcriptions SET status = ?, convert_due_at = NULL WHERE id = ?');
-    this.markSubmitted = db.prepare('UPDATE transcriptions SET status = 2, convert_due_at = ? WHERE id = ? AND status = 1');
+    this.markSubmitted = db.prepare(
+      'UPDATE transcriptions SET status = 2, convert_due_at = ? WHERE id = ? AND status = 1',
+    );
     this.markUploaded = db.prepare('UPDATE transcriptions SET uploaded_at = ? WHERE id = ?');
     this.insertUpload = db.prepare(
       'INSERT INTO uploads (transcription_id, name, real_name, stored_name, size, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
@@ -94,7 +96,14 @@ export class Orders {
   }
 
   create(order: NewTranscription): TranscriptionRow {
-    const { lastInsertRowid } = this.insertOrder.run(order.userId, order.duration, order.language, order.price, order.delivery, order.now);
+    const { lastInsertRowid } = this.insertOrder.run(
+      order.userId,
+      order.duration,
+      order.language,
+      order.price,
+      order.delivery,
+      order.now,
+    );
     return this.byId(Number(lastInsertRowid))!;
   }
 
@@ -135,7 +144,12 @@ export class Orders {
 
   addUpload(upload: NewUpload): UploadRow {
     const { lastInsertRowid } = this.insertUpload.run(
-      upload.transcriptionId, upload.name, upload.realName, upload.storedName, upload.size, upload.now,
+      upload.transcriptionId,
+      upload.name,
+      upload.realName,
+      upload.storedName,
+      upload.size,
+      upload.now,
     );
     this.markUploaded.run(upload.now, upload.transcriptionId);
     return this.selectUpload.get(Number(lastInsertRowid), upload.transcriptionId) as UploadRow;

@@ -15,7 +15,9 @@ export class Snapshots {
   private readonly count;
 
   constructor(db: Db) {
-    this.insert = db.prepare('INSERT INTO snapshots (user_id, source, text, result, created_at) VALUES (?, ?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO snapshots (user_id, source, text, result, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     this.selectPage = db.prepare('SELECT * FROM snapshots WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?');
     this.count = db.prepare('SELECT COUNT(*) AS n FROM snapshots WHERE user_id = ?');
   }

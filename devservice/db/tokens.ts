@@ -11,7 +11,9 @@ export class Tokens {
   private readonly purgeTeleports;
 
   constructor(db: Db) {
-    this.insertAccess = db.prepare('INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+    this.insertAccess = db.prepare(
+      'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
     this.selectAccess = db.prepare('SELECT user_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?');
     this.purgeAccess = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
     this.insertTeleport = db.prepare('INSERT INTO teleports (token_hash, user_id, expires_at) VALUES (?, ?, ?)');

@@ -41,7 +41,12 @@ export class Users {
 
   create(user: NewUser): UserRow {
     const { lastInsertRowid } = this.insert.run(
-      user.firstName, user.lastName, user.mobile ?? null, user.email ?? null, user.passwordHash ?? null, user.now,
+      user.firstName,
+      user.lastName,
+      user.mobile ?? null,
+      user.email ?? null,
+      user.passwordHash ?? null,
+      user.now,
     );
     return this.byId(Number(lastInsertRowid))!;
   }

@@ -11,7 +11,11 @@ export interface EmailAccount {
 }
 
 /** Which of the account's unique keys are taken already. */
-export function takenKeys(ctx: ServiceContext, email: string, mobile: string | null | undefined): ('email' | 'mobile')[] {
+export function takenKeys(
+  ctx: ServiceContext,
+  email: string,
+  mobile: string | null | undefined,
+): ('email' | 'mobile')[] {
   const taken: ('email' | 'mobile')[] = [];
   if (ctx.repos.users.byEmail(email)) taken.push('email');
   if (mobile && ctx.repos.users.byMobile(mobile)) taken.push('mobile');

@@ -21,17 +21,23 @@ export class ConversionSimulator {
 
   /** Orders submitted before a restart pick up where they were. */
   resume(): void {
-    for (const order of this.ctx.repos.orders.awaitingConversion()) this.schedule(order.id, order.convert_due_at ?? this.ctx.now());
+    for (const order of this.ctx.repos.orders.awaitingConversion())
+      this.schedule(order.id, order.convert_due_at ?? this.ctx.now());
   }
 
   schedule(orderId: number, dueAt: number): void {
     clearTimeout(this.timers.get(orderId));
-    const timer = setTimeout(() => {
-      this.timers.delete(orderId);
-      const job = this.finish(orderId).catch((error: unknown) => this.ctx.log(`conversion of order ${orderId} failed: ${String(error)}`));
-      this.running.add(job);
-      void job.finally(() => this.running.delete(job));
-    }, Math.max(0, dueAt - this.ctx.now()));
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(orderId);
+        const job = this.finish(orderId).catch((error: unknown) =>
+          this.ctx.log(`conversion of order ${orderId} failed: ${String(error)}`),
+        );
+        this.running.add(job);
+        void job.finally(() => this.running.delete(job));
+      },
+      Math.max(0, dueAt - this.ctx.now()),
+    );
     timer.unref();
     this.timers.set(orderId, timer);
   }

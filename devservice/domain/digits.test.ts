@@ -14,9 +14,12 @@ describe('normaliseMobile', () => {
     expect(normaliseMobile(input)).toBe(expected);
   });
 
-  it.each(['', '0912345678', '091234567890', '08123456789', '0912 345 6789', 'abc', '+1 912 345 6789'])('rejects %j', (input) => {
-    expect(normaliseMobile(input)).toBeNull();
-  });
+  it.each(['', '0912345678', '091234567890', '08123456789', '0912 345 6789', 'abc', '+1 912 345 6789'])(
+    'rejects %j',
+    (input) => {
+      expect(normaliseMobile(input)).toBeNull();
+    },
+  );
 });
 
 it('turns both Eastern digit sets into ASCII and back into Persian for messages', () => {

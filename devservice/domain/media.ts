@@ -1,6 +1,7 @@
 import { open } from 'node:fs/promises';
 
-const ascii = (bytes: Buffer, start: number, text: string) => bytes.subarray(start, start + text.length).toString('latin1') === text;
+const ascii = (bytes: Buffer, start: number, text: string) =>
+  bytes.subarray(start, start + text.length).toString('latin1') === text;
 
 /**
  * Whether the file starts like an audio or video container the converter understands.

@@ -24,7 +24,10 @@ export async function fileDownload(file: string, contentType: string, filename: 
 }
 
 export function bufferDownload(content: Buffer, contentType: string, filename: string): Response {
-  return new Response(new Uint8Array(content), { status: 200, headers: downloadHeaders(contentType, filename, content.length) });
+  return new Response(new Uint8Array(content), {
+    status: 200,
+    headers: downloadHeaders(contentType, filename, content.length),
+  });
 }
 
 export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';

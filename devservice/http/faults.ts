@@ -4,7 +4,15 @@ import type { ServiceContext } from '../context';
 import { REFUSED } from './envelope';
 import type { AppEnv } from './types';
 
-export const FAULT_KINDS = ['delay', 'refuse', 'http500', 'non-json', 'status101', '422-no-errors', 'missing-key'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'refuse',
+  'http500',
+  'non-json',
+  'status101',
+  '422-no-errors',
+  'missing-key',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -33,9 +41,13 @@ export class FaultBook {
 
   /** "endpoint=kind" or "endpoint=kind*times", comma separated. */
   addFromSetting(value: string): void {
-    for (const entry of value.split(',').map((item) => item.trim()).filter(Boolean)) {
+    for (const entry of value
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean)) {
       const match = /^(\/[^=]*)=([a-z0-9-]+)(?:\*(\d+))?$/.exec(entry);
-      if (!match || !(FAULT_KINDS as readonly string[]).includes(match[2])) throw new Error(`bad fault setting "${entry}"`);
+      if (!match || !(FAULT_KINDS as readonly string[]).includes(match[2]))
+        throw new Error(`bad fault setting "${entry}"`);
       this.add(match[1], match[2] as FaultKind, match[3] === undefined ? undefined : Number(match[3]));
     }
   }
@@ -98,7 +110,10 @@ export function faultInjection(ctx: ServiceContext, book: FaultBook): Middleware
         return c.json({ status: 422, message: 'اطلاعات ارسال شده معتبر نیست.' }, 422);
       case 'missing-key': {
         await next();
-        const body = (await c.res.clone().json().catch(() => null)) as { data?: unknown } | null;
+        const body = (await c.res
+          .clone()
+          .json()
+          .catch(() => null)) as { data?: unknown } | null;
         if (body && body.data && typeof body.data === 'object') {
           c.res = new Response(JSON.stringify({ ...body, data: breakData(body.data as Record<string, unknown>) }), {
             status: c.res.status,

@@ -23,7 +23,10 @@ export interface ReceiveOptions {
 }
 
 export function tooLarge(maxBytes: number): ApiError {
-  return fieldError('file', `حجم فایل بیش از حد مجاز است (حداکثر ${persianDigits(Math.floor(maxBytes / (1024 * 1024)))} مگابایت).`);
+  return fieldError(
+    'file',
+    `حجم فایل بیش از حد مجاز است (حداکثر ${persianDigits(Math.floor(maxBytes / (1024 * 1024)))} مگابایت).`,
+  );
 }
 
 const noFile = () => fieldError('file', 'فایلی در بخش file ارسال نشده است.');

@@ -49,7 +49,9 @@ export function authRoutes(ctx: ServiceContext, otp: OtpService): Hono<AppEnv> {
   const lockouts = new Lockouts(ctx);
   const signedIn = (userId: number) => {
     const user = users.byId(userId)!;
-    return { user: { ...userJson(user, users.transcriptionCount(user.id)), access_token: issueAccessToken(ctx, user.id) } };
+    return {
+      user: { ...userJson(user, users.transcriptionCount(user.id)), access_token: issueAccessToken(ctx, user.id) },
+    };
   };
 
   app.post('/otp', async (c) => {
@@ -99,7 +101,10 @@ export function authRoutes(ctx: ServiceContext, otp: OtpService): Hono<AppEnv> {
     if (locked > 0) return refuse(c, lockedMessage(locked));
     const user = users.byEmail(email);
     if (!(await verifyPassword(body.password, user?.password_hash))) {
-      return refuse(c, lockouts.fail(subject) ? lockedMessage(ctx.settings.lockoutSeconds) : AUTH_MESSAGES.wrongPassword);
+      return refuse(
+        c,
+        lockouts.fail(subject) ? lockedMessage(ctx.settings.lockoutSeconds) : AUTH_MESSAGES.wrongPassword,
+      );
     }
     lockouts.succeed(subject);
     return ok(c, signedIn(user!.id));

@@ -101,12 +101,18 @@ export function devRoutes(ctx: ServiceContext, controls: DevControls): Hono<AppE
     if (!parsed.success) return c.json(invalid(fieldErrors(parsed.error)), 422);
     const body = parsed.data;
     const mobile = body.mobile === undefined ? null : normaliseMobile(body.mobile);
-    if (body.mobile !== undefined && !mobile) return c.json(invalid({ mobile: ['شماره موبایل وارد شده معتبر نیست.'] }), 422);
+    if (body.mobile !== undefined && !mobile)
+      return c.json(invalid({ mobile: ['شماره موبایل وارد شده معتبر نیست.'] }), 422);
     const email = body.email.trim().toLowerCase();
     const taken = takenKeys(ctx, email, mobile);
-    if (taken.length > 0) return c.json(invalid(Object.fromEntries(taken.map((key) => [key, ['already in use']]))), 422);
+    if (taken.length > 0)
+      return c.json(invalid(Object.fromEntries(taken.map((key) => [key, ['already in use']]))), 422);
     const user = await createEmailUser(ctx, {
-      email, password: body.password, firstName: body.first_name, lastName: body.last_name, mobile,
+      email,
+      password: body.password,
+      firstName: body.first_name,
+      lastName: body.last_name,
+      mobile,
     });
     return c.json({ user: userJson(user, 0) }, 201);
   });

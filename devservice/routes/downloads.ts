@@ -38,7 +38,8 @@ export function downloadRoutes(ctx: ServiceContext): Hono<AppEnv> {
 
   app.get(`/transcription/result/:uploadId${ID}/download`, async (c) => {
     const upload = ownUpload(c, teleportUser(c));
-    if (upload.status !== FILE.converted || !upload.result_name) throw new ApiError(404, 'متن این فایل هنوز آماده نشده است.');
+    if (upload.status !== FILE.converted || !upload.result_name)
+      throw new ApiError(404, 'متن این فایل هنوز آماده نشده است.');
     return fileDownload(ctx.files.resultPath(upload.result_name), DOCX_TYPE, `${baseName(upload.name)}.docx`);
   });
 

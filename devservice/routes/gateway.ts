@@ -26,7 +26,10 @@ export function gatewayRoutes(ctx: ServiceContext): Hono<AppEnv> {
 
   const invoiceOf = (c: Context<AppEnv>) => invoices.byGatewayKey(hashToken(c.req.param('key') ?? ''));
   const missing = (c: Context<AppEnv>) =>
-    c.html(layout({ title: 'درگاه پرداخت', body: '<div class="card">صورتحساب یافت نشد.</div>', applicationView: false }), 404);
+    c.html(
+      layout({ title: 'درگاه پرداخت', body: '<div class="card">صورتحساب یافت نشد.</div>', applicationView: false }),
+      404,
+    );
 
   app.get('/:key', (c) => {
     const invoice = invoiceOf(c);
@@ -41,7 +44,13 @@ export function gatewayRoutes(ctx: ServiceContext): Hono<AppEnv> {
            <form method="post" action="/gateway/${key}/cancel"><button class="cancel">انصراف</button></form></div>`
         : `<p>${invoice.status === INVOICE.paid ? 'این صورتحساب پرداخت شده است.' : 'پرداخت این صورتحساب انجام نشد.'}</p>
            <p><a href="${escapeHtml(returnAddress(ctx, invoice))}">بازگشت به برنامه</a></p>`;
-    return c.html(layout({ title: 'درگاه پرداخت آزمایشی', body: `<div class="card">${summary}${actions}</div>`, applicationView: false }));
+    return c.html(
+      layout({
+        title: 'درگاه پرداخت آزمایشی',
+        body: `<div class="card">${summary}${actions}</div>`,
+        applicationView: false,
+      }),
+    );
   });
 
   const settle = (paid: boolean) => (c: Context<AppEnv>) => {
@@ -51,9 +60,21 @@ export function gatewayRoutes(ctx: ServiceContext): Hono<AppEnv> {
       ctx.db.transaction(() => {
         const detail = JSON.parse(invoice.detail) as { minutes: number; language: string; delivery: string };
         const order = paid
-          ? orders.create({ userId: invoice.user_id, duration: detail.minutes, language: detail.language, price: invoice.amount, delivery: detail.delivery, now: ctx.now() })
+          ? orders.create({
+              userId: invoice.user_id,
+              duration: detail.minutes,
+              language: detail.language,
+              price: invoice.amount,
+              delivery: detail.delivery,
+              now: ctx.now(),
+            })
           : undefined;
-        invoices.markSettled(invoice.id, paid ? INVOICE.paid : INVOICE.failed, paid ? newTrackingCode() : '', order?.id ?? null);
+        invoices.markSettled(
+          invoice.id,
+          paid ? INVOICE.paid : INVOICE.failed,
+          paid ? newTrackingCode() : '',
+          order?.id ?? null,
+        );
       })();
     }
     // Settling twice sends the payer back the way the first time did.

@@ -18,15 +18,18 @@ const deviceValue = z.union([z.string().max(200), z.number(), z.boolean()], {
 });
 const homeBody = z.object({
   device: z
-    .object({
-      device_uid: deviceValue.optional(),
-      device_os: deviceValue.optional(),
-      device_model: deviceValue.optional(),
-      device_version: deviceValue.optional(),
-      device_manufacturer: deviceValue.optional(),
-      app_version: deviceValue.optional(),
-      app_build: deviceValue.optional(),
-    }, { error: 'اطلاعات دستگاه باید یک شیء باشد.' })
+    .object(
+      {
+        device_uid: deviceValue.optional(),
+        device_os: deviceValue.optional(),
+        device_model: deviceValue.optional(),
+        device_version: deviceValue.optional(),
+        device_manufacturer: deviceValue.optional(),
+        app_version: deviceValue.optional(),
+        app_build: deviceValue.optional(),
+      },
+      { error: 'اطلاعات دستگاه باید یک شیء باشد.' },
+    )
     .optional(),
 });
 

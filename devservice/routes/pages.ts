@@ -7,7 +7,15 @@ import type { ServiceContext } from '../context';
 import type { AppEnv } from '../http/types';
 import { isApplicationView, layout } from '../web/layout';
 import {
-  INDEX_LINKS, PRIVACY, SAMPLE, TERMS, apiPage, transcriptionHelp, updatePage, voiceHelp, type PageContent,
+  INDEX_LINKS,
+  PRIVACY,
+  SAMPLE,
+  TERMS,
+  apiPage,
+  transcriptionHelp,
+  updatePage,
+  voiceHelp,
+  type PageContent,
 } from '../web/pages';
 
 /** The only images served; anything else under /img is not found. */
@@ -32,7 +40,10 @@ export function pageRoutes(ctx: ServiceContext): Hono<AppEnv> {
     c.html(layout({ ...content, applicationView: isApplicationView(c.req.url) }));
 
   app.get('/', (c) =>
-    html(c, { title: 'وکانتا', body: `<div class="card"><ul>${INDEX_LINKS.map(([href, label]) => `<li><a href="${href}">${label}</a></li>`).join('')}</ul></div>` }),
+    html(c, {
+      title: 'وکانتا',
+      body: `<div class="card"><ul>${INDEX_LINKS.map(([href, label]) => `<li><a href="${href}">${label}</a></li>`).join('')}</ul></div>`,
+    }),
   );
   app.get('/help', (c) => html(c, voiceHelp(ctx.repos.replacements.defaults())));
   app.get('/transcription/help', (c) => html(c, transcriptionHelp(ctx.settings)));
@@ -46,7 +57,10 @@ export function pageRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const name = c.req.param('name');
     const image = images.get(name);
     if (!image) return c.notFound();
-    return c.body(new Uint8Array(image), 200, { 'Content-Type': IMAGES[name], 'Cache-Control': 'public, max-age=3600' });
+    return c.body(new Uint8Array(image), 200, {
+      'Content-Type': IMAGES[name],
+      'Cache-Control': 'public, max-age=3600',
+    });
   });
   app.get('/fonts/vazirmatn.woff2', (c) =>
     c.body(new Uint8Array(font), 200, { 'Content-Type': 'font/woff2', 'Cache-Control': 'public, max-age=86400' }),

@@ -68,7 +68,12 @@ export function transcriptionRoutes(ctx: ServiceContext, conversions: Conversion
       gatewayKeyHash: hashToken(gatewayKey),
       gatewayName: 'local',
       type: 'transcription',
-      detail: { language: body.language, minutes: body.minutes, price_per_minute: quote.price_per_minute, delivery: quote.delivery },
+      detail: {
+        language: body.language,
+        minutes: body.minutes,
+        price_per_minute: quote.price_per_minute,
+        delivery: quote.delivery,
+      },
       amount: quote.price,
       returnOrigin: origin && ctx.settings.webOrigins.includes(origin) ? origin : null,
       now: ctx.now(),
@@ -93,7 +98,8 @@ export function transcriptionRoutes(ctx: ServiceContext, conversions: Conversion
     const order = ownOrder(c, requireUser(c));
     await readJsonObject(c, ctx.settings.jsonBodyMaxBytes);
     if (order.status !== ORDER.waiting) return refuse(c, 'این سفارش پیش از این برای تبدیل ارسال شده است.');
-    if (!orders.uploads(order.id).some((upload) => upload.status === FILE.uploaded)) return refuse(c, ORDER_MESSAGES.noFiles);
+    if (!orders.uploads(order.id).some((upload) => upload.status === FILE.uploaded))
+      return refuse(c, ORDER_MESSAGES.noFiles);
     const dueAt = ctx.now() + ctx.settings.conversionDelayMs;
     orders.submit(order.id, dueAt);
     conversions.schedule(order.id, dueAt);
@@ -114,7 +120,8 @@ export function transcriptionRoutes(ctx: ServiceContext, conversions: Conversion
   app.post(`/:id${ID}/upload`, async (c) => {
     const order = ownOrder(c, requireUser(c));
     if (order.status !== ORDER.waiting) return refuse(c, ORDER_MESSAGES.notWaiting);
-    if (orders.uploadCount(order.id) >= ctx.settings.uploadMaxFilesPerOrder) return refuse(c, ORDER_MESSAGES.tooManyFiles);
+    if (orders.uploadCount(order.id) >= ctx.settings.uploadMaxFilesPerOrder)
+      return refuse(c, ORDER_MESSAGES.tooManyFiles);
     const { uploadMaxBytes, uploadExtensions } = ctx.settings;
     // The multipart framing adds a little; anything declared far beyond the limit is refused unread.
     if (Number(c.req.header('content-length') ?? 0) > uploadMaxBytes + 64 * 1024) throw tooLarge(uploadMaxBytes);

@@ -8,7 +8,8 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-const codeFor = async (mobile: string) => (await api.get(`/dev/otp?mobile=${encodeURIComponent(mobile)}`)).body?.code as string;
+const codeFor = async (mobile: string) =>
+  (await api.get(`/dev/otp?mobile=${encodeURIComponent(mobile)}`)).body?.code as string;
 
 describe('one-time code sign-in', () => {
   it('registers a new number, then signs the same number in as an existing user', async () => {
@@ -18,7 +19,10 @@ describe('one-time code sign-in', () => {
     expect(first.body).toEqual({ status: 100, data: { action: 'new-user' } });
 
     const verify = await api.post('/api/v2/verify', {
-      first_name: ' مریم ', last_name: 'کریمی', mobile, mobile_verification_code: await codeFor(mobile),
+      first_name: ' مریم ',
+      last_name: 'کریمی',
+      mobile,
+      mobile_verification_code: await codeFor(mobile),
     });
     expect(verify.body.status).toBe(100);
     expect(Object.keys(verify.body.data)).toEqual(['user']);
@@ -29,7 +33,10 @@ describe('one-time code sign-in', () => {
     const again = await api.post('/api/v2/otp', { mobile });
     expect(again.body.data.action).not.toBe('new-user');
     const second = await api.post('/api/v2/verify', {
-      first_name: '', last_name: '', mobile, mobile_verification_code: await codeFor(mobile),
+      first_name: '',
+      last_name: '',
+      mobile,
+      mobile_verification_code: await codeFor(mobile),
     });
     expect(second.body.data.user.id).toBe(verify.body.data.user.id);
     expect(second.body.data.user.first_name).toBe(' مریم ');
@@ -42,7 +49,10 @@ describe('one-time code sign-in', () => {
     expect((await api.post('/api/v2/otp', { mobile: persian })).body.status).toBe(100);
     const arabicCode = (await codeFor(persian)).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
     const verify = await api.post('/api/v2/verify', {
-      first_name: 'رضا', last_name: 'نیکو', mobile: persian, mobile_verification_code: ` ${arabicCode} `,
+      first_name: 'رضا',
+      last_name: 'نیکو',
+      mobile: persian,
+      mobile_verification_code: ` ${arabicCode} `,
     });
     expect(verify.body.status).toBe(100);
     expect(verify.body.data.user.mobile).toBe(mobile);
@@ -56,7 +66,11 @@ describe('one-time code sign-in', () => {
   ])('refuses a mobile number that is %s with the field message', async (_case, mobile) => {
     const answer = await api.post('/api/v2/otp', { mobile });
     expect(answer.status).toBe(422);
-    expect(answer.body).toEqual({ status: 422, message: expect.any(String), errors: { mobile: ['شماره موبایل وارد شده معتبر نیست.'] } });
+    expect(answer.body).toEqual({
+      status: 422,
+      message: expect.any(String),
+      errors: { mobile: ['شماره موبایل وارد شده معتبر نیست.'] },
+    });
   });
 
   it.each([
@@ -73,7 +87,12 @@ describe('one-time code sign-in', () => {
     const mobile = freshMobile();
     await api.post('/api/v2/otp', { mobile });
     const code = await codeFor(mobile);
-    const answer = await api.post('/api/v2/verify', { first_name: '  ', last_name: '', mobile, mobile_verification_code: code });
+    const answer = await api.post('/api/v2/verify', {
+      first_name: '  ',
+      last_name: '',
+      mobile,
+      mobile_verification_code: code,
+    });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors).sort()).toEqual(['first_name', 'last_name']);
     expect(await codeFor(mobile)).toBe(code);
@@ -102,8 +121,12 @@ describe('one-time code sign-in', () => {
       fresh = await codeFor(mobile);
     }
     const names = { first_name: 'الف', last_name: 'ب' };
-    expect((await api.post('/api/v2/verify', { ...names, mobile, mobile_verification_code: old })).body.status).not.toBe(100);
-    expect((await api.post('/api/v2/verify', { ...names, mobile, mobile_verification_code: fresh })).body.status).toBe(100);
+    expect(
+      (await api.post('/api/v2/verify', { ...names, mobile, mobile_verification_code: old })).body.status,
+    ).not.toBe(100);
+    expect((await api.post('/api/v2/verify', { ...names, mobile, mobile_verification_code: fresh })).body.status).toBe(
+      100,
+    );
   });
 
   it('locks the number after repeated wrong codes, even for the right code', async () => {
@@ -133,7 +156,12 @@ describe('one-time code sign-in', () => {
       const { code } = (await quick.get(`/dev/otp?mobile=${mobile}`)).body;
       await new Promise((resolve) => setTimeout(resolve, 1100));
       expect((await quick.get(`/dev/otp?mobile=${mobile}`)).status).toBe(404);
-      const late = await quick.post('/api/v2/verify', { first_name: 'الف', last_name: 'ب', mobile, mobile_verification_code: code });
+      const late = await quick.post('/api/v2/verify', {
+        first_name: 'الف',
+        last_name: 'ب',
+        mobile,
+        mobile_verification_code: code,
+      });
       expect(late.body.status).not.toBe(100);
     } finally {
       await quick.close();
@@ -206,7 +234,10 @@ describe('teleport tokens', () => {
     const { token } = await signIn(api);
     const issued = await api.post('/api/v2/teleport', {}, { token });
     expect(issued.body).toEqual({ status: 100, data: { teleport: expect.stringMatching(/^[\w-]{40,}$/) } });
-    for (const headers of [{}, { Authorization: '' }, { Authorization: 'Bearer unknown-token' }] as Record<string, string>[]) {
+    for (const headers of [{}, { Authorization: '' }, { Authorization: 'Bearer unknown-token' }] as Record<
+      string,
+      string
+    >[]) {
       const anonymous = await api.post('/api/v2/teleport', {}, { headers });
       expect(anonymous.status).toBe(200);
       expect(anonymous.body.status).not.toBe(100);

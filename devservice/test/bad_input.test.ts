@@ -10,8 +10,15 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 const JSON_ENDPOINTS = [
-  '/api/v2/otp', '/api/v2/verify', '/api/v2/login', '/api/v2/teleport', '/api/v2/home', '/api/v2/save',
-  '/api/v2/replacement/store', '/api/v2/replacement/1/delete', '/api/v2/transcription/calculate',
+  '/api/v2/otp',
+  '/api/v2/verify',
+  '/api/v2/login',
+  '/api/v2/teleport',
+  '/api/v2/home',
+  '/api/v2/save',
+  '/api/v2/replacement/store',
+  '/api/v2/replacement/1/delete',
+  '/api/v2/transcription/calculate',
   '/api/v2/transcription/pay',
 ];
 
@@ -23,7 +30,9 @@ const BAD_BODIES: [string, string, number][] = [
 ];
 
 describe('bad input on every JSON endpoint', () => {
-  const cases = JSON_ENDPOINTS.flatMap((endpoint) => BAD_BODIES.map(([what, raw, status]) => [endpoint, what, raw, status] as const));
+  const cases = JSON_ENDPOINTS.flatMap((endpoint) =>
+    BAD_BODIES.map(([what, raw, status]) => [endpoint, what, raw, status] as const),
+  );
 
   it.each(cases)('%s with %s answers a clear envelope', async (endpoint, _what, raw, status) => {
     const answer = await api.post(endpoint, undefined, { token, raw, headers: { 'Content-Type': 'application/json' } });
@@ -34,7 +43,11 @@ describe('bad input on every JSON endpoint', () => {
 
   it('stores nothing from a refused body', async () => {
     const before = (await api.post('/api/v2/home', {}, { token })).body.data.user.text;
-    await api.post('/api/v2/save', undefined, { token, raw: '{"text": "new", ', headers: { 'Content-Type': 'application/json' } });
+    await api.post('/api/v2/save', undefined, {
+      token,
+      raw: '{"text": "new", ',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect((await api.post('/api/v2/home', {}, { token })).body.data.user.text).toBe(before);
   });
 });

@@ -4,7 +4,9 @@ import { USER, shapeErrors } from '../testing/shapes';
 let api: TestService;
 
 beforeAll(async () => {
-  api = await startTestService({ overrides: { demoUser: { email: 'demo@vocanta.local', password: 'demo-secret-1', firstName: 'د', lastName: 'م' } } });
+  api = await startTestService({
+    overrides: { demoUser: { email: 'demo@vocanta.local', password: 'demo-secret-1', firstName: 'د', lastName: 'م' } },
+  });
 });
 afterAll(() => api.close());
 
@@ -15,7 +17,13 @@ describe('development controls', () => {
   });
 
   it('creates e-mail users for tests, refusing a taken e-mail', async () => {
-    const body = { email: 'new@example.com', password: 'long enough', first_name: 'علی', last_name: 'نوری', mobile: '۰۹۱۵۱۱۱۲۲۳۳' };
+    const body = {
+      email: 'new@example.com',
+      password: 'long enough',
+      first_name: 'علی',
+      last_name: 'نوری',
+      mobile: '۰۹۱۵۱۱۱۲۲۳۳',
+    };
     const created = await api.post('/dev/users', body);
     expect(created.status).toBe(201);
     expect(shapeErrors(created.body.user, USER)).toEqual([]);
@@ -31,7 +39,10 @@ describe('development controls', () => {
 
   it('applies settings at run time and refuses unknown ones', async () => {
     const changed = await api.post('/dev/settings', { conversionDelayMs: 1234, latestBuild: { buildNumber: 3 } });
-    expect(changed.body.settings).toMatchObject({ conversionDelayMs: 1234, latestBuild: { buildNumber: 3, buildCode: '1.0.0' } });
+    expect(changed.body.settings).toMatchObject({
+      conversionDelayMs: 1234,
+      latestBuild: { buildNumber: 3, buildCode: '1.0.0' },
+    });
     expect(JSON.stringify(changed.body)).not.toContain('demo-secret-1');
     expect((await api.post('/dev/settings', { conversionDelay: 5 })).status).toBe(422);
     expect((await api.post('/dev/settings', { latestBuild: { buildNumber: 'two' } })).status).toBe(422);
@@ -55,6 +66,8 @@ describe('development controls', () => {
     expect(home.default_replacements).toEqual(defaults);
     expect(home.build.android.build_number).toBe(1);
     expect((await api.post('/api/v2/transcription/calculate', { language: 'fa', minutes: 1 })).status).toBe(200);
-    expect((await api.post('/api/v2/login', { email: 'demo@vocanta.local', password: 'demo-secret-1' })).body.status).toBe(100);
+    expect(
+      (await api.post('/api/v2/login', { email: 'demo@vocanta.local', password: 'demo-secret-1' })).body.status,
+    ).toBe(100);
   });
 });

@@ -9,19 +9,28 @@ beforeAll(async () => {
 afterAll(() => api.close());
 afterEach(() => api.request('DELETE', '/dev/faults'));
 
-const arm = (endpoint: string, kind: string, times?: number) => api.post('/dev/faults', { endpoint, kind, ...(times ? { times } : {}) });
+const arm = (endpoint: string, kind: string, times?: number) =>
+  api.post('/dev/faults', { endpoint, kind, ...(times ? { times } : {}) });
 
 describe('fault mode', () => {
   it.each([
     ['http500', 500, (a: { body: any }) => expect(a.body.status).toBe(500)],
-    ['non-json', 200, (a: { body: any; text: string }) => {
-      expect(a.body).toBeUndefined();
-      expect(a.text).toContain('<html>');
-    }],
+    [
+      'non-json',
+      200,
+      (a: { body: any; text: string }) => {
+        expect(a.body).toBeUndefined();
+        expect(a.text).toContain('<html>');
+      },
+    ],
     ['status101', 200, (a: { body: any }) => expect(a.body).toEqual({ status: 101, message: expect.any(String) })],
-    ['422-no-errors', 422, (a: { body: any }) => {
-      expect(a.body).toEqual({ status: 422, message: expect.any(String) });
-    }],
+    [
+      '422-no-errors',
+      422,
+      (a: { body: any }) => {
+        expect(a.body).toEqual({ status: 422, message: expect.any(String) });
+      },
+    ],
   ])('%s makes the endpoint answer HTTP %i', async (kind, httpStatus, check) => {
     expect((await arm('/api/v2/home', kind)).status).toBe(200);
     const answer = await api.post('/api/v2/home', {});
@@ -103,14 +112,21 @@ describe('without development mode', () => {
   it('has no /dev endpoints at all', async () => {
     const plain = await startTestService({ dev: false });
     try {
-      for (const [method, path] of [['GET', '/dev/otp?mobile=09120000000'], ['POST', '/dev/faults'], ['POST', '/dev/reset'], ['POST', '/dev/users'], ['POST', '/dev/settings']]) {
+      for (const [method, path] of [
+        ['GET', '/dev/otp?mobile=09120000000'],
+        ['POST', '/dev/faults'],
+        ['POST', '/dev/reset'],
+        ['POST', '/dev/users'],
+        ['POST', '/dev/settings'],
+      ]) {
         const answer = await plain.request(method, path, method === 'POST' ? {} : undefined);
         expect(answer.status).toBe(404);
       }
-      expect((await plain.post('/api/v2/login', { email: 'demo@vocanta.local', password: 'vocanta-demo' })).body.status).not.toBe(100);
+      expect(
+        (await plain.post('/api/v2/login', { email: 'demo@vocanta.local', password: 'vocanta-demo' })).body.status,
+      ).not.toBe(100);
     } finally {
       await plain.close();
     }
   });
 });
-

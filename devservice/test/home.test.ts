@@ -1,7 +1,13 @@
 import { documentXml } from '../testing/docx';
 import { signIn, startTestService, teleport, type TestService } from '../testing/harness';
 import {
-  BUILD_ENTRY, DEFAULT_REPLACEMENT, PAGE, SNAPSHOT, USER, listShapeErrors, shapeErrors,
+  BUILD_ENTRY,
+  DEFAULT_REPLACEMENT,
+  PAGE,
+  SNAPSHOT,
+  USER,
+  listShapeErrors,
+  shapeErrors,
 } from '../testing/shapes';
 
 let api: TestService;
@@ -14,8 +20,13 @@ afterAll(() => api.close());
 const HOME_KEYS = ['user', 'transcriptions', 'replacements', 'default_replacements', 'build'];
 const DEVICE = {
   device: {
-    device_uid: 'QP1A.190711', device_os: 'android', device_model: 'walleye', device_version: 30,
-    device_manufacturer: 'Google', app_version: '1.0.0', app_build: '1',
+    device_uid: 'QP1A.190711',
+    device_os: 'android',
+    device_model: 'walleye',
+    device_version: 30,
+    device_manufacturer: 'Google',
+    app_version: '1.0.0',
+    app_build: '1',
   },
 };
 
@@ -34,9 +45,14 @@ describe('/home', () => {
     expect(data.transcriptions).toEqual([]);
     expect(data.replacements).toEqual([]);
     expect(listShapeErrors(data.default_replacements, DEFAULT_REPLACEMENT)).toEqual([]);
-    expect(data.default_replacements).toEqual(expect.arrayContaining([
-      { name: 'نقطه', alternate: '.' }, { name: 'ویرگول', alternate: '،' }, { name: 'علامت سوال', alternate: '؟' }, { name: 'خط بعد', alternate: '\n' },
-    ]));
+    expect(data.default_replacements).toEqual(
+      expect.arrayContaining([
+        { name: 'نقطه', alternate: '.' },
+        { name: 'ویرگول', alternate: '،' },
+        { name: 'علامت سوال', alternate: '؟' },
+        { name: 'خط بعد', alternate: '\n' },
+      ]),
+    );
     expect(Object.keys(data.build)).toEqual(['android', 'ios']);
     for (const entry of Object.values(data.build)) {
       expect(shapeErrors(entry, BUILD_ENTRY)).toEqual([]);
@@ -45,7 +61,9 @@ describe('/home', () => {
   });
 
   it('puts a longer default phrase before any shorter phrase inside it', async () => {
-    const names: string[] = (await api.post('/api/v2/home', {})).body.data.default_replacements.map((rule: { name: string }) => rule.name);
+    const names: string[] = (await api.post('/api/v2/home', {})).body.data.default_replacements.map(
+      (rule: { name: string }) => rule.name,
+    );
     names.forEach((name, index) => {
       names.slice(index + 1).forEach((later) => expect(later.includes(name) && later !== name).toBe(false));
     });
@@ -67,15 +85,25 @@ describe('/home', () => {
   });
 
   it('takes the newest build from the settings, changeable while running', async () => {
-    const changed = await api.post('/dev/settings', { latestBuild: { buildNumber: 7, buildCode: '2.1.0', force: 1, showDialog: false, features: ['یک'] } });
+    const changed = await api.post('/dev/settings', {
+      latestBuild: { buildNumber: 7, buildCode: '2.1.0', force: 1, showDialog: false, features: ['یک'] },
+    });
     expect(changed.status).toBe(200);
     try {
       const { android, ios } = (await api.post('/api/v2/home', {})).body.data.build;
       for (const entry of [android, ios]) {
-        expect(entry).toMatchObject({ build_number: 7, build_code: '2.1.0', force: 1, show_dialog: false, features: ['یک'] });
+        expect(entry).toMatchObject({
+          build_number: 7,
+          build_code: '2.1.0',
+          force: 1,
+          show_dialog: false,
+          features: ['یک'],
+        });
       }
     } finally {
-      await api.post('/dev/settings', { latestBuild: { buildNumber: 1, buildCode: '1.0.0', force: 0, showDialog: true } });
+      await api.post('/dev/settings', {
+        latestBuild: { buildNumber: 1, buildCode: '1.0.0', force: 0, showDialog: true },
+      });
     }
   });
 });
@@ -84,7 +112,11 @@ describe('/save and /snapshots', () => {
   it('keeps the text exactly as sent and lists snapshots newest first, 30 a page', async () => {
     const { token } = await signIn(api);
     for (let i = 1; i <= 31; i += 1) {
-      const saved = await api.post('/api/v2/save', { text: `متن ${i} `, result: i % 2 ? `عبارت ${i}` : null }, { token });
+      const saved = await api.post(
+        '/api/v2/save',
+        { text: `متن ${i} `, result: i % 2 ? `عبارت ${i}` : null },
+        { token },
+      );
       expect(saved.body.status).toBe(100);
     }
     const first = await api.get('/api/v2/snapshots?page=1', { token });
@@ -103,11 +135,14 @@ describe('/save and /snapshots', () => {
     expect((await api.post('/api/v2/home', {}, { token })).body.data.user.text).toBe('متن 31 ');
   });
 
-  it("shows a user only their own snapshots", async () => {
+  it('shows a user only their own snapshots', async () => {
     const alice = await signIn(api);
     const bob = await signIn(api);
     await api.post('/api/v2/save', { text: 'راز', result: null }, { token: alice.token });
-    expect((await api.get('/api/v2/snapshots', { token: bob.token })).body.data.snapshots).toEqual({ data: [], total: 0 });
+    expect((await api.get('/api/v2/snapshots', { token: bob.token })).body.data.snapshots).toEqual({
+      data: [],
+      total: 0,
+    });
   });
 
   it.each([

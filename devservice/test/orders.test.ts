@@ -4,7 +4,14 @@ import path from 'node:path';
 
 import { documentXml } from '../testing/docx';
 import {
-  RECORDING, eventually, payOrder, signIn, startTestService, teleport, uploadSmall, type TestService,
+  RECORDING,
+  eventually,
+  payOrder,
+  signIn,
+  startTestService,
+  teleport,
+  uploadSmall,
+  type TestService,
 } from '../testing/harness';
 import { INVOICE, ORDER_STATE, PAGE, TRANSCRIPTION, UPLOAD, listShapeErrors, shapeErrors } from '../testing/shapes';
 
@@ -15,7 +22,10 @@ beforeAll(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'vocanta-orders-'));
   api = await startTestService({
     dataDir,
-    overrides: { prices: { fa: { pricePerMinute: 3000 }, en: { pricePerMinute: 5000 } }, webOrigins: ['http://localhost:8081'] },
+    overrides: {
+      prices: { fa: { pricePerMinute: 3000 }, en: { pricePerMinute: 5000 } },
+      webOrigins: ['http://localhost:8081'],
+    },
   });
 });
 afterAll(async () => {
@@ -40,7 +50,11 @@ describe('/calculate', () => {
       const answer = await api.post('/api/v2/transcription/calculate', { language, minutes }, options);
       expect(answer.body.status).toBe(100);
       expect(Object.keys(answer.body.data).sort()).toEqual(['delivery', 'price', 'price_per_minute']);
-      expect(answer.body.data).toMatchObject({ price_per_minute: perMinute, price: perMinute * minutes, delivery: expect.any(String) });
+      expect(answer.body.data).toMatchObject({
+        price_per_minute: perMinute,
+        price: perMinute * minutes,
+        delivery: expect.any(String),
+      });
     }
   });
 
@@ -69,7 +83,10 @@ describe('payment on the local gateway', () => {
   it('creates the order once paid and returns through the app link', async () => {
     const { token } = await signIn(api);
     const pay = await api.post('/api/v2/transcription/pay', { language: 'en', minutes: 3 }, { token });
-    expect(pay.body).toEqual({ status: 100, data: { gateway: { gateway_url: expect.stringMatching(/^http:\/\/.+\/gateway\/[\w-]+$/) } } });
+    expect(pay.body).toEqual({
+      status: 100,
+      data: { gateway: { gateway_url: expect.stringMatching(/^http:\/\/.+\/gateway\/[\w-]+$/) } },
+    });
     const gateway = new URL(pay.body.data.gateway.gateway_url).pathname;
     const page = await api.get(gateway);
     expect(page.headers.get('content-type')).toContain('text/html');
@@ -86,7 +103,14 @@ describe('payment on the local gateway', () => {
     const brief = (await api.get('/api/v2/transcription/brief', { token })).body.data;
     expect(Object.keys(brief)).toEqual(['transcriptions']);
     expect(listShapeErrors(brief.transcriptions, TRANSCRIPTION)).toEqual([]);
-    expect(brief.transcriptions[0]).toMatchObject({ id, duration: 3, language: 'en', price: 15000, status: 1, uploaded_at: null });
+    expect(brief.transcriptions[0]).toMatchObject({
+      id,
+      duration: 3,
+      language: 'en',
+      price: 15000,
+      status: 1,
+      uploaded_at: null,
+    });
     expect((await api.post('/api/v2/home', {}, { token })).body.data.user.num_transcriptions).toBe(1);
 
     // Paying again changes nothing and sends the payer back the same way.
@@ -123,10 +147,16 @@ describe('payment on the local gateway', () => {
     expect(`${url.origin}${url.pathname}`).toBe('http://localhost:8081/payment-return');
     expect(url.searchParams.get('link')).toMatch(/^vocanta:\/\/app\/transcription\/\d+$/);
 
-    const stranger = await api.post('/api/v2/transcription/pay', { language: 'fa', minutes: 2 }, { token, headers: { Origin: 'http://evil.test' } });
+    const stranger = await api.post(
+      '/api/v2/transcription/pay',
+      { language: 'fa', minutes: 2 },
+      { token, headers: { Origin: 'http://evil.test' } },
+    );
     expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
     const strangerGateway = new URL(stranger.body.data.gateway.gateway_url).pathname;
-    expect((await api.post(`${strangerGateway}/cancel`, undefined)).headers.get('location')).toBe('vocanta://app/failed');
+    expect((await api.post(`${strangerGateway}/cancel`, undefined)).headers.get('location')).toBe(
+      'vocanta://app/failed',
+    );
   });
 
   it('does not know a made-up gateway address', async () => {
@@ -144,7 +174,9 @@ describe('an order from upload to download', () => {
     const first = await uploadSmall(api, token, orderId!, 'جلسه اول.MP3', RECORDING);
     expect(first.status).toBe(200);
     expectOrderState(first.body);
-    expect(first.body.data.uploads).toEqual([{ id: expect.any(Number), name: 'جلسه اول.MP3', real_name: 'جلسه اول.MP3', status: 0 }]);
+    expect(first.body.data.uploads).toEqual([
+      { id: expect.any(Number), name: 'جلسه اول.MP3', real_name: 'جلسه اول.MP3', status: 0 },
+    ]);
     expect(first.body.data.transcription.uploaded_at).not.toBeNull();
     const second = await uploadSmall(api, token, orderId!, 'notes.wav', 'this is not a recording at all');
     const third = await uploadSmall(api, token, orderId!, 'extra.ogg', RECORDING);
@@ -167,15 +199,21 @@ describe('an order from upload to download', () => {
     expectOrderState(done);
     expect(done.data.uploads.map((u: { status: number }) => u.status)).toEqual([2, 3]);
 
-    const result = await fetch(`${api.url}/api/v2/transcription/result/${kept.id}/download?teleport=${await teleport(api, token)}`);
+    const result = await fetch(
+      `${api.url}/api/v2/transcription/result/${kept.id}/download?teleport=${await teleport(api, token)}`,
+    );
     expect(result.status).toBe(200);
     expect(result.headers.get('content-disposition')).toContain(encodeURIComponent('جلسه اول.docx'));
     expect(documentXml(Buffer.from(await result.arrayBuffer()))).toContain('جلسه اول.MP3');
 
-    const refused = await api.get(`/api/v2/transcription/result/${notAudio.id}/download?teleport=${await teleport(api, token)}`);
+    const refused = await api.get(
+      `/api/v2/transcription/result/${notAudio.id}/download?teleport=${await teleport(api, token)}`,
+    );
     expect(refused.status).toBe(404);
 
-    const original = await fetch(`${api.url}/api/v2/transcription/file/${kept.id}/download?teleport=${await teleport(api, token)}`);
+    const original = await fetch(
+      `${api.url}/api/v2/transcription/file/${kept.id}/download?teleport=${await teleport(api, token)}`,
+    );
     expect(Buffer.from(await original.arrayBuffer()).equals(Buffer.from(RECORDING))).toBe(true);
   });
 
@@ -184,7 +222,11 @@ describe('an order from upload to download', () => {
     const { orderId } = await payOrder(api, token);
     await uploadSmall(api, token, orderId!, 'a.mp3', 'plain words');
     await api.post(`/api/v2/transcription/${orderId}/convert`, {}, { token });
-    await eventually(async () => ((await api.get(`/api/v2/transcription/${orderId}/info`, { token })).body.data.transcription.status === 4 ? true : undefined));
+    await eventually(async () =>
+      (await api.get(`/api/v2/transcription/${orderId}/info`, { token })).body.data.transcription.status === 4
+        ? true
+        : undefined,
+    );
   });
 
   it('refuses to convert without files, and to change an order once submitted', async () => {
@@ -200,7 +242,7 @@ describe('an order from upload to download', () => {
     for (const answer of [
       await api.post(`${base}/convert`, {}, { token }),
       await api.post(`${base}/upload/${uploadId}/delete`, {}, { token }),
-      (await uploadSmall(api, token, orderId!, 'late.mp3', RECORDING)),
+      await uploadSmall(api, token, orderId!, 'late.mp3', RECORDING),
     ]) {
       expect(answer.status).toBe(200);
       expect(answer.body.status).toBe(101);
@@ -240,9 +282,14 @@ describe('an order from upload to download', () => {
     ['/api/v2/snapshots?page=1', 'GET'],
     ['/api/v2/save', 'POST'],
   ])('%s needs a signed-in user', async (endpoint, method) => {
-    const answer = await api.request(method, endpoint, method === 'POST' ? { language: 'fa', minutes: 1, text: '' } : undefined, {
-      headers: { Authorization: 'Bearer not-a-token' },
-    });
+    const answer = await api.request(
+      method,
+      endpoint,
+      method === 'POST' ? { language: 'fa', minutes: 1, text: '' } : undefined,
+      {
+        headers: { Authorization: 'Bearer not-a-token' },
+      },
+    );
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual({ status: 401, message: expect.any(String) });
   });
@@ -295,7 +342,9 @@ describe('upload checks', () => {
       const answer = await uploadSmall(api, token, orderId, 'big.mp3', new Uint8Array(5000));
       expect(answer.status).toBe(422);
       expect(Object.keys(answer.body.errors)).toEqual(['file']);
-      expect(await eventually(async () => ((await storedFiles()).length === before.length ? true : undefined))).toBe(true);
+      expect(await eventually(async () => ((await storedFiles()).length === before.length ? true : undefined))).toBe(
+        true,
+      );
       expect(await uploads()).toEqual([]);
     } finally {
       await api.post('/dev/settings', { uploadMaxBytes: 1024 * 1024 * 1024 });
@@ -304,8 +353,16 @@ describe('upload checks', () => {
 
   it.each([
     ['a JSON body', { 'Content-Type': 'application/json' }, '{"file":"x"}'],
-    ['a form without a "file" part', { 'Content-Type': 'multipart/form-data; boundary=XX' }, '--XX\r\nContent-Disposition: form-data; name="other"\r\n\r\nvalue\r\n--XX--\r\n'],
-    ['a broken multipart body', { 'Content-Type': 'multipart/form-data; boundary=XX' }, '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.mp3"\r\n\r\nID3 and then the body stops'],
+    [
+      'a form without a "file" part',
+      { 'Content-Type': 'multipart/form-data; boundary=XX' },
+      '--XX\r\nContent-Disposition: form-data; name="other"\r\n\r\nvalue\r\n--XX--\r\n',
+    ],
+    [
+      'a broken multipart body',
+      { 'Content-Type': 'multipart/form-data; boundary=XX' },
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.mp3"\r\n\r\nID3 and then the body stops',
+    ],
   ])('answers 4xx in the envelope for %s', async (_case, headers, raw) => {
     const answer = await api.post(`/api/v2/transcription/${orderId}/upload`, undefined, { token, headers, raw });
     expect(answer.status).toBeGreaterThanOrEqual(400);

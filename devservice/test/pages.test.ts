@@ -65,7 +65,11 @@ describe('images', () => {
 describe('CORS for the web build', () => {
   it.each(['http://localhost:8081', 'http://127.0.0.1:19006'])('lets %s send the app headers', async (origin) => {
     const preflight = await api.request('OPTIONS', '/api/v2/home', undefined, {
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,x-requested-with,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-requested-with,content-type',
+      },
     });
     expect(preflight.status).toBeLessThan(300);
     expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);

@@ -17,7 +17,9 @@ it('keeps users, texts and orders across a restart and finishes a conversion sub
   await first.post('/api/v2/save', { text: 'پیش از راه‌اندازی دوباره', result: null }, { token });
   const { orderId } = await payOrder(first, token);
   await uploadSmall(first, token, orderId!, 'a.mp3', RECORDING);
-  expect((await first.post(`/api/v2/transcription/${orderId}/convert`, {}, { token })).body.data.transcription.status).toBe(2);
+  expect(
+    (await first.post(`/api/v2/transcription/${orderId}/convert`, {}, { token })).body.data.transcription.status,
+  ).toBe(2);
   await first.close();
 
   const second = await startTestService({ dataDir });

@@ -8,7 +8,8 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-const store = (token: string, name: string, alternate: string) => api.post('/api/v2/replacement/store', { name, alternate }, { token });
+const store = (token: string, name: string, alternate: string) =>
+  api.post('/api/v2/replacement/store', { name, alternate }, { token });
 
 describe('replacement rules', () => {
   it('stores rules as typed and answers the whole list in order, which /home then carries', async () => {
@@ -18,11 +19,15 @@ describe('replacement rules', () => {
     expect(Object.keys(first.body.data)).toEqual(['replacements']);
     const second = await store(token, ' خط جدید ', '\n');
     expect(listShapeErrors(second.body.data.replacements, REPLACEMENT)).toEqual([]);
-    expect(second.body.data.replacements.map((rule: { name: string; alternate: string }) => [rule.name, rule.alternate])).toEqual([
+    expect(
+      second.body.data.replacements.map((rule: { name: string; alternate: string }) => [rule.name, rule.alternate]),
+    ).toEqual([
       ['ستاره', '*'],
       [' خط جدید ', '\n'],
     ]);
-    expect((await api.post('/api/v2/home', {}, { token })).body.data.replacements).toEqual(second.body.data.replacements);
+    expect((await api.post('/api/v2/home', {}, { token })).body.data.replacements).toEqual(
+      second.body.data.replacements,
+    );
   });
 
   it('deletes a rule and answers the remaining list', async () => {

@@ -27,7 +27,12 @@ it('streams a 200 MB upload to disk with flat memory and the same bytes', async 
   const { orderId } = await payOrder(api, token, { language: 'fa', minutes: 120 });
 
   const { result, growth } = await peakRssGrowth(() =>
-    streamUpload({ url: `${api.url}/api/v2/transcription/${orderId}/upload`, token, file: source, filename: 'long meeting.mp3' }),
+    streamUpload({
+      url: `${api.url}/api/v2/transcription/${orderId}/upload`,
+      token,
+      file: source,
+      filename: 'long meeting.mp3',
+    }),
   );
 
   expect(result.status).toBe(200);

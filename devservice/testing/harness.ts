@@ -86,7 +86,11 @@ export function freshMobile(): string {
 }
 
 /** Signs a new (or existing) mobile user in through the code flow; the code comes from the development outbox. */
-export async function signIn(api: TestService, mobile = freshMobile(), names = { first_name: 'سارا', last_name: 'احمدی' }) {
+export async function signIn(
+  api: TestService,
+  mobile = freshMobile(),
+  names = { first_name: 'سارا', last_name: 'احمدی' },
+) {
   const otp = await api.post('/api/v2/otp', { mobile });
   if (otp.body?.status !== 100) throw new Error(`otp failed: ${otp.text}`);
   const { code } = (await api.get(`/dev/otp?mobile=${encodeURIComponent(mobile)}`)).body;
@@ -102,7 +106,12 @@ export const pathOf = (address: string) => {
 };
 
 /** Pays (or cancels) an order on the local gateway; the id of the paid order, parsed from the return link. */
-export async function payOrder(api: TestService, token: string, order = { language: 'fa', minutes: 10 }, outcome: 'pay' | 'cancel' = 'pay') {
+export async function payOrder(
+  api: TestService,
+  token: string,
+  order = { language: 'fa', minutes: 10 },
+  outcome: 'pay' | 'cancel' = 'pay',
+) {
   const pay = await api.post('/api/v2/transcription/pay', order, { token });
   if (pay.body?.status !== 100) throw new Error(`pay failed: ${pay.text}`);
   const gateway = pathOf(pay.body.data.gateway.gateway_url);
@@ -119,7 +128,13 @@ export async function teleport(api: TestService, token: string): Promise<string>
 }
 
 /** A small multipart upload through fetch's own form encoder. */
-export async function uploadSmall(api: TestService, token: string, orderId: number, filename: string, content: Uint8Array | string) {
+export async function uploadSmall(
+  api: TestService,
+  token: string,
+  orderId: number,
+  filename: string,
+  content: Uint8Array | string,
+) {
   const form = new FormData();
   form.append('file', new Blob([typeof content === 'string' ? content : new Uint8Array(content)]), filename);
   const response = await fetch(`${api.url}/api/v2/transcription/${orderId}/upload`, {
@@ -132,7 +147,15 @@ export async function uploadSmall(api: TestService, token: string, orderId: numb
 }
 
 /** Bytes that the converter takes for a recording (an mp3 tag header) followed by some payload. */
-export const RECORDING = new Uint8Array([0x49, 0x44, 0x33, 0x04, 0x00, 0x00, ...Array.from({ length: 64 }, (_, i) => i)]);
+export const RECORDING = new Uint8Array([
+  0x49,
+  0x44,
+  0x33,
+  0x04,
+  0x00,
+  0x00,
+  ...Array.from({ length: 64 }, (_, i) => i),
+]);
 
 /** Waits until the check passes, polling; fails after the time limit. */
 export async function eventually<T>(check: () => Promise<T | undefined>, timeoutMs = 5000): Promise<T> {

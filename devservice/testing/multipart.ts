@@ -13,7 +13,12 @@ export interface StreamedAnswer {
 }
 
 /** POSTs one "file" part whose bytes come straight from the file, with the whole length declared up front. */
-export async function streamUpload(options: { url: string; token: string; file: string; filename: string }): Promise<StreamedAnswer> {
+export async function streamUpload(options: {
+  url: string;
+  token: string;
+  file: string;
+  filename: string;
+}): Promise<StreamedAnswer> {
   const boundary = `----vocanta${randomBytes(12).toString('hex')}`;
   const head = Buffer.from(
     `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${options.filename}"\r\n` +

@@ -48,24 +48,53 @@ export function listShapeErrors(values: unknown, shape: Shape, where = 'list'): 
 }
 
 export const USER: Shape = {
-  id: 'integer', first_name: 'string', last_name: 'string', mobile: 'string|null', email: 'string|null',
-  text: 'string', num_transcriptions: 'integer', created_at: 'iso-date',
+  id: 'integer',
+  first_name: 'string',
+  last_name: 'string',
+  mobile: 'string|null',
+  email: 'string|null',
+  text: 'string',
+  num_transcriptions: 'integer',
+  created_at: 'iso-date',
 };
 export const SIGNED_IN_USER: Shape = { ...USER, access_token: 'string' };
 export const TRANSCRIPTION: Shape = {
-  id: 'integer', duration: 'integer', language: 'string', price: 'integer', status: 'integer',
-  delivery: 'string|null', uploaded_at: 'iso-date|null', created_at: 'iso-date',
+  id: 'integer',
+  duration: 'integer',
+  language: 'string',
+  price: 'integer',
+  status: 'integer',
+  delivery: 'string|null',
+  uploaded_at: 'iso-date|null',
+  created_at: 'iso-date',
 };
 export const UPLOAD: Shape = { id: 'integer', name: 'string', real_name: 'string', status: 'integer' };
-export const SNAPSHOT: Shape = { id: 'integer', source: 'string', text: 'string', result: 'string', created_at: 'iso-date' };
+export const SNAPSHOT: Shape = {
+  id: 'integer',
+  source: 'string',
+  text: 'string',
+  result: 'string',
+  created_at: 'iso-date',
+};
 export const INVOICE: Shape = {
-  id: 'integer', tracking_code: 'string', gateway_name: 'string', type: 'string', detail: 'object',
-  amount: 'integer', status: 'integer', created_at: 'iso-date',
+  id: 'integer',
+  tracking_code: 'string',
+  gateway_name: 'string',
+  type: 'string',
+  detail: 'object',
+  amount: 'integer',
+  status: 'integer',
+  created_at: 'iso-date',
 };
 export const REPLACEMENT: Shape = { id: 'integer', name: 'string', alternate: 'string' };
 export const DEFAULT_REPLACEMENT: Shape = { name: 'string', alternate: 'string' };
 export const BUILD_ENTRY: Shape = {
-  build_number: 'integer', build_code: 'string', show_dialog: 'boolean', force: 'integer', features: 'array', markets: 'object',
+  build_number: 'integer',
+  build_code: 'string',
+  show_dialog: 'boolean',
+  force: 'integer',
+  features: 'array',
+  markets: 'object',
 };
 export const PAGE: Shape = { data: 'array', total: 'integer' };
 export const ORDER_STATE: Shape = { uploads: 'array', transcription: 'object' };

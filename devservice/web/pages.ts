@@ -12,7 +12,9 @@ const amount = (toman: number) => `${persianDigits(toman.toLocaleString('en-US')
 const shown = (alternate: string) => (alternate === '\n' ? 'رفتن به خط بعد' : escapeHtml(alternate));
 
 export function voiceHelp(defaults: { name: string; alternate: string }[]): PageContent {
-  const rows = defaults.map((rule) => `<tr><td>${escapeHtml(rule.name)}</td><td><b>${shown(rule.alternate)}</b></td></tr>`).join('');
+  const rows = defaults
+    .map((rule) => `<tr><td>${escapeHtml(rule.name)}</td><td><b>${shown(rule.alternate)}</b></td></tr>`)
+    .join('');
   return {
     title: 'راهنمای تایپ صوتی',
     body: [

@@ -40,7 +40,9 @@ describe('SplashScreenPage', () => {
     fake.answer(() => new Promise(() => undefined));
     render(<SplashScreenPage />);
     await settle();
-    expect(within(screen.getByLabelText('وکانتا')).getByTestId('network-image').props.source).toEqual({ uri: `${settings.serviceUrl}/img/logo.png` });
+    expect(within(screen.getByLabelText('وکانتا')).getByTestId('network-image').props.source).toEqual({
+      uri: `${settings.serviceUrl}/img/logo.png`,
+    });
     expect(shownBand()).toBe('dots');
   });
 

@@ -25,7 +25,10 @@ const routes: RouteTable = {
     binding: [provide(Home, () => new Home()), provide(Global, () => new Global())],
     onBuild: () => void registry.find(Home),
   },
-  '/edit': { binding: [provide(Edit, () => new Edit()), provide(Home, () => new Home())], onBuild: () => void registry.find(Edit) },
+  '/edit': {
+    binding: [provide(Edit, () => new Edit()), provide(Home, () => new Home())],
+    onBuild: () => void registry.find(Edit),
+  },
   '/about': { binding: [provide(About, () => new About())], onBuild: () => void registry.find(About) },
 };
 

@@ -127,10 +127,22 @@ describe('requests', () => {
 
 describe('answers', () => {
   test.each<[string, (res: ServerResponse) => void, object]>([
-    ['200 with status 100', (res) => json(res, 200, { status: 100, data: { a: 1 } }), { kind: 'success', data: { a: 1 } }],
+    [
+      '200 with status 100',
+      (res) => json(res, 200, { status: 100, data: { a: 1 } }),
+      { kind: 'success', data: { a: 1 } },
+    ],
     ['200 with status 100 and no data', (res) => json(res, 200, { status: 100 }), { kind: 'success', data: {} }],
-    ['200 with status 101', (res) => json(res, 200, { status: 101, message: 'ممنوع' }), { kind: 'refused', message: 'ممنوع' }],
-    ['200 with status "100" as text', (res) => json(res, 200, { status: '100' }), { kind: 'refused', message: undefined }],
+    [
+      '200 with status 101',
+      (res) => json(res, 200, { status: 101, message: 'ممنوع' }),
+      { kind: 'refused', message: 'ممنوع' },
+    ],
+    [
+      '200 with status "100" as text',
+      (res) => json(res, 200, { status: '100' }),
+      { kind: 'refused', message: undefined },
+    ],
     ['200 that is not JSON', (res) => res.writeHead(200).end('<html>'), { kind: 'failed' }],
     ['200 with a JSON array', (res) => json(res, 200, [1]), { kind: 'failed' }],
     ['401', (res) => json(res, 401, { status: 101, message: 'x' }), { kind: 'failed' }],
@@ -141,11 +153,19 @@ describe('answers', () => {
       { kind: 'invalid', errors: { mobile: ['الف', 'ب'] } },
     ],
     ['422 without errors', (res) => json(res, 422, { message: 'x' }), { kind: 'invalid', errors: undefined }],
-    ['422 with errors not an object', (res) => json(res, 422, { errors: 'bad' }), { kind: 'invalid', errors: undefined }],
+    [
+      '422 with errors not an object',
+      (res) => json(res, 422, { errors: 'bad' }),
+      { kind: 'invalid', errors: undefined },
+    ],
     ['422 that is not JSON', (res) => res.writeHead(422).end('oops'), { kind: 'invalid', errors: undefined }],
   ])('%s', async (_name, answer, outcome) => {
     respond = (_req, res) => answer(res);
-    await expect(client(() => new HomeProvider()).home({}).then(classify)).resolves.toEqual(outcome);
+    await expect(
+      client(() => new HomeProvider())
+        .home({})
+        .then(classify),
+    ).resolves.toEqual(outcome);
   });
 
   test('an answer that does not come within the time limit is a failure without a status', async () => {

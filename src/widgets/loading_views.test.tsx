@@ -8,7 +8,9 @@ import { LoadingWidget } from './loading_widget';
 describe('LoadingWidget', () => {
   test('shows the logo from the service host and the loading dots', () => {
     render(<LoadingWidget />);
-    expect(within(screen.getByLabelText('وکانتا')).getByTestId('network-image').props.source).toEqual({ uri: `${settings.serviceUrl}/img/logo.png` });
+    expect(within(screen.getByLabelText('وکانتا')).getByTestId('network-image').props.source).toEqual({
+      uri: `${settings.serviceUrl}/img/logo.png`,
+    });
     expect(screen.getByTestId('dots-loader')).toBeOnTheScreen();
   });
 });

@@ -21,7 +21,12 @@ export function Screen({ children, background = LightTheme.backgroundColor, styl
   return (
     <View
       testID={testID}
-      style={[rtl, styles.screen, { backgroundColor: background, paddingTop: insets.top, paddingBottom: insets.bottom }, style]}
+      style={[
+        rtl,
+        styles.screen,
+        { backgroundColor: background, paddingTop: insets.top, paddingBottom: insets.bottom },
+        style,
+      ]}
     >
       {children}
     </View>
