@@ -281,7 +281,7 @@ export class HomeController extends Controller {
 
   /** The start-up screen's home data, while that screen still exists. */
   private startUpHomeData(): JsonObject | null {
-    if (!registry.isRegistered(SplashScreenController) || !registry.hasInstance(SplashScreenController)) return null;
+    if (!registry.hasInstance(SplashScreenController)) return null;
     return find(SplashScreenController).homeData;
   }
 }

@@ -1,4 +1,4 @@
-import { errorSnack, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
+import { failureSnack } from '../helpers/snackbar';
 import { Replacement } from '../models/replacement_model';
 import { Transcription } from '../models/transcription_model';
 import { readList } from '../models/json';
@@ -75,7 +75,7 @@ export async function refreshHomeData(provider: HomeProvider, apply: (data: Json
       apply(outcome.data);
       return;
     case 'refused':
-      errorSnack(SYSTEM_ERROR_TITLE, outcome.message);
+      failureSnack(outcome);
       return;
     case 'invalid':
     case 'failed':

@@ -57,11 +57,11 @@ export class UpdateController extends Controller {
   }
 
   needUpdate(): boolean {
-    return isNewer(entryOf(find(GlobalController).build));
+    return isNewer(this.storedEntry());
   }
 
   getLatestBuildCode(): string {
-    const code = entryOf(find(GlobalController).build)?.build_code;
+    const code = this.storedEntry()?.build_code;
     return typeof code === 'string' ? code : '';
   }
 
@@ -70,7 +70,12 @@ export class UpdateController extends Controller {
   }
 
   getUpdateUrl(): string {
-    return websiteOf(entryOf(find(GlobalController).build));
+    return websiteOf(this.storedEntry());
+  }
+
+  /** This system's entry of the update information the home data left in the application state. */
+  private storedEntry(): JsonObject | null {
+    return entryOf(find(GlobalController).build);
   }
 
   /** The dialog's update button: the download page outside the app; the dialog stays open either way. */

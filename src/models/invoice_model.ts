@@ -9,9 +9,6 @@ import {
   type JsonObject,
 } from './json';
 
-/** Invoice status; any other value means the payment failed. */
-export const InvoiceStatus = Object.freeze({ unpaid: 0, paid: 1 });
-
 /** A payment record of the user. */
 export class Invoice {
   private constructor(

@@ -1,8 +1,5 @@
 import { asJsonObject, readDateTime, readInt, readOr, readText, type DateTime } from './json';
 
-/** Order status as the screens read it; any other value means the conversion failed. */
-export const TranscriptionStatus = Object.freeze({ awaitingUpload: 1, converting: 2, converted: 3 });
-
 /** A file-transcription order. */
 export class Transcription {
   private constructor(

@@ -1,8 +1,5 @@
 import { asJsonObject, readInt, readText } from './json';
 
-/** Uploaded-file status; any other value means the file was rejected. */
-export const UploadStatus = Object.freeze({ uploaded: 0, queued: 1, converted: 2 });
-
 /** One file uploaded to an order. */
 export class Upload {
   private constructor(

@@ -5,41 +5,13 @@ import { Text } from 'react-native';
 import { AppNavigator } from './app_navigator';
 import { back, currentParams, open, replace, routes, useRouteParams, type Params } from './navigation';
 import { overlays } from './overlays';
-import { provide, registry } from './registry';
+import { registry } from './registry';
 import type { RouteTable } from './route_text';
-import { lifecycleEvents, Tracked } from './testing/tracked_controller';
+import { Home, lifecycleEvents, Splash, TRACKED_ROUTES } from './testing/tracked_controller';
 
 const events = lifecycleEvents;
 
-class Splash extends Tracked {
-  readonly homeData = 'from start-up';
-}
-class Global extends Tracked {}
-class Home extends Tracked {
-  // Like the home screen's controller: first to look up the global state, and it reads the
-  // start-up screen's data while it is being created.
-  readonly global = registry.find(Global);
-  readonly homeData = registry.isRegistered(Splash) ? registry.find(Splash).homeData : undefined;
-}
-class Edit extends Tracked {}
-class About extends Tracked {}
-
-const ROUTES: RouteTable = {
-  '/splash': {
-    binding: [provide(Splash, () => new Splash()), provide(Global, () => new Global())],
-    onBuild: () => void registry.find(Splash),
-  },
-  '/home': {
-    binding: [provide(Home, () => new Home()), provide(Global, () => new Global())],
-    onBuild: () => void registry.find(Home),
-  },
-  '/edit': {
-    binding: [provide(Edit, () => new Edit()), provide(Home, () => new Home())],
-    onBuild: () => void registry.find(Edit),
-  },
-  '/about': { binding: [provide(About, () => new About())], onBuild: () => void registry.find(About) },
-  '/webview': { binding: [] },
-};
+const ROUTES: RouteTable = { ...TRACKED_ROUTES, '/webview': { binding: [] } };
 
 interface FirstRender {
   route: string;

@@ -5,7 +5,7 @@ import { overlays } from './overlays';
 import { registry } from './registry';
 import { parseRoute, sameRoute, type Params, type RouteEntry, type RouteTable } from './route_text';
 
-export type { Params, RouteEntry, RouteSpec, RouteTable } from './route_text';
+export type { Params, RouteEntry, RouteDefinition, RouteTable } from './route_text';
 
 /** The stack operations a navigator offers; the React Navigation one in the app, a memory one in tests. */
 export interface StackDriver {
@@ -88,8 +88,8 @@ export function stackChanged(): void {
 
 /** Entering a route: its registration list runs before anything on its screen looks a type up. */
 export function enterRoute(entry: RouteEntry): void {
-  const spec = table[entry.name];
-  if (spec) registry.enterRoute(entry.key, spec.binding);
+  const definition = table[entry.name];
+  if (definition) registry.enterRoute(entry.key, definition.binding);
 }
 
 function assertKnown(name: string): void {

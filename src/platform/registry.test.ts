@@ -1,36 +1,12 @@
 import { back, currentParams, open, replace } from './navigation';
 import { overlays } from './overlays';
-import { provide, registry, Registry } from './registry';
-import type { RouteTable } from './route_text';
+import { registry, Registry } from './registry';
 import { installMemoryNavigator } from './testing/memory_navigator';
-import { lifecycleEvents, Tracked } from './testing/tracked_controller';
+import { Edit, Global, Home, lifecycleEvents, Splash, TRACKED_ROUTES } from './testing/tracked_controller';
 
 const events = lifecycleEvents;
 
-class Splash extends Tracked {}
-class Global extends Tracked {}
-class Home extends Tracked {
-  // Reads the splash screen's state while it is being created, as the home screen does.
-  readonly sawSplash = registry.isRegistered(Splash) && registry.hasInstance(Splash);
-}
-class Edit extends Tracked {}
-class About extends Tracked {}
-
-const routes: RouteTable = {
-  '/splash': {
-    binding: [provide(Splash, () => new Splash()), provide(Global, () => new Global())],
-    onBuild: () => void registry.find(Splash),
-  },
-  '/home': {
-    binding: [provide(Home, () => new Home()), provide(Global, () => new Global())],
-    onBuild: () => void registry.find(Home),
-  },
-  '/edit': {
-    binding: [provide(Edit, () => new Edit()), provide(Home, () => new Home())],
-    onBuild: () => void registry.find(Edit),
-  },
-  '/about': { binding: [provide(About, () => new About())], onBuild: () => void registry.find(About) },
-};
+const routes = TRACKED_ROUTES;
 
 beforeEach(() => {
   events.length = 0;

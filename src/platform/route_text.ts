@@ -10,12 +10,12 @@ export interface RouteEntry {
 }
 
 /** What a route does when entered: its registration list and the lookups its screen makes on build. */
-export interface RouteSpec {
+export interface RouteDefinition {
   binding: Binding;
   onBuild?: () => void;
 }
 
-export type RouteTable = Record<string, RouteSpec>;
+export type RouteTable = Record<string, RouteDefinition>;
 
 /**
  * Splits a route text such as "/transcription/upload?transcription_id=5" into its name and

@@ -1,13 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
 import { overlays, type Notice, type Overlay } from '../platform/overlays';
@@ -140,11 +132,6 @@ function NoticeView({ notice }: { notice: Notice }) {
   );
 }
 
-/** A dialog's scrolling body for content that may be taller than the screen. */
-export function DialogScroll({ children }: { children: React.ReactNode }) {
-  return <ScrollView contentContainerStyle={styles.scroll}>{children}</ScrollView>;
-}
-
 const styles = StyleSheet.create({
   fullscreen: { backgroundColor: LightTheme.white },
   dialogFrame: { alignItems: 'center', justifyContent: 'center' },
@@ -167,5 +154,4 @@ const styles = StyleSheet.create({
   notice: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   noticeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   noticeTitle: { fontSize: 15 },
-  scroll: { flexGrow: 1 },
 });

@@ -1,4 +1,6 @@
 import { Controller } from '../controller';
+import { provide, registry } from '../registry';
+import type { RouteTable } from '../route_text';
 
 /** "+Name" when an instance is created, "-Name" when it is closed, in order. */
 export const lifecycleEvents: string[] = [];
@@ -12,3 +14,34 @@ export class Tracked extends Controller {
     lifecycleEvents.push(`-${this.constructor.name}`);
   }
 }
+
+export class Splash extends Tracked {
+  readonly homeData = 'from start-up';
+}
+export class Global extends Tracked {}
+export class Home extends Tracked {
+  // Like the home screen's controller: first to look up the global state, and it reads the
+  // start-up screen's data while it is being created.
+  readonly sawSplash = registry.isRegistered(Splash) && registry.hasInstance(Splash);
+  readonly global = registry.find(Global);
+  readonly homeData = registry.isRegistered(Splash) ? registry.find(Splash).homeData : undefined;
+}
+export class Edit extends Tracked {}
+export class About extends Tracked {}
+
+/** Four routes shaped like the app's: start-up replaced by home, a per-visit screen, a screen of its own. */
+export const TRACKED_ROUTES: RouteTable = {
+  '/splash': {
+    binding: [provide(Splash, () => new Splash()), provide(Global, () => new Global())],
+    onBuild: () => void registry.find(Splash),
+  },
+  '/home': {
+    binding: [provide(Home, () => new Home()), provide(Global, () => new Global())],
+    onBuild: () => void registry.find(Home),
+  },
+  '/edit': {
+    binding: [provide(Edit, () => new Edit()), provide(Home, () => new Home())],
+    onBuild: () => void registry.find(Edit),
+  },
+  '/about': { binding: [provide(About, () => new About())], onBuild: () => void registry.find(About) },
+};
