@@ -11,6 +11,7 @@ import type { MemoryNavigator } from '../platform/testing/memory_navigator';
 import { AuthenticationController } from './authentication_controller';
 import { EditController } from './edit_controller';
 import { COMMIT_DELAY_MS, type HomeController } from './home_controller';
+import { NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './save_notice';
 import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, USER_JSON } from './testing/home_fixture';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
@@ -119,17 +120,26 @@ describe('the edit screen signed in', () => {
 
   test.each<[string, Answer, string[][]]>([
     ['a refusal', refused('متن بیش از حد طولانی است.'), [['error', SYSTEM_ERROR_TITLE, 'متن بیش از حد طولانی است.']]],
-    ['a 422', invalid({ text: ['x'] }), []],
+    [
+      'a 422',
+      invalid({ text: ['متن نباید بیشتر از ۱۰ کاراکتر باشد.'] }),
+      [['error', NOT_SAVED_TITLE, 'متن نباید بیشتر از ۱۰ کاراکتر باشد.']],
+    ],
+    ['a 422 without errors', invalid(), [['error', NOT_SAVED_TITLE, NOT_ACCEPTED_TEXT]]],
     ['no answer', noAnswer(), [['error', SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
-  ])('a save answered with %s keeps the running text and the field, and the dots go', async (_, answer, expected) => {
-    fake.answer(() => answer);
-    home.text.set(' قبلی');
-    const edit = openEdit();
-    edit.textInput.set(' تازه');
-    await edit.save();
-    expect([home.text.get(), edit.textInput.text, edit.isSaving]).toEqual([' قبلی', ' تازه', false]);
-    expect(notices()).toEqual(expected);
-  });
+  ])(
+    'a save answered with %s keeps the running text, the field and the screen, and the dots go',
+    async (_, answer, expected) => {
+      fake.answer(() => answer);
+      home.text.set(' قبلی');
+      const edit = openEdit();
+      edit.textInput.set(' تازه');
+      await edit.save();
+      expect([home.text.get(), edit.textInput.text, edit.isSaving]).toEqual([' قبلی', ' تازه', false]);
+      expect(notices()).toEqual(expected);
+      expect(navigator.names()).toEqual(['/home', '/edit']);
+    },
+  );
 
   test('pressing save while a save runs sends another; the saves go out one after the other', async () => {
     const answers = [held(), held()];

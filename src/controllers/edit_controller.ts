@@ -1,11 +1,12 @@
 import { Keyboard } from 'react-native';
 
-import { failureSnack, successSnack } from '../helpers/snackbar';
+import { successSnack } from '../helpers/snackbar';
 import { Controller } from '../platform/controller';
 import { TextModel, type Unsubscribe } from '../platform/observable';
 import { find } from '../platform/registry';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
+import { saveFailureSnack } from './save_notice';
 
 /** The edit screen: the running text in a field of its own, saved back to the service and the home screen. */
 export class EditController extends Controller {
@@ -45,13 +46,15 @@ export class EditController extends Controller {
     this.isSaving = true;
     this.notify();
 
-    const outcome = await this.home.saveInOrder(this.textInput.text, null);
+    const text = this.textInput.text;
+    const verdict = await this.home.saveInOrder(text, null);
     this.isSaving = false;
-    if (outcome?.kind === 'success') {
-      this.home.text.set(this.textInput.text);
+    if (verdict?.kind === 'stored') {
+      this.home.text.set(text);
       successSnack('ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.');
-    } else if (outcome) {
-      failureSnack(outcome);
+    } else if (verdict) {
+      // The field keeps the text, so nothing typed is lost with a refusal.
+      saveFailureSnack(verdict);
     }
     this.notify();
   }

@@ -10,18 +10,27 @@ import { settings } from '../platform/settings';
 import { speechRecognizer, type SpeechRecognizer } from '../platform/speech';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider } from '../providers/home_provider';
-import { classify, type JsonObject, type Outcome } from '../providers/outcome';
+import { deviceStore } from '../platform/store';
+import { classify, type JsonObject } from '../providers/outcome';
 import { openAuthenticationSheet } from '../widgets/authentication_widget';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
 import { ReplacementListController } from './replacement_list_controller';
-import { SaveQueue } from './save_queue';
+import { saveFailureSnack } from './save_notice';
+import { SavePipeline } from './save_pipeline';
+import type { SaveVerdict } from './save_verdict';
 import { SplashScreenController } from './splash_screen_controller';
 import { textReplacement } from './text_replacement';
 import { TranscriptionController } from './transcription_controller';
 
 /** A final phrase waits this long before it joins the running text; phrases that arrive meanwhile replace it. */
 export const COMMIT_DELAY_MS = 1000;
+
+/**
+ * After a save without an answer, the newest text goes out once more this long after the client
+ * gave up: twice the time limit, so that the unanswered request has long landed, if it ever does.
+ */
+export const CONFIRM_DELAY_MS = 2 * settings.requestTimeLimitMs;
 
 export type ExportType = 'docx' | 'txt';
 
@@ -50,7 +59,11 @@ export class HomeController extends Controller {
   private readonly authenticationProvider = find(AuthenticationProvider);
   private readonly homeProvider = find(HomeProvider);
   /** Every "/save" of the running text, the edit screen's included, goes through here. */
-  private readonly saves = new SaveQueue();
+  private readonly saves = new SavePipeline(
+    (text, result, token) => this.homeProvider.save(text, result, token),
+    CONFIRM_DELAY_MS,
+    (verdict) => this.afterConfirm(verdict),
+  );
   speech: SpeechRecognizer | undefined;
   isListening = false;
   isProcessing = false;
@@ -69,6 +82,7 @@ export class HomeController extends Controller {
     // A closed controller commits nothing more.
     for (const timer of this.commitTimers) clearTimeout(timer);
     this.commitTimers.clear();
+    this.saves.close();
   }
 
   /** Hands one home data object to the controllers that hold its pieces; none changes nothing. */
@@ -161,25 +175,22 @@ export class HomeController extends Controller {
    * nothing is sent. Any answer ends a running manual save.
    */
   async save(text: string, result: string | null = null): Promise<void> {
-    if (this.global.user === null) return;
-    const outcome = await this.saveInOrder(text, result);
+    const verdict = await this.saveInOrder(text, result);
+    if (verdict === null) return;
     this.isSaving = false;
-    if (outcome !== null) failureSnack(outcome);
+    saveFailureSnack(verdict);
     this.notify();
   }
 
   /**
-   * Sends one "/save" once every earlier one has answered. Null when it was not sent: nobody is
-   * signed in, or the user who asked for it has signed out since, and their text must not be
-   * stored for whoever is signed in now.
+   * Sends one "/save" once every earlier one has answered, for the user signed in now and under
+   * their token, even if they sign out before its turn. Null when nobody is signed in: nothing is sent.
    */
-  saveInOrder(text: string, result: string | null): Promise<Outcome | null> {
+  saveInOrder(text: string, result: string | null): Promise<SaveVerdict | null> {
     const user = this.global.user;
-    if (user === null) return Promise.resolve(null);
-    return this.saves.run(async () => {
-      if (this.global.user?.id !== user.id) return null;
-      return classify(await this.homeProvider.save(text, result));
-    });
+    const token = deviceStore.get('access_token');
+    if (user === null || token === null) return Promise.resolve(null);
+    return this.saves.save({ id: user.id, token }, text, result);
   }
 
   /** The save control. A second tap while a save runs sends another save. */
@@ -268,6 +279,11 @@ export class HomeController extends Controller {
   errorHandler = (): void => {
     this.activateSpeechRecognizer();
   };
+
+  /** A confirming save that the service answered with a refusal or an error says so; one without an answer stays quiet. */
+  private afterConfirm(verdict: SaveVerdict): void {
+    if (verdict.kind === 'not-stored') saveFailureSnack(verdict);
+  }
 
   /** The automatic save after each commit: the new running text and the phrase as the recogniser delivered it. */
   private afterCommit(rawPhrase: string): void {

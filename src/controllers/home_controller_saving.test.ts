@@ -5,8 +5,9 @@ import { find } from '../platform/registry';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeSpeech } from '../platform/testing/fake_speech';
 import { AuthenticationController } from './authentication_controller';
-import { COMMIT_DELAY_MS, type HomeController } from './home_controller';
+import { COMMIT_DELAY_MS, CONFIRM_DELAY_MS, type HomeController } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
+import { NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './save_notice';
 import { ACCESS_TOKEN, signIn, slowFirstSave, startHome } from './testing/home_fixture';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
@@ -131,8 +132,13 @@ describe('saving the running text', () => {
   test.each([
     ['success', ok({ snapshot: {} }), []],
     ['a refusal', refused('متن بیش از حد طولانی است.'), [[SYSTEM_ERROR_TITLE, 'متن بیش از حد طولانی است.']]],
-    ['a 422', invalid({ text: ['طولانی'] }), []],
-    ['a 422 without errors', invalid(), []],
+    [
+      'a 422',
+      invalid({ text: ['متن نباید بیشتر از ۱۰ کاراکتر باشد.'] }),
+      [[NOT_SAVED_TITLE, 'متن نباید بیشتر از ۱۰ کاراکتر باشد.']],
+    ],
+    ['a 422 on the phrase', invalid({ result: ['عبارت طولانی است.'] }), [[NOT_SAVED_TITLE, 'عبارت طولانی است.']]],
+    ['a 422 without errors', invalid(), [[NOT_SAVED_TITLE, NOT_ACCEPTED_TEXT]]],
     ['no answer', noAnswer(), [[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
     ['HTTP 500', { httpStatus: 500, body: { status: 500 } }, [[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
   ])(
@@ -148,20 +154,130 @@ describe('saving the running text', () => {
     },
   );
 
-  test('a save waiting its turn when the user signs out is not sent for them, nor for the next user', async () => {
+  test("a save waiting its turn when the user signs out still goes, under their token, not the next user's", async () => {
     const first = held();
-    fake.answer((req) => (req.path.endsWith('/save') ? first.answer : noAnswer()));
+    fake.answer((req) => (req.path.endsWith('/save') && fake.to('/save').length === 1 ? first.answer : ok()));
     signIn();
     home.text.set('');
     await dictate('یک');
     home.manualSave();
     find(AuthenticationController).logout();
-    signIn({ id: 8, first_name: 'علی', last_name: 'رضایی', created_at: '2024-05-01T09:00:00Z' });
+    signIn({ id: 8, first_name: 'علی', last_name: 'رضایی', created_at: '2024-05-01T09:00:00Z' }, 'access-next');
+    await dictate('دو');
 
     first.release(ok());
     await flush();
-    expect(saves()).toEqual([{ text: ' یک', result: 'یک' }]);
+    expect(fake.to('/save').map((r) => [r.json, r.headers.Authorization])).toEqual([
+      [{ text: ' یک', result: 'یک' }, `Bearer ${ACCESS_TOKEN}`],
+      [{ text: ' یک', result: null }, `Bearer ${ACCESS_TOKEN}`],
+      [{ text: ' دو', result: 'دو' }, 'Bearer access-next'],
+    ]);
     expect(home.isSaving).toBe(false);
     expect(notices()).toEqual([]);
+  });
+});
+
+/**
+ * A service that stores each save when it handles it. A "late" save is handled only after the
+ * client has given up on it (the client sees no answer at its time limit, the service stores
+ * it two seconds later), as a slow service does.
+ */
+function serviceWithLateSaves(late: (n: number) => boolean) {
+  const stored: string[] = [];
+  fake.answer((req) => {
+    const text = (req.json as { text: string }).text;
+    if (!late(fake.to('/save').length)) {
+      stored.push(text);
+      return ok();
+    }
+    setTimeout(() => stored.push(text), 7000);
+    return new Promise<Answer>((done) => setTimeout(() => done(noAnswer()), 5000));
+  });
+  return { holds: () => stored[stored.length - 1], stored };
+}
+
+/** Lets `ms` of fake time pass, with every answer that falls due handled on the way. */
+async function elapse(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  await flush();
+}
+
+describe('a save without an answer', () => {
+  /** Every notice shown, also those gone again by the time the test looks. */
+  let shown: () => string[][];
+  beforeEach(() => {
+    signIn();
+    home.text.set('');
+    const spy = jest.spyOn(overlays, 'showNotice');
+    shown = () => spy.mock.calls.map(([n]) => [n.title ?? '', n.message]);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('stored late over a newer one: the newest text goes out once more after the pause and is what the service keeps', async () => {
+    const service = serviceWithLateSaves((n) => n === 1);
+    await dictate('یک');
+    await dictate('دو');
+    // The first save, sent at 1 s, is given up on at 6 s; the second goes out then and is stored; the first lands at 8 s.
+    await elapse(4000);
+    await elapse(2000);
+    expect(service.stored).toEqual([' یک دو', ' یک']);
+
+    await elapse(CONFIRM_DELAY_MS - 2000 - 1);
+    expect(saves()).toHaveLength(2);
+    await elapse(1);
+    expect(saves()).toEqual([
+      { text: ' یک', result: 'یک' },
+      { text: ' یک دو', result: 'دو' },
+      { text: ' یک دو', result: null },
+    ]);
+    expect([service.holds(), home.text.get()]).toEqual([' یک دو', ' یک دو']);
+    expect(fake.to('/save')[2].headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+  });
+
+  test('one notice for the phrase, none for the confirming save; with no answer to it either, nothing more is sent', async () => {
+    serviceWithLateSaves(() => true);
+    await dictate('یک');
+    await elapse(5000);
+    expect(shown()).toEqual([[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]);
+    await elapse(CONFIRM_DELAY_MS + 5000);
+    expect(saves()).toEqual([
+      { text: ' یک', result: 'یک' },
+      { text: ' یک', result: null },
+    ]);
+    await elapse(10 * CONFIRM_DELAY_MS);
+    expect(saves()).toHaveLength(2);
+    expect(shown()).toEqual([[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]);
+  });
+
+  test.each<[string, Answer, string[][]]>([
+    ['a 422', invalid({ text: ['طولانی'] }), [[NOT_SAVED_TITLE, 'طولانی']]],
+    ['a refusal', refused('پر است.'), [[SYSTEM_ERROR_TITLE, 'پر است.']]],
+  ])('when the newest text met %s, it is not sent again unasked', async (_, answer, expected) => {
+    const answers: (() => Answer | Promise<Answer>)[] = [
+      () => new Promise<Answer>((done) => setTimeout(() => done(noAnswer()), 5000)),
+      () => answer,
+    ];
+    fake.answer(() => answers[fake.to('/save').length - 1]());
+    await dictate('یک');
+    await dictate('دو');
+    await elapse(5000 + CONFIRM_DELAY_MS * 2);
+    expect(saves()).toHaveLength(2);
+    expect(shown()).toEqual([[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT], ...expected]);
+  });
+
+  test('the user signs out before the pause ends: their newest text goes under their token, not the empty screen', async () => {
+    const service = serviceWithLateSaves((n) => n === 1);
+    await dictate('یک');
+    await dictate('دو');
+    await elapse(6000);
+    find(AuthenticationController).logout();
+    await elapse(CONFIRM_DELAY_MS);
+    expect(home.text.get()).toBe('');
+    expect(fake.to('/save').map((r) => [(r.json as { text: string }).text, r.headers.Authorization])).toEqual([
+      [' یک', `Bearer ${ACCESS_TOKEN}`],
+      [' یک دو', `Bearer ${ACCESS_TOKEN}`],
+      [' یک دو', `Bearer ${ACCESS_TOKEN}`],
+    ]);
+    expect(service.holds()).toBe(' یک دو');
   });
 });

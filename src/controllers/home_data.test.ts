@@ -194,6 +194,19 @@ describe('refreshHomeData', () => {
     expect(overlays.notices.map(({ title, message }) => ({ title, message }))).toEqual(notices);
   });
 
+  test.each([
+    ['a token stored', 'tok-7', []],
+    ['no token stored', null, [{ ...signedIn, user: 'user' }]],
+  ])('a "user" that cannot be read, with %s', async (_name, token, applied) => {
+    if (token) deviceStore.set('access_token', token);
+    fake.answer(() => ok({ ...signedIn, user: 'user' }));
+    const apply = jest.fn();
+    await refreshHomeData(provider, apply);
+    // With a token it is a failed reload: nothing changes, silently.
+    expect(apply.mock.calls.map(([data]) => data)).toEqual(applied);
+    expect(overlays.notices).toEqual([]);
+  });
+
   test('posts an empty object to "/home" with the optional authorization and writes the log line', async () => {
     deviceStore.set('access_token', 'tok-7');
     fake.answer(() => ok({}));

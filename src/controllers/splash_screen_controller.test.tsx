@@ -10,6 +10,7 @@ import { fakeConnectivity } from '../platform/testing/fake_connectivity';
 import { fakeDeviceInfo } from '../platform/testing/fake_device_info';
 import { installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { deviceStore } from '../platform/store';
 import { DeviceInfoController } from './device_info_controller';
 import { NetworkController } from './network_controller';
 import { SplashScreenController, splashBand, type SplashBand } from './splash_screen_controller';
@@ -325,6 +326,38 @@ describe('start-up', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(navigator.names()).toEqual(['/home']);
     expect(overlays.notices).toEqual([]);
+  });
+
+  describe('with a token stored', () => {
+    beforeEach(() => deviceStore.set('access_token', 'tok-7'));
+    afterEach(() => deviceStore.remove('access_token'));
+
+    test.each<[string, unknown]>([
+      ['as text', 'user'],
+      ['without its id', { first_name: 'سارا', last_name: 'احمدی', created_at: '2024-05-01T09:00:00Z' }],
+    ])('a "user" %s is a failed load, not a signed-out user: the error retry, which then works', async (_, user) => {
+      const signedIn = {
+        ...homeData(),
+        user: { id: 7, first_name: 'سارا', last_name: 'احمدی', created_at: '2024-05-01' },
+      };
+      script([at(100, ok({ ...homeData(), user })), at(100, ok(signedIn))]);
+      const { splash } = startUp();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(noticesShown()).toEqual([[SYSTEM, FETCH]]);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect([navigator.names(), band(), splash.homeData]).toEqual([['/splash'], 'error', null]);
+
+      void splash.getInitialData();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(homeBuilds.map((b) => b.homeData)).toEqual([signedIn]);
+    });
+
+    test('a "user" of null still means the service knows no one by that token: home, signed out', async () => {
+      script([at(100, ok(homeData()))]);
+      startUp();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(navigator.names()).toEqual(['/home']);
+    });
   });
 
   test('an unexpected failure before the request shows the error retry instead of loading for good', async () => {

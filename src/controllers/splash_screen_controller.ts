@@ -7,6 +7,7 @@ import { find } from '../platform/registry';
 import { HomeProvider } from '../providers/home_provider';
 import { classify, type JsonObject } from '../providers/outcome';
 import { deviceReport, DeviceInfoController } from './device_info_controller';
+import { homeOutcome } from './home_data';
 import { NetworkController, NO_CONNECTION } from './network_controller';
 import { UpdateController } from './update_controller';
 
@@ -57,7 +58,7 @@ export class SplashScreenController extends Controller {
       const deviceInfo = find(DeviceInfoController);
       const info = await deviceInfo.getDeviceInfo();
       console.log('------------------- INITIALIZE APP -----------------');
-      const outcome = classify(await home.home(deviceReport(info)));
+      const outcome = homeOutcome(classify(await home.home(deviceReport(info))));
       if (this.isClosed) return;
       switch (outcome.kind) {
         case 'success':

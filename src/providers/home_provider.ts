@@ -14,7 +14,8 @@ export class HomeProvider extends ServiceClient {
     return this.get('/snapshots', query, 'required');
   }
 
-  save(text: string, result: string | null): Promise<Answer> {
-    return this.post('/save', { text, result }, 'required');
+  /** Under the token the save was asked with. */
+  save(text: string, result: string | null, token: string): Promise<Answer> {
+    return this.post('/save', { text, result }, { bearer: token });
   }
 }

@@ -72,7 +72,8 @@ describe('requests', () => {
     { call: 'home', token: 'tok-1', path: '/api/v2/home', authorization: 'Bearer tok-1' },
     { call: 'otp', token: 'tok-1', path: '/api/v2/otp', authorization: undefined },
     { call: 'teleport', token: null, path: '/api/v2/teleport', authorization: '' },
-    { call: 'save', token: 'tok-2', path: '/api/v2/save', authorization: 'Bearer tok-2' },
+    // A save goes under the token it was asked with, not the one stored now.
+    { call: 'save', token: 'tok-1', path: '/api/v2/save', authorization: 'Bearer tok-asked' },
     { call: 'store', token: 'tok-3', path: '/api/v2/replacement/store', authorization: 'Bearer tok-3' },
     { call: 'calculate', token: null, path: '/api/v2/transcription/calculate', authorization: '' },
   ])('$call with token $token sends Authorization $authorization', async ({ call, token, path, authorization }) => {
@@ -83,7 +84,7 @@ describe('requests', () => {
       home: () => home.home({}),
       otp: () => auth.otp('0912'),
       teleport: () => auth.teleport(),
-      save: () => home.save('متن', null),
+      save: () => home.save('متن', null, 'tok-asked'),
       store: () => client(() => new ReplacementProvider()).store('نقطه', '.'),
       calculate: () => client(() => new TranscriptionProvider()).calculate({ language: 'fa', minutes: 3 }),
     };

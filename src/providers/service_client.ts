@@ -3,8 +3,11 @@ import { send, type Answer } from '../platform/http';
 import { settings } from '../platform/settings';
 import { deviceStore } from '../platform/store';
 
-/** How a call sends "Authorization": not at all, the token or an empty value, or the token. */
-export type Authorization = 'none' | 'optional' | 'required';
+/**
+ * How a call sends "Authorization": not at all, the stored token or an empty value, the stored
+ * token, or a token the caller holds (one asked with earlier, that must not be swapped for whoever is signed in now).
+ */
+export type Authorization = 'none' | 'optional' | 'required' | { bearer: string };
 
 /** Set on every request after the call's own headers, so they always win. */
 const COMMON_HEADERS = {
@@ -49,7 +52,12 @@ export abstract class ServiceClient implements Lifecycle {
   }
 
   private headers(authorization: Authorization): Record<string, string> {
-    const own: Record<string, string> = authorization === 'none' ? {} : { Authorization: authorizationValue() };
+    const own: Record<string, string> =
+      authorization === 'none'
+        ? {}
+        : {
+            Authorization: typeof authorization === 'object' ? `Bearer ${authorization.bearer}` : authorizationValue(),
+          };
     return { ...own, ...COMMON_HEADERS };
   }
 }

@@ -34,8 +34,8 @@ export function startHome(): HomeFixture {
 }
 
 /** What a sign-in and its reload leave behind: the token stored and the user set. */
-export function signIn(user: object = USER_JSON): void {
-  deviceStore.set('access_token', ACCESS_TOKEN);
+export function signIn(user: object = USER_JSON, token = ACCESS_TOKEN): void {
+  deviceStore.set('access_token', token);
   find(GlobalController).setUser(user);
 }
 

@@ -1,0 +1,31 @@
+import { errorSnack, failureSnack } from '../helpers/snackbar';
+import type { FieldErrors } from '../providers/outcome';
+import type { SaveVerdict } from './save_verdict';
+
+export const NOT_SAVED_TITLE = 'متن ذخیره نشد';
+export const NOT_ACCEPTED_TEXT = 'سرویس متن را نپذیرفت.';
+
+/** The service's message for the text (or the phrase sent with it), else for any field. */
+function fieldMessage(errors: FieldErrors | undefined): string | undefined {
+  if (!errors) return undefined;
+  const fields = [errors.text, errors.result, ...Object.values(errors)];
+  return fields.find((messages) => messages !== undefined && messages.length > 0)?.[0];
+}
+
+/**
+ * The notice of a save that did not store the text. A refused save must never pass for a
+ * stored one, so a 422 says so too, with the service's reason when it gives one.
+ */
+export function saveFailureSnack(verdict: SaveVerdict): void {
+  switch (verdict.kind) {
+    case 'stored':
+      return;
+    case 'unknown':
+      failureSnack({ kind: 'failed' });
+      return;
+    case 'not-stored':
+      if (verdict.outcome.kind === 'invalid')
+        errorSnack(NOT_SAVED_TITLE, fieldMessage(verdict.outcome.errors) ?? NOT_ACCEPTED_TEXT);
+      else failureSnack(verdict.outcome);
+  }
+}
