@@ -420,3 +420,82 @@ describe('when the service fails', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });
+
+describe('saves whose fate is unclear or refused', () => {
+  test('a save answered too late lands over a newer one; the newest text is sent again after the pause and stays', async () => {
+    const { script, token } = await signedInScript();
+    const session = await openHome([script]);
+    const { page } = session;
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v2/save')) saves.push((request.postDataJSON() as { text: string }).text);
+    });
+    // The first save is held past the client's time limit; the service stores it when it lets go.
+    await service.fault('/api/v2/save', 'delay', 1);
+
+    await dictate(page, 'اول', ' اول');
+    await dictate(page, 'دوم', ' اول دوم');
+    await errorNotice(page, FETCH).waitFor({ timeout: 9000 });
+    // The late first save overwrote the second on the service...
+    await eventually(() => serviceText(token), ' اول', 9000);
+    // ...until the newest text went out once more.
+    await eventually(() => serviceText(token), ' اول دوم', 15_000);
+    expect(saves).toEqual([' اول', ' اول دوم', ' اول دوم']);
+
+    await page.reload();
+    await waitForHome(page);
+    // Read back as stored, without the leading blank.
+    expect(await textOf(page)).toBe('اول دوم');
+    expect(await serviceText(token)).toBe(' اول دوم');
+    expect(session.errors).toEqual([]);
+  }, 60_000);
+
+  test('past the length limit, a phrase and an edit are refused aloud; the text stays on screen and in the field', async () => {
+    const { script, token } = await signedInScript();
+    await service.settings({ textMaxLength: 20 });
+    await api(token, '/save', { text: 'هجده نویسه اینجاست', result: null });
+    const { page } = await openHome([script]);
+    expect(await textOf(page)).toBe('هجده نویسه اینجاست');
+    const refusal = page
+      .getByRole('alert')
+      .filter({ hasText: 'متن ذخیره نشد' })
+      .filter({ hasText: 'متن نباید بیشتر از ۲۰ کاراکتر باشد.' });
+
+    await dictate(page, 'و بیشتر', 'هجده نویسه اینجاست و بیشتر');
+    await refusal.waitFor();
+    await screenshot(page, 'running-text-save-refused');
+    await expectAccessible(page);
+    await refusal.waitFor({ state: 'detached' });
+
+    await button(page, 'ویرایش متن').click();
+    await heading(page, 'ویرایش تایپ صوتی').waitFor();
+    const long = 'متنی که از مرز بیست نویسه می گذرد';
+    await editField(page).fill(long);
+    await button(page, 'ذخیره سازی تغییرات').click();
+    await refusal.waitFor();
+    await screenshot(page, 'running-text-edit-refused');
+    expect(await editField(page).inputValue()).toBe(long);
+    expect(await page.getByTestId('edit-screen').count()).toBe(1);
+    expect(await serviceText(token)).toBe('هجده نویسه اینجاست');
+  });
+
+  test('start-up with a stored token and an unreadable user: the retry band, not a signed-out app', async () => {
+    const { script, token } = await signedInScript();
+    await api(token, '/save', { text: 'متن من', result: null });
+    await service.fault('/api/v2/home', 'missing-key', 1);
+    const context = await journey.newContext();
+    const { page } = await journey.open({ context, initScripts: [fakeSpeechScript, script] });
+
+    await page.getByRole('alert').filter({ hasText: SYSTEM }).filter({ hasText: FETCH }).waitFor({ timeout: 15_000 });
+    const retry = page.getByRole('button', { name: /تلاش مجدد/ });
+    await retry.waitFor();
+    await screenshot(page, 'splash-unreadable-user');
+    expect(await storedToken(page)).toBe(token);
+
+    await retry.click();
+    await waitForHome(page);
+    expect(await textOf(page)).toBe('متن من');
+    await page.getByRole('tab', { name: 'حساب کاربری' }).click();
+    await page.getByText('ندا کاظمی', { exact: true }).waitFor();
+  });
+});
