@@ -1,12 +1,9 @@
-import { failureSnack } from '../helpers/snackbar';
+import { reloadFailureSnack } from '../helpers/snackbar';
 import { Replacement } from '../models/replacement_model';
 import { Transcription } from '../models/transcription_model';
-import { User } from '../models/user_model';
-import { readList } from '../models/json';
+import { isObject, readList, type JsonObject } from '../models/json';
 import type { Observable } from '../platform/observable';
-import { deviceStore } from '../platform/store';
 import type { HomeProvider } from '../providers/home_provider';
-import { classify, isObject, type JsonObject, type Outcome } from '../providers/outcome';
 import type { GlobalController } from './global_controller';
 import type { DefaultReplacement, ReplacementListController } from './replacement_list_controller';
 import type { TranscriptionController } from './transcription_controller';
@@ -65,42 +62,10 @@ export function distributeHomeData(data: unknown, targets: HomeDataTargets): voi
   if (global.user !== null) runningText.set(global.user.text);
 }
 
-function userUnreadable(user: unknown): boolean {
-  if (user === null || user === undefined) return false;
-  try {
-    User.fromJson(user);
-    return false;
-  } catch {
-    return true;
-  }
-}
-
-/**
- * The one exception to the outcome rule for "/home": while a token is stored, home data whose
- * "user" is there but cannot be read is a failed load. Read as "no user", it would show a
- * signed-in user as signed out (and save nothing of theirs) while their token stays.
- */
-export function homeOutcome(outcome: Outcome): Outcome {
-  if (outcome.kind !== 'success' || deviceStore.get('access_token') === null) return outcome;
-  return userUnreadable(outcome.data.user) ? { kind: 'failed' } : outcome;
-}
-
-/**
- * Asks the service for fresh home data and hands a successful answer to `apply`; a refusal
- * shows the service's message, anything else passes without a notice.
- */
+/** Asks the service for fresh home data and hands a successful answer to `apply`. */
 export async function refreshHomeData(provider: HomeProvider, apply: (data: JsonObject) => void): Promise<void> {
   console.log('------------------- REFRESH APP -----------------');
-  const outcome = homeOutcome(classify(await provider.home({})));
-  switch (outcome.kind) {
-    case 'success':
-      apply(outcome.data);
-      return;
-    case 'refused':
-      failureSnack(outcome);
-      return;
-    case 'invalid':
-    case 'failed':
-      return;
-  }
+  const outcome = await provider.home({});
+  if (outcome.kind === 'success') apply(outcome.data);
+  else reloadFailureSnack(outcome);
 }

@@ -1,6 +1,5 @@
-import type { Answer } from '../platform/http';
 import { SaveQueue } from './save_queue';
-import { judgeSave, type SaveVerdict } from './save_verdict';
+import type { SaveVerdict } from '../providers/save_verdict';
 
 /** Whose text a save carries, and the token it was asked with: it is sent under that token, whoever is signed in by then. */
 export interface SaveOwner {
@@ -8,7 +7,7 @@ export interface SaveOwner {
   readonly token: string;
 }
 
-export type SendSave = (text: string, result: string | null, token: string) => Promise<Answer>;
+export type SendSave = (text: string, result: string | null, token: string) => Promise<SaveVerdict>;
 
 /** A confirming save that ended; its asker is gone, so whoever shows notices learns of it here. */
 export type ConfirmListener = (verdict: SaveVerdict) => void;
@@ -76,7 +75,7 @@ export class SavePipeline {
   private run(session: Session, kind: Kind, asked: Asked, result: string | null): Promise<SaveVerdict> {
     return this.queue.run(async () => {
       const sentAt = Date.now();
-      const verdict = judgeSave(await this.send(asked.text, result, session.owner.token));
+      const verdict = await this.send(asked.text, result, session.owner.token);
       asked.verdict = verdict;
       this.settle(session, kind, sentAt, verdict);
       return verdict;

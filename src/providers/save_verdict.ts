@@ -1,14 +1,14 @@
 import type { Answer } from '../platform/http';
-import { classify, type Outcome } from '../providers/outcome';
+import { classify, type Failure } from './outcome';
 
 /**
- * What one "/save" did to the text on the service:
+ * Deviation from the outcome rule for "/save", which must tell a failure without an answer from
+ * one with an answer. What one "/save" did to the text on the service:
  * stored; not stored, because the service answered with a refusal or an error; or unknown,
  * because no answer came (time limit, lost connection): the service may have stored it, may
  * still store it later, or may never have seen it.
  */
-export type SaveVerdict =
-  { kind: 'stored' } | { kind: 'not-stored'; outcome: Exclude<Outcome, { kind: 'success' }> } | { kind: 'unknown' };
+export type SaveVerdict = { kind: 'stored' } | { kind: 'not-stored'; outcome: Failure } | { kind: 'unknown' };
 
 export function judgeSave(answer: Answer): SaveVerdict {
   if (answer.httpStatus === undefined) return { kind: 'unknown' };
