@@ -9,6 +9,7 @@ import { lockPortrait } from './platform/orientation';
 import { registerOverlays } from './platform/overlay_port';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
+import { journal } from './platform/journal';
 import { deviceStore } from './platform/store';
 import { SCREENS } from './pages/screens';
 import { OVERLAY_OPENERS } from './widgets/overlay_openers';
@@ -42,10 +43,10 @@ function whenReady(storeLoaded: Promise<void>): ComponentType {
   };
 }
 
-/** Program entry: portrait only, the overlays' views known, the device store loaded, then the app. */
+/** Program entry: portrait only, the overlays' views known, the device store and the unsent texts loaded, then the app. */
 export function main(): void {
   lockPortrait();
   registerOverlays(OVERLAY_OPENERS);
-  const storeLoaded = deviceStore.load();
+  const storeLoaded = Promise.all([deviceStore.load(), journal.load()]).then(() => undefined);
   registerRootComponent(whenReady(storeLoaded));
 }

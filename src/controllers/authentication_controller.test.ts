@@ -456,8 +456,8 @@ describe('signing out', () => {
 
   test('works where the order and rule lists are not registered', () => {
     registry.reset();
-    // The home screen always registers both lists; only a running text is needed here.
-    const home = { text: new Observable('متن') } as unknown as HomeController;
+    // The home screen always registers both lists; only a running text (and its saves) is needed here.
+    const home = { text: new Observable('متن'), signingOut: () => undefined } as unknown as HomeController;
     registry.register(HomeController, () => home);
     for (const [kind, factory] of ProfileBinding) registry.register(kind, factory);
     registry.register(GlobalController, () => new GlobalController());

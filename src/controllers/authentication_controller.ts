@@ -112,6 +112,7 @@ export class AuthenticationController extends Controller {
 
   /** Local only: nothing is sent and nothing navigates. */
   logout(): void {
+    this.home.signingOut();
     deviceStore.remove('access_token');
     this.global.unsetUser();
     this.home.text.set('');

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
+import { SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
 import { back } from '../platform/navigation';
 import { overlays } from '../platform/overlays';
@@ -11,7 +11,7 @@ import type { MemoryNavigator } from '../platform/testing/memory_navigator';
 import { AuthenticationController } from './authentication_controller';
 import { EditController } from './edit_controller';
 import { COMMIT_DELAY_MS, type HomeController } from './home_controller';
-import { NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './save_notice';
+import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './save_notice';
 import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, USER_JSON } from './testing/home_fixture';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
@@ -118,24 +118,33 @@ describe('the edit screen signed in', () => {
     expect(navigator.names()).toEqual(['/home', '/edit']);
   });
 
-  test.each<[string, Answer, string[][]]>([
-    ['a refusal', refused('متن بیش از حد طولانی است.'), [['error', SYSTEM_ERROR_TITLE, 'متن بیش از حد طولانی است.']]],
+  // Refused, the edit stays in the field alone; not through to the service, it is kept on the
+  // device to be sent later and is the running text from now on.
+  test.each<[string, Answer, string[][], string]>([
+    [
+      'a refusal',
+      refused('متن بیش از حد طولانی است.'),
+      [['error', SYSTEM_ERROR_TITLE, 'متن بیش از حد طولانی است.']],
+      ' قبلی',
+    ],
     [
       'a 422',
       invalid({ text: ['متن نباید بیشتر از ۱۰ کاراکتر باشد.'] }),
       [['error', NOT_SAVED_TITLE, 'متن نباید بیشتر از ۱۰ کاراکتر باشد.']],
+      ' قبلی',
     ],
-    ['a 422 without errors', invalid(), [['error', NOT_SAVED_TITLE, NOT_ACCEPTED_TEXT]]],
-    ['no answer', noAnswer(), [['error', SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
+    ['a 422 without errors', invalid(), [['error', NOT_SAVED_TITLE, NOT_ACCEPTED_TEXT]], ' قبلی'],
+    ['no answer', noAnswer(), [['error', NOT_SAVED_TITLE, KEPT_TEXT]], ' تازه'],
+    ['HTTP 500', { httpStatus: 500, body: { status: 500 } }, [['error', NOT_SAVED_TITLE, KEPT_TEXT]], ' تازه'],
   ])(
-    'a save answered with %s keeps the running text, the field and the screen, and the dots go',
-    async (_, answer, expected) => {
+    'a save answered with %s: its notice, the field and the screen kept, the dots gone',
+    async (_, answer, expected, runningText) => {
       fake.answer(() => answer);
       home.text.set(' قبلی');
       const edit = openEdit();
       edit.textInput.set(' تازه');
       await edit.save();
-      expect([home.text.get(), edit.textInput.text, edit.isSaving]).toEqual([' قبلی', ' تازه', false]);
+      expect([home.text.get(), edit.textInput.text, edit.isSaving]).toEqual([runningText, ' تازه', false]);
       expect(notices()).toEqual(expected);
       expect(navigator.names()).toEqual(['/home', '/edit']);
     },

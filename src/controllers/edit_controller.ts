@@ -6,6 +6,7 @@ import { find } from '../platform/registry';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
 import { saveFailureSnack } from './save_notice';
+import { keptForSending } from '../providers/save_verdict';
 
 /** The edit screen: the running text in a field of its own, saved back to the service and the home screen. */
 export class EditController extends Controller {
@@ -46,13 +47,15 @@ export class EditController extends Controller {
     this.notify();
 
     const text = this.textInput.text;
-    const verdict = await this.home.saveInOrder(text, null);
+    const verdict = await this.home.saveInOrder(text, null, true);
     this.isSaving = false;
     if (verdict?.kind === 'stored') {
       this.home.text.set(text);
       successSnack('ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.');
     } else if (verdict) {
-      // The field keeps the text, so nothing typed is lost with a refusal.
+      // Kept on the device to be sent later (the service may even hold it already), the edit is
+      // the running text from now on. A refused one stays in the field alone.
+      if (keptForSending(verdict)) this.home.text.set(text);
       saveFailureSnack(verdict);
     }
     this.notify();

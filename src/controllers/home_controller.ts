@@ -2,10 +2,12 @@ import { failureSnack, plainSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
 import type { JsonObject } from '../models/json';
 import { clipboard } from '../platform/clipboard';
+import { connectivity, type ConnectionKind } from '../platform/connectivity';
 import { Controller } from '../platform/controller';
 import { open } from '../platform/navigation';
 import { Observable } from '../platform/observable';
 import { overlays } from '../platform/overlays';
+import { journal } from '../platform/journal';
 import { find, registry } from '../platform/registry';
 import { openOverlay } from '../platform/overlay_port';
 import { settings } from '../platform/settings';
@@ -18,7 +20,7 @@ import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
 import { ReplacementListController } from './replacement_list_controller';
 import { saveFailureSnack } from './save_notice';
-import { SavePipeline } from './save_pipeline';
+import { SavePipeline, type SaveOwner } from './save_pipeline';
 import type { SaveVerdict } from '../providers/save_verdict';
 import { SplashScreenController } from './splash_screen_controller';
 import { textReplacement } from './text_replacement';
@@ -67,9 +69,14 @@ export class HomeController extends Controller {
   /** Every "/save" of the running text, the edit screen's included, goes through here. */
   private readonly saves = new SavePipeline(
     (text, result, token) => this.homeProvider.save(text, result, token),
+    journal,
     CONFIRM_DELAY_MS,
-    (verdict) => this.afterConfirm(verdict),
+    (verdict) => this.afterUnaskedSave(verdict),
   );
+  /** The newest running text is not on the service yet; the save control shows it quietly. */
+  readonly unsaved = this.saves.unsaved;
+  private unwatchConnectivity: (() => void) | null = null;
+  private connection: ConnectionKind | null = null;
   speech: SpeechRecognizer | undefined;
   isListening = false;
   isProcessing = false;
@@ -82,6 +89,7 @@ export class HomeController extends Controller {
     this.initializeApp(this.startUpHomeData());
     this.activateSpeechRecognizer();
     // The payment-return link listener starts here, after the recogniser.
+    this.unwatchConnectivity = connectivity.watch((kind) => this.onConnectivity(kind));
   }
 
   override onClose(): void {
@@ -89,6 +97,8 @@ export class HomeController extends Controller {
     for (const timer of this.commitTimers) clearTimeout(timer);
     this.commitTimers.clear();
     this.saves.close();
+    this.unwatchConnectivity?.();
+    this.unwatchConnectivity = null;
   }
 
   /** Hands one home data object to the controllers that hold its pieces; none changes nothing. */
@@ -99,6 +109,7 @@ export class HomeController extends Controller {
       replacementList: this.replacementList,
       runningText: this.text,
     });
+    this.takeUpUnsentText();
   }
 
   /** Fresh home data from the service, distributed, then the home screen redrawn. */
@@ -184,19 +195,28 @@ export class HomeController extends Controller {
     const verdict = await this.saveInOrder(text, result);
     if (verdict === null) return;
     this.isSaving = false;
-    saveFailureSnack(verdict);
+    // A phrase without an answer is not worth a notice each time: the save control's mark says it once.
+    const quiet = result !== null && verdict.kind === 'unknown';
+    if (!quiet) saveFailureSnack(verdict);
     this.notify();
   }
 
   /**
-   * Sends one "/save" once every earlier one has answered, for the user signed in now and under
-   * their token, even if they sign out before its turn. Null when nobody is signed in: nothing is sent.
+   * Keeps the text on the device and sends one "/save" once every earlier one has answered, for
+   * the user signed in now and under their token, even if they sign out before its turn. Null
+   * when nobody is signed in: nothing is kept or sent. An `edit` the service refuses does not
+   * become the newest text.
    */
-  saveInOrder(text: string, result: string | null): Promise<SaveVerdict | null> {
-    const user = this.global.user;
-    const token = deviceStore.get('access_token');
-    if (user === null || token === null) return Promise.resolve(null);
-    return this.saves.save({ id: user.id, token }, text, result);
+  saveInOrder(text: string, result: string | null, edit = false): Promise<SaveVerdict | null> {
+    const owner = this.saveOwner();
+    if (owner === null) return Promise.resolve(null);
+    return this.saves.save(owner, text, result, edit);
+  }
+
+  /** Before the sign-out forgets the user: one last attempt for their unsent text, and its copy off the device. */
+  signingOut(): void {
+    const owner = this.saveOwner();
+    if (owner !== null) this.saves.signOut(owner);
   }
 
   /** The save control. A second tap while a save runs sends another save. */
@@ -284,9 +304,29 @@ export class HomeController extends Controller {
     this.activateSpeechRecognizer();
   };
 
-  /** A confirming save that the service answered with a refusal or an error says so; one without an answer stays quiet. */
-  private afterConfirm(verdict: SaveVerdict): void {
+  /** A save nobody asked for just now says so only when the service answered it with a refusal or an error. */
+  private afterUnaskedSave(verdict: SaveVerdict): void {
     if (verdict.kind === 'not-stored') saveFailureSnack(verdict);
+  }
+
+  private saveOwner(): SaveOwner | null {
+    const user = this.global.user;
+    const token = deviceStore.get('access_token');
+    return user === null || token === null ? null : { id: user.id, token };
+  }
+
+  /** Text of the signed-in user that the service does not hold yet wins over the stored one it has sent. */
+  private takeUpUnsentText(): void {
+    const owner = this.saveOwner();
+    if (owner === null) return;
+    const unsent = this.saves.unsentText(owner);
+    if (unsent !== null) this.text.set(unsent);
+  }
+
+  private onConnectivity(kind: ConnectionKind): void {
+    const wasOffline = this.connection === 'none';
+    this.connection = kind;
+    if (wasOffline && kind !== 'none') this.saves.connectionBack();
   }
 
   /** The automatic save after each commit: the new running text and the phrase as the recogniser delivered it. */

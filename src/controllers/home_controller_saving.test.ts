@@ -1,4 +1,4 @@
-import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
+import { SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
 import { overlays } from '../platform/overlays';
 import { find } from '../platform/registry';
@@ -7,7 +7,7 @@ import { fakeSpeech } from '../platform/testing/fake_speech';
 import { AuthenticationController } from './authentication_controller';
 import { COMMIT_DELAY_MS, CONFIRM_DELAY_MS, type HomeController } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
-import { NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './save_notice';
+import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './save_notice';
 import { ACCESS_TOKEN, signIn, slowFirstSave, startHome } from './testing/home_fixture';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
@@ -90,7 +90,7 @@ describe('saving the running text', () => {
     expect(home.isSaving).toBe(false);
   });
 
-  test('a save that failed does not hold back the next one', async () => {
+  test('a phrase save without an answer holds back neither the next one nor shows a notice; the mark says it', async () => {
     const answers: Answer[] = [noAnswer(), ok()];
     fake.answer(() => answers.shift() ?? ok());
     signIn();
@@ -101,7 +101,7 @@ describe('saving the running text', () => {
       { text: ' یک', result: 'یک' },
       { text: ' یک دو', result: 'دو' },
     ]);
-    expect(notices()).toEqual([[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]);
+    expect([notices(), home.unsaved.get()]).toEqual([[], false]);
   });
 
   test('pressing save twice sends two saves; the dots go with the first answer', async () => {
@@ -139,8 +139,9 @@ describe('saving the running text', () => {
     ],
     ['a 422 on the phrase', invalid({ result: ['عبارت طولانی است.'] }), [[NOT_SAVED_TITLE, 'عبارت طولانی است.']]],
     ['a 422 without errors', invalid(), [[NOT_SAVED_TITLE, NOT_ACCEPTED_TEXT]]],
-    ['no answer', noAnswer(), [[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
-    ['HTTP 500', { httpStatus: 500, body: { status: 500 } }, [[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
+    // Not stored, but kept on the device to be sent later: the notice says so.
+    ['no answer', noAnswer(), [[NOT_SAVED_TITLE, KEPT_TEXT]]],
+    ['HTTP 500', { httpStatus: 500, body: { status: 500 } }, [[NOT_SAVED_TITLE, KEPT_TEXT]]],
   ])(
     'a manual save answered with %s: dots gone, the notice of that outcome, text kept',
     async (_, answer, expected) => {
@@ -234,11 +235,11 @@ describe('a save without an answer', () => {
     expect(fake.to('/save')[2].headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
   });
 
-  test('one notice for the phrase, none for the confirming save; with no answer to it either, nothing more is sent', async () => {
+  test('no notice for the phrase nor the confirming save; with no answer to it either, nothing more is sent', async () => {
     serviceWithLateSaves(() => true);
     await dictate('یک');
     await elapse(5000);
-    expect(shown()).toEqual([[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]);
+    expect([shown(), home.unsaved.get()]).toEqual([[], true]);
     await elapse(CONFIRM_DELAY_MS + 5000);
     expect(saves()).toEqual([
       { text: ' یک', result: 'یک' },
@@ -246,7 +247,7 @@ describe('a save without an answer', () => {
     ]);
     await elapse(10 * CONFIRM_DELAY_MS);
     expect(saves()).toHaveLength(2);
-    expect(shown()).toEqual([[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]);
+    expect([shown(), home.unsaved.get()]).toEqual([[], true]);
   });
 
   test.each<[string, Answer, string[][]]>([
@@ -262,7 +263,7 @@ describe('a save without an answer', () => {
     await dictate('دو');
     await elapse(5000 + CONFIRM_DELAY_MS * 2);
     expect(saves()).toHaveLength(2);
-    expect(shown()).toEqual([[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT], ...expected]);
+    expect(shown()).toEqual(expected);
   });
 
   test('the user signs out before the pause ends: their newest text goes under their token, not the empty screen', async () => {

@@ -15,3 +15,8 @@ export function judgeSave(answer: Answer): SaveVerdict {
   const outcome = classify(answer);
   return outcome.kind === 'success' ? { kind: 'stored' } : { kind: 'not-stored', outcome };
 }
+
+/** Not known to be stored, and not refused: the text is kept on the device and sent again later. */
+export function keptForSending(verdict: SaveVerdict): boolean {
+  return verdict.kind === 'unknown' || (verdict.kind === 'not-stored' && verdict.outcome.kind === 'failed');
+}

@@ -36,6 +36,7 @@ const MATERIAL = {
   check: 0xe5ca,
   'check-circle': 0xe86c,
   'arrow-back': 0xe5c4,
+  'cloud-off': 0xe2c1,
 } as const;
 
 type MaterialName = keyof typeof MATERIAL;
@@ -95,6 +96,7 @@ const NAMED = {
   checkCircle: 'check-circle',
   forward: 'arrow-back',
   refresh: 'refresh',
+  unsaved: 'cloud-off',
 } as const satisfies Record<string, MaterialName>;
 
 export type Glyph = keyof typeof GLYPHS;

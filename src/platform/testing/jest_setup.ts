@@ -3,6 +3,9 @@
 jest.mock('../store_backend', () => ({
   storeBackend: jest.requireActual('./memory_store_backend').memoryStoreBackend(),
 }));
+jest.mock('../journal_backend', () => ({
+  journalBackend: jest.requireActual('./memory_journal_backend').memoryJournal,
+}));
 jest.mock('../url_opener', () => ({ urlOpener: jest.requireActual('./fake_url_opener').fakeUrlOpener }));
 jest.mock('../clipboard', () => ({ clipboard: jest.requireActual('./fake_clipboard').fakeClipboard }));
 

@@ -4,9 +4,10 @@ import type { HomeController } from '../../controllers/home_controller';
 import { signIn, startHome } from '../../controllers/testing/home_fixture';
 import { HomePage } from '../../pages/home_page';
 import { fakeClipboard } from '../../platform/testing/fake_clipboard';
-import { held, ok, type FakeHttp } from '../../platform/testing/fake_http';
+import { held, noAnswer, ok, type FakeHttp } from '../../platform/testing/fake_http';
 import type { MemoryNavigator } from '../../platform/testing/memory_navigator';
 import { NoticeHost, ScreenOverlays } from '../overlay_views';
+import { UNSAVED_LABEL } from './action_bar';
 
 let fake: FakeHttp;
 let navigator: MemoryNavigator;
@@ -68,5 +69,19 @@ describe('the action bar', () => {
     showHome();
     fireEvent.press(control('ویرایش متن'));
     expect(navigator.names()).toEqual(['/home', '/edit']);
+  });
+
+  test('a save without an answer puts one named mark by the save control; the next stored save takes it away', async () => {
+    const answers = [noAnswer(), ok()];
+    fake.answer(() => answers.shift() ?? ok());
+    signIn();
+    home.text.set(' متن');
+    showHome();
+    const mark = () => screen.queryByRole('img', { name: UNSAVED_LABEL });
+    expect(mark()).toBeNull();
+    await act(async () => fireEvent.press(control('ذخیره سازی متن')));
+    expect(mark()).toBeTruthy();
+    await act(async () => fireEvent.press(control('ذخیره سازی متن')));
+    expect(mark()).toBeNull();
   });
 });

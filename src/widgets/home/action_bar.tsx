@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
+import { useValue } from '../../platform/hooks';
 import { IconButton } from '../button';
 import { openClearApproveDialog } from '../clear_approve_widget';
 import { DotsLoader } from '../dots_loader';
@@ -10,6 +11,18 @@ import { rowRtl } from '../rtl';
 import { MICROPHONE_SIZE, MicrophoneControl, voiceState } from './microphone_control';
 
 const SAVE_LABEL = 'ذخیره سازی متن';
+export const UNSAVED_LABEL = 'متن هنوز ذخیره نشده است';
+
+/** One quiet mark, instead of a notice after every phrase, while the newest text has not reached the service. */
+function UnsavedMark({ home }: { home: HomeController }) {
+  const unsaved = useValue(home.unsaved);
+  if (!unsaved) return null;
+  return (
+    <View accessible role="img" aria-label={UNSAVED_LABEL} style={styles.unsaved} pointerEvents="none">
+      <Icon name="unsaved" size={14} color={LightTheme.redColor} />
+    </View>
+  );
+}
 
 /** The save control stays tappable while a save runs: each tap sends a save of its own. */
 function SaveControl({ home }: { home: HomeController }) {
@@ -39,7 +52,10 @@ export function ActionBar({ home }: { home: HomeController }) {
     <View style={styles.holder}>
       <View style={[rowRtl, styles.bar]}>
         <IconButton name="copy" label="کپی متن" onPress={() => void home.copy()} />
-        <SaveControl home={home} />
+        <View>
+          <SaveControl home={home} />
+          <UnsavedMark home={home} />
+        </View>
         <View style={styles.gap} />
         <IconButton name="edit" label="ویرایش متن" onPress={() => home.editText()} />
         <IconButton name="delete" label="حذف متن" onPress={openClearApproveDialog} />
@@ -63,6 +79,18 @@ const styles = StyleSheet.create({
   },
   slot: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  // On the save control's upper corner, away from the microphone.
+  unsaved: {
+    position: 'absolute',
+    top: 0,
+    right: -2,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: LightTheme.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   gap: { width: MICROPHONE_SIZE + 16 },
   // Centred over the gap, half above the bar's upper edge.
   microphone: { position: 'absolute', top: -MICROPHONE_SIZE / 2, left: 0, right: 0, alignItems: 'center' },
