@@ -2,16 +2,27 @@ import type { Page, Route } from 'playwright-core';
 
 import { documentXml } from '../devservice/testing/docx';
 import { expectAccessible, journeys, screenshot, service, SERVICE_URL, WEB_URL } from './harness/app';
-import { fakeSpeechScript, speaker } from './harness/fake_speech';
+import { fakeSpeechScript } from './harness/fake_speech';
+import {
+  api,
+  dictate,
+  KEPT_ON_DEVICE,
+  NOT_SAVED,
+  serviceText,
+  signedInScript,
+  textOf,
+  unsavedMark,
+} from './harness/running_text';
 import {
   busyDots,
   button,
   errorNotice,
   FETCH_ERROR,
   heading,
+  notice,
   SIGN_IN_SHEET,
   storedToken,
-  storedTokenScript,
+  SYSTEM_ERROR,
 } from './harness/screen';
 import {
   emailUserToken,
@@ -66,42 +77,10 @@ async function openHome(initScripts: string[] = []): Promise<Session> {
   return { ...session, downloads };
 }
 
-const runningText = (page: Page) => page.getByTestId('running-text').filter({ visible: true });
-const textOf = (page: Page) => runningText(page).evaluate((el) => (el as HTMLElement).innerText);
-
-/** One utterance: a press on the microphone, the final phrase, and its commit a second later. */
-async function dictate(page: Page, phrase: string, expectedText: string): Promise<void> {
-  await button(page, 'شروع تایپ صوتی').click();
-  await button(page, 'توقف تایپ صوتی').waitFor();
-  await speaker.final(page, phrase);
-  await button(page, 'شروع تایپ صوتی').waitFor();
-  expect(await textOf(page)).toBe(expectedText);
-}
-
-/** The service's API as the signed-in user, answered with the "data" of a success. */
-async function api<T>(token: string, path: string, body?: object): Promise<T> {
-  const response = await fetch(`${SERVICE_URL}/api/v2${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as { status: number; data: T };
-  if (json.status !== 100) throw new Error(`${path} answered ${JSON.stringify(json)}`);
-  return json.data;
-}
-
-const serviceText = async (token: string) => (await api<{ user: { text: string } }>(token, '/home', {})).user.text;
-
 async function serviceSnapshots(token: string): Promise<{ text: string; result: string }[]> {
   const data = await api<{ snapshots: { data: { text: string; result: string }[] } }>(token, '/snapshots?page=1');
   // Newest first in the history; oldest first here.
   return data.snapshots.data.map(({ text, result }) => ({ text, result })).reverse();
-}
-
-/** The app opens signed in: the token is in the browser's store before it starts. */
-async function signedInScript(): Promise<{ script: string; token: string }> {
-  const token = await emailUserToken(EMAIL_USER);
-  return { script: storedTokenScript(token), token };
 }
 
 const editField = (page: Page) => page.getByLabel('متن تایپ صوتی');
@@ -259,24 +238,35 @@ test('by e-mail from the edit control: the edit screen waits for the stored text
 });
 
 describe('when the service fails', () => {
-  test.each([
-    ['answers HTTP 500', 'http500', FETCH_ERROR],
-    ['closes the connection', 'refuse', FETCH_ERROR],
-    ['refuses with a message', 'status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
-    ['answers too late', 'delay', FETCH_ERROR],
+  const BUSY = 'سرویس در حال حاضر قادر به انجام این درخواست نیست.';
+  // What the phrase's own save shows (null: no notice, only the quiet mark), then the save control's.
+  test.each<[string, string, [string, string] | null, [string, string]]>([
+    ['answers HTTP 500', 'http500', [NOT_SAVED, KEPT_ON_DEVICE], [NOT_SAVED, KEPT_ON_DEVICE]],
+    ['closes the connection', 'refuse', null, [NOT_SAVED, KEPT_ON_DEVICE]],
+    ['refuses with a message', 'status101', [SYSTEM_ERROR, BUSY], [SYSTEM_ERROR, BUSY]],
+    ['answers too late', 'delay', null, [NOT_SAVED, KEPT_ON_DEVICE]],
   ])(
-    '"/save" %s: the notice, the text kept on screen, no stuck dots, and a later save works',
-    async (_, kind, message) => {
-      const { script, token } = await signedInScript();
+    '"/save" %s: the text kept on screen, no stuck dots, and a later save works',
+    async (_, kind, phraseNotice, controlNotice) => {
+      const { script, token } = await signedInScript(EMAIL_USER);
       const { page } = await openHome([script]);
       await service.fault('/api/v2/save', kind);
 
       // The automatic save of the phrase fails first, then the save control's.
       await dictate(page, 'سلام', ' سلام');
-      const notice = errorNotice(page, message);
-      await notice.waitFor({ timeout: 9000 });
-      if (kind === 'http500') await screenshot(page, 'running-text-save-failed');
-      await notice.waitFor({ state: 'detached' });
+      if (phraseNotice) {
+        const first = notice(page, ...phraseNotice);
+        await first.waitFor({ timeout: 9000 });
+        if (kind === 'http500') await screenshot(page, 'running-text-save-failed');
+        await first.waitFor({ state: 'detached' });
+      } else {
+        await unsavedMark(page).waitFor({ timeout: 9000 });
+        expect(await page.getByRole('alert').count()).toBe(0);
+        if (kind === 'refuse') {
+          await screenshot(page, 'running-text-unsaved-mark');
+          await expectAccessible(page);
+        }
+      }
       await button(page, 'ذخیره سازی متن').click();
       // A slow answer keeps the dots going until the client gives up on it.
       if (kind === 'delay') {
@@ -285,7 +275,7 @@ describe('when the service fails', () => {
         await page.waitForTimeout(500);
         await screenshot(page, 'running-text-saving');
       }
-      await notice.waitFor({ timeout: 9000 });
+      await notice(page, ...controlNotice).waitFor({ timeout: 9000 });
       expect(await busyDots(page).count()).toBe(0);
       expect(await textOf(page)).toBe(' سلام');
 
@@ -293,11 +283,12 @@ describe('when the service fails', () => {
       await button(page, 'ذخیره سازی متن').click();
       await eventually(() => serviceText(token), ' سلام');
       await busyDots(page).waitFor({ state: 'detached' });
+      await unsavedMark(page).waitFor({ state: 'detached' });
     },
   );
 
-  test('"/save" answers too late on the edit screen: white dots, then the notice; the edit stays in the field', async () => {
-    const { script, token } = await signedInScript();
+  test('"/save" answers too late on the edit screen: white dots, then the notice; the edit is kept and is the running text', async () => {
+    const { script, token } = await signedInScript(EMAIL_USER);
     const { page } = await openHome([script]);
     await dictate(page, 'اصل', ' اصل');
     await eventually(() => serviceText(token), ' اصل');
@@ -310,12 +301,14 @@ describe('when the service fails', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'running-text-edit-saving');
     await expectAccessible(page);
-    await errorNotice(page, FETCH_ERROR).waitFor({ timeout: 9000 });
+    await notice(page, NOT_SAVED, KEPT_ON_DEVICE).waitFor({ timeout: 9000 });
     expect(await busyDots(page).count()).toBe(0);
     expect(await editField(page).inputValue()).toBe(' اصل، ویرایش شده');
 
+    // Not known to be lost (the slow service stores it after all), the edit stays the running text.
     await button(page, 'بازگشت').last().click();
-    expect(await textOf(page)).toBe(' اصل');
+    expect(await textOf(page)).toBe(' اصل، ویرایش شده');
+    await eventually(() => serviceText(token), ' اصل، ویرایش شده', 9000);
   });
 
   test.each([
@@ -325,7 +318,7 @@ describe('when the service fails', () => {
     ['answers without a token', 'missing-key', FETCH_ERROR],
     ['answers too late', 'delay', FETCH_ERROR],
   ])('"/teleport" %s: the notice, the dialog stays without its veil, nothing opened', async (_, kind, message) => {
-    const { script } = await signedInScript();
+    const { script } = await signedInScript(EMAIL_USER);
     const session = await openHome([script]);
     const { page } = session;
     await dictate(page, 'متن', ' متن');
@@ -370,7 +363,7 @@ describe('when the service fails', () => {
 
 describe('saves whose fate is unclear or refused', () => {
   test('a save answered too late lands over a newer one; the newest text is sent again after the pause and stays', async () => {
-    const { script, token } = await signedInScript();
+    const { script, token } = await signedInScript(EMAIL_USER);
     const session = await openHome([script]);
     const { page } = session;
     const saves: string[] = [];
@@ -382,7 +375,8 @@ describe('saves whose fate is unclear or refused', () => {
 
     await dictate(page, 'اول', ' اول');
     await dictate(page, 'دوم', ' اول دوم');
-    await errorNotice(page, FETCH_ERROR).waitFor({ timeout: 9000 });
+    // No notice for a phrase whose save got no answer: the quiet mark, until a save is stored.
+    await unsavedMark(page).waitFor({ timeout: 9000 });
     // The late first save overwrote the second on the service...
     await eventually(() => serviceText(token), ' اول', 9000);
     // ...until the newest text went out once more.
@@ -398,7 +392,7 @@ describe('saves whose fate is unclear or refused', () => {
   }, 60_000);
 
   test('past the length limit, a phrase and an edit are refused aloud; the text stays on screen and in the field', async () => {
-    const { script, token } = await signedInScript();
+    const { script, token } = await signedInScript(EMAIL_USER);
     await service.settings({ textMaxLength: 20 });
     await api(token, '/save', { text: 'هجده نویسه اینجاست', result: null });
     const { page } = await openHome([script]);
@@ -427,7 +421,7 @@ describe('saves whose fate is unclear or refused', () => {
   });
 
   test('start-up with a stored token and an unreadable user: the retry band, not a signed-out app', async () => {
-    const { script, token } = await signedInScript();
+    const { script, token } = await signedInScript(EMAIL_USER);
     await api(token, '/save', { text: 'متن من', result: null });
     await service.fault('/api/v2/home', 'missing-key', 1);
     const context = await journey.newContext();
