@@ -375,13 +375,14 @@ describe('saves whose fate is unclear or refused', () => {
 
     await dictate(page, 'اول', ' اول');
     await dictate(page, 'دوم', ' اول دوم');
-    // No notice for a phrase whose save got no answer: the quiet mark, until a save is stored.
-    await unsavedMark(page).waitFor({ timeout: 9000 });
     // The late first save overwrote the second on the service...
     await eventually(() => serviceText(token), ' اول', 9000);
+    // ...with no notice: the phrase's save got no answer, and the next one was stored.
+    expect(await page.getByRole('alert').count()).toBe(0);
     // ...until the newest text went out once more.
     await eventually(() => serviceText(token), ' اول دوم', 15_000);
     expect(saves).toEqual([' اول', ' اول دوم', ' اول دوم']);
+    expect(await unsavedMark(page).count()).toBe(0);
 
     await page.reload();
     await waitForHome(page);

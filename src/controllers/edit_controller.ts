@@ -3,10 +3,10 @@ import { Controller } from '../platform/controller';
 import { dismissKeyboard } from '../platform/keyboard';
 import { TextModel, type Unsubscribe } from '../platform/observable';
 import { find } from '../platform/registry';
+import { keptForSending } from '../providers/save_verdict';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
 import { saveFailureSnack } from './save_notice';
-import { keptForSending } from '../providers/save_verdict';
 
 /** The edit screen: the running text in a field of its own, saved back to the service and the home screen. */
 export class EditController extends Controller {
