@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 
 import { EditController } from '../controllers/edit_controller';
 import { LightTheme } from '../helpers/colors';
@@ -7,6 +7,8 @@ import { useController, useValue } from '../platform/hooks';
 import { back } from '../platform/navigation';
 import type { TextModel } from '../platform/observable';
 import { Button } from '../widgets/button';
+import { ErrorLoadingData } from '../widgets/error_loading_data';
+import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl } from '../widgets/rtl';
 import { Screen, TopBar } from '../widgets/screen';
 import { TextInput } from '../widgets/text';
@@ -16,7 +18,7 @@ const MAX_LINES = 3000;
 const LINE_HEIGHT = 28;
 
 /** The field alone redraws while the user types, however long the text. */
-const EditField = memo(function EditField({ model, editable }: { model: TextModel; editable: boolean }) {
+const EditField = memo(function EditField({ model }: { model: TextModel }) {
   const value = useValue(model);
   return (
     <TextInput
@@ -24,7 +26,6 @@ const EditField = memo(function EditField({ model, editable }: { model: TextMode
       aria-label="متن تایپ صوتی"
       value={value}
       onChangeText={model.set}
-      editable={editable}
       multiline
       numberOfLines={MIN_LINES}
       scrollEnabled
@@ -35,6 +36,26 @@ const EditField = memo(function EditField({ model, editable }: { model: TextMode
   );
 });
 
+/** The field, or while the signed-in user's text is on its way, the loading view or a retry of the whole area. */
+function EditBody({ edit }: { edit: EditController }) {
+  switch (edit.textState) {
+    case 'ready':
+      return <EditField model={edit.textInput} />;
+    case 'loading':
+      return (
+        <View style={styles.waiting}>
+          <LoadingWidget />
+        </View>
+      );
+    case 'failed':
+      return (
+        <Pressable role="button" onPress={() => edit.retry()} style={[styles.waiting, styles.retry]}>
+          <ErrorLoadingData />
+        </Pressable>
+      );
+  }
+}
+
 /** The running text in a field of its own, saved back on request; leaving without saving drops the edits. */
 export function EditPage() {
   const edit = useController(EditController);
@@ -42,7 +63,7 @@ export function EditPage() {
     <Screen testID="edit-screen" background={LightTheme.white}>
       <TopBar title="ویرایش تایپ صوتی" />
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
-        <EditField model={edit.textInput} editable={!edit.isAwaitingText} />
+        <EditBody edit={edit} />
         <View style={[rowRtl, styles.buttons]}>
           <Button
             label="ذخیره سازی تغییرات"
@@ -67,6 +88,8 @@ export function EditPage() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  waiting: { flex: 1 },
+  retry: { alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     minHeight: MIN_LINES * LINE_HEIGHT,
