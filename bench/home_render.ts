@@ -94,7 +94,7 @@ function exportWeb(serviceUrl: string): void {
   // Not minified, so the hook sees the views' names; React itself is the production build.
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', DIST, '--no-minify', '--clear'],
+    ['export', '--platform', 'web', '--output-dir', DIST, '--no-minify'],
     {
       cwd: ROOT,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
