@@ -43,7 +43,7 @@ describe('the edit screen', () => {
       home.text.set(' hello سلام');
       showEdit();
       expect(screen.getByRole('heading', { name: 'ویرایش تایپ صوتی' })).toBeTruthy();
-      expect(field().props.value).toBe(' hello سلام');
+      expect(field().props.defaultValue).toBe(' hello سلام');
       expect(field().props).toMatchObject({ multiline: true, numberOfLines: 10 });
       expect(field()).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl', minHeight: 280 });
     },
@@ -104,7 +104,7 @@ describe('the edit screen', () => {
     expect(screen.getByTestId('loading-widget')).toBeTruthy();
 
     await act(async () => reloads[1].release(ok({ user: USER_JSON })));
-    expect(field().props).toMatchObject({ value: USER_JSON.text });
+    expect(field().props).toMatchObject({ defaultValue: USER_JSON.text });
     expect(fake.to('/home')).toHaveLength(2);
   });
 });

@@ -1,9 +1,8 @@
-import { memo } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 
 import { EditController } from '../controllers/edit_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController, useValue } from '../platform/hooks';
+import { useController } from '../platform/hooks';
 import { back } from '../platform/navigation';
 import type { TextModel } from '../platform/observable';
 import { Button } from '../widgets/button';
@@ -17,14 +16,17 @@ const MIN_LINES = 10;
 const MAX_LINES = 3000;
 const LINE_HEIGHT = 28;
 
-/** The field alone redraws while the user types, however long the text. */
-const EditField = memo(function EditField({ model }: { model: TextModel }) {
-  const value = useValue(model);
+/**
+ * The field holds its own text while the user types; each keystroke only reaches the model.
+ * Handing a long text back to the field on every keystroke made typing lag: the field is shown
+ * only once the text is known (see EditBody), so it starts from the model and never needs it again.
+ */
+function EditField({ model }: { model: TextModel }) {
   return (
     <TextInput
       testID="edit-text"
       aria-label="متن تایپ صوتی"
-      value={value}
+      defaultValue={model.get()}
       onChangeText={model.set}
       multiline
       numberOfLines={MIN_LINES}
@@ -34,7 +36,7 @@ const EditField = memo(function EditField({ model }: { model: TextModel }) {
       style={styles.field}
     />
   );
-});
+}
 
 /** The field, or while the signed-in user's text is on its way, the loading view or a retry of the whole area. */
 function EditBody({ edit }: { edit: EditController }) {
