@@ -24,11 +24,15 @@ const SHORT = 100;
 const TARGET = 2;
 
 function exportWeb(serviceUrl: string): void {
-  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const result = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', DIST],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error('web export failed');
 }
 
@@ -76,7 +80,12 @@ async function userWithText(service: TestService, email: string, text: string): 
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
-async function openEdit(browser: Browser, url: string, token: string, length: number): Promise<{ page: Page; cdp: CDPSession }> {
+async function openEdit(
+  browser: Browser,
+  url: string,
+  token: string,
+  length: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
   await context.addInitScript(`window.localStorage.setItem('vocanta.access_token', ${JSON.stringify(token)})`);
   const page = await context.newPage();
@@ -133,8 +142,18 @@ async function main(): Promise<void> {
   try {
     console.log('building the web app ...');
     exportWeb(service.url);
-    const short = await openEdit(browser, webUrl, await userWithText(service, 'short@bench.local', dictatedText(SHORT)), SHORT);
-    const long = await openEdit(browser, webUrl, await userWithText(service, 'long@bench.local', dictatedText(LONG)), LONG);
+    const short = await openEdit(
+      browser,
+      webUrl,
+      await userWithText(service, 'short@bench.local', dictatedText(SHORT)),
+      SHORT,
+    );
+    const long = await openEdit(
+      browser,
+      webUrl,
+      await userWithText(service, 'long@bench.local', dictatedText(LONG)),
+      LONG,
+    );
     const costs = { short: [] as Cost[], long: [] as Cost[] };
     // Alternating, so that whatever else the machine does falls on both alike.
     for (let i = 0; i < keystrokes; i++) {

@@ -274,8 +274,12 @@ async function main(): Promise<void> {
     }
     const partialOk = partial.outside === 0 && (partial.counts.PartialBubble ?? 0) > 0;
     const commitOk = commit.outside === 0 && (commit.counts.RunningText ?? 0) > 0;
-    console.log(`  renders outside the bubble for partial results: ${partial.outside} (target 0) ${partialOk ? 'OK' : 'OVER TARGET'}`);
-    console.log(`  renders outside the changed views for a commit: ${commit.outside} (target 0) ${commitOk ? 'OK' : 'OVER TARGET'}`);
+    console.log(
+      `  renders outside the bubble for partial results: ${partial.outside} (target 0) ${partialOk ? 'OK' : 'OVER TARGET'}`,
+    );
+    console.log(
+      `  renders outside the changed views for a commit: ${commit.outside} (target 0) ${commitOk ? 'OK' : 'OVER TARGET'}`,
+    );
     console.log(
       `  commit cost ratio ${ratio.toFixed(2)} over ${rounds} rounds (target <= ${COST_TARGET}) ${ratio <= COST_TARGET ? 'OK' : 'OVER TARGET'}`,
     );

@@ -259,11 +259,11 @@ test('by e-mail from the edit control: the edit screen waits for the stored text
 });
 
 test('signed in from the edit control while "/home" fails: a retry in place of the field, then the stored text', async () => {
-  await api(await emailUserToken(), '/save', { text: 'متن روز قبل', result: null });
+  await api(await emailUserToken(EMAIL_USER), '/save', { text: 'متن روز قبل', result: null });
   const { page, errors } = await openHome();
   await service.fault('/api/v2/home', 'http500', 1);
   await button(page, 'ویرایش متن').click();
-  await signInByEmail(page);
+  await signInByEmail(page, EMAIL_USER);
   await heading(page, 'ویرایش تایپ صوتی').waitFor();
   const retry = page.getByRole('button', { name: /تلاش مجدد/ });
   await retry.waitFor();

@@ -12,7 +12,12 @@ describe('textBlocks', () => {
     ['an empty text is one empty block', '', 10, ['']],
     ['a short text is one block', ' سلام دنیا', 10, [' سلام دنیا']],
     ['paragraphs share a block while they fit', 'aa\nbb\ncc\ndd', 8, ['aa\nbb\ncc', 'dd']],
-    ['a long paragraph is cut after the last sentence end that fits', 'aa. bb. cc dd. ee', 10, ['aa. bb. ', 'cc dd. ee']],
+    [
+      'a long paragraph is cut after the last sentence end that fits',
+      'aa. bb. cc dd. ee',
+      10,
+      ['aa. bb. ', 'cc dd. ee'],
+    ],
     ['each sentence end counts', 'خوب است؟ بله! حتما. پس', 9, ['خوب است؟ ', 'بله! ', 'حتما. پس']],
     ['with none within the limit, after the first one beyond it', 'aaa bbb ccc. dd', 6, ['aaa bbb ccc. ', 'dd']],
     ['a paragraph without a sentence end stays whole', 'aaa bbb ccc ddd', 4, ['aaa bbb ccc ddd']],
