@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { installBackHandler } from '../platform/back_handler';
-
 import { overlays } from '../platform/overlays';
 import { registry } from '../platform/registry';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
