@@ -27,6 +27,10 @@ export interface StartOptions {
   overrides?: SettingsOverrides;
   /** Where log lines go; the console by default. */
   log?: (line: string) => void;
+  /** The service's clock; tests pass their own to step over waits. */
+  now?: () => number;
+  /** Where files are kept; tests pass their own to stand in for a failing disk. */
+  files?: (root: string) => FileStore;
 }
 
 export interface RunningService {
@@ -40,7 +44,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const settings: Settings = { ...base, port: options.port ?? base.port, dev: options.dev ?? false };
   const persistent = options.dataDir !== undefined;
   const root = persistent ? path.resolve(options.dataDir!) : await mkdtemp(path.join(os.tmpdir(), 'vocanta-service-'));
-  const files = new FileStore(root);
+  const files = options.files?.(root) ?? new FileStore(root);
   await files.prepare();
   const db = openDatabase(persistent ? path.join(root, 'vocanta.sqlite') : null);
 
@@ -49,7 +53,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     db,
     repos: repositories(db),
     files,
-    now: () => Date.now(),
+    now: options.now ?? (() => Date.now()),
     log: options.log ?? ((line) => console.log(line)),
     publicUrl: () => publicUrlOf(settings),
   };

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -36,6 +37,11 @@ export class FileStore {
 
   resultPath(storedName: string): string {
     return path.join(this.resultsDir, checked(storedName));
+  }
+
+  /** A new file for an upload's bytes; fails rather than overwrite one. */
+  openUpload(storedName: string): NodeJS.WritableStream & { destroy(): void } {
+    return createWriteStream(this.uploadPath(storedName), { flags: 'wx' });
   }
 
   async remove(file: string): Promise<void> {
