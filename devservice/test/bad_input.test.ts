@@ -175,11 +175,11 @@ describe('paths the HTTP layer refuses', () => {
   it.each([['/api/v2/%2e%2e/home'], ['/img/%2E%2e/logo.png'], ['/api/v2\\home'], ['/%2e/']])(
     '%s answers 400 in the envelope and is logged',
     async (target) => {
-      const answer = await rawExchange(`GET ${target}?teleport=secret HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, []);
+      const answer = await rawExchange(`GET ${target}?teleport=tok-4f9a27 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, []);
       expect(answer.headers).toMatch(/^http\/1\.1 400/);
       expect(JSON.parse(answer.body)).toEqual({ status: 400, message: expect.any(String) });
       expect(api.logs.at(-1)).toMatch(/^GET .* 400/);
-      expect(api.logs.join('\n')).not.toContain('secret');
+      expect(api.logs.join('\n')).not.toContain('tok-4f9a27');
     },
   );
 });

@@ -384,16 +384,22 @@ describe('HEAD on a download', () => {
     fileAddress = `/api/v2/transcription/file/${uploaded.body.data.uploads[0].id}/download`;
   });
 
-  it.each([['/api/v2/export/txt'], ['/api/v2/export/docx'], ['file']])(
+  // A Word export is made on request, so its HEAD cannot know the length.
+  it.each([
+    ['/api/v2/export/txt', true],
+    ['/api/v2/export/docx', false],
+    ['file', true],
+  ])(
     '%s: answers the headers without spending the token, and the GET that follows gets the file',
-    async (address) => {
+    async (address, knowsLength) => {
       const target = `${address === 'file' ? fileAddress : address}?teleport=${await teleport(api, token)}`;
       const head = await fetch(`${api.url}${target}`, { method: 'HEAD' });
       expect(head.status).toBe(200);
       expect(head.headers.get('content-disposition')).toMatch(/^attachment;/);
       const get = await fetch(`${api.url}${target}`);
       expect(get.status).toBe(200);
-      expect(Number(head.headers.get('content-length'))).toBe((await get.arrayBuffer()).byteLength);
+      const length = (await get.arrayBuffer()).byteLength;
+      expect(head.headers.get('content-length')).toBe(knowsLength ? String(length) : null);
       expect(await descriptorsUnder(path.join(dataDir, 'uploads'))).toEqual([]);
       // Spent by the GET, the token is refused alike by both methods.
       expect((await fetch(`${api.url}${target}`, { method: 'HEAD' })).status).toBe(401);
