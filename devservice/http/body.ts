@@ -4,8 +4,7 @@ import { z } from 'zod';
 import { persianDigits } from '../domain/digits';
 import { ApiError, MESSAGES, ValidationError, type FieldErrors } from './envelope';
 
-const isJsonType = (type: string | undefined) =>
-  (type ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+const isJsonType = (type: string | undefined) => (type ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 
 const hasBody = (c: Context) =>
   Number(c.req.header('content-length') ?? '0') > 0 || c.req.header('transfer-encoding') !== undefined;

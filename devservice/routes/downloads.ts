@@ -43,7 +43,12 @@ export function downloadRoutes(ctx: ServiceContext): Hono<AppEnv> {
     const upload = ownUpload(c, teleportUser(c));
     if (upload.status !== FILE.converted || !upload.result_name)
       throw new ApiError(404, 'متن این فایل هنوز آماده نشده است.');
-    return fileDownload(ctx.files.resultPath(upload.result_name), DOCX_TYPE, `${baseName(upload.name)}.docx`, headOnly(c));
+    return fileDownload(
+      ctx.files.resultPath(upload.result_name),
+      DOCX_TYPE,
+      `${baseName(upload.name)}.docx`,
+      headOnly(c),
+    );
   });
 
   app.get(`/transcription/file/:uploadId${ID}/download`, async (c) => {

@@ -76,15 +76,27 @@ describe('addresses', () => {
 
 describe('text that is not valid Unicode', () => {
   const utf8 = (...pieces: (string | number[])[]) =>
-    new Uint8Array(Buffer.concat(pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece) : Buffer.from(piece)))));
+    new Uint8Array(
+      Buffer.concat(pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece) : Buffer.from(piece)))),
+    );
 
   it.each([
     ['a lone high surrogate', '/api/v2/save', '{"text": "سلام \\ud800", "result": null}', 'text'],
     ['a lone low surrogate', '/api/v2/save', '{"text": "a\\udc00b"}', 'text'],
     ['a stray byte', '/api/v2/save', utf8('{"text": "abc', [0xff], '"}'), 'text'],
     ['an encoded surrogate', '/api/v2/save', utf8('{"text": "', [0xed, 0xa0, 0x80], '"}'), 'text'],
-    ['a cut sequence in a rule', '/api/v2/replacement/store', utf8('{"name": "', [0xd8], '", "alternate": "x"}'), 'name'],
-    ['a lone surrogate in a device report', '/api/v2/home', '{"device": {"device_model": "\\udfff"}}', 'device.device_model'],
+    [
+      'a cut sequence in a rule',
+      '/api/v2/replacement/store',
+      utf8('{"name": "', [0xd8], '", "alternate": "x"}'),
+      'name',
+    ],
+    [
+      'a lone surrogate in a device report',
+      '/api/v2/home',
+      '{"device": {"device_model": "\\udfff"}}',
+      'device.device_model',
+    ],
   ])('refuses %s with 422 on the field and keeps nothing', async (_case, endpoint, raw, field) => {
     const before = (await api.post('/api/v2/home', {}, { token })).body.data;
     const answer = await api.post(endpoint, undefined, { token, raw, headers: { 'Content-Type': 'application/json' } });
@@ -158,7 +170,11 @@ describe('bodies refused before they end', () => {
   const chunk = (text: string) => `${text.length.toString(16)}\r\n${text}\r\n`;
 
   it.each([
-    ['a chunked JSON body past the limit', 'Transfer-Encoding: chunked', [chunk('x'.repeat(3000)), chunk('x'.repeat(3000))]],
+    [
+      'a chunked JSON body past the limit',
+      'Transfer-Encoding: chunked',
+      [chunk('x'.repeat(3000)), chunk('x'.repeat(3000))],
+    ],
     ['a JSON body declared past the limit', 'Content-Length: 100000', ['{"text": "']],
   ])('%s answers 413 and closes the connection', async (_case, framing, body) => {
     const answer = await rawExchange(
@@ -175,7 +191,10 @@ describe('paths the HTTP layer refuses', () => {
   it.each([['/api/v2/%2e%2e/home'], ['/img/%2E%2e/logo.png'], ['/api/v2\\home'], ['/%2e/']])(
     '%s answers 400 in the envelope and is logged',
     async (target) => {
-      const answer = await rawExchange(`GET ${target}?teleport=tok-4f9a27 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, []);
+      const answer = await rawExchange(
+        `GET ${target}?teleport=tok-4f9a27 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+        [],
+      );
       expect(answer.headers).toMatch(/^http\/1\.1 400/);
       expect(JSON.parse(answer.body)).toEqual({ status: 400, message: expect.any(String) });
       expect(api.logs.at(-1)).toMatch(/^GET .* 400/);

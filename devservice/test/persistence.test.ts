@@ -70,7 +70,12 @@ it('keeps signing in a password stored with the older, cheaper cost, and stores 
   const dir = await mkdtemp(path.join(os.tmpdir(), 'vocanta-cost-'));
   try {
     const first = await startTestService({ dataDir: dir });
-    await first.post('/dev/users', { email: 'old@example.com', password: 'an old secret', first_name: 'ا', last_name: 'ب' });
+    await first.post('/dev/users', {
+      email: 'old@example.com',
+      password: 'an old secret',
+      first_name: 'ا',
+      last_name: 'ب',
+    });
     await first.close();
     const salt = randomBytes(16);
     const key = scryptSync('an old secret', salt, 64, { N: 2 ** 14, r: 8, p: 1 });

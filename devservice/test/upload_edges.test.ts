@@ -87,7 +87,11 @@ describe('an upload that does not arrive whole', () => {
     const held = heldUpload({ url: order.url, token: order.token, filename: 'slow.mp3', size: chunks * 1024 });
     // Each pause is shorter than the idle limit, all of them together are several times longer.
     for (let i = 0; i < chunks; i += 1) {
-      held.send(i === 0 ? Buffer.concat([Buffer.from(RECORDING), Buffer.alloc(1024 - RECORDING.length)]) : Buffer.alloc(1024, i));
+      held.send(
+        i === 0
+          ? Buffer.concat([Buffer.from(RECORDING), Buffer.alloc(1024 - RECORDING.length)])
+          : Buffer.alloc(1024, i),
+      );
       await new Promise((resolve) => setTimeout(resolve, IDLE_MS / 3));
     }
     held.finish();
