@@ -1,11 +1,133 @@
+import { failureSnack } from '../helpers/snackbar';
+import { Replacement } from '../models/replacement_model';
+import { readList } from '../models/json';
 import { Controller } from '../platform/controller';
-import type { Replacement } from '../models/replacement_model';
+import type { Answer } from '../platform/http';
+import { TextModel } from '../platform/observable';
+import { overlays } from '../platform/overlays';
+import { find } from '../platform/registry';
+import { ReplacementProvider } from '../providers/replacement_provider';
+import { classify, type FieldErrors, type JsonObject } from '../providers/outcome';
+import { GlobalController } from './global_controller';
 
 /** A default rule as the service sends it: read by its "name" and "alternate". */
 export type DefaultReplacement = Record<string, unknown>;
 
-/** The replacement rules: the service's defaults and the user's own, each in the service's order. */
+/** The request fields whose messages the create sheet shows under its inputs. */
+export type RuleField = 'name' | 'alternate';
+
+/** The user's list as a store or delete answer carries it; an unreadable list is a failed answer. */
+function answeredRules(data: JsonObject): readonly Replacement[] | null {
+  try {
+    return readList(data.replacements, Replacement.fromJson, 'replacements');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The replacement rules: the service's defaults and the user's own, each in the service's order,
+ * and the rules screen's add and delete. One instance lives for the whole run, so the phrase commit
+ * reads what was added or deleted here.
+ */
 export class ReplacementListController extends Controller {
   replacements: readonly Replacement[] = [];
   defaultReplacements: readonly DefaultReplacement[] = [];
+  isStoring = false;
+  isDeleting = false;
+  readonly nameInput = new TextModel();
+  readonly alternateInput = new TextModel();
+  /** The messages of the last add the service found invalid, by field; each goes when its input is typed in. */
+  errors: Partial<Record<RuleField, readonly string[]>> = {};
+
+  constructor() {
+    super();
+    this.nameInput.subscribe(() => this.dropErrors('name'));
+    this.alternateInput.subscribe(() => this.dropErrors('alternate'));
+  }
+
+  private get global(): GlobalController {
+    return find(GlobalController);
+  }
+
+  private get provider(): ReplacementProvider {
+    return find(ReplacementProvider);
+  }
+
+  /** "افزودن": the two inputs as typed, neither trimmed nor checked here; the service judges them. */
+  async store(): Promise<void> {
+    if (this.isStoring || !this.global.isLoggedIn.get()) return;
+    this.isStoring = true;
+    this.notify();
+    const answer = await this.provider.store(this.nameInput.text, this.alternateInput.text);
+    this.isStoring = false;
+    this.settle(answer, {
+      onSuccess: () => {
+        this.errors = {};
+        this.nameInput.clear();
+        this.alternateInput.clear();
+        overlays.closeSheetIfOpen();
+      },
+      onInvalid: (errors) => {
+        this.errors = ruleErrors(errors);
+      },
+    });
+    this.notify();
+  }
+
+  /** A rule's delete control; no confirmation is asked. */
+  async delete(id: number): Promise<void> {
+    if (this.isDeleting || !this.global.isLoggedIn.get()) return;
+    this.isDeleting = true;
+    this.notify();
+    const answer = await this.provider.remove(id);
+    this.isDeleting = false;
+    this.settle(answer, {});
+    this.notify();
+  }
+
+  /** The outcome of a store or delete: a success replaces the user's list wholesale. */
+  private settle(
+    answer: Answer,
+    then: { onSuccess?: () => void; onInvalid?: (errors: FieldErrors | undefined) => void },
+  ): void {
+    const outcome = classify(answer);
+    switch (outcome.kind) {
+      case 'success': {
+        const rules = answeredRules(outcome.data);
+        // A success whose list cannot be read tells nothing of what the service now holds.
+        if (rules === null) {
+          failureSnack({ kind: 'failed' });
+          return;
+        }
+        this.replacements = rules;
+        then.onSuccess?.();
+        return;
+      }
+      case 'invalid':
+        then.onInvalid?.(outcome.errors);
+        return;
+      case 'refused':
+      case 'failed':
+        failureSnack(outcome);
+        return;
+    }
+  }
+
+  private dropErrors(field: RuleField): void {
+    if (this.errors[field] === undefined) return;
+    const { [field]: _dropped, ...rest } = this.errors;
+    this.errors = rest;
+    this.notify();
+  }
+}
+
+/** Only the two inputs' messages are shown; others have no place on the sheet. */
+function ruleErrors(errors: FieldErrors | undefined): Partial<Record<RuleField, readonly string[]>> {
+  const shown: Partial<Record<RuleField, readonly string[]>> = {};
+  for (const field of ['name', 'alternate'] as const) {
+    const messages = errors?.[field];
+    if (messages !== undefined && messages.length > 0) shown[field] = messages;
+  }
+  return shown;
 }

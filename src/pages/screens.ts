@@ -5,6 +5,7 @@ import { EditPage } from './edit_page';
 import { HomePage } from './home_page';
 import { NotAvailablePage } from './not_available_page';
 import { ProfilePage } from './profile_page';
+import { ReplacementListPage } from './replacement_list_page';
 import { SplashScreenPage } from './splash_screen_page';
 import { WebViewPage } from './webview_page';
 
@@ -17,7 +18,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   '/transcription/upload': NotAvailablePage,
   '/profile': ProfilePage,
   '/about': NotAvailablePage,
-  '/replacement/list': NotAvailablePage,
+  '/replacement/list': ReplacementListPage,
   '/invoice-history': NotAvailablePage,
   '/transcription-history': NotAvailablePage,
   '/snapshot-history': NotAvailablePage,
