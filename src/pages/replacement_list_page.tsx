@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { ReplacementListController } from '../controllers/replacement_list_controller';
 import { LightTheme } from '../helpers/colors';
@@ -7,6 +7,7 @@ import { Str } from '../helpers/str';
 import type { Replacement } from '../models/replacement_model';
 import { useController } from '../platform/hooks';
 import { Button, IconButton } from '../widgets/button';
+import { contentDirection } from '../widgets/content_direction';
 import { Divider } from '../widgets/divider';
 import { DotsLoader } from '../widgets/dots_loader';
 import { openReplacementCreateSheet } from '../widgets/replacement_create_widget';
@@ -31,16 +32,25 @@ interface RowProps {
   header?: boolean;
 }
 
+function Cell({ text, header, style }: { text: string; header: boolean; style: StyleProp<TextStyle> }) {
+  return (
+    <Text
+      bold={!header}
+      color={header ? LightTheme.gray6Color : LightTheme.gray3Color}
+      // A rule reads in its own direction; it stays aligned with the column's start either way.
+      style={[style, { writingDirection: contentDirection(text) }]}
+      role={header ? 'columnheader' : 'cell'}
+    >
+      {text}
+    </Text>
+  );
+}
+
 function Row({ name, alternate, control, header = false }: RowProps) {
-  const color = header ? LightTheme.gray6Color : LightTheme.gray3Color;
   return (
     <View style={[rowRtl, styles.row]} role="row">
-      <Text bold={!header} color={color} style={styles.nameColumn} role={header ? 'columnheader' : 'cell'}>
-        {name}
-      </Text>
-      <Text bold={!header} color={color} style={styles.alternateColumn} role={header ? 'columnheader' : 'cell'}>
-        {alternate}
-      </Text>
+      <Cell text={name} header={header} style={styles.nameColumn} />
+      <Cell text={alternate} header={header} style={styles.alternateColumn} />
       <View style={styles.control} role="cell">
         {control}
       </View>
@@ -86,7 +96,8 @@ export function ReplacementListPage() {
   return (
     <Screen testID="replacement-list">
       <TopBar title="لیست علائم جایگزین" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {/* Focusable, so a keyboard can scroll a list that holds no control of its own (the defaults only). */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} tabIndex={0}>
         <View style={styles.card} role="table" aria-label="لیست علائم جایگزین">
           <Row header name="واژه یا کلمه" alternate="علامت ، واژه یا متن جایگزین" />
           <Divider color={LightTheme.grayDDColor} />
