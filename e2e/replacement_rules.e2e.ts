@@ -343,3 +343,39 @@ test('rules of every shape from the service wrap inside their row', async () => 
   await screenshot(page, 'rules-screen-odd-shapes-end');
   expect(errors).toEqual([]);
 });
+
+test('typed input of every kind reaches the service as typed and comes back as plain text', async () => {
+  const token = await memberToken();
+  const { page, errors } = await openSignedIn(token);
+  await openRules(page);
+  const accepted: [string, string][] = [
+    ['  فاصله دار  ', ''],
+    ['۱۲ و ١٢', '$&'],
+    ['.*+?^${}()|[]\\', '<script>alert(1)</script>'],
+    ['شکلک 😀', '👍🏽'],
+  ];
+  for (const [name, alternate] of accepted) {
+    await openSheet(page);
+    await typeRule(page, name, alternate);
+    await button(page, ADD).click();
+    await sheet(page).waitFor({ state: 'detached' });
+  }
+  const stored = (await api<{ replacements: Rule[] }>(token, '/home')).replacements;
+  expect(stored.map((rule) => [rule.name, rule.alternate])).toEqual(accepted);
+  await eventually(() => rows(page), [...DEFAULT_ROWS, ...accepted]);
+
+  // What the service does not take stays in the sheet with the service's reason under its input.
+  for (const [name, alternate, field, reason] of [
+    ['   ', 'x', NAME_LABEL, 'وارد کردن واژه یا کلمه الزامی است.'],
+    ['بلند', 'ب'.repeat(1000), ALTERNATE_LABEL, 'علامت یا واژه جایگزین نباید بیشتر از ۲۵۵ کاراکتر باشد.'],
+  ]) {
+    await openSheet(page);
+    await typeRule(page, name, alternate);
+    await button(page, ADD).click();
+    await sheet(page).getByRole('alert').filter({ hasText: reason }).waitFor();
+    expect(await sheet(page).getByLabel(field).getAttribute('aria-invalid')).toBe('true');
+    expect(await inputs(page)).toEqual([name, alternate]);
+    await button(page, 'بستن').click();
+  }
+  expect(errors).toEqual([]);
+});
