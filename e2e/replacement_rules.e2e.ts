@@ -3,6 +3,8 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { DEFAULT_RULES } from '../devservice/domain/default_rules';
 import { expectAccessible, journeys, screenshot, service, SERVICE_URL, type ColourPair } from './harness/app';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
+import { busyDots, button, errorNotice, FETCH_ERROR, heading, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
+import { emailUserToken, eventually, openHome, type Session } from './harness/session';
 
 // The rules screen as a signed-in user meets it: the service's default rules before their own,
 // a rule added on the sheet and applied to the very next dictated phrase, deleted again; what an
@@ -10,10 +12,7 @@ import { fakeSpeechScript, speaker } from './harness/fake_speech';
 
 const journey = journeys();
 
-const TOKEN_KEY = 'vocanta.access_token';
 const USER = { email: 'reza@example.com', password: 'a long secret', first_name: 'رضا', last_name: 'نوری' };
-const SYSTEM = 'خطا سیستمی';
-const FETCH = 'خطا در دریافت اطلاعات از سرور';
 const TITLE = 'لیست علائم جایگزین';
 const SHEET = 'ثبت علامت یا واژه جایگزین جدید';
 const NEW_RULE = 'ثبت علائم یا واژگان جایگزین جدید';
@@ -41,47 +40,26 @@ async function api<T>(token: string, path: string, body: object = {}): Promise<T
   return json.data;
 }
 
-/** A member signed in through the API, as another device of theirs would be. */
-async function memberToken(): Promise<string> {
-  await service.createUser(USER);
-  const response = await fetch(`${SERVICE_URL}/api/v2/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: USER.email, password: USER.password }),
-  });
-  return ((await response.json()) as { data: { user: { access_token: string } } }).data.user.access_token;
-}
-
+const memberToken = () => emailUserToken(USER);
 const storeRule = (token: string, name: string, alternate: string) =>
   api<{ replacements: Rule[] }>(token, '/replacement/store', { name, alternate });
 const serviceText = async (token: string) => (await api<{ user: { text: string } }>(token, '/home')).user.text;
 
-/** The app opened signed in (the token stored before it starts), up to the home screen. */
-async function openSignedIn(
-  token: string,
-  prepare?: (context: BrowserContext) => Promise<void>,
-): Promise<{ page: Page; errors: string[] }> {
+/** The app opened signed in (the token stored before it starts) with the scripted recogniser, up to home. */
+async function openSignedIn(token: string, prepare?: (context: BrowserContext) => Promise<void>): Promise<Session> {
   const context = await journey.newContext();
   await prepare?.(context);
-  const signedIn = `window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`;
-  const opened = await journey.open({ context, initScripts: [signedIn, fakeSpeechScript] });
-  await opened.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-  await opened.page.getByTestId('splash-screen').waitFor({ state: 'detached' });
-  return opened;
+  return openHome(journey, { context, initScripts: [storedTokenScript(token), fakeSpeechScript] });
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const rulesScreen = (page: Page) => page.getByTestId('replacement-list');
 const sheet = (page: Page) => page.getByRole('dialog', { name: SHEET });
-const busyDots = (page: Page) => page.getByTestId('dots-loader');
-const errorNotice = (page: Page, message: string) =>
-  page.getByRole('alert').filter({ hasText: SYSTEM }).filter({ hasText: message });
 const runningText = (page: Page) => page.getByTestId('running-text').filter({ visible: true });
 const textOf = (page: Page) => runningText(page).evaluate((el) => (el as HTMLElement).innerText);
 
 async function openRules(page: Page): Promise<void> {
   await button(page, 'علائم جایگزین').click();
-  await page.getByRole('heading', { name: TITLE }).waitFor();
+  await heading(page, TITLE).waitFor();
 }
 
 /** The rows of the card below the header, each as [name, alternate] as drawn. */
@@ -126,17 +104,6 @@ async function expectNewNotice(page: Page, message: string, action: () => Promis
   await eventually(() => errorNotice(page, message).count(), 0);
   await action();
   await errorNotice(page, message).waitFor();
-}
-
-/** Waits until `read` gives `expected` (saves are sent in the background), then checks it. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 6000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
-    await new Promise((done) => setTimeout(done, 100));
-    value = await read();
-  }
-  expect(value).toEqual(expected);
 }
 
 const DEFAULT_ROWS = DEFAULT_RULES.map((rule) => [rule.name, rule.alternate]);
@@ -193,7 +160,7 @@ test('an invalid add shows the service message under its input and keeps the she
   expect(await sheet(page).getByLabel(NAME_LABEL).getAttribute('aria-invalid')).toBe('true');
   expect(await inputs(page)).toEqual(['', 'یک متن جایگزین']);
   expect(await busyDots(page).count()).toBe(0);
-  expect(await page.getByRole('alert').filter({ hasText: SYSTEM }).count()).toBe(0);
+  expect(await page.getByRole('alert').filter({ hasText: SYSTEM_ERROR }).count()).toBe(0);
   await screenshot(page, 'rules-sheet-field-message');
   await expectAccessible(page, { fixedColours: [ADD_BUTTON_COLOURS] });
 
@@ -248,8 +215,8 @@ test('a failing service: the right notice, no dots left running, nothing typed l
   await typeRule(page, 'ستاره', '*');
 
   for (const [kind, message] of [
-    ['http500', FETCH],
-    ['refuse', FETCH],
+    ['http500', FETCH_ERROR],
+    ['refuse', FETCH_ERROR],
     ['status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
   ] as const) {
     // Armed until cleared: the browser itself retries a request whose connection was closed.
@@ -263,7 +230,7 @@ test('a failing service: the right notice, no dots left running, nothing typed l
 
   await button(page, 'بستن').click();
   await service.fault('/api/v2/replacement/{id}/delete', 'http500', 1);
-  await expectNewNotice(page, FETCH, () => button(page, 'حذف ماندنی').click());
+  await expectNewNotice(page, FETCH_ERROR, () => button(page, 'حذف ماندنی').click());
   await button(page, 'حذف ماندنی').waitFor();
   expect(await rows(page)).toEqual([...DEFAULT_ROWS, ['ماندنی', 'm']]);
 

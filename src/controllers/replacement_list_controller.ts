@@ -1,13 +1,12 @@
 import { failureSnack } from '../helpers/snackbar';
 import { Replacement } from '../models/replacement_model';
-import { readList } from '../models/json';
+import { readList, type JsonObject } from '../models/json';
 import { Controller } from '../platform/controller';
-import type { Answer } from '../platform/http';
 import { TextModel } from '../platform/observable';
 import { overlays } from '../platform/overlays';
 import { find } from '../platform/registry';
 import { ReplacementProvider } from '../providers/replacement_provider';
-import { classify, type FieldErrors, type JsonObject } from '../providers/outcome';
+import { requirePiece, type FieldErrors, type Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
 
 /** A default rule as the service sends it: read by its "name" and "alternate". */
@@ -16,7 +15,7 @@ export type DefaultReplacement = Record<string, unknown>;
 /** The request fields whose messages the create sheet shows under its inputs. */
 export type RuleField = 'name' | 'alternate';
 
-/** The user's list as a store or delete answer carries it; an unreadable list is a failed answer. */
+/** The user's list as a store or delete answer carries it; null when it cannot be read. */
 function answeredRules(data: JsonObject): readonly Replacement[] | null {
   try {
     return readList(data.replacements, Replacement.fromJson, 'replacements');
@@ -31,8 +30,8 @@ function answeredRules(data: JsonObject): readonly Replacement[] | null {
  * reads what was added or deleted here.
  */
 export class ReplacementListController extends Controller {
-  replacements: readonly Replacement[] = [];
-  defaultReplacements: readonly DefaultReplacement[] = [];
+  private userRules: readonly Replacement[] = [];
+  private defaultRules: readonly DefaultReplacement[] = [];
   isStoring = false;
   isDeleting = false;
   readonly nameInput = new TextModel();
@@ -44,6 +43,28 @@ export class ReplacementListController extends Controller {
     super();
     this.nameInput.subscribe(() => this.dropErrors('name'));
     this.alternateInput.subscribe(() => this.dropErrors('alternate'));
+  }
+
+  /** The user's rules, in the service's order. */
+  get replacements(): readonly Replacement[] {
+    return this.userRules;
+  }
+
+  /** The service's default rules, in the service's order; the phrase commit applies them first. */
+  get defaultReplacements(): readonly DefaultReplacement[] {
+    return this.defaultRules;
+  }
+
+  /** Both lists from the home data, replaced wholesale. */
+  setLists(userRules: readonly Replacement[], defaultRules: readonly DefaultReplacement[]): void {
+    this.userRules = userRules;
+    this.defaultRules = defaultRules;
+    this.notify();
+  }
+
+  /** Sign-out: the user's rules go, the service's defaults stay. Quietly: a screen shows it when it next redraws. */
+  clearUserRules(): void {
+    this.userRules = [];
   }
 
   private get global(): GlobalController {
@@ -59,9 +80,9 @@ export class ReplacementListController extends Controller {
     if (this.isStoring || !this.global.isLoggedIn.get()) return;
     this.isStoring = true;
     this.notify();
-    const answer = await this.provider.store(this.nameInput.text, this.alternateInput.text);
+    const outcome = await this.provider.store(this.nameInput.text, this.alternateInput.text);
     this.isStoring = false;
-    this.settle(answer, {
+    this.settle(outcome, {
       onSuccess: () => {
         this.errors = {};
         this.nameInput.clear();
@@ -80,36 +101,30 @@ export class ReplacementListController extends Controller {
     if (this.isDeleting || !this.global.isLoggedIn.get()) return;
     this.isDeleting = true;
     this.notify();
-    const answer = await this.provider.remove(id);
+    const outcome = await this.provider.remove(id);
     this.isDeleting = false;
-    this.settle(answer, {});
+    this.settle(outcome, {});
     this.notify();
   }
 
   /** The outcome of a store or delete: a success replaces the user's list wholesale. */
   private settle(
-    answer: Answer,
+    outcome: Outcome,
     then: { onSuccess?: () => void; onInvalid?: (errors: FieldErrors | undefined) => void },
   ): void {
-    const outcome = classify(answer);
-    switch (outcome.kind) {
-      case 'success': {
-        const rules = answeredRules(outcome.data);
-        // A success whose list cannot be read tells nothing of what the service now holds.
-        if (rules === null) {
-          failureSnack({ kind: 'failed' });
-          return;
-        }
-        this.replacements = rules;
+    // A success whose list cannot be read tells nothing of what the service now holds.
+    const answered = requirePiece(outcome, answeredRules);
+    switch (answered.kind) {
+      case 'success':
+        this.userRules = answered.value;
         then.onSuccess?.();
         return;
-      }
       case 'invalid':
-        then.onInvalid?.(outcome.errors);
+        then.onInvalid?.(answered.errors);
         return;
       case 'refused':
       case 'failed':
-        failureSnack(outcome);
+        failureSnack(answered);
         return;
     }
   }
