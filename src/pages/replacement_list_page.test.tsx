@@ -7,7 +7,10 @@ import { GlobalController } from '../controllers/global_controller';
 import { find } from '../platform/registry';
 import { deviceStore } from '../platform/store';
 import { held, installFakeHttp, ok, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { back } from '../platform/navigation';
+import { overlays } from '../platform/overlays';
+import { openReplacementCreateSheet } from '../widgets/replacement_create_widget';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { ReplacementListPage } from './replacement_list_page';
 
@@ -23,9 +26,10 @@ const RULES = {
 };
 
 let fake: FakeHttp;
+let navigator: MemoryNavigator;
 
 function showRules(): void {
-  const navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(ROUTES);
   navigator.start('/home');
   deviceStore.set('access_token', 'tok');
   find(GlobalController).setUser({ id: 7, first_name: 'سارا', last_name: 'رحیمی', created_at: '2024-05-01T09:00:00Z' });
@@ -44,8 +48,7 @@ function showRules(): void {
 type TestNode = typeof screen.root;
 
 function cells(): string[][] {
-  const hostWith = (role: string) => (node: TestNode) =>
-    typeof node.type === 'string' && node.props.role === role;
+  const hostWith = (role: string) => (node: TestNode) => typeof node.type === 'string' && node.props.role === role;
   return screen.root
     .findAll(hostWith('row'))
     .slice(1)
@@ -97,4 +100,17 @@ test('the button opens the create sheet; what is typed there is the controller�
   });
   fireEvent.changeText(screen.getByLabelText('واژه یا کلمهای که قرار است حذف شود.'), ' ستاره ');
   expect(find(ReplacementListController).nameInput.text).toBe(' ستاره ');
+});
+
+test('back closes the sheet first, also when it was opened over a dialog, then the dialog, then the screen', () => {
+  overlays.openDialog(() => null, { label: 'dialog' });
+  openReplacementCreateSheet();
+  const labels = () => overlays.overlays.map((o) => o.label);
+  expect(labels()).toEqual(['dialog', 'ثبت علامت یا واژه جایگزین جدید']);
+  back();
+  expect(labels()).toEqual(['dialog']);
+  back();
+  expect([labels(), navigator.names()]).toEqual([[], ['/home', '/replacement/list']]);
+  back();
+  expect(navigator.names()).toEqual(['/home']);
 });
