@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../bindings/routes';
+import { AboutPage } from './about_page';
 import { EditPage } from './edit_page';
 import { HomePage } from './home_page';
 import { NotAvailablePage } from './not_available_page';
@@ -17,7 +18,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   '/transcription': NotAvailablePage,
   '/transcription/upload': NotAvailablePage,
   '/profile': ProfilePage,
-  '/about': NotAvailablePage,
+  '/about': AboutPage,
   '/replacement/list': ReplacementListPage,
   '/invoice-history': NotAvailablePage,
   '/transcription-history': NotAvailablePage,
