@@ -32,12 +32,11 @@ function answeredRules(data: JsonObject): readonly Replacement[] | null {
 export class ReplacementListController extends Controller {
   private userRules: readonly Replacement[] = [];
   private defaultRules: readonly DefaultReplacement[] = [];
-  isStoring = false;
-  isDeleting = false;
+  private storing = false;
+  private deleting = false;
+  private fieldErrors: Partial<Record<RuleField, readonly string[]>> = {};
   readonly nameInput = new TextModel();
   readonly alternateInput = new TextModel();
-  /** The messages of the last add the service found invalid, by field; each goes when its input is typed in. */
-  errors: Partial<Record<RuleField, readonly string[]>> = {};
 
   constructor() {
     super();
@@ -55,6 +54,21 @@ export class ReplacementListController extends Controller {
     return this.defaultRules;
   }
 
+  /** An add request is running. */
+  get isStoring(): boolean {
+    return this.storing;
+  }
+
+  /** A delete request is running. */
+  get isDeleting(): boolean {
+    return this.deleting;
+  }
+
+  /** The messages of the last add the service found invalid, by field; each goes when its input is typed in. */
+  get errors(): Partial<Record<RuleField, readonly string[]>> {
+    return this.fieldErrors;
+  }
+
   /** Both lists from the home data, replaced wholesale. */
   setLists(userRules: readonly Replacement[], defaultRules: readonly DefaultReplacement[]): void {
     this.userRules = userRules;
@@ -67,6 +81,7 @@ export class ReplacementListController extends Controller {
     this.userRules = [];
   }
 
+  // Looked up when used: the registry owns both, and the lists above need neither.
   private get global(): GlobalController {
     return find(GlobalController);
   }
@@ -77,20 +92,20 @@ export class ReplacementListController extends Controller {
 
   /** "افزودن": the two inputs as typed, neither trimmed nor checked here; the service judges them. */
   async store(): Promise<void> {
-    if (this.isStoring || !this.global.isLoggedIn.get()) return;
-    this.isStoring = true;
+    if (this.storing || !this.global.isLoggedIn.get()) return;
+    this.storing = true;
     this.notify();
     const outcome = await this.provider.store(this.nameInput.text, this.alternateInput.text);
-    this.isStoring = false;
+    this.storing = false;
     this.settle(outcome, {
       onSuccess: () => {
-        this.errors = {};
+        this.fieldErrors = {};
         this.nameInput.clear();
         this.alternateInput.clear();
         overlays.closeSheetIfOpen();
       },
       onInvalid: (errors) => {
-        this.errors = ruleErrors(errors);
+        this.fieldErrors = ruleErrors(errors);
       },
     });
     this.notify();
@@ -98,11 +113,11 @@ export class ReplacementListController extends Controller {
 
   /** A rule's delete control; no confirmation is asked. */
   async delete(id: number): Promise<void> {
-    if (this.isDeleting || !this.global.isLoggedIn.get()) return;
-    this.isDeleting = true;
+    if (this.deleting || !this.global.isLoggedIn.get()) return;
+    this.deleting = true;
     this.notify();
     const outcome = await this.provider.remove(id);
-    this.isDeleting = false;
+    this.deleting = false;
     this.settle(outcome, {});
     this.notify();
   }
@@ -130,9 +145,9 @@ export class ReplacementListController extends Controller {
   }
 
   private dropErrors(field: RuleField): void {
-    if (this.errors[field] === undefined) return;
-    const { [field]: _dropped, ...rest } = this.errors;
-    this.errors = rest;
+    if (this.fieldErrors[field] === undefined) return;
+    const { [field]: _dropped, ...rest } = this.fieldErrors;
+    this.fieldErrors = rest;
     this.notify();
   }
 }
