@@ -34,8 +34,11 @@ function teleportToken(data: JsonObject): string | null {
   return typeof data.teleport === 'string' && data.teleport !== '' ? data.teleport : null;
 }
 
+/** The voice-typing languages. */
+export type LanguageCode = 'fa' | 'en' | 'ar';
+
 /** The recogniser's locale for each voice-typing language. */
-const LOCALES = new Map([
+const LOCALES = new Map<LanguageCode, string>([
   ['fa', 'fa-IR'],
   ['en', 'en-US'],
   ['ar', 'ar-AE'],
@@ -47,7 +50,7 @@ const LOCALES = new Map([
  */
 export class HomeController extends Controller {
   isSaving = false;
-  language = 'fa';
+  language: LanguageCode = 'fa';
   locale = 'fa-IR';
   isExporting = false;
   private readonly global = find(GlobalController);
@@ -68,7 +71,6 @@ export class HomeController extends Controller {
   override onCreate(): void {
     this.initializeApp(this.startUpHomeData());
     this.activateSpeechRecognizer();
-    // The payment-return link listener starts here, after the recogniser.
   }
 
   override onClose(): void {
@@ -143,7 +145,7 @@ export class HomeController extends Controller {
     this.afterCommit(phrase);
   }
 
-  changeLanguage(code: string): void {
+  changeLanguage(code: LanguageCode): void {
     this.language = code;
     this.locale = LOCALES.get(code) ?? this.locale;
     overlays.closeDialogIfOpen();

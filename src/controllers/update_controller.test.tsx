@@ -163,7 +163,7 @@ describe('what the about page reads from the kept update information', () => {
     ['no update information', null, false, '', ''],
   ])('%s', (_name, build, need, latest, url) => {
     const { update } = controllers();
-    registry.find(GlobalController).build = build;
+    registry.find(GlobalController).setBuild(build);
     expect([
       update.needUpdate(),
       update.getLatestBuildCode(),
