@@ -9,7 +9,10 @@ import { ReplacementListController } from './replacement_list_controller';
 import { SplashScreenController } from './splash_screen_controller';
 
 type Step =
-  ['start' | 'stop' | 'started' | 'error'] | ['partial' | 'complete', string] | ['wait', number] | ['language', LanguageCode];
+  | ['start' | 'stop' | 'started' | 'error']
+  | ['partial' | 'complete', string]
+  | ['wait', number]
+  | ['language', LanguageCode];
 
 interface Seen {
   text: string;

@@ -85,8 +85,14 @@ describe('registry', () => {
 
   // The route lists the two in one order; only the order of creation may decide.
   test.each([
-    [['Older', 'Newer'], ['-Newer', '-Older']],
-    [['Newer', 'Older'], ['-Older', '-Newer']],
+    [
+      ['Older', 'Newer'],
+      ['-Newer', '-Older'],
+    ],
+    [
+      ['Newer', 'Older'],
+      ['-Older', '-Newer'],
+    ],
   ])('instances that leave together close newest first (created %j)', (created, closed) => {
     const seen: string[] = [];
     class Older {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { overlays } from '../platform/overlays';
@@ -26,7 +27,8 @@ function controllers() {
 
 function showDialog(): void {
   const dialog = overlays.overlays[overlays.overlays.length - 1];
-  render(<>{dialog.render()}</>);
+  // The dialog as the screen draws it: the overlay's own element.
+  render(dialog.render() as ReactElement);
 }
 
 /** Each button's name and its share of the row. */
