@@ -1,10 +1,10 @@
 import { failureSnack } from '../helpers/snackbar';
-import { Controller } from '../platform/controller';
 import { isObject, type JsonObject } from '../models/json';
+import { Controller } from '../platform/controller';
+import { dismissKeyboard } from '../platform/keyboard';
 import { back, open } from '../platform/navigation';
 import { Observable, TextModel } from '../platform/observable';
 import { find, registry } from '../platform/registry';
-import { dismissKeyboard } from '../platform/keyboard';
 import { deviceStore } from '../platform/store';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type FieldErrors, type Outcome } from '../providers/outcome';
@@ -186,7 +186,8 @@ export class AuthenticationController extends Controller {
     deviceStore.set('access_token', token);
     void this.home.refreshData();
     this.notify();
-    AFTER_SIGN_IN[origin]?.();
+    // An origin that slipped past the compiler does nothing, and no inherited member runs for it.
+    if (Object.prototype.hasOwnProperty.call(AFTER_SIGN_IN, origin)) AFTER_SIGN_IN[origin]();
     this.resetAuthentication();
   }
 }
