@@ -16,10 +16,12 @@ import { SplashScreenBinding } from './splash_screen_binding';
 import { TranscriptionBinding } from './transcription_binding';
 import { TranscriptionHistoryBinding } from './transcription_history_binding';
 import { TranscriptionUploadBinding } from './transcription_upload_binding';
+import { AboutPage } from '../pages/about_page';
 import { EditPage } from '../pages/edit_page';
 import { HomePage } from '../pages/home_page';
 import { NotAvailablePage } from '../pages/not_available_page';
 import { ProfilePage } from '../pages/profile_page';
+import { ReplacementListPage } from '../pages/replacement_list_page';
 import { SplashScreenPage } from '../pages/splash_screen_page';
 import { WebViewPage } from '../pages/webview_page';
 import { find } from '../platform/registry';
@@ -42,7 +44,7 @@ export const ROUTES = {
   '/transcription/upload': { screen: NotAvailablePage, binding: TranscriptionUploadBinding },
   '/profile': { screen: ProfilePage, binding: ProfileBinding, onBuild: () => void find(GlobalController) },
   '/about': {
-    screen: NotAvailablePage,
+    screen: AboutPage,
     binding: AboutBinding,
     onBuild: () => {
       find(GlobalController);
@@ -50,7 +52,7 @@ export const ROUTES = {
     },
   },
   '/replacement/list': {
-    screen: NotAvailablePage,
+    screen: ReplacementListPage,
     binding: ReplacementListBinding,
     onBuild: () => void find(ReplacementListController),
   },

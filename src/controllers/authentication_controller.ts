@@ -119,7 +119,7 @@ export class AuthenticationController extends Controller {
     this.global.unsetUser();
     this.home.text.set('');
     if (registry.isRegistered(TranscriptionController)) find(TranscriptionController).emptyForSignOut();
-    if (registry.isRegistered(ReplacementListController)) find(ReplacementListController).emptyForSignOut();
+    if (registry.isRegistered(ReplacementListController)) find(ReplacementListController).clearUserRules();
   }
 
   goTo(step: SignInStep): void {

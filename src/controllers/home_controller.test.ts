@@ -199,7 +199,7 @@ describe('HomeController voice typing', () => {
     const commits = watchCommits();
     const controller = home();
     const rules = find(ReplacementListController);
-    rules.setReplacements([], [{ name: 'نقطه', alternate: '.' }]);
+    rules.setLists([], [{ name: 'نقطه', alternate: '.' }]);
     controller.text.set(' سلام');
     await play(controller, [
       ['complete', 'خوبی نقطه'],

@@ -51,10 +51,7 @@ export function distributeHomeData(data: unknown, targets: HomeDataTargets): voi
   }
 
   transcription.setTranscriptions(recordsOr(data.transcriptions, Transcription.fromJson));
-  replacementList.setReplacements(
-    recordsOr(data.replacements, Replacement.fromJson),
-    defaultRules(data.default_replacements),
-  );
+  replacementList.setLists(recordsOr(data.replacements, Replacement.fromJson), defaultRules(data.default_replacements));
   global.setBuild(isObject(data.build) ? data.build : null);
 
   if (global.user !== null) runningText.set(global.user.text);
