@@ -7,9 +7,9 @@ import { Controller } from '../platform/controller';
 import { open } from '../platform/navigation';
 import { Observable } from '../platform/observable';
 import { journal } from '../platform/journal';
+import { openOverlay } from '../platform/overlay_port';
 import { overlays } from '../platform/overlays';
 import { find, registry } from '../platform/registry';
-import { openOverlay } from '../platform/overlay_port';
 import { settings } from '../platform/settings';
 import { speechRecognizer, type SpeechRecognizer } from '../platform/speech';
 import { deviceStore } from '../platform/store';
@@ -48,8 +48,11 @@ function teleportToken(data: JsonObject): string | null {
   return typeof data.teleport === 'string' && data.teleport !== '' ? data.teleport : null;
 }
 
+/** The voice-typing languages. */
+export type LanguageCode = 'fa' | 'en' | 'ar';
+
 /** The recogniser's locale for each voice-typing language. */
-const LOCALES = new Map([
+const LOCALES = new Map<LanguageCode, string>([
   ['fa', 'fa-IR'],
   ['en', 'en-US'],
   ['ar', 'ar-AE'],
@@ -61,7 +64,7 @@ const LOCALES = new Map([
  */
 export class HomeController extends Controller {
   isSaving = false;
-  language = 'fa';
+  language: LanguageCode = 'fa';
   locale = 'fa-IR';
   isExporting = false;
   private readonly global = find(GlobalController);
@@ -94,7 +97,6 @@ export class HomeController extends Controller {
   override onCreate(): void {
     this.initializeApp(this.startUpHomeData());
     this.activateSpeechRecognizer();
-    // The payment-return link listener starts here, after the recogniser.
     this.unwatchConnectivity = connectivity.watch((kind) => this.onConnectivity(kind));
   }
 
@@ -180,7 +182,7 @@ export class HomeController extends Controller {
     this.afterCommit(phrase);
   }
 
-  changeLanguage(code: string): void {
+  changeLanguage(code: LanguageCode): void {
     this.language = code;
     this.locale = LOCALES.get(code) ?? this.locale;
     overlays.closeDialogIfOpen();

@@ -7,6 +7,7 @@ jest.mock('../journal_backend', () => ({
   journalBackend: jest.requireActual('./memory_journal_backend').memoryJournal,
 }));
 jest.mock('../url_opener', () => ({ urlOpener: jest.requireActual('./fake_url_opener').fakeUrlOpener }));
+jest.mock('../http_transport', () => ({ transport: jest.requireActual('./fake_http').fakeHttp }));
 jest.mock('../clipboard', () => ({ clipboard: jest.requireActual('./fake_clipboard').fakeClipboard }));
 
 jest.mock('../device_info', () => ({ deviceInfoSource: jest.requireActual('./fake_device_info').fakeDeviceInfo }));
