@@ -1,0 +1,20 @@
+/** A file the user picked on the device, ready to be sent. */
+export interface PickedFile {
+  /** Where it lies on disk; empty when the platform gave no path. */
+  readonly path: string;
+  /** Its last path component: the name the service is told. */
+  readonly name: string;
+  /** In a browser the file itself (pages never see paths); the browser reads it from disk as it sends. */
+  readonly blob?: Blob;
+}
+
+/** The last component of a path or file address; "" for none. */
+export function lastPathComponent(path: string): string {
+  const trimmed = path.replace(/[/\\]+$/, '');
+  const last = trimmed.slice(Math.max(trimmed.lastIndexOf('/'), trimmed.lastIndexOf('\\')) + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
