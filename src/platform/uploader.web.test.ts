@@ -51,7 +51,7 @@ beforeAll(async () => {
     }
     const parser = busboy({ headers: request.headers, defParamCharset: 'utf8' });
     parser.on('file', (field, stream, info) => {
-      const part: Part = { field, filename: info.filename, mimeType: info.mimeType, bytes: 0 };
+      const part: Part = { field, filename: info.filename ?? '', mimeType: info.mimeType, bytes: 0 };
       entry.parts.push(part);
       stream.on('data', (chunk: Buffer) => (part.bytes += chunk.length));
     });
