@@ -5,6 +5,7 @@ import { EditPage } from './edit_page';
 import { HomePage } from './home_page';
 import { NotAvailablePage } from './not_available_page';
 import { ProfilePage } from './profile_page';
+import { TranscriptionUploadPage } from './transcription_upload_page';
 import { SplashScreenPage } from './splash_screen_page';
 import { WebViewPage } from './webview_page';
 
@@ -14,7 +15,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   '/home': HomePage,
   '/edit': EditPage,
   '/transcription': NotAvailablePage,
-  '/transcription/upload': NotAvailablePage,
+  '/transcription/upload': TranscriptionUploadPage,
   '/profile': ProfilePage,
   '/about': NotAvailablePage,
   '/replacement/list': NotAvailablePage,
