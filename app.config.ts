@@ -9,5 +9,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     serviceUrl: process.env.VOCANTA_SERVICE_URL ?? 'http://localhost:8787',
     linkAuthority: process.env.VOCANTA_LINK_AUTHORITY ?? 'app',
     supportEmail: process.env.VOCANTA_SUPPORT_EMAIL ?? 'support@vocanta.app',
+    journeyHooks: process.env.VOCANTA_JOURNEY_HOOKS === '1',
   },
 });

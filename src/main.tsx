@@ -5,6 +5,7 @@ import { ROUTES } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { useAppFonts } from './platform/fonts';
+import { installJourneyHooks } from './platform/journey_hooks';
 import { lockPortrait } from './platform/orientation';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
@@ -43,6 +44,7 @@ function whenReady(storeLoaded: Promise<void>): ComponentType {
 /** Program entry: portrait only, the device store loaded, then the app. */
 export function main(): void {
   lockPortrait();
+  installJourneyHooks();
   const storeLoaded = deviceStore.load();
   registerRootComponent(whenReady(storeLoaded));
 }

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath, SCREENSHOTS_DIR, SERVICE_URL, WEB_URL } from './config';
@@ -142,10 +143,41 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+export interface AccessibilityOptions {
+  /**
+   * Foreground and background pairs (CSS hex, lower case) the screen is given and must use
+   * whatever their contrast; a contrast finding on exactly such a pair is let through.
+   */
+  fixedColours?: readonly (readonly [string, string])[];
+}
+
+/** Whether a colour-contrast finding is on one of the fixed pairs. */
+function onFixedColours(node: { any: { data?: unknown }[] }, fixed: readonly (readonly [string, string])[]): boolean {
+  return node.any.some(({ data }) => {
+    const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
+    return fixed.some(([fg, bg]) => fg === fgColor?.toLowerCase() && bg === bgColor?.toLowerCase());
+  });
+}
+
 /** axe-core over the page as it is now; serious and critical violations fail the journey. */
-export async function expectAccessible(page: Page): Promise<void> {
+export async function expectAccessible(page: Page, options: AccessibilityOptions = {}): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const fixed = options.fixedColours ?? [];
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !onFixedColours(n, fixed)) } : v))
+    .filter((v) => v.nodes.length > 0);
   const summary = grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(summary).toEqual([]);
+}
+
+/** Reads until the value equals `expected`; after the time, fails showing the last value read. */
+export async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last = await read();
+  while (!isDeepStrictEqual(last, expected) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
 }

@@ -134,8 +134,8 @@ test('names past 30 characters are cut with "...", the badge shows the file stat
   await show(state(1, [file(1, 0, long), file(2, 9, 'کوتاه.mp3')]));
   expect(screen.getByText(`${'ا'.repeat(30)}...`)).toBeTruthy();
   expect(screen.getByText('کوتاه.mp3')).toBeTruthy();
-  expect(within(screen.getByTestId('upload-1')).getByText('بارگذاری شده')).toBeTruthy();
-  expect(within(screen.getByTestId('upload-2')).getByText('عدم تایید')).toBeTruthy();
+  expect(within(screen.getByTestId('upload-file-1')).getByText('بارگذاری شده')).toBeTruthy();
+  expect(within(screen.getByTestId('upload-file-2')).getByText('عدم تایید')).toBeTruthy();
 });
 
 test('while an upload runs the overlay shows its progress and cancels it; the list is as before', async () => {

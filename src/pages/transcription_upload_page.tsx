@@ -76,7 +76,7 @@ function SelectionCard({ upload, transcription }: Props & { transcription: Trans
 function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderStatus: number }) {
   const badge = uploadBadge(file.status);
   return (
-    <View style={[rtl, styles.card]} testID={`upload-${file.id}`}>
+    <View style={[rtl, styles.card]} testID={`upload-file-${file.id}`}>
       <View style={rowRtl}>
         <Text color={LightTheme.gray5Color}>نام فایل : </Text>
         <Text bold style={styles.fileName}>
