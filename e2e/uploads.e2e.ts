@@ -168,7 +168,7 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   expect((await orderState(token, orderId)).uploads.map((u) => u.real_name)).toEqual([longName]);
 
   await button(page, SUBMIT).click();
-  await page.getByText('صف تبدیل').waitFor();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await page.getByText('زمان تقریبی تحویل فایل', { exact: false }).waitFor();
   await expect(button(page, DELETE).count()).resolves.toBe(0);
   await expect(page.getByTestId('selection-card').count()).resolves.toBe(0);
@@ -226,8 +226,8 @@ test('bad files and names: each gets the right notice or upload, and the screen 
   const stored = (await orderState(token, orderId)).uploads.map((u) => u.real_name);
   expect(stored).toHaveLength(3);
   expect(stored.slice(0, 2)).toEqual([cases[0].name, cases[1].name]);
-  // The browser keeps only the last path piece of a name: nothing climbs out of a folder.
-  expect(stored[2]).not.toContain('/');
+  // Only the last path piece of a name is sent.
+  expect(stored[2]).toBe('escape.mp3');
 });
 
 test('cancelling a large upload leaves the list and the service as before', async () => {
@@ -275,7 +275,7 @@ test('an order whose files were not recordings shows the error sentence', async 
   await pick(page, notAudio);
   await expectNoCover(page);
   await button(page, SUBMIT).click();
-  await page.getByText('صف تبدیل').waitFor();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await eventually(async () => (await orderState(token, orderId)).status, 4, 30_000);
   await button(page, 'بستن').click();
   await page.evaluate(
@@ -331,18 +331,20 @@ describe('a failing service', () => {
     const { page } = await openUploadScreen();
     await pick(page, await recording('اول.mp3'));
     await expectNoCover(page);
-    await service.fault(endpoint, kind, 1);
+    // Until cleared: the browser sends a request again once when its connection is closed unanswered.
+    await service.fault(endpoint, kind);
     if (step === 'upload') await pick(page, await recording('دوم.mp3'));
     else if (step === 'submit') await button(page, SUBMIT).click();
     else if (step === 'delete') await button(page, DELETE).click();
     else await button(page, ORIGINAL).click();
-    await expectNoCover(page);
     await page
       .getByRole('alert')
       .filter({ hasText: SYSTEM })
       .filter({ hasText: message ?? /./ })
       .first()
       .waitFor();
+    await expectNoCover(page);
+    await service.clearFaults();
     await expect(fileCards(page).count()).resolves.toBe(1);
     await expect(button(page, SUBMIT).count()).resolves.toBe(1);
   });

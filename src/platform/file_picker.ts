@@ -10,14 +10,14 @@ let picks = 0;
  * copy) into a folder of its own under the name the user sees keeps that name as the upload's
  * file name; a name with path pieces keeps only its last one.
  */
-async function underItsOwnName(uri: string, name: string): Promise<string> {
-  const ownName = lastPathComponent(name).replace(/^\.+$/, '') || lastPathComponent(uri);
+async function underItsOwnName(uri: string, name: string): Promise<PickedFile> {
+  const ownName = lastPathComponent(name).replace(/^\.+$/, '') || new File(uri).name;
   picks += 1;
   const folder = new Directory(Paths.cache, 'picked', `${Date.now()}-${picks}`);
   folder.create({ intermediates: true, idempotent: true });
   const file = new File(uri);
   await file.move(new File(folder, ownName));
-  return file.uri;
+  return { path: file.uri, name: file.name };
 }
 
 /** One file of any type; only its path is handed on, the content stays on disk. */
@@ -32,7 +32,6 @@ export const filePicker = {
     if (result.canceled || !result.assets?.[0]) return null;
     const asset = result.assets[0];
     if (!asset.uri) return { path: '', name: asset.name ?? '' };
-    const path = await underItsOwnName(asset.uri, asset.name ?? '');
-    return { path, name: lastPathComponent(path) };
+    return underItsOwnName(asset.uri, asset.name ?? '');
   },
 };

@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import type { PickedFile } from './picked_file';
+import { lastPathComponent, type PickedFile } from './picked_file';
 
 /**
  * One file of any type. The browser gives the file itself and never its path; it is not read
@@ -13,6 +13,8 @@ export const filePicker = {
     if (!asset?.file) return null;
     // The object address made by the picker would keep the file referenced for the page's life.
     if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
-    return { path: asset.file.name, name: asset.file.name, blob: asset.file };
+    // Browsers name a file by its last piece already; a name with path pieces keeps only that.
+    const name = lastPathComponent(asset.file.name);
+    return { path: name, name, blob: asset.file };
   },
 };

@@ -8,13 +8,8 @@ export interface PickedFile {
   readonly blob?: Blob;
 }
 
-/** The last component of a path or file address; "" for none. */
+/** The last piece of a path (either slash); "" for none. */
 export function lastPathComponent(path: string): string {
   const trimmed = path.replace(/[/\\]+$/, '');
-  const last = trimmed.slice(Math.max(trimmed.lastIndexOf('/'), trimmed.lastIndexOf('\\')) + 1);
-  try {
-    return decodeURIComponent(last);
-  } catch {
-    return last;
-  }
+  return trimmed.slice(Math.max(trimmed.lastIndexOf('/'), trimmed.lastIndexOf('\\')) + 1);
 }
