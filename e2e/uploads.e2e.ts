@@ -7,8 +7,10 @@ import type { Page, Route } from 'playwright-core';
 
 import { documentXml } from '../devservice/testing/docx';
 import { writeRecording } from '../devservice/testing/multipart';
-import { eventually, expectAccessible, journeys, screenshot, service } from './harness/app';
+import { expectAccessible, journeys, screenshot, service } from './harness/app';
 import { orderState, paidOrder, signedInUser } from './harness/orders';
+import { button, errorNotice, FETCH_ERROR, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
+import { eventually, openHome, type Session } from './harness/session';
 
 // A paid order's recordings as a user handles them on the upload screen: picked and sent with
 // the progress overlay, deleted, submitted, converted and downloaded; bad files and names; a
@@ -16,9 +18,6 @@ import { orderState, paidOrder, signedInUser } from './harness/orders';
 
 const journey = journeys();
 
-const TOKEN_KEY = 'vocanta.access_token';
-const SYSTEM = 'خطا سیستمی';
-const FETCH = 'خطا در دریافت اطلاعات از سرور';
 const PICK = 'انتخاب فایل صوتی یا تصویری';
 const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
 const RESULT = 'دریافت متن';
@@ -47,14 +46,6 @@ interface Download {
   body: Buffer;
 }
 
-interface Session {
-  page: Page;
-  token: string;
-  orderId: number;
-  errors: string[];
-  downloads: Download[];
-}
-
 /** A recording on disk whose first bytes are an mp3's; its path. */
 async function recording(name: string, bytes = 64 * 1024): Promise<string> {
   const folder = mkdtempSync(join(work, 'f-'));
@@ -63,12 +54,10 @@ async function recording(name: string, bytes = 64 * 1024): Promise<string> {
   return path;
 }
 
-/** The upload screen of a freshly paid order, reached as the payment-return link reaches it. */
-async function openUploadScreen(minutes = 75): Promise<Session> {
-  const token = await signedInUser();
-  const orderId = await paidOrder(token, minutes);
+/** The app signed in as the token's user, up to its home screen; downloads are kept as they arrive. */
+async function openSignedIn(token: string): Promise<Session & { downloads: Download[] }> {
   const context = await journey.newContext();
-  await context.addInitScript(`window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)})`);
+  await context.addInitScript(storedTokenScript(token));
   const downloads: Download[] = [];
   // Downloads open in a page of their own; what the service delivers is kept on its way there.
   await context.route(/\/download\?teleport=/, async (route: Route) => {
@@ -76,18 +65,31 @@ async function openUploadScreen(minutes = 75): Promise<Session> {
     downloads.push({ url: route.request().url(), status: response.status(), body: await response.body() });
     await route.fulfill({ response });
   });
-  const { page, errors } = await journey.open({ context });
-  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-  await page.evaluate(
-    (route) => window.vocantaJourney!.open(route),
-    `/transcription/upload?transcription_id=${orderId}`,
-  );
-  await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
-  return { page, token, orderId, errors, downloads };
+  return { ...(await openHome(journey, { context })), downloads };
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const notice = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
+/** Opens the upload screen on top, as the payment-return link and the order lists open it. */
+async function openUploadRoute(page: Page, orderId: number | null): Promise<void> {
+  const route = orderId === null ? '/transcription/upload' : `/transcription/upload?transcription_id=${orderId}`;
+  await page.evaluate((target) => window.vocantaJourney!.open(target), route);
+  await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
+}
+
+interface UploadSession extends Session {
+  token: string;
+  orderId: number;
+  downloads: Download[];
+}
+
+/** The upload screen of a freshly paid order. */
+async function openUploadScreen(minutes = 75): Promise<UploadSession> {
+  const token = await signedInUser();
+  const orderId = await paidOrder(token, minutes);
+  const session = await openSignedIn(token);
+  await openUploadRoute(session.page, orderId);
+  return { ...session, token, orderId };
+}
+
 const fileCards = (page: Page) => page.locator('[data-testid^="upload-file-"]');
 
 /** Picks the file in the browser's chooser that the pick button opens. */
@@ -179,23 +181,20 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   await eventually(async () => (await orderState(token, orderId)).status, 3, 30_000);
   await button(page, 'بستن').click();
   await page.getByTestId('home-screen').waitFor();
-  await page.evaluate(
-    (route) => window.vocantaJourney!.open(route),
-    `/transcription/upload?transcription_id=${orderId}`,
-  );
+  await openUploadRoute(page, orderId);
   await page.getByText(CONVERTED, { exact: false }).waitFor();
   await screenshot(page, 'upload-3');
   await expectAccessibleScreen(page);
 
   await button(page, RESULT).click();
-  await eventually(() => session.downloads.length, 1);
+  await eventually(async () => session.downloads.length, 1);
   const [result] = session.downloads;
   expect(result.url).toContain('/api/v2/transcription/result/');
   expect(result.status).toBe(200);
   expect(documentXml(result.body)).toContain('متن تبدیل شده فایل');
 
   await button(page, ORIGINAL).click();
-  await eventually(() => session.downloads.length, 2);
+  await eventually(async () => session.downloads.length, 2);
   const original = session.downloads[1];
   expect(original.url).toContain('/api/v2/transcription/file/');
   expect(sha256(original.body)).toBe(sha256(readFileSync(first)));
@@ -220,7 +219,7 @@ test('bad files and names: each gets the right notice or upload, and the screen 
     await (await chooser).setFiles({ name: item.name, mimeType: 'audio/mpeg', buffer: item.bytes });
     await expectNoCover(page);
     if (item.accepted) shown += 1;
-    else await notice(page, FETCH).first().waitFor();
+    else await errorNotice(page, FETCH_ERROR).first().waitFor();
     await expect(fileCards(page).count()).resolves.toBe(shown);
   }
   const stored = (await orderState(token, orderId)).uploads.map((u) => u.real_name);
@@ -251,10 +250,10 @@ test('cancelling a large upload leaves the list and the service as before', asyn
   );
   await button(page, 'لغو').click();
   await expectNoCover(page);
-  await notice(page, CANCELLED).waitFor();
+  await page.getByRole('alert').filter({ hasText: CANCELLED }).waitFor();
   await expect(fileCards(page).count()).resolves.toBe(1);
   await eventually(async () => (await orderState(token, orderId)).uploads.map((u) => u.real_name), ['نگه داشته.mp3']);
-  await eventually(uploadedFilesOnDisk, before);
+  await eventually(async () => uploadedFilesOnDisk(), before);
 });
 
 /** The names in the service's upload folder (the journeys' service keeps its data in one place). */
@@ -278,10 +277,7 @@ test('an order whose files were not recordings shows the error sentence', async 
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await eventually(async () => (await orderState(token, orderId)).status, 4, 30_000);
   await button(page, 'بستن').click();
-  await page.evaluate(
-    (route) => window.vocantaJourney!.open(route),
-    `/transcription/upload?transcription_id=${orderId}`,
-  );
+  await openUploadRoute(page, orderId);
   await page.getByText(FAILED, { exact: false }).waitFor();
   await page.getByText('عدم تایید').waitFor();
   await expect(button(page, RESULT).count()).resolves.toBe(0);
@@ -294,39 +290,34 @@ describe('a failing service', () => {
     const token = await signedInUser();
     const orderId = await paidOrder(token);
     await service.fault('/api/v2/transcription/{id}/info', 'http500', 1);
-    const context = await journey.newContext();
-    await context.addInitScript(`window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)})`);
-    const { page } = await journey.open({ context });
-    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-    await page.evaluate(
-      (route) => window.vocantaJourney!.open(route),
-      `/transcription/upload?transcription_id=${orderId}`,
-    );
-    await notice(page, FETCH).waitFor();
+    const { page } = await openSignedIn(token);
+    await openUploadRoute(page, orderId);
+    await errorNotice(page, FETCH_ERROR).waitFor();
     await button(page, 'تلاش مجدد').click();
     await page.getByTestId('selection-card').waitFor();
   });
 
   test('the route without an order id asks for nothing and offers the retry', async () => {
     const token = await signedInUser();
-    const context = await journey.newContext();
-    await context.addInitScript(`window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)})`);
-    const { page } = await journey.open({ context });
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(request.url()));
-    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-    await page.evaluate(() => window.vocantaJourney!.open('/transcription/upload'));
+    const { page, urls } = await openSignedIn(token);
+    await openUploadRoute(page, null);
     await button(page, 'تلاش مجدد').waitFor();
-    expect(asked.filter((url) => url.includes('/transcription/'))).toEqual([]);
+    expect(urls.filter((url) => url.includes('/transcription/'))).toEqual([]);
   });
 
   test.each([
-    ['the upload refused at the socket', '/api/v2/transcription/{id}/upload', 'refuse', 'upload', FETCH],
-    ['the upload answered with HTML', '/api/v2/transcription/{id}/upload', 'non-json', 'upload', FETCH],
-    ['the upload refused with a message', '/api/v2/transcription/{id}/upload', 'status101', 'upload', null],
-    ['"/convert" failing', '/api/v2/transcription/{id}/convert', 'http500', 'submit', FETCH],
-    ['the delete path failing', '/api/v2/transcription/{id}/upload/{id}/delete', 'refuse', 'delete', FETCH],
-    ['"/teleport" failing', '/api/v2/teleport', 'http500', 'download', FETCH],
+    ['the upload refused at the socket', '/api/v2/transcription/{id}/upload', 'refuse', 'upload', FETCH_ERROR],
+    ['the upload answered with HTML', '/api/v2/transcription/{id}/upload', 'non-json', 'upload', FETCH_ERROR],
+    [
+      'the upload refused with a message',
+      '/api/v2/transcription/{id}/upload',
+      'status101',
+      'upload',
+      'سرویس در حال حاضر قادر به انجام این درخواست نیست.',
+    ],
+    ['"/convert" failing', '/api/v2/transcription/{id}/convert', 'http500', 'submit', FETCH_ERROR],
+    ['the delete path failing', '/api/v2/transcription/{id}/upload/{id}/delete', 'refuse', 'delete', FETCH_ERROR],
+    ['"/teleport" failing', '/api/v2/teleport', 'http500', 'download', FETCH_ERROR],
   ] as const)('%s: its notice, no stuck overlay, the list as it was', async (_case, endpoint, kind, step, message) => {
     const { page } = await openUploadScreen();
     await pick(page, await recording('اول.mp3'));
@@ -337,12 +328,7 @@ describe('a failing service', () => {
     else if (step === 'submit') await button(page, SUBMIT).click();
     else if (step === 'delete') await button(page, DELETE).click();
     else await button(page, ORIGINAL).click();
-    await page
-      .getByRole('alert')
-      .filter({ hasText: SYSTEM })
-      .filter({ hasText: message ?? /./ })
-      .first()
-      .waitFor();
+    await page.getByRole('alert').filter({ hasText: SYSTEM_ERROR }).filter({ hasText: message }).first().waitFor();
     await expectNoCover(page);
     await service.clearFaults();
     await expect(fileCards(page).count()).resolves.toBe(1);

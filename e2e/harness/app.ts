@@ -1,7 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath, SCREENSHOTS_DIR, SERVICE_URL, WEB_URL } from './config';
@@ -169,15 +168,4 @@ export async function expectAccessible(page: Page, options: AccessibilityOptions
     .filter((v) => v.nodes.length > 0);
   const summary = grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(summary).toEqual([]);
-}
-
-/** Reads until the value equals `expected`; after the time, fails showing the last value read. */
-export async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let last = await read();
-  while (!isDeepStrictEqual(last, expected) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
 }

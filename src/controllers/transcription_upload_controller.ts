@@ -1,4 +1,4 @@
-import { errorSnack, failureSnack, plainSnack, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
+import { failureSnack, plainSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
 import { Transcription } from '../models/transcription_model';
 import { Upload } from '../models/upload_model';
@@ -9,9 +9,10 @@ import { Observable } from '../platform/observable';
 import type { PickedFile } from '../platform/picked_file';
 import { find, registry } from '../platform/registry';
 import { settings } from '../platform/settings';
-import { UploadCancelled, type UploadAnswer } from '../platform/upload_request';
-import { AuthenticationProvider } from '../providers/authentication_provider';
-import { classify, isObject, type JsonObject, type Outcome } from '../providers/outcome';
+import { UploadCancelled } from '../platform/upload_request';
+import { isObject, type JsonObject } from '../models/json';
+import { AuthenticationProvider, teleportToken } from '../providers/authentication_provider';
+import { classifyUpload, FAILED, requirePiece, type Failure, type Outcome } from '../providers/outcome';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 import { TranscriptionController } from './transcription_controller';
 
@@ -25,19 +26,25 @@ export type UploadProgress = number | null;
 
 type DownloadKind = 'result' | 'file';
 
+interface OrderState {
+  uploads: Upload[];
+  transcription: Transcription;
+}
+
 /**
- * An upload's answer read as the JSON endpoints' answers are: only HTTP 200 is parsed, and a
- * 422 or a text that is not JSON counts as failed, which shows the generic notice.
+ * The whole order and its files, as every change answers; none when the records cannot be
+ * read, which makes the answer as useless as no answer.
  */
-function classifyUpload(answer: UploadAnswer): Outcome {
-  if (answer.httpStatus !== 200) return { kind: 'failed' };
-  let body: unknown;
+function orderState(data: JsonObject): OrderState | null {
   try {
-    body = JSON.parse(answer.text);
+    if (!Array.isArray(data.uploads) || !isObject(data.transcription)) return null;
+    return {
+      uploads: data.uploads.map((item: unknown) => Upload.fromJson(item)),
+      transcription: Transcription.fromJson(data.transcription),
+    };
   } catch {
-    return { kind: 'failed' };
+    return null;
   }
-  return classify({ httpStatus: 200, body });
 }
 
 /** One order after payment: its files, their upload and removal, submission and downloads. */
@@ -76,13 +83,14 @@ export class TranscriptionUploadController extends Controller {
     this.hasError = false;
     this.notify();
     // Without an order id there is nothing to ask for: the screen offers its retry as after a failed load.
-    const outcome: Outcome = id === null ? { kind: 'failed' } : classify(await this.transcriptionProvider.info(id));
+    const loaded = id === null ? FAILED : requirePiece(await this.transcriptionProvider.info(id), orderState);
     this.isLoading = false;
-    if (outcome.kind === 'success' && this.applyOrderState(outcome.data)) {
+    if (loaded.kind === 'success') {
+      this.apply(loaded.value);
       this.hasError = false;
     } else {
       this.hasError = true;
-      if (id !== null) failureSnack(outcome.kind === 'success' ? { kind: 'failed' } : outcome);
+      if (id !== null) failureSnack(loaded);
     }
     this.notify();
   }
@@ -106,16 +114,16 @@ export class TranscriptionUploadController extends Controller {
     this.uploadAbort = abort;
     this.notify();
 
-    let outcome: Outcome | 'cancelled';
+    let outcome: { kind: 'success'; value: OrderState } | Failure | 'cancelled';
     try {
       if (id === null) throw new Error('no order to upload to');
       const answer = await this.transcriptionProvider.upload(id, file, {
         onProgress: this.progressReporter(),
         signal: abort.signal,
       });
-      outcome = classifyUpload(answer);
+      outcome = requirePiece(classifyUpload(answer), orderState);
     } catch (error) {
-      outcome = error instanceof UploadCancelled ? 'cancelled' : { kind: 'failed' };
+      outcome = error instanceof UploadCancelled ? 'cancelled' : FAILED;
     }
     this.uploadAbort = null;
     this.isUploading = false;
@@ -123,10 +131,8 @@ export class TranscriptionUploadController extends Controller {
     if (this.isClosed) return;
 
     if (outcome === 'cancelled') plainSnack(UPLOAD_CANCELLED_TEXT, CANCELLED_NOTICE_MS);
-    else if (!(outcome.kind === 'success' && this.applyOrderState(outcome.data))) {
-      // Unlike the JSON endpoints, a 422 here is not silent: it shows the generic notice.
-      errorSnack(SYSTEM_ERROR_TITLE, outcome.kind === 'refused' ? outcome.message : undefined);
-    }
+    else if (outcome.kind === 'success') this.apply(outcome.value);
+    else failureSnack(outcome);
     this.notify();
   }
 
@@ -140,7 +146,7 @@ export class TranscriptionUploadController extends Controller {
     this.isDeleting = true;
     this.hasError = false;
     this.notify();
-    const outcome = classify(await this.transcriptionProvider.remove(this.transcriptionId, uploadId));
+    const outcome = await this.transcriptionProvider.remove(this.transcriptionId, uploadId);
     this.isDeleting = false;
     this.settleChange(outcome);
     this.notify();
@@ -151,7 +157,7 @@ export class TranscriptionUploadController extends Controller {
     this.isConverting = true;
     this.hasError = false;
     this.notify();
-    const outcome = classify(await this.transcriptionProvider.convert(this.transcriptionId));
+    const outcome = await this.transcriptionProvider.convert(this.transcriptionId);
     this.isConverting = false;
     if (this.settleChange(outcome) && registry.isRegistered(TranscriptionController)) {
       // The order screen's recent orders show the new state; nobody waits for it.
@@ -173,16 +179,15 @@ export class TranscriptionUploadController extends Controller {
     if (this.isFetching(kind)) return;
     this.setFetching(kind, true);
     this.notify();
-    const outcome = classify(await this.authenticationProvider.teleport());
+    const token = requirePiece(await this.authenticationProvider.teleport(), teleportToken);
     this.setFetching(kind, false);
-    const token = outcome.kind === 'success' ? outcome.data.teleport : undefined;
     this.notify();
-    if (typeof token === 'string') {
+    if (token.kind === 'success') {
       await Redirect.toWeb(
-        `${settings.serviceUrl}/api/v2/transcription/${kind}/${uploadId}/download?teleport=${encodeURIComponent(token)}`,
+        `${settings.serviceUrl}/api/v2/transcription/${kind}/${uploadId}/download?teleport=${encodeURIComponent(token.value)}`,
       );
     } else {
-      failureSnack(outcome.kind === 'success' ? { kind: 'failed' } : outcome);
+      failureSnack(token);
     }
   }
 
@@ -202,32 +207,21 @@ export class TranscriptionUploadController extends Controller {
 
   /** The outcome of a delete or submission: the new order state, or the error flag and its notice. */
   private settleChange(outcome: Outcome): boolean {
-    if (outcome.kind === 'success' && this.applyOrderState(outcome.data)) {
+    const changed = requirePiece(outcome, orderState);
+    if (changed.kind === 'success') {
+      this.apply(changed.value);
       this.hasError = false;
       return true;
     }
     this.hasError = true;
-    failureSnack(outcome.kind === 'success' ? { kind: 'failed' } : outcome);
+    failureSnack(changed);
     return false;
   }
 
-  /**
-   * The service answers every change with the whole order and its files; they replace what was
-   * held, files first. An answer whose records cannot be read changes nothing and counts as failed.
-   */
-  private applyOrderState(data: JsonObject): boolean {
-    let uploads: Upload[];
-    let transcription: Transcription;
-    try {
-      if (!Array.isArray(data.uploads) || !isObject(data.transcription)) throw new Error('no order state');
-      uploads = data.uploads.map((item) => Upload.fromJson(item));
-      transcription = Transcription.fromJson(data.transcription);
-    } catch {
-      return false;
-    }
-    this.uploads = uploads;
-    this.transcription = transcription;
-    return true;
+  /** The service's current order state replaces what was held, the files first. */
+  private apply(state: OrderState): void {
+    this.uploads = state.uploads;
+    this.transcription = state.transcription;
   }
 
   /** Reports the bytes to the overlay no more often than every `PROGRESS_INTERVAL_MS`, and always the end. */
