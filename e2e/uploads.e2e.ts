@@ -32,9 +32,9 @@ const FAILED = 'در تبدیل فایل های صوتی خطایی وجود د�
  * Each pair is foreground on background.
  */
 const FIXED_COLOURS: [string, string][] = [
-  ['#279e64', '#ccf5e0'], // green badge, 3.0:1
-  ['#6080ca', '#e0e9fd'], // blue badge, 3.5:1
-  ['#ffffff', '#3ac47d'], // "دریافت متن" on greenColor, 2.4:1
+  ['#279e64', '#ccf5e0'], // green badge, 2.87:1
+  ['#6080ca', '#e0e9fd'], // blue badge, 3.17:1
+  ['#ffffff', '#3ac47d'], // "دریافت متن" on greenColor, 2.24:1
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'vocanta-uploads-'));
