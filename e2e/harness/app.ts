@@ -142,29 +142,36 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** A text colour on a ground colour, both as axe reports them ("#ffffff"). */
+export type ColourPair = readonly [foreground: string, background: string];
+
 export interface AccessibilityOptions {
   /**
-   * Foreground and background pairs (CSS hex, lower case) the screen is given and must use
-   * whatever their contrast; a contrast finding on exactly such a pair is let through.
+   * Colour pairs the design fixes although they fall short of the contrast minimum: their
+   * contrast findings are left out, every other finding still fails the journey.
    */
-  fixedColours?: readonly (readonly [string, string])[];
+  fixedColours?: readonly ColourPair[];
 }
 
-/** Whether a colour-contrast finding is on one of the fixed pairs. */
-function onFixedColours(node: { any: { data?: unknown }[] }, fixed: readonly (readonly [string, string])[]): boolean {
-  return node.any.some(({ data }) => {
-    const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
-    return fixed.some(([fg, bg]) => fg === fgColor?.toLowerCase() && bg === bgColor?.toLowerCase());
-  });
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
 }
 
 /** axe-core over the page as it is now; serious and critical violations fail the journey. */
 export async function expectAccessible(page: Page, options: AccessibilityOptions = {}): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const fixed = options.fixedColours ?? [];
+  const fixed = (options.fixedColours ?? []).map(([fg, bg]) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`);
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !onFixedColours(n, fixed)) } : v))
+    .map((v) => {
+      if (v.id !== 'color-contrast') return v;
+      const nodes = v.nodes.filter((n) => {
+        const data = (n.any[0]?.data ?? {}) as ContrastData;
+        return !fixed.includes(`${data.fgColor} on ${data.bgColor}`);
+      });
+      return { ...v, nodes };
+    })
     .filter((v) => v.nodes.length > 0);
   const summary = grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(summary).toEqual([]);
