@@ -229,12 +229,8 @@ test('bad files and names: each gets the right notice or upload, and the screen 
   expect(stored[2]).toBe('escape.mp3');
 });
 
-test('cancelling a large upload leaves the list and the service as before', async () => {
-  const { page, token, orderId } = await openUploadScreen();
-  const kept = await recording('نگه داشته.mp3');
-  await pick(page, kept);
-  await expectNoCover(page);
-
+/** Starts a 64 MB upload on a slow link and cancels it once the overlay counts bytes. */
+async function cancelLargeUpload(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -243,16 +239,28 @@ test('cancelling a large upload leaves the list and the service as before', asyn
     downloadThroughput: -1,
     uploadThroughput: 2 * 1024 * 1024,
   });
-  const before = uploadedFilesOnDisk();
   await pick(page, await recording('بزرگ.mp3', 64 * 1024 * 1024));
   await page.waitForFunction(() =>
     /[۱-۹]/.test(document.querySelector('[data-testid="upload-percent"]')?.textContent ?? ''),
   );
   await button(page, 'لغو').click();
   await expectNoCover(page);
+}
+
+test('cancelling a large upload leaves the list and the order as before', async () => {
+  const { page, token, orderId } = await openUploadScreen();
+  await pick(page, await recording('نگه داشته.mp3'));
+  await expectNoCover(page);
+  await cancelLargeUpload(page);
   await page.getByRole('alert').filter({ hasText: CANCELLED }).waitFor();
   await expect(fileCards(page).count()).resolves.toBe(1);
   await eventually(async () => (await orderState(token, orderId)).uploads.map((u) => u.real_name), ['نگه داشته.mp3']);
+});
+
+test('a cancelled upload leaves no partial file on the service’s disk', async () => {
+  const { page } = await openUploadScreen();
+  const before = uploadedFilesOnDisk();
+  await cancelLargeUpload(page);
   await eventually(async () => uploadedFilesOnDisk(), before);
 });
 
