@@ -180,8 +180,10 @@ describe('when the service fails', () => {
     expect(await storedToken(page)).toBeNull();
     await screenshot(page, `account-sheet-verify-${kind}`);
 
-    // Back to the number and a fresh code: a sign-in works once the service does.
+    // Back to the number and a fresh code: a sign-in works once the service does. A person would
+    // wait out the service's resend time for the same number first; the journey steps over it.
     await service.clearFaults();
+    await service.settings({ otpResendSeconds: 0 });
     await button(page, 'بازگشت').click();
     await askForCode(page);
     await codeField.fill(await service.otp(MOBILE));
