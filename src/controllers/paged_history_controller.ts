@@ -55,19 +55,19 @@ export abstract class PagedHistoryController<T> extends Controller {
   }
 
   /** The list moved: `remaining` is the content still below the visible part, in logical pixels. */
-  scrolled(remaining: number): void {
+  readonly scrolled = (remaining: number): void => {
     if (remaining < PAGING_DISTANCE && !this.loading && this.more) void this.load(false);
-  }
+  };
 
   /** Pull-to-refresh: the first page again. */
-  refresh(): void {
+  readonly refresh = (): void => {
     void this.load(true);
-  }
+  };
 
   /** A tap on the error view: the page that failed, again. */
-  retry(): void {
+  readonly retry = (): void => {
     void this.load(false);
-  }
+  };
 
   protected async load(refresh: boolean): Promise<void> {
     if (this.loading) return;

@@ -15,9 +15,9 @@ export class TranscriptionHistoryController extends PagedHistoryController<Trans
     return this.load(refresh);
   }
 
-  openOrder(order: Transcription): void {
+  readonly openOrder = (order: Transcription): void => {
     open(`/transcription/upload?transcription_id=${order.id}`);
-  }
+  };
 
   protected requestPage(query: { page: string }): Promise<Answer> {
     return this.provider.lists(query);

@@ -3,9 +3,12 @@ import type { ComponentType } from 'react';
 import type { RouteName } from '../bindings/routes';
 import { EditPage } from './edit_page';
 import { HomePage } from './home_page';
+import { InvoiceHistoryPage } from './invoice_history_page';
 import { NotAvailablePage } from './not_available_page';
 import { ProfilePage } from './profile_page';
+import { SnapshotHistoryPage } from './snapshot_history_page';
 import { SplashScreenPage } from './splash_screen_page';
+import { TranscriptionHistoryPage } from './transcription_history_page';
 import { WebViewPage } from './webview_page';
 
 /** The screen of each route. */
@@ -18,8 +21,8 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   '/profile': ProfilePage,
   '/about': NotAvailablePage,
   '/replacement/list': NotAvailablePage,
-  '/invoice-history': NotAvailablePage,
-  '/transcription-history': NotAvailablePage,
-  '/snapshot-history': NotAvailablePage,
+  '/invoice-history': InvoiceHistoryPage,
+  '/transcription-history': TranscriptionHistoryPage,
+  '/snapshot-history': SnapshotHistoryPage,
   '/webview': WebViewPage,
 };
