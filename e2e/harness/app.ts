@@ -142,10 +142,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** axe-core over the page as it is now; serious and critical violations fail the journey. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** A text colour on a ground colour, both as lower-case "#rrggbb", that the product's palette fixes. */
+export interface FixedContrast {
+  text: string;
+  ground: string;
+}
+
+/**
+ * axe-core over the page as it is now; serious and critical violations fail the journey, apart
+ * from the contrast of colour pairs the palette fixes (`fixed`), which the caller lists.
+ */
+export async function expectAccessible(page: Page, fixed: readonly FixedContrast[] = []): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const isFixed = (node: (typeof results.violations)[number]['nodes'][number]) => {
+    const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+    return fixed.some((pair) => pair.text === data?.fgColor && pair.ground === data?.bgColor);
+  };
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isFixed(n)) } : v))
+    .filter((v) => v.nodes.length > 0);
   const summary = grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(summary).toEqual([]);
 }

@@ -1,6 +1,7 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useOnFocus } from '../../platform/navigation';
 import { usePullToRefresh } from './pull_to_refresh';
 
 export interface HistoryListProps<T> {
@@ -14,25 +15,41 @@ export interface HistoryListProps<T> {
 
 /**
  * The cards of a history, built only around what is in view, so ten thousand records cost
- * about as much as thirty. The list keeps its position when records are appended or replaced.
+ * about as much as thirty. The list keeps its position when records are appended or replaced,
+ * and when the user comes back to it from a screen opened on top.
  */
 export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh }: HistoryListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
   const pull = usePullToRefresh(onRefresh);
   const { trackOffset } = pull;
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // A hidden list (a screen pushed on top) reports no height and a lost position: not the user's.
+      if (layoutMeasurement.height === 0) return;
+      offset.current = contentOffset.y;
       trackOffset(contentOffset.y);
       onScrolled(contentSize.height - layoutMeasurement.height - contentOffset.y);
     },
     [onScrolled, trackOffset],
   );
+
+  // A browser forgets the scroll position of a list it has hidden: put the user back where they were.
+  useOnFocus(() => {
+    requestAnimationFrame(() => {
+      if (offset.current > 0) list.current?.scrollToOffset({ offset: offset.current, animated: false });
+    });
+  });
+
   const renderItem = useCallback(({ item }: { item: T }) => renderCard(item), [renderCard]);
 
   return (
     <View style={styles.fill} {...pull.containerProps}>
       {pull.indicator}
       <FlatList
+        ref={list}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -45,6 +62,8 @@ export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh
         removeClippedSubviews
         contentContainerStyle={styles.content}
         testID="history-list"
+        // A list of plain cards has nothing to focus: the list itself takes the keyboard, to scroll.
+        focusable
       />
     </View>
   );
