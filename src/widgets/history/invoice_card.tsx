@@ -33,7 +33,9 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Inv
             <VerticalDivider />
           </>
         )}
-        <BadgeWidget bold text={badge.text} color={badge.color} />
+        <View style={styles.badge}>
+          <BadgeWidget bold text={badge.text} color={badge.color} />
+        </View>
         <View style={styles.space} />
         {/* Decoration only: an invoice opens nothing. */}
         <Icon glyph={0xe82c} size={22} color={LightTheme.grayBBColor} />
@@ -51,5 +53,7 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Inv
 const styles = StyleSheet.create({
   head: { paddingBottom: 10 },
   code: { flexShrink: 1 },
+  // The badge keeps its label whole; a long tracking code gives way instead.
+  badge: { flexShrink: 0 },
   space: { flex: 1 },
 });

@@ -27,7 +27,9 @@ export const TranscriptionCard = memo(function TranscriptionCard({
         <View style={[rowRtl, styles.head]}>
           <Text bold color={LightTheme.gray3Color}>{`${persianDigits(order.duration)} دقیقه`}</Text>
           <VerticalDivider />
-          <BadgeWidget bold text={badge.text} color={badge.color} />
+          <View style={styles.badge}>
+            <BadgeWidget bold text={badge.text} color={badge.color} />
+          </View>
           <View style={styles.space} />
           <Icon glyph={0xe82c} size={22} color={LightTheme.grayBBColor} />
         </View>
@@ -45,5 +47,7 @@ export const TranscriptionCard = memo(function TranscriptionCard({
 
 const styles = StyleSheet.create({
   head: { paddingBottom: 10 },
+  // The badge keeps its label whole; a long tracking code gives way instead.
+  badge: { flexShrink: 0 },
   space: { flex: 1 },
 });
