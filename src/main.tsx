@@ -6,10 +6,12 @@ import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
+import { registerOverlays } from './platform/overlay_port';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { deviceStore } from './platform/store';
 import { SCREENS } from './pages/screens';
+import { OVERLAY_OPENERS } from './widgets/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
 /** The application object: theme, the route table, the overlays above every screen. */
@@ -40,9 +42,10 @@ function whenReady(storeLoaded: Promise<void>): ComponentType {
   };
 }
 
-/** Program entry: portrait only, the device store loaded, then the app. */
+/** Program entry: portrait only, the overlays' views known, the device store loaded, then the app. */
 export function main(): void {
   lockPortrait();
+  registerOverlays(OVERLAY_OPENERS);
   const storeLoaded = deviceStore.load();
   registerRootComponent(whenReady(storeLoaded));
 }
