@@ -1,16 +1,15 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL, type FixedContrast } from './harness/app';
+import { expectAccessible, journeys, screenshot, service, type FixedContrast } from './harness/app';
+import { button, errorNotice, FETCH_ERROR, heading, storedTokenScript, tab } from './harness/screen';
+import { emailUserToken, openHome, type Session as AppSession } from './harness/session';
 
 // The three histories as a signed-in user meets them from the profile tab: paging to the end,
 // the cards of every state, pull-to-refresh, an order reopened, and what a failing service does.
 
 const journey = journeys();
 
-const TOKEN_KEY = 'vocanta.access_token';
-const DEMO = { email: 'demo@vocanta.local', password: 'vocanta-demo' };
-const SYSTEM = 'خطا سیستمی';
-const FETCH = 'خطا در دریافت اطلاعات از سرور';
+const USER = { email: 'parisa@example.com', password: 'a long secret', first_name: 'پریسا', last_name: 'نادری' };
 
 /**
  * The badge colours the palette fixes, too faint for 12-pixel text (4.5:1 wanted): gray 2.27:1,
@@ -49,54 +48,36 @@ const INVOICES: History = {
   path: '/api/v2/invoice/lists',
 };
 
-interface Session {
-  page: Page;
-  errors: string[];
-  /** The "page" of every request the app made to a list path, by path. */
+interface Session extends AppSession {
+  /** The "page" of every request the app made to a list path. */
   pagesAsked(path: string): string[];
 }
 
-async function seed(records: Record<string, unknown>): Promise<void> {
-  const res = await service.call('/dev/seed', {
-    method: 'POST',
-    body: JSON.stringify({ email: DEMO.email, ...records }),
-  });
-  if (!res.ok) throw new Error(`seed answered ${res.status}: ${await res.text()}`);
-}
+let token = '';
+beforeEach(async () => {
+  token = await emailUserToken(USER);
+});
 
-async function demoToken(): Promise<string> {
-  const res = await fetch(`${SERVICE_URL}/api/v2/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  return ((await res.json()) as { data: { user: { access_token: string } } }).data.user.access_token;
-}
+const seed = (records: Record<string, unknown>) => service.seed({ email: USER.email, ...records });
 
-/** The app opened signed in as the demo user, on the profile tab. */
+/** The app opened signed in, on the profile tab. */
 async function openProfile(): Promise<Session> {
-  const token = await demoToken();
-  const { page, errors } = await journey.open({
-    initScripts: [`window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`],
-  });
-  const requests: Request[] = [];
-  page.on('request', (request) => requests.push(request));
-  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-  await page.getByRole('tab', { name: 'حساب کاربری' }).click();
-  await page.getByTestId('profile').waitFor();
+  const session = await openHome(journey, { initScripts: [storedTokenScript(token)] });
+  await tab(session.page, 'حساب کاربری').click();
+  await session.page.getByTestId('profile').waitFor();
   const pagesAsked = (path: string) =>
-    requests
-      .map((r) => new URL(r.url()))
+    session.urls
+      .map((url) => new URL(url))
       .filter((url) => url.pathname === path)
       .map((url) => url.searchParams.get('page') ?? '');
-  return { page, errors, pagesAsked };
+  return { ...session, pagesAsked };
 }
 
 async function openHistory(session: Session, history: History): Promise<Page> {
   const { page } = session;
-  await page.getByRole('button', { name: history.row, exact: true }).click();
+  await button(page, history.row).click();
   await page.getByTestId(history.testId).waitFor();
-  await page.getByRole('heading', { name: history.title }).waitFor();
+  await heading(page, history.title).waitFor();
   expect(await page.getByRole('tab', { selected: true }).textContent()).toContain('فایل صوتی به متن');
   return page;
 }
@@ -111,8 +92,6 @@ const cards = (page: Page) =>
   list(page)
     .getByText('مبلغ کل')
     .or(list(page).getByText('تاریخ ثبت', { exact: true }));
-const notice = (page: Page, message: string) =>
-  page.getByRole('alert').filter({ hasText: SYSTEM }).filter({ hasText: message });
 
 /** Scrolls the list to its end until the text shows, one screen at a time, as a thumb would. */
 async function scrollUntil(page: Page, text: string): Promise<void> {
@@ -260,10 +239,10 @@ test('invoices of every state and type, with and without tracking code; pull to 
 
 describe('a failing service', () => {
   test.each([
-    { history: ORDERS, kind: 'http500', message: FETCH },
+    { history: ORDERS, kind: 'http500', message: FETCH_ERROR },
     { history: INVOICES, kind: 'status101', message: 'سرویس در حال حاضر قادر به انجام این درخواست نیست.' },
-    { history: INVOICES, kind: 'missing-key', message: FETCH },
-    { history: ORDERS, kind: 'delay', message: FETCH },
+    { history: INVOICES, kind: 'missing-key', message: FETCH_ERROR },
+    { history: ORDERS, kind: 'delay', message: FETCH_ERROR },
     { history: INVOICES, kind: '422-no-errors', message: null },
   ])(
     '$history.testId with $kind: the error view and its notice, then a retry that loads',
@@ -276,7 +255,7 @@ describe('a failing service', () => {
       await retry.waitFor({ timeout: 10_000 });
       await page.getByText('خطا در دریافت اطلاعات ...').waitFor();
       if (message === null) expect(await page.getByRole('alert').count()).toBe(0);
-      else await notice(page, message).waitFor();
+      else await errorNotice(page, message).waitFor();
       if (kind === 'http500') {
         await screenshot(page, `histories-${history.testId}-error`);
         await expectAccessible(page, BADGE_CONTRAST);
@@ -292,7 +271,7 @@ describe('a failing service', () => {
     await service.fault(SNAPSHOTS.path, 'http500', 1);
     const session = await openProfile();
     const page = await openHistory(session, SNAPSHOTS);
-    await notice(page, FETCH).waitFor();
+    await errorNotice(page, FETCH_ERROR).waitFor();
     await page.getByText('اطلاعاتی وجود ندارد.').waitFor();
     expect(await page.getByRole('button', { name: 'تلاش مجدد' }).count()).toBe(0);
     await leaveHistory(page, SNAPSHOTS);
@@ -307,7 +286,7 @@ describe('a failing service', () => {
     await list(page).getByText('مبلغ کل').first().waitFor();
     await service.fault(ORDERS.path, 'http500', 1);
     await toEnd(page);
-    await notice(page, FETCH).waitFor();
+    await errorNotice(page, FETCH_ERROR).waitFor();
     expect(session.pagesAsked(ORDERS.path)).toEqual(['1', '2']);
     expect(await page.getByRole('button', { name: 'تلاش مجدد' }).count()).toBe(0);
     await list(page).evaluate((el) => el.scrollBy(0, -50));

@@ -1,6 +1,6 @@
 import { Invoice } from '../models/invoice_model';
-import type { Answer } from '../platform/http';
 import { find } from '../platform/registry';
+import type { Outcome } from '../providers/outcome';
 import { InvoiceProvider } from '../providers/invoice_provider';
 import { PagedHistoryController } from './paged_history_controller';
 
@@ -14,7 +14,7 @@ export class InvoiceHistoryController extends PagedHistoryController<Invoice> {
     return this.load(refresh);
   }
 
-  protected requestPage(query: { page: string }): Promise<Answer> {
+  protected requestPage(query: { page: string }): Promise<Outcome> {
     return this.provider.lists(query);
   }
 

@@ -1,9 +1,8 @@
 import { failureSnack } from '../helpers/snackbar';
-import { RecordError } from '../models/json';
+import { RecordError, type JsonObject } from '../models/json';
 import { readPage, type Page } from '../models/page_model';
 import { Controller } from '../platform/controller';
-import type { Answer } from '../platform/http';
-import { classify, type Outcome } from '../providers/outcome';
+import { requirePiece, type Outcome } from '../providers/outcome';
 
 /** A page holding exactly this many records means another may follow. */
 export const PAGE_SIZE = 30;
@@ -26,7 +25,7 @@ export abstract class PagedHistoryController<T> extends Controller {
   protected abstract readonly listKey: string;
   /** Whether the screen has an error view; without one a failed first load shows the empty view. */
   protected abstract readonly hasErrorState: boolean;
-  protected abstract requestPage(query: { page: string }): Promise<Answer>;
+  protected abstract requestPage(query: { page: string }): Promise<Outcome>;
   protected abstract readRecord(json: unknown): T;
 
   get items(): readonly T[] {
@@ -79,18 +78,18 @@ export abstract class PagedHistoryController<T> extends Controller {
     // old ones rather than being appended to them a second time.
     const startsOver = this.nextPage === 1;
 
-    const outcome = classify(await this.requestPage({ page: String(this.nextPage) }));
+    const outcome = requirePiece(await this.requestPage({ page: String(this.nextPage) }), this.read);
     // The screen has gone: nobody is left to show the page or its failure to.
     if (this.isClosed) return;
     this.loading = false;
-    const page = outcome.kind === 'success' ? this.read(outcome) : null;
-    if (page === null) {
-      if (this.hasErrorState) this.failed = true;
-      failureSnack(outcome.kind === 'success' ? { kind: 'failed' } : outcome);
-    } else {
+    if (outcome.kind === 'success') {
+      const page = outcome.value;
       this.more = page.records.length === PAGE_SIZE;
       this.nextPage += 1;
       this.records = startsOver ? page.records : [...this.records, ...page.records];
+    } else {
+      if (this.hasErrorState) this.failed = true;
+      failureSnack(outcome);
     }
     this.notify();
   }
@@ -99,12 +98,12 @@ export abstract class PagedHistoryController<T> extends Controller {
    * A page whose records or total cannot be read counts as a failed page, so the history
    * never stays in its loading state.
    */
-  private read(outcome: Extract<Outcome, { kind: 'success' }>): Page<T> | null {
+  private readonly read = (data: JsonObject): Page<T> | null => {
     try {
-      return readPage(outcome.data, this.listKey, (json) => this.readRecord(json));
+      return readPage(data, this.listKey, (json) => this.readRecord(json));
     } catch (error) {
       if (error instanceof RecordError) return null;
       throw error;
     }
-  }
+  };
 }

@@ -1,6 +1,6 @@
 import { Snapshot } from '../models/snapshot_model';
-import type { Answer } from '../platform/http';
 import { find } from '../platform/registry';
+import type { Outcome } from '../providers/outcome';
 import { HomeProvider } from '../providers/home_provider';
 import { PagedHistoryController } from './paged_history_controller';
 
@@ -14,7 +14,7 @@ export class SnapshotHistoryController extends PagedHistoryController<Snapshot> 
     return this.load(refresh);
   }
 
-  protected requestPage(query: { page: string }): Promise<Answer> {
+  protected requestPage(query: { page: string }): Promise<Outcome> {
     return this.provider.snapshots(query);
   }
 

@@ -1,7 +1,7 @@
 import { Transcription } from '../models/transcription_model';
-import type { Answer } from '../platform/http';
 import { open } from '../platform/navigation';
 import { find } from '../platform/registry';
+import type { Outcome } from '../providers/outcome';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 import { PagedHistoryController } from './paged_history_controller';
 
@@ -19,7 +19,7 @@ export class TranscriptionHistoryController extends PagedHistoryController<Trans
     open(`/transcription/upload?transcription_id=${order.id}`);
   };
 
-  protected requestPage(query: { page: string }): Promise<Answer> {
+  protected requestPage(query: { page: string }): Promise<Outcome> {
     return this.provider.lists(query);
   }
 
