@@ -189,7 +189,14 @@ test('orders of every state, with and without upload time; a tap opens the order
   await page.getByTestId(ORDERS.testId).waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'بازگشت' }).last().click();
   await page.getByTestId(ORDERS.testId).waitFor();
-  expect(await list(page).evaluate((el) => el.scrollTop)).toBe(offset);
+  await list(page).evaluate(
+    (el, at) =>
+      new Promise<void>((done) => {
+        const check = () => (el.scrollTop === at ? done() : requestAnimationFrame(check));
+        check();
+      }),
+    offset,
+  );
   expect(session.errors).toEqual([]);
 });
 

@@ -7,7 +7,11 @@ import { Text } from '../text';
 
 /** The white card of one record. */
 export function Card({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+  return (
+    <View style={styles.card} testID="history-card">
+      {children}
+    </View>
+  );
 }
 
 /** A caption and its value at the two ends of a row, both bold; a long value wraps instead of overflowing. */

@@ -1,7 +1,13 @@
 import { useCallback, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { useOnFocus } from '../../platform/navigation';
 import { usePullToRefresh } from './pull_to_refresh';
 
 export interface HistoryListProps<T> {
@@ -36,17 +42,21 @@ export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh
     [onScrolled, trackOffset],
   );
 
-  // A browser forgets the scroll position of a list it has hidden: put the user back where they were.
-  useOnFocus(() => {
-    requestAnimationFrame(() => {
-      if (offset.current > 0) list.current?.scrollToOffset({ offset: offset.current, animated: false });
-    });
-  });
+  // A browser forgets the scroll position of a list it hides while a screen is pushed on top:
+  // once it shows again (its height comes back), put the user back where they were.
+  const shownHeight = useRef(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (shownHeight.current === 0 && height > 0 && offset.current > 0) {
+      list.current?.scrollToOffset({ offset: offset.current, animated: false });
+    }
+    shownHeight.current = height;
+  }, []);
 
   const renderItem = useCallback(({ item }: { item: T }) => renderCard(item), [renderCard]);
 
   return (
-    <View style={styles.fill} {...pull.containerProps}>
+    <View style={styles.fill} onLayout={onLayout} {...pull.containerProps}>
       {pull.indicator}
       <FlatList
         ref={list}
