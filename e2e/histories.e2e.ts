@@ -189,14 +189,9 @@ test('orders of every state, with and without upload time; a tap opens the order
   await page.getByTestId(ORDERS.testId).waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'بازگشت' }).last().click();
   await page.getByTestId(ORDERS.testId).waitFor();
-  await list(page).evaluate(
-    (el, at) =>
-      new Promise<void>((done) => {
-        const check = () => (el.scrollTop === at ? done() : requestAnimationFrame(check));
-        check();
-      }),
-    offset,
-  );
+  await page.waitForFunction((at) => document.querySelector('[data-testid="history-list"]')?.scrollTop === at, offset, {
+    timeout: 5000,
+  });
   expect(session.errors).toEqual([]);
 });
 

@@ -1,13 +1,7 @@
 import { useCallback, useRef, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useOnFocus } from '../../platform/navigation';
 import { usePullToRefresh } from './pull_to_refresh';
 
 export interface HistoryListProps<T> {
@@ -30,11 +24,36 @@ export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh
   const pull = usePullToRefresh(onRefresh);
   const { trackOffset } = pull;
 
+  // A browser forgets the scroll position of a list it hides while a screen is pushed on top.
+  // When the screen is shown again the list is put back where the user left it, frame after
+  // frame until the list is visible again and reports that position (two seconds at most).
+  const restoring = useRef<number | null>(null);
+  useOnFocus(() => {
+    if (offset.current <= 0) return;
+    const target = offset.current;
+    restoring.current = target;
+    const until = Date.now() + 2000;
+    const step = () => {
+      if (restoring.current !== target) return;
+      if (Date.now() > until) {
+        restoring.current = null;
+        return;
+      }
+      list.current?.scrollToOffset({ offset: target, animated: false });
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      // A hidden list (a screen pushed on top) reports no height and a lost position: not the user's.
+      // A hidden list reports no height and a lost position: not the user's.
       if (layoutMeasurement.height === 0) return;
+      if (restoring.current !== null) {
+        if (Math.abs(contentOffset.y - restoring.current) >= 1) return;
+        restoring.current = null;
+      }
       offset.current = contentOffset.y;
       trackOffset(contentOffset.y);
       onScrolled(contentSize.height - layoutMeasurement.height - contentOffset.y);
@@ -42,21 +61,10 @@ export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh
     [onScrolled, trackOffset],
   );
 
-  // A browser forgets the scroll position of a list it hides while a screen is pushed on top:
-  // once it shows again (its height comes back), put the user back where they were.
-  const shownHeight = useRef(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    if (shownHeight.current === 0 && height > 0 && offset.current > 0) {
-      list.current?.scrollToOffset({ offset: offset.current, animated: false });
-    }
-    shownHeight.current = height;
-  }, []);
-
   const renderItem = useCallback(({ item }: { item: T }) => renderCard(item), [renderCard]);
 
   return (
-    <View style={styles.fill} onLayout={onLayout} {...pull.containerProps}>
+    <View style={styles.fill} {...pull.containerProps}>
       {pull.indicator}
       <FlatList
         ref={list}
