@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, journeys, screenshot, service, type FixedContrast } from './harness/app';
+import { expectAccessible, journeys, screenshot, service } from './harness/app';
 import { button, errorNotice, FETCH_ERROR, heading, storedTokenScript, tab } from './harness/screen';
 import { emailUserToken, openHome, type Session as AppSession } from './harness/session';
 
@@ -15,12 +15,14 @@ const USER = { email: 'parisa@example.com', password: 'a long secret', first_nam
  * The badge colours the palette fixes, too faint for 12-pixel text (4.5:1 wanted): gray 2.27:1,
  * green 2.87:1, blue 3.17:1, violet 4.23:1. The red badge's white text (our choice) reaches 4.85:1.
  */
-const BADGE_CONTRAST: FixedContrast[] = [
-  { text: '#a0a1aa', ground: '#eff1f3' },
-  { text: '#279e64', ground: '#ccf5e0' },
-  { text: '#6080ca', ground: '#e0e9fd' },
-  { text: '#824fb3', ground: '#e3dbf7' },
-];
+const BADGE_CONTRAST = {
+  fixedColours: [
+    ['#a0a1aa', '#eff1f3'],
+    ['#279e64', '#ccf5e0'],
+    ['#6080ca', '#e0e9fd'],
+    ['#824fb3', '#e3dbf7'],
+  ],
+} as const;
 
 interface History {
   row: string;
