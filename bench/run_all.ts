@@ -9,6 +9,7 @@ const BENCHES = [
   'edit_typing.ts',
   'startup.ts',
   'upload_rss.ts',
+  'web_upload.ts',
   'history_scroll.ts',
 ];
 const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');

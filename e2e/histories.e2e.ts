@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, journeys, screenshot, service } from './harness/app';
+import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
 import { button, errorNotice, FETCH_ERROR, heading, storedTokenScript, tab } from './harness/screen';
 import { emailUserToken, openHome, type Session as AppSession } from './harness/session';
 
@@ -185,8 +185,15 @@ test('orders of every state, with and without upload time; a tap opens the order
   await screenshot(page, 'histories-orders-full');
   await expectAccessible(page, BADGE_CONTRAST);
 
+  const listed = await fetch(`${SERVICE_URL}${ORDERS.path}?page=1`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const { data } = (await listed.json()) as { data: { transcriptions: { data: { id: number; duration: number }[] } } };
+  const id = data.transcriptions.data.find((order) => order.duration === 90)!.id;
   await list(page).getByRole('button').filter({ hasText: '۹۰ دقیقه' }).click();
   await page.getByTestId(ORDERS.testId).waitFor({ state: 'hidden' });
+  // The upload screen asks for the order it was opened with.
+  await page.waitForRequest((request) => request.url().includes(`/api/v2/transcription/${id}/info`));
   await button(page, 'بازگشت').last().click();
   await list(page).getByText('۹۰ دقیقه', { exact: true }).waitFor();
   expect(session.errors).toEqual([]);

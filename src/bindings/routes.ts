@@ -21,6 +21,7 @@ import { EditPage } from '../pages/edit_page';
 import { HomePage } from '../pages/home_page';
 import { InvoiceHistoryPage } from '../pages/invoice_history_page';
 import { NotAvailablePage } from '../pages/not_available_page';
+import { TranscriptionUploadPage } from '../pages/transcription_upload_page';
 import { ProfilePage } from '../pages/profile_page';
 import { ReplacementListPage } from '../pages/replacement_list_page';
 import { SnapshotHistoryPage } from '../pages/snapshot_history_page';
@@ -44,7 +45,7 @@ export const ROUTES = {
   '/home': { screen: HomePage, binding: HomeBinding, onBuild: () => void find(HomeController) },
   '/edit': { screen: EditPage, binding: EditBinding, onBuild: () => void find(EditController) },
   '/transcription': { screen: NotAvailablePage, binding: TranscriptionBinding },
-  '/transcription/upload': { screen: NotAvailablePage, binding: TranscriptionUploadBinding },
+  '/transcription/upload': { screen: TranscriptionUploadPage, binding: TranscriptionUploadBinding },
   '/profile': { screen: ProfilePage, binding: ProfileBinding, onBuild: () => void find(GlobalController) },
   '/about': {
     screen: AboutPage,
