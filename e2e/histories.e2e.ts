@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
 import { button, errorNotice, FETCH_ERROR, heading, storedTokenScript, tab } from './harness/screen';
-import { emailUserToken, openHome, type Session as AppSession } from './harness/session';
+import { emailUserToken, eventually, openHome, type Session as AppSession } from './harness/session';
 
 // The three histories as a signed-in user meets them from the profile tab: paging to the end,
 // the cards of every state, pull-to-refresh, an order reopened, and what a failing service does.
@@ -193,7 +193,7 @@ test('orders of every state, with and without upload time; a tap opens the order
   await list(page).getByRole('button').filter({ hasText: '۹۰ دقیقه' }).click();
   await page.getByTestId(ORDERS.testId).waitFor({ state: 'hidden' });
   // The upload screen asks for the order it was opened with.
-  await page.waitForRequest((request) => request.url().includes(`/api/v2/transcription/${id}/info`));
+  await eventually(async () => session.urls.some((url) => url.includes(`/api/v2/transcription/${id}/info`)), true);
   await button(page, 'بازگشت').last().click();
   await list(page).getByText('۹۰ دقیقه', { exact: true }).waitFor();
   expect(session.errors).toEqual([]);
