@@ -194,7 +194,7 @@ test('orders of every state, with and without upload time; a tap opens the order
   await page.getByTestId(ORDERS.testId).waitFor({ state: 'hidden' });
   // The upload screen asks for the order it was opened with.
   await eventually(async () => session.urls.some((url) => url.includes(`/api/v2/transcription/${id}/info`)), true);
-  await button(page, 'بازگشت').last().click();
+  await button(page, 'بستن').last().click();
   await list(page).getByText('۹۰ دقیقه', { exact: true }).waitFor();
   expect(session.errors).toEqual([]);
 });
