@@ -1,9 +1,10 @@
-import { failureSnack, plainSnack } from '../helpers/snackbar';
+import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
 import { clipboard } from '../platform/clipboard';
 import { Controller } from '../platform/controller';
+import { deepLinks } from '../platform/deep_links';
 import { open } from '../platform/navigation';
-import { Observable } from '../platform/observable';
+import { Observable, type Unsubscribe } from '../platform/observable';
 import { overlays } from '../platform/overlays';
 import { find, registry } from '../platform/registry';
 import { settings } from '../platform/settings';
@@ -14,6 +15,7 @@ import { classify, type JsonObject, type Outcome } from '../providers/outcome';
 import { openAuthenticationSheet } from '../widgets/authentication_widget';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
+import { readPaymentReturn } from './payment_return';
 import { ReplacementListController } from './replacement_list_controller';
 import { SaveQueue } from './save_queue';
 import { SplashScreenController } from './splash_screen_controller';
@@ -58,14 +60,16 @@ export class HomeController extends Controller {
   readonly partialText = new Observable('');
   pendingPhrases: string[] = [];
   private readonly commitTimers = new Set<ReturnType<typeof setTimeout>>();
+  private stopLinks: Unsubscribe | undefined;
 
   override onCreate(): void {
     this.initializeApp(this.startUpHomeData());
     this.activateSpeechRecognizer();
-    // The payment-return link listener starts here, after the recogniser.
+    this.initUniLinks();
   }
 
   override onClose(): void {
+    this.stopLinks?.();
     // A closed controller commits nothing more.
     for (const timer of this.commitTimers) clearTimeout(timer);
     this.commitTimers.clear();
@@ -88,6 +92,30 @@ export class HomeController extends Controller {
       this.notify();
     });
   }
+
+  /**
+   * Listens for payment-return links for as long as the app runs. Errors of the stream are
+   * ignored; it goes on delivering.
+   */
+  initUniLinks(): void {
+    this.stopLinks?.();
+    this.stopLinks = deepLinks.listen(this.onPaymentReturn, () => undefined);
+  }
+
+  /** A failed payment is only a notice; a paid order closes the estimate dialog and opens its upload screen. */
+  onPaymentReturn = (link: string | null): void => {
+    const payment = readPaymentReturn(link, `${settings.linkScheme}://${settings.linkAuthority}/failed`);
+    if (payment === null) return;
+    if (payment.kind === 'failed') {
+      errorSnack('پرداخت نا موفق', 'پرداخت شما انجام نشد.');
+      return;
+    }
+    overlays.closeDialogIfOpen();
+    // In the background: the new order joins the recent orders when the reload answers.
+    void this.refreshData();
+    open(`/transcription/upload?transcription_id=${payment.transcriptionId}`);
+    successSnack('پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.');
+  };
 
   activateSpeechRecognizer(): void {
     const speech = speechRecognizer();

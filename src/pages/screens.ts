@@ -6,6 +6,7 @@ import { HomePage } from './home_page';
 import { NotAvailablePage } from './not_available_page';
 import { ProfilePage } from './profile_page';
 import { SplashScreenPage } from './splash_screen_page';
+import { TranscriptionPage } from './transcription_page';
 import { WebViewPage } from './webview_page';
 
 /** The screen of each route. */
@@ -13,7 +14,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   '/splash': SplashScreenPage,
   '/home': HomePage,
   '/edit': EditPage,
-  '/transcription': NotAvailablePage,
+  '/transcription': TranscriptionPage,
   '/transcription/upload': NotAvailablePage,
   '/profile': ProfilePage,
   '/about': NotAvailablePage,

@@ -26,4 +26,6 @@ export const paymentReturn = {
   link: (): string | null => null,
   /** Hands the link to the running app; true once it has answered. */
   handOn: async (_link: string | null): Promise<boolean> => false,
+  /** Starts the app in this tab, when no other tab runs it. */
+  openApp: (): void => undefined,
 };

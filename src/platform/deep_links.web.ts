@@ -65,4 +65,6 @@ export const paymentReturn = {
       links.postMessage({ kind: 'link', id, link } satisfies Message);
     });
   },
+
+  openApp: (): void => window.location.assign('/'),
 };
