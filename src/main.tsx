@@ -46,7 +46,9 @@ function whenReady(storeLoaded: Promise<void>): ComponentType {
 /** A browser tab the payment gateway sent back hands its link to the app's tab and starts no app of its own. */
 function runReturnTab(): void {
   const handOff = new Observable<HandOff>('sending');
-  void paymentReturn.handOn(paymentReturn.link()).then((answered) => handOff.set(answered ? 'delivered' : 'unanswered'));
+  void paymentReturn
+    .handOn(paymentReturn.link())
+    .then((answered) => handOff.set(answered ? 'delivered' : 'unanswered'));
   registerRootComponent(function ReturnTab() {
     const fontsReady = useAppFonts();
     return fontsReady ? (
