@@ -142,10 +142,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** axe-core over the page as it is now; serious and critical violations fail the journey. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** A text colour on a ground colour that the app's palette fixes, as axe reports them ("#824fb3"). */
+export type FixedColours = readonly [foreground: string, background: string];
+
+/**
+ * axe-core over the page as it is now; serious and critical violations fail the journey. Low
+ * contrast passes only for the fixed colour pairs given, and only for those.
+ */
+export async function expectAccessible(page: Page, fixedColours: readonly FixedColours[] = []): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const fixed = (node: (typeof results.violations)[number]['nodes'][number]) =>
+    node.any.some((check) => {
+      const data = check.data as { fgColor?: string; bgColor?: string } | null;
+      return fixedColours.some(([fg, bg]) => data?.fgColor === fg.toLowerCase() && data?.bgColor === bg.toLowerCase());
+    });
+  const grave = results.violations
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !fixed(n)) } : v))
+    .filter((v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical'));
   const summary = grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(summary).toEqual([]);
 }
