@@ -8,6 +8,33 @@ const deviceLibraries = [
   'expo-constants', '@react-native-community/netinfo', 'react-native-webview', '@react-navigation/native',
   '@react-navigation/native-stack', 'react-native-screens', 'react-native-safe-area-context',
 ];
+const deviceLibraryRule = deviceLibraries.map((name) => ({ name, message: 'Use the wrapper in src/platform instead.' }));
+
+// The layers: models <- providers <- controllers <- widgets and pages; platform below them all.
+// Each zone names what its target must not import.
+const layer = (name) => `./src/${name}`;
+const above = {
+  platform: ['models', 'providers', 'helpers', 'controllers', 'bindings', 'widgets', 'pages', 'main.tsx'],
+  models: ['providers', 'controllers', 'bindings', 'widgets', 'pages', 'main.tsx'],
+  providers: ['helpers', 'controllers', 'bindings', 'widgets', 'pages', 'main.tsx'],
+  controllers: ['bindings', 'widgets', 'pages', 'main.tsx'],
+  helpers: ['controllers', 'bindings', 'widgets', 'pages', 'main.tsx'],
+  widgets: ['pages', 'main.tsx'],
+};
+const zones = [
+  ...Object.entries(above).map(([target, from]) => ({
+    target: layer(target),
+    from: from.map(layer),
+    message: `${target} sits below ${from.join(', ')}.`,
+  })),
+  // Records may use the plain text and number helpers, not the ones that show or open something.
+  {
+    target: layer('models'),
+    from: layer('helpers'),
+    except: ['./str.ts', './format.ts'],
+    message: 'models use only the plain helpers (str, format).',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,10 +42,35 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: deviceLibraryRule }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'devservice/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Tests and the test set-up may reach across layers to build what they check.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    // A controller holds state and logic only: no views, no React Native.
+    files: ['src/controllers/**/*.ts'],
+    ignores: ['src/controllers/**/*.test.ts', 'src/controllers/**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: deviceLibraries.map((name) => ({ name, message: 'Use the wrapper in src/platform instead.' })) },
+        {
+          paths: [
+            ...deviceLibraryRule,
+            { name: 'react-native', message: 'Controllers reach the system through src/platform.' },
+          ],
+        },
+      ],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...zones, { target: './src/controllers', from: './src/**/*.tsx', message: 'Controllers import no views.' }] },
       ],
     },
   },

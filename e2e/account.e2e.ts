@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, journeys, screenshot, service } from './harness/app';
+import { busyDots, button, errorNotice, FETCH_ERROR, heading, SIGN_IN_SHEET, storedToken } from './harness/screen';
+import { askForCode as askForCodeOf, expectTokenNowhereElse, openHome, type Session } from './harness/session';
 
 // The account as a user meets it from the profile tab: sign-in by SMS code and by e-mail and
 // password, the profile, sign-out, and what a failing service does to the sheet.
 
-const SYSTEM = 'خطا سیستمی';
-const FETCH = 'خطا در دریافت اطلاعات از سرور';
 const MOBILE_LABEL = 'شماره موبایل خود را وارد نمایید.';
 const EMAIL_LABEL = 'آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.';
 const PASSWORD_LABEL = 'کلمه عبور';
@@ -14,40 +14,17 @@ const CONTINUE = 'ادامه و تایید شماره موبایل';
 const SIGN_IN = 'ورود به وکانتا';
 const TO_EMAIL = 'ورود با آدرس ایمیل و کلمه عبور';
 const SIGN_OUT = 'خروج از حساب کاربری';
-const TOKEN_KEY = 'vocanta.access_token';
 const MOBILE = '09121234567';
 const codeLabel = (mobile: string) => `کد اعتبار سنجی به شماره ${mobile} ارسال شد.`;
 
 const journey = journeys();
 
-interface Session {
-  page: Page;
-  errors: string[];
-  /** Every address the page asked for and every console line, to look for the token in. */
-  urls: string[];
-  logs: string[];
-}
-
 /** Starts the app, waits for home and opens the account tab. */
 async function openProfileTab(): Promise<Session> {
-  const opened = await journey.open();
-  const { page, errors } = opened;
-  const urls: string[] = [];
-  const logs: string[] = [];
-  page.on('request', (request) => urls.push(request.url()));
-  page.on('console', (message) => logs.push(message.text()));
-  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-  await page.getByRole('tab', { name: 'حساب کاربری' }).click();
-  await heading(page, 'ورود یا ثبت نام').waitFor();
-  return { page, errors, urls, logs };
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const storedToken = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
-
-function notice(page: Page, message: string) {
-  return page.getByRole('alert').filter({ hasText: SYSTEM }).filter({ hasText: message });
+  const session = await openHome(journey);
+  await session.page.getByRole('tab', { name: 'حساب کاربری' }).click();
+  await heading(session.page, SIGN_IN_SHEET).waitFor();
+  return session;
 }
 
 async function expectProfileOf(page: Page, fullName: string): Promise<void> {
@@ -57,22 +34,12 @@ async function expectProfileOf(page: Page, fullName: string): Promise<void> {
 }
 
 async function expectSignedOut(page: Page): Promise<void> {
-  await heading(page, 'ورود یا ثبت نام').waitFor();
+  await heading(page, SIGN_IN_SHEET).waitFor();
   expect(await page.getByRole('tablist').count()).toBe(0);
   expect(await storedToken(page)).toBeNull();
 }
 
-function expectTokenNowhereElse(session: Session, token: string): void {
-  expect(session.urls.filter((url) => url.includes(token))).toEqual([]);
-  expect(session.logs.filter((line) => line.includes(token))).toEqual([]);
-  expect(session.errors).toEqual([]);
-}
-
-async function askForCode(page: Page, mobile = MOBILE): Promise<void> {
-  await page.getByLabel(MOBILE_LABEL).fill(mobile);
-  await button(page, CONTINUE).click();
-  await heading(page, 'تایید شماره موبایل').waitFor();
-}
+const askForCode = (page: Page, mobile = MOBILE) => askForCodeOf(page, mobile);
 
 test('a new user signs in with a code from the profile tab, sees the profile and signs out', async () => {
   const session = await openProfileTab();
@@ -125,7 +92,7 @@ test('a member signs in with e-mail and password; a wrong password keeps what wa
   await page.getByLabel(EMAIL_LABEL).fill('maryam@example.com');
   await page.getByLabel(PASSWORD_LABEL).fill('not the secret');
   await button(page, SIGN_IN).click();
-  await notice(page, 'ایمیل یا رمز عبور اشتباه است.').waitFor();
+  await errorNotice(page, 'ایمیل یا رمز عبور اشتباه است.').waitFor();
   expect(await page.getByLabel(EMAIL_LABEL).inputValue()).toBe('maryam@example.com');
   expect(await page.getByLabel(PASSWORD_LABEL).inputValue()).toBe('not the secret');
   await screenshot(page, 'account-sheet-email');
@@ -157,13 +124,11 @@ test('the service rejects a number: its message shows in red under the mobile fi
 });
 
 describe('when the service fails', () => {
-  const busyDots = (page: Page) => page.getByTestId('dots-loader');
-
   test.each([
-    ['answers HTTP 500', 'http500', FETCH],
-    ['closes the connection', 'refuse', FETCH],
+    ['answers HTTP 500', 'http500', FETCH_ERROR],
+    ['closes the connection', 'refuse', FETCH_ERROR],
     ['refuses with a message', 'status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
-    ['answers too late', 'delay', FETCH],
+    ['answers too late', 'delay', FETCH_ERROR],
   ])('"/otp" %s: the notice, the number kept, no busy dots, and a retry works', async (_, kind, message) => {
     const { page } = await openProfileTab();
     // Armed until cleared: the browser itself retries a request whose connection was closed.
@@ -173,7 +138,7 @@ describe('when the service fails', () => {
     // A slow answer keeps the dots going until the client gives up on it.
     if (kind === 'delay') await busyDots(page).waitFor();
 
-    await notice(page, message).waitFor({ timeout: 9000 });
+    await errorNotice(page, message).waitFor({ timeout: 9000 });
     expect(await busyDots(page).count()).toBe(0);
     expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe(MOBILE);
     await service.clearFaults();
@@ -190,7 +155,7 @@ describe('when the service fails', () => {
     await page.waitForTimeout(300);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await page.getByLabel(MOBILE_LABEL).getAttribute('aria-invalid')).not.toBe('true');
-    expect(await heading(page, 'ورود یا ثبت نام').count()).toBe(1);
+    expect(await heading(page, SIGN_IN_SHEET).count()).toBe(1);
   });
 
   test.each([
@@ -208,7 +173,7 @@ describe('when the service fails', () => {
     await service.fault('/api/v2/verify', kind);
     await button(page, SIGN_IN).click();
 
-    await notice(page, FETCH).waitFor();
+    await errorNotice(page, FETCH_ERROR).waitFor();
     expect(await busyDots(page).count()).toBe(0);
     expect(await codeField.inputValue()).toBe(code);
     expect(await page.getByLabel('نام', { exact: true }).inputValue()).toBe('سارا');

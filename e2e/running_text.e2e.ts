@@ -1,8 +1,28 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { documentXml } from '../devservice/testing/docx';
 import { expectAccessible, journeys, screenshot, service, SERVICE_URL, WEB_URL } from './harness/app';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
+import {
+  busyDots,
+  button,
+  errorNotice,
+  FETCH_ERROR,
+  heading,
+  SIGN_IN_SHEET,
+  storedToken,
+  storedTokenScript,
+} from './harness/screen';
+import {
+  emailUserToken,
+  eventually,
+  expectTokenNowhereElse,
+  openHome as openAppHome,
+  signInByCode,
+  signInByEmail,
+  waitForHome,
+  type Session as AppSession,
+} from './harness/session';
 
 // The running text's ways out as a user meets them: saved after every phrase once signed in,
 // corrected on the edit screen, exported as real files, copied, cleared, and back after a reload;
@@ -10,11 +30,7 @@ import { fakeSpeechScript, speaker } from './harness/fake_speech';
 
 const journey = journeys();
 
-const TOKEN_KEY = 'vocanta.access_token';
-const SYSTEM = 'خطا سیستمی';
-const FETCH = 'خطا در دریافت اطلاعات از سرور';
-const SHEET = 'ورود یا ثبت نام';
-const MOBILE = '09351234567';
+const CODE_USER = { mobile: '09351234567', firstName: 'سارا', lastName: 'احمدی' };
 const EMAIL_USER = { email: 'neda@example.com', password: 'a long secret', first_name: 'ندا', last_name: 'کاظمی' };
 const COPIED = 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.';
 
@@ -25,13 +41,7 @@ interface Download {
   body: Buffer;
 }
 
-interface Session {
-  page: Page;
-  context: BrowserContext;
-  errors: string[];
-  /** Every address the page asked for and every console line, to look for the access token in. */
-  urls: string[];
-  logs: string[];
+interface Session extends AppSession {
   /** What the export addresses delivered to the browser. */
   downloads: Download[];
 }
@@ -52,28 +62,12 @@ async function openHome(initScripts: string[] = []): Promise<Session> {
     });
     await route.fulfill({ response });
   });
-  const urls: string[] = [];
-  const logs: string[] = [];
-  context.on('request', (request) => urls.push(request.url()));
-  context.on('console', (message) => logs.push(message.text()));
-  const { page, errors } = await journey.open({ context, initScripts: [fakeSpeechScript, ...initScripts] });
-  await waitForHome(page);
-  return { page, context, errors, urls, logs, downloads };
+  const session = await openAppHome(journey, { context, initScripts: [fakeSpeechScript, ...initScripts] });
+  return { ...session, downloads };
 }
 
-async function waitForHome(page: Page): Promise<void> {
-  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-  await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name });
 const runningText = (page: Page) => page.getByTestId('running-text').filter({ visible: true });
 const textOf = (page: Page) => runningText(page).evaluate((el) => (el as HTMLElement).innerText);
-const storedToken = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
-const busyDots = (page: Page) => page.getByTestId('dots-loader');
-const errorNotice = (page: Page, message: string) =>
-  page.getByRole('alert').filter({ hasText: SYSTEM }).filter({ hasText: message });
 
 /** One utterance: a press on the microphone, the final phrase, and its commit a second later. */
 async function dictate(page: Page, phrase: string, expectedText: string): Promise<void> {
@@ -104,51 +98,10 @@ async function serviceSnapshots(token: string): Promise<{ text: string; result: 
   return data.snapshots.data.map(({ text, result }) => ({ text, result })).reverse();
 }
 
-/** Waits until `read` gives `expected` (saves are sent in the background), then checks it. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 6000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
-    await new Promise((done) => setTimeout(done, 100));
-    value = await read();
-  }
-  expect(value).toEqual(expected);
-}
-
-/** Creates the e-mail user and signs them in through the API, as another device of theirs would. */
-async function emailUserToken(): Promise<string> {
-  await service.createUser(EMAIL_USER);
-  const response = await fetch(`${SERVICE_URL}/api/v2/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: EMAIL_USER.email, password: EMAIL_USER.password }),
-  });
-  return ((await response.json()) as { data: { user: { access_token: string } } }).data.user.access_token;
-}
-
 /** The app opens signed in: the token is in the browser's store before it starts. */
 async function signedInScript(): Promise<{ script: string; token: string }> {
-  const token = await emailUserToken();
-  return { script: `window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`, token };
-}
-
-async function signInByCode(page: Page): Promise<void> {
-  await heading(page, SHEET).waitFor();
-  await page.getByLabel('شماره موبایل خود را وارد نمایید.').fill(MOBILE);
-  await button(page, 'ادامه و تایید شماره موبایل').click();
-  await heading(page, 'تایید شماره موبایل').waitFor();
-  await page.getByLabel('نام', { exact: true }).fill('سارا');
-  await page.getByLabel('نام خانوادگی').fill('احمدی');
-  await page.getByLabel('کد اعتبار سنجی به شماره ۰۹۳۵۱۲۳۴۵۶۷ ارسال شد.').fill(await service.otp(MOBILE));
-  await button(page, 'ورود به وکانتا').click();
-}
-
-async function signInByEmail(page: Page): Promise<void> {
-  await heading(page, SHEET).waitFor();
-  await button(page, 'ورود با آدرس ایمیل و کلمه عبور').click();
-  await page.getByLabel('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.').fill(EMAIL_USER.email);
-  await page.getByLabel('کلمه عبور').fill(EMAIL_USER.password);
-  await button(page, 'ورود به وکانتا').click();
+  const token = await emailUserToken(EMAIL_USER);
+  return { script: storedTokenScript(token), token };
 }
 
 const editField = (page: Page) => page.getByLabel('متن تایپ صوتی');
@@ -221,18 +174,12 @@ async function reloadProfileAndSignOut(session: Session, text: string, fullName:
   await page.getByRole('tab', { name: 'حساب کاربری' }).click();
   await page.getByText(fullName, { exact: true }).waitFor();
   await button(page, 'خروج از حساب کاربری').first().click();
-  await heading(page, SHEET).waitFor();
+  await heading(page, SIGN_IN_SHEET).waitFor();
   expect(await storedToken(page)).toBeNull();
   // Signed out, the profile is the sign-in sheet; its cross leads back home.
   await button(page, 'بستن').click();
-  await heading(page, SHEET).waitFor({ state: 'detached' });
+  await heading(page, SIGN_IN_SHEET).waitFor({ state: 'detached' });
   expect(await textOf(page)).toBe('');
-}
-
-function expectTokenNowhereElse(session: Session, token: string): void {
-  expect(session.urls.filter((url) => url.includes(token))).toEqual([]);
-  expect(session.logs.filter((line) => line.includes(token))).toEqual([]);
-  expect(session.errors).toEqual([]);
 }
 
 test('by SMS code from the save control: saved phrases, an edit, both exports, copy, clear, reload, sign-out', async () => {
@@ -241,8 +188,8 @@ test('by SMS code from the save control: saved phrases, an edit, both exports, c
 
   await dictate(page, 'پیش از ورود', ' پیش از ورود');
   await button(page, 'ذخیره سازی متن').click();
-  await signInByCode(page);
-  await page.getByRole('dialog', { name: SHEET }).waitFor({ state: 'detached' });
+  await signInByCode(page, CODE_USER);
+  await page.getByRole('dialog', { name: SIGN_IN_SHEET }).waitFor({ state: 'detached' });
   const token = (await storedToken(page))!;
   expect(token).toMatch(/.+/);
   // The new user's stored text, empty, replaces what was dictated before the sign-in.
@@ -283,12 +230,12 @@ test('by SMS code from the save control: saved phrases, an edit, both exports, c
 
 test('by e-mail from the edit control: the edit screen waits for the stored text, then the same ways out', async () => {
   // Saved from another device earlier.
-  await api(await emailUserToken(), '/save', { text: 'متن روز قبل', result: null });
+  await api(await emailUserToken(EMAIL_USER), '/save', { text: 'متن روز قبل', result: null });
 
   const session = await openHome();
   const { page } = session;
   await button(page, 'ویرایش متن').click();
-  await signInByEmail(page);
+  await signInByEmail(page, EMAIL_USER);
   await heading(page, 'ویرایش تایپ صوتی').waitFor();
   // The screen opens before the reload has answered; the stored text is taken up when it does.
   await eventually(() => editField(page).inputValue(), 'متن روز قبل');
@@ -313,10 +260,10 @@ test('by e-mail from the edit control: the edit screen waits for the stored text
 
 describe('when the service fails', () => {
   test.each([
-    ['answers HTTP 500', 'http500', FETCH],
-    ['closes the connection', 'refuse', FETCH],
+    ['answers HTTP 500', 'http500', FETCH_ERROR],
+    ['closes the connection', 'refuse', FETCH_ERROR],
     ['refuses with a message', 'status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
-    ['answers too late', 'delay', FETCH],
+    ['answers too late', 'delay', FETCH_ERROR],
   ])(
     '"/save" %s: the notice, the text kept on screen, no stuck dots, and a later save works',
     async (_, kind, message) => {
@@ -363,7 +310,7 @@ describe('when the service fails', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'running-text-edit-saving');
     await expectAccessible(page);
-    await errorNotice(page, FETCH).waitFor({ timeout: 9000 });
+    await errorNotice(page, FETCH_ERROR).waitFor({ timeout: 9000 });
     expect(await busyDots(page).count()).toBe(0);
     expect(await editField(page).inputValue()).toBe(' اصل، ویرایش شده');
 
@@ -372,11 +319,11 @@ describe('when the service fails', () => {
   });
 
   test.each([
-    ['answers HTTP 500', 'http500', FETCH],
-    ['closes the connection', 'refuse', FETCH],
+    ['answers HTTP 500', 'http500', FETCH_ERROR],
+    ['closes the connection', 'refuse', FETCH_ERROR],
     ['refuses with a message', 'status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
-    ['answers without a token', 'missing-key', FETCH],
-    ['answers too late', 'delay', FETCH],
+    ['answers without a token', 'missing-key', FETCH_ERROR],
+    ['answers too late', 'delay', FETCH_ERROR],
   ])('"/teleport" %s: the notice, the dialog stays without its veil, nothing opened', async (_, kind, message) => {
     const { script } = await signedInScript();
     const session = await openHome([script]);
@@ -415,8 +362,8 @@ describe('when the service fails', () => {
     await button(page, 'دانلود خروجی').click();
     await button(page, 'دانلود فایل text (.txt)').click();
     await page.getByRole('dialog', { name: 'دانلود خروجی' }).waitFor({ state: 'detached' });
-    await signInByEmail(page);
-    await page.getByRole('dialog', { name: SHEET }).waitFor({ state: 'detached' });
+    await signInByEmail(page, EMAIL_USER);
+    await page.getByRole('dialog', { name: SIGN_IN_SHEET }).waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
+import { tab } from './harness/screen';
+import { openHome as openSession } from './harness/session';
 
 // The frame every screen stands in: right to left in the app's own font, notices that come and
 // go without blocking anything, dialogs and screens that the browser's back closes in order,
@@ -9,12 +11,8 @@ import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './
 const journey = journeys();
 
 async function openHome(): Promise<Page> {
-  const { page } = await journey.open();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-  return page;
+  return (await openSession(journey)).page;
 }
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 test('the app starts right to left in its own font', async () => {
   const page = await openHome();

@@ -1,12 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
+import { FETCH_ERROR as FETCH, notice, SYSTEM_ERROR as SYSTEM } from './harness/screen';
 
 // The start-up screen as a user meets it: the logo for at least five seconds, then home;
 // every kind of failure of "/home" ends in a notice and a retry that works; the update dialog.
 
-const SYSTEM = 'خطا سیستمی';
-const FETCH = 'خطا در دریافت اطلاعات از سرور';
 const RETRY = 'تلاش مجدد';
 
 const journey = journeys();
@@ -30,10 +29,6 @@ async function waitForHome(page: Page): Promise<number> {
   const shownAt = Date.now();
   await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
   return shownAt;
-}
-
-function notice(page: Page, title: string, message: string) {
-  return page.getByRole('alert').filter({ hasText: title }).filter({ hasText: message });
 }
 
 const retry = (page: Page) => page.getByRole('button', { name: new RegExp(RETRY) });

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { expectAccessible, journeys, screenshot } from './harness/app';
+import { button as microphone } from './harness/screen';
+import { openHome as openSession, type Session } from './harness/session';
 
 // Dictation as a user meets it in the browser, with the browser's recogniser played by a script:
 // the microphone's three looks, the partial phrase in the bubble, the final phrase rewritten
@@ -9,15 +11,7 @@ import { expectAccessible, journeys, screenshot } from './harness/app';
 
 const journey = journeys();
 
-async function openHome(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await journey.open({ initScripts: [fakeSpeechScript] });
-  // The start-up screen stays at least five seconds.
-  await opened.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-  await opened.page.getByTestId('splash-screen').waitFor({ state: 'detached' });
-  return opened;
-}
-
-const microphone = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const openHome = (): Promise<Session> => openSession(journey, { initScripts: [fakeSpeechScript] });
 const runningText = (page: Page) => page.getByTestId('running-text');
 const bubble = (page: Page) => page.getByTestId('partial-bubble');
 

@@ -8,11 +8,13 @@ import { paymentReturn } from './platform/deep_links';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { Observable } from './platform/observable';
+import { registerOverlays } from './platform/overlay_port';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { deviceStore } from './platform/store';
 import { PaymentReturnPage, type HandOff } from './pages/payment_return_page';
 import { SCREENS } from './pages/screens';
+import { OVERLAY_OPENERS } from './widgets/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
 /** The application object: theme, the route table, the overlays above every screen. */
@@ -59,13 +61,14 @@ function runReturnTab(): void {
   });
 }
 
-/** Program entry: portrait only, the device store loaded, then the app. */
+/** Program entry: portrait only, the overlays' views known, the device store loaded, then the app. */
 export function main(): void {
   if (paymentReturn.isReturnTab()) {
     runReturnTab();
     return;
   }
   lockPortrait();
+  registerOverlays(OVERLAY_OPENERS);
   const storeLoaded = deviceStore.load();
   registerRootComponent(whenReady(storeLoaded));
 }

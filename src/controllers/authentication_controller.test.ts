@@ -11,7 +11,7 @@ import { find, registry } from '../platform/registry';
 import { deviceStore } from '../platform/store';
 import { installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
-import { AuthenticationController } from './authentication_controller';
+import { AuthenticationController, type SignInOrigin } from './authentication_controller';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
@@ -42,7 +42,7 @@ function answerNormally(action = 'new-user') {
   });
 }
 
-function run(auth: AuthenticationController, operation: Operation, origin = 'profile'): Promise<void> {
+function run(auth: AuthenticationController, operation: Operation, origin: SignInOrigin = 'profile'): Promise<void> {
   return operation === 'otp' ? auth.otp() : auth[operation](origin);
 }
 
@@ -261,12 +261,13 @@ describe('signing in', () => {
     },
   );
 
-  test.each([
+  test.each<[SignInOrigin, string[], boolean]>([
     ['simple-login', ['/home'], false],
     ['speech-recognize', ['/home'], false],
     ['transcription', ['/home'], false],
     ['edit-text', ['/home', '/edit'], false],
-    ['unknown', ['/home'], true],
+    // Only the compiler keeps other texts out; one that slips through must still do nothing.
+    ['unknown' as SignInOrigin, ['/home'], true],
   ])('from the origin %s: routes %j afterwards, sheet still open: %s', async (origin, routes, sheetOpen) => {
     openSheetOnHome();
     await find(AuthenticationController).verify(origin);

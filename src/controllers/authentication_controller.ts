@@ -1,14 +1,13 @@
-import { Keyboard } from 'react-native';
-
 import { failureSnack } from '../helpers/snackbar';
 import { Controller } from '../platform/controller';
-import type { Answer } from '../platform/http';
+import { isObject, type JsonObject } from '../models/json';
 import { back, open } from '../platform/navigation';
 import { Observable, TextModel } from '../platform/observable';
 import { find, registry } from '../platform/registry';
+import { dismissKeyboard } from '../platform/keyboard';
 import { deviceStore } from '../platform/store';
 import { AuthenticationProvider } from '../providers/authentication_provider';
-import { classify, isObject, type FieldErrors, type JsonObject } from '../providers/outcome';
+import { FAILED, type FieldErrors, type Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
@@ -16,19 +15,28 @@ import { TranscriptionController } from './transcription_controller';
 
 const RESEND_WAIT_SECONDS = 120;
 
+/** Who opened the sign-in sheet, which decides what follows a sign-in. */
+export type SignInOrigin = 'simple-login' | 'speech-recognize' | 'transcription' | 'edit-text' | 'profile';
+
+declare module '../platform/overlay_port' {
+  interface OverlayParams {
+    /** The sign-in sheet over the current screen. */
+    'sign-in': { origin: SignInOrigin };
+  }
+}
+
 /** What each opener of the sheet wants once the user has signed in. */
-const AFTER_SIGN_IN = new Map<string, () => void>([
-  ['simple-login', back],
-  ['speech-recognize', back],
-  ['transcription', back],
-  [
-    'edit-text',
-    () => {
-      back();
-      open('/edit');
-    },
-  ],
-]);
+const AFTER_SIGN_IN: Record<SignInOrigin, () => void> = {
+  'simple-login': back,
+  'speech-recognize': back,
+  transcription: back,
+  'edit-text': () => {
+    back();
+    open('/edit');
+  },
+  // The profile screen shows the sheet inside itself and swaps it for the profile once the user arrives.
+  profile: () => undefined,
+};
 
 /** The token of a sign-in answer, or null when the answer carries none that could be used. */
 function accessToken(data: JsonObject): string | null {
@@ -82,7 +90,7 @@ export class AuthenticationController extends Controller {
     );
   }
 
-  verify(origin: string): Promise<void> {
+  verify(origin: SignInOrigin): Promise<void> {
     return this.request(
       () =>
         this.provider.verify(
@@ -95,7 +103,7 @@ export class AuthenticationController extends Controller {
     );
   }
 
-  login(origin: string): Promise<void> {
+  login(origin: SignInOrigin): Promise<void> {
     return this.request(
       () => this.provider.login(this.emailInput.text, this.passwordInput.text),
       (data) => this.signedIn(data, origin),
@@ -114,7 +122,7 @@ export class AuthenticationController extends Controller {
 
   goTo(step: string): void {
     this.step = step;
-    Keyboard.dismiss();
+    dismissKeyboard();
     this.notify();
   }
 
@@ -144,14 +152,14 @@ export class AuthenticationController extends Controller {
   }
 
   /** The frame of the three requests: one at a time, busy while waiting, the outcome shown. */
-  private async request(send: () => Promise<Answer>, onSuccess: (data: JsonObject) => void): Promise<void> {
-    Keyboard.dismiss();
+  private async request(send: () => Promise<Outcome>, onSuccess: (data: JsonObject) => void): Promise<void> {
+    dismissKeyboard();
     if (this.isLoading) return;
     this.isLoading = true;
     this.errors = {};
     this.notify();
 
-    const outcome = classify(await send());
+    const outcome = await send();
     this.isLoading = false;
     switch (outcome.kind) {
       case 'success':
@@ -166,17 +174,17 @@ export class AuthenticationController extends Controller {
     this.notify();
   }
 
-  private signedIn(data: JsonObject, origin: string): void {
+  private signedIn(data: JsonObject, origin: SignInOrigin): void {
     const token = accessToken(data);
     if (token === null) {
-      // Nothing usable to sign in with: the step, the inputs and any earlier token stay.
-      failureSnack({ kind: 'failed' });
+      // Nothing usable to sign in with: as useless as no answer. The step, the inputs and any earlier token stay.
+      failureSnack(FAILED);
       return;
     }
     deviceStore.set('access_token', token);
     void this.home.refreshData();
     this.notify();
-    AFTER_SIGN_IN.get(origin)?.();
+    AFTER_SIGN_IN[origin]?.();
     this.resetAuthentication();
   }
 }

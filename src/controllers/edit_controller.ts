@@ -1,7 +1,6 @@
-import { Keyboard } from 'react-native';
-
 import { failureSnack, successSnack } from '../helpers/snackbar';
 import { Controller } from '../platform/controller';
+import { dismissKeyboard } from '../platform/keyboard';
 import { TextModel, type Unsubscribe } from '../platform/observable';
 import { find } from '../platform/registry';
 import { GlobalController } from './global_controller';
@@ -40,7 +39,7 @@ export class EditController extends Controller {
 
   /** The field's text to the service; on success it becomes the running text, exactly as typed. */
   async save(): Promise<void> {
-    Keyboard.dismiss();
+    dismissKeyboard();
     if (this.global.user === null) return;
     this.isSaving = true;
     this.notify();

@@ -1,5 +1,6 @@
 import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
+import type { JsonObject } from '../models/json';
 import { clipboard } from '../platform/clipboard';
 import { Controller } from '../platform/controller';
 import { deepLinks } from '../platform/deep_links';
@@ -7,12 +8,12 @@ import { open } from '../platform/navigation';
 import { Observable, type Unsubscribe } from '../platform/observable';
 import { overlays } from '../platform/overlays';
 import { find, registry } from '../platform/registry';
+import { openOverlay } from '../platform/overlay_port';
 import { settings } from '../platform/settings';
 import { speechRecognizer, type SpeechRecognizer } from '../platform/speech';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider } from '../providers/home_provider';
-import { classify, type JsonObject, type Outcome } from '../providers/outcome';
-import { openAuthenticationSheet } from '../widgets/authentication_widget';
+import { requirePiece, type Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
 import { readPaymentReturn } from './payment_return';
@@ -29,6 +30,11 @@ export type ExportType = 'docx' | 'txt';
 
 const COPIED_TEXT = 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.';
 const COPIED_NOTICE_MS = 3000;
+
+/** The single-use token of a "/teleport" answer; an answer without one is as useless as none. */
+function teleportToken(data: JsonObject): string | null {
+  return typeof data.teleport === 'string' && data.teleport !== '' ? data.teleport : null;
+}
 
 /** The recogniser's locale for each voice-typing language. */
 const LOCALES = new Map([
@@ -206,14 +212,14 @@ export class HomeController extends Controller {
     if (user === null) return Promise.resolve(null);
     return this.saves.run(async () => {
       if (this.global.user?.id !== user.id) return null;
-      return classify(await this.homeProvider.save(text, result));
+      return this.homeProvider.save(text, result);
     });
   }
 
   /** The save control. A second tap while a save runs sends another save. */
   manualSave(): void {
     if (this.global.user === null) {
-      openAuthenticationSheet('simple-login');
+      openOverlay('sign-in', { origin: 'simple-login' });
       return;
     }
     this.isSaving = true;
@@ -233,24 +239,22 @@ export class HomeController extends Controller {
   async export(type: ExportType): Promise<void> {
     if (!this.global.isLoggedIn.get()) {
       overlays.closeDialogIfOpen();
-      openAuthenticationSheet('speech-recognize');
+      openOverlay('sign-in', { origin: 'speech-recognize' });
       return;
     }
     if (this.isExporting) return;
     this.isExporting = true;
     this.notify();
 
-    const outcome = classify(await this.authenticationProvider.teleport());
+    const token = requirePiece(await this.authenticationProvider.teleport(), teleportToken);
     this.isExporting = false;
-    const token = outcome.kind === 'success' ? outcome.data.teleport : undefined;
-    if (outcome.kind === 'success' && typeof token === 'string' && token !== '') {
-      const address = `${settings.serviceUrl}/api/v2/export/${type}?teleport=${encodeURIComponent(token)}`;
+    if (token.kind === 'success') {
+      const address = `${settings.serviceUrl}/api/v2/export/${type}?teleport=${encodeURIComponent(token.value)}`;
       // A system that cannot open the address shows nothing; its error carries the token, so it is not logged.
       await Redirect.toWeb(address).catch(() => undefined);
       overlays.closeDialogIfOpen();
     } else {
-      // An answer without a token is as useless as none.
-      failureSnack(outcome.kind === 'success' ? { kind: 'failed' } : outcome);
+      failureSnack(token);
     }
     this.notify();
   }
@@ -258,7 +262,7 @@ export class HomeController extends Controller {
   /** The edit control: the edit screen, or first the sign-in sheet, which opens the screen afterwards. */
   editText(): void {
     if (this.global.user === null) {
-      openAuthenticationSheet('edit-text');
+      openOverlay('sign-in', { origin: 'edit-text' });
       return;
     }
     open('/edit');

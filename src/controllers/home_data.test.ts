@@ -3,7 +3,7 @@ import { overlays } from '../platform/overlays';
 import { installFakeHttp, noAnswer, ok, refused, invalid, type FakeHttp } from '../platform/testing/fake_http';
 import { deviceStore } from '../platform/store';
 import { HomeProvider } from '../providers/home_provider';
-import type { JsonObject } from '../providers/outcome';
+import type { JsonObject } from '../models/json';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData, type HomeDataTargets } from './home_data';
 import { ReplacementListController } from './replacement_list_controller';

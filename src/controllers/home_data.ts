@@ -1,10 +1,9 @@
-import { failureSnack } from '../helpers/snackbar';
+import { reloadFailureSnack } from '../helpers/snackbar';
 import { Replacement } from '../models/replacement_model';
 import { Transcription } from '../models/transcription_model';
-import { readList } from '../models/json';
+import { isObject, readList, type JsonObject } from '../models/json';
 import type { Observable } from '../platform/observable';
 import type { HomeProvider } from '../providers/home_provider';
-import { classify, isObject, type JsonObject } from '../providers/outcome';
 import type { GlobalController } from './global_controller';
 import type { DefaultReplacement, ReplacementListController } from './replacement_list_controller';
 import type { TranscriptionController } from './transcription_controller';
@@ -63,22 +62,10 @@ export function distributeHomeData(data: unknown, targets: HomeDataTargets): voi
   if (global.user !== null) runningText.set(global.user.text);
 }
 
-/**
- * Asks the service for fresh home data and hands a successful answer to `apply`; a refusal
- * shows the service's message, anything else passes without a notice.
- */
+/** Asks the service for fresh home data and hands a successful answer to `apply`. */
 export async function refreshHomeData(provider: HomeProvider, apply: (data: JsonObject) => void): Promise<void> {
   console.log('------------------- REFRESH APP -----------------');
-  const outcome = classify(await provider.home({}));
-  switch (outcome.kind) {
-    case 'success':
-      apply(outcome.data);
-      return;
-    case 'refused':
-      failureSnack(outcome);
-      return;
-    case 'invalid':
-    case 'failed':
-      return;
-  }
+  const outcome = await provider.home({});
+  if (outcome.kind === 'success') apply(outcome.data);
+  else reloadFailureSnack(outcome);
 }

@@ -1,11 +1,11 @@
-import { errorSnack, failureSnack, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
+import { errorSnack, startUpFailureSnack, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
+import type { JsonObject } from '../models/json';
 import { Controller } from '../platform/controller';
 import { replace } from '../platform/navigation';
 import { Observable } from '../platform/observable';
 import { overlays } from '../platform/overlays';
 import { find } from '../platform/registry';
 import { HomeProvider } from '../providers/home_provider';
-import { classify, type JsonObject } from '../providers/outcome';
 import { deviceReport, DeviceInfoController } from './device_info_controller';
 import { NetworkController, NO_CONNECTION } from './network_controller';
 import { UpdateController } from './update_controller';
@@ -57,30 +57,19 @@ export class SplashScreenController extends Controller {
       const deviceInfo = find(DeviceInfoController);
       const info = await deviceInfo.getDeviceInfo();
       console.log('------------------- INITIALIZE APP -----------------');
-      const outcome = classify(await home.home(deviceReport(info)));
+      const outcome = await home.home(deviceReport(info));
       if (this.isClosed) return;
-      switch (outcome.kind) {
-        case 'success':
-          this.isLoading.set(false);
-          this.hasError.set(false);
-          this.dataLoaded = true;
-          this.homeData = outcome.data;
-          this.updatePending = update.isUpdateRequired(outcome.data.build, this);
-          if (!this.updatePending) this.toNextPage();
-          return;
-        case 'refused':
-          this.isLoading.set(false);
-          failureSnack(outcome);
-          this.hasError.set(true);
-          return;
-        case 'invalid':
-        case 'failed':
-          this.isLoading.set(false);
-          this.hasError.set(true);
-          // Without a connection the band says so; a notice would only repeat it.
-          if (network.connectionType.get() !== NO_CONNECTION) errorSnack(SYSTEM_ERROR_TITLE);
-          return;
+      this.isLoading.set(false);
+      if (outcome.kind === 'success') {
+        this.hasError.set(false);
+        this.dataLoaded = true;
+        this.homeData = outcome.data;
+        this.updatePending = update.isUpdateRequired(outcome.data.build, this);
+        if (!this.updatePending) this.toNextPage();
+        return;
       }
+      this.hasError.set(true);
+      startUpFailureSnack(outcome, network.connectionType.get() !== NO_CONNECTION);
     } catch (error) {
       // Whatever went wrong, the screen must not stay loading with its retry hidden.
       console.log(error);

@@ -1,18 +1,23 @@
-import { Keyboard } from 'react-native';
-
 import { readInteger } from '../helpers/format';
 import { Redirect } from '../helpers/Redirect';
 import { failureSnack } from '../helpers/snackbar';
-import { readList } from '../models/json';
+import { isObject, readList, type JsonObject } from '../models/json';
 import { Transcription } from '../models/transcription_model';
 import { Controller } from '../platform/controller';
+import { dismissKeyboard } from '../platform/keyboard';
 import { TextModel } from '../platform/observable';
+import { openOverlay } from '../platform/overlay_port';
 import { find } from '../platform/registry';
-import { classify, isObject, type JsonObject } from '../providers/outcome';
+import { requirePiece } from '../providers/outcome';
 import { TranscriptionProvider } from '../providers/transcription_provider';
-import { openAuthenticationSheet } from '../widgets/authentication_widget';
-import { openTranscriptionInvoice } from '../widgets/transcription_invoice_widget';
 import { GlobalController } from './global_controller';
+
+declare module '../platform/overlay_port' {
+  interface OverlayParams {
+    /** The estimate dialog, a full-screen dialog over the order screen; it reads the controller. */
+    'transcription-estimate': Record<string, never>;
+  }
+}
 
 /** The languages a recording can be ordered in. */
 export type OrderLanguage = 'fa' | 'en';
@@ -76,23 +81,21 @@ export class TranscriptionController extends Controller {
   /** Asks for the price and delivery of the typed length; a full answer opens the estimate dialog. */
   async calculate(): Promise<void> {
     if (this.isCalculating) return;
-    Keyboard.dismiss();
+    dismissKeyboard();
     this.isCalculating = true;
     this.minutes = durationMinutes(this.hoursInput.text, this.minutesInput.text);
     this.notify();
 
-    const outcome = classify(await this.provider.calculate({ language: this.language, minutes: this.minutes }));
+    const estimate = requirePiece(
+      await this.provider.calculate({ language: this.language, minutes: this.minutes }),
+      readEstimate,
+    );
     this.isCalculating = false;
-    if (outcome.kind === 'success') {
-      const estimate = readEstimate(outcome.data);
-      if (estimate === null) {
-        failureSnack({ kind: 'failed' });
-      } else {
-        this.estimate = estimate;
-        openTranscriptionInvoice();
-      }
+    if (estimate.kind === 'success') {
+      this.estimate = estimate.value;
+      openOverlay('transcription-estimate', {});
     } else {
-      failureSnack(outcome);
+      failureSnack(estimate);
     }
     this.notify();
   }
@@ -103,21 +106,23 @@ export class TranscriptionController extends Controller {
    */
   async pay(): Promise<void> {
     if (!this.global.isLoggedIn.get()) {
-      openAuthenticationSheet('transcription');
+      openOverlay('sign-in', { origin: 'transcription' });
       return;
     }
     if (this.isPaying) return;
     this.isPaying = true;
     this.notify();
 
-    const outcome = classify(await this.provider.pay({ language: this.language, minutes: this.minutes }));
+    const gateway = requirePiece(
+      await this.provider.pay({ language: this.language, minutes: this.minutes }),
+      gatewayUrl,
+    );
     this.isPaying = false;
-    const url = outcome.kind === 'success' ? gatewayUrl(outcome.data) : null;
-    if (url !== null) {
+    if (gateway.kind === 'success') {
       // A system that cannot open the gateway shows nothing; the dialog stays for another try.
-      await Redirect.toWeb(url).catch(() => undefined);
+      await Redirect.toWeb(gateway.value).catch(() => undefined);
     } else {
-      failureSnack(outcome.kind === 'success' ? { kind: 'failed' } : outcome);
+      failureSnack(gateway);
     }
     this.notify();
   }
@@ -128,11 +133,10 @@ export class TranscriptionController extends Controller {
     this.isBriefLoading = true;
     this.notify();
 
-    const outcome = classify(await this.provider.brief());
+    const orders = requirePiece(await this.provider.brief(), recentOrders);
     this.isBriefLoading = false;
-    const orders = outcome.kind === 'success' ? recentOrders(outcome.data) : null;
-    if (orders !== null) this.transcriptions = orders;
-    else failureSnack(outcome.kind === 'success' ? { kind: 'failed' } : outcome);
+    if (orders.kind === 'success') this.transcriptions = orders.value;
+    else failureSnack(orders);
     this.notify();
   }
 }

@@ -1,17 +1,27 @@
-import { Platform } from 'react-native';
-
 import { Redirect } from '../helpers/Redirect';
 import { Controller } from '../platform/controller';
 import { find } from '../platform/registry';
+import { isObject, type JsonObject } from '../models/json';
+import { openOverlay } from '../platform/overlay_port';
 import { settings } from '../platform/settings';
-import { isObject, type JsonObject } from '../providers/outcome';
-import { openUpdateDialog } from '../widgets/update_widget';
+import { systemName } from '../platform/system';
 import { GlobalController } from './global_controller';
-import type { SplashScreenController } from './splash_screen_controller';
+
+/** Whoever holds the app back while the update dialog is open; "not now" lets it go on. */
+export interface UpdateHolder {
+  postponeUpdate(): void;
+}
+
+declare module '../platform/overlay_port' {
+  interface OverlayParams {
+    /** What the newer build brings, and the way to it. */
+    update: { update: UpdateController; holder: UpdateHolder };
+  }
+}
 
 /** The update information is kept per system; everything that is not Android reads the iOS entry. */
 function systemKey(): 'android' | 'ios' {
-  return Platform.OS === 'android' ? 'android' : 'ios';
+  return systemName() === 'android' ? 'android' : 'ios';
 }
 
 /** This system's entry of the update information; anything that is not an object reads as none. */
@@ -42,7 +52,7 @@ export class UpdateController extends Controller {
    * Opens the update dialog when the service announces a newer build for this system and
    * does not ask to keep quiet; true when it did.
    */
-  isUpdateRequired(build: unknown, splash: SplashScreenController): boolean {
+  isUpdateRequired(build: unknown, holder: UpdateHolder): boolean {
     const entry = entryOf(build);
     if (entry === null || !isNewer(entry)) return false;
     if (entry.show_dialog === false) return false;
@@ -52,7 +62,7 @@ export class UpdateController extends Controller {
     // An unreadable "force" must not lock the user out of the app: it reads as "may be postponed".
     this.force = typeof entry.force === 'number' ? entry.force : 0;
     this.website = websiteOf(entry);
-    openUpdateDialog(this, splash);
+    openOverlay('update', { update: this, holder });
     return true;
   }
 

@@ -20,8 +20,28 @@ export function plainSnack(message: string, durationMs: number): void {
   overlays.showNotice({ kind: 'plain', message, durationMs });
 }
 
-/** The notice of a refused or failed request: the service's message, or the generic text. Success and 422 show none. */
+/**
+ * The rule for a request's notice: a refusal shows the service's message, a failure the generic
+ * text. Success and 422 show none (a form shows the field errors instead).
+ */
 export function failureSnack(outcome: Outcome): void {
   if (outcome.kind === 'refused') errorSnack(SYSTEM_ERROR_TITLE, outcome.message);
   else if (outcome.kind === 'failed') errorSnack(SYSTEM_ERROR_TITLE);
+}
+
+/**
+ * Deviation for the start-up request: it has no form, so a 422 gets the generic notice like a
+ * failure. Offline, the screen's band already says so and a notice would only repeat it.
+ */
+export function startUpFailureSnack(outcome: Outcome, online: boolean): void {
+  if (outcome.kind === 'refused') failureSnack(outcome);
+  else if (outcome.kind !== 'success' && online) errorSnack(SYSTEM_ERROR_TITLE);
+}
+
+/**
+ * Deviation for background reloads (after a sign-in, say): the user did not ask for them, so
+ * only a refusal, which carries the service's own message, is shown; anything else passes quietly.
+ */
+export function reloadFailureSnack(outcome: Outcome): void {
+  if (outcome.kind === 'refused') failureSnack(outcome);
 }

@@ -35,13 +35,14 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+/** Whether the value is a JSON object: not null, not an array. */
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The record's own JSON object; `name` labels the error when it is something else. */
 export function asJsonObject(value: unknown, name: string): JsonObject {
-  if (!isJsonObject(value)) throw new RecordError(name, `expected a JSON object, got ${describe(value)}`);
+  if (!isObject(value)) throw new RecordError(name, `expected a JSON object, got ${describe(value)}`);
   return value;
 }
 
@@ -69,7 +70,7 @@ export function readText(json: JsonObject, key: string): string {
 
 export function readObject(json: JsonObject, key: string): JsonObject {
   const value = present(json, key);
-  if (!isJsonObject(value)) throw mistyped(key, 'a JSON object', value);
+  if (!isObject(value)) throw mistyped(key, 'a JSON object', value);
   return value;
 }
 

@@ -2,6 +2,8 @@
 export interface Answer {
   httpStatus?: number;
   body?: unknown;
+  /** The body as it came, for callers that read something other than JSON. */
+  text?: string;
 }
 
 export interface HttpRequest {
@@ -43,7 +45,7 @@ export const fetchTransport: HttpTransport = {
         signal: abort.signal,
       });
       const text = await response.text();
-      return { httpStatus: response.status, body: decode(text) };
+      return { httpStatus: response.status, body: decode(text), text };
     } catch {
       return {};
     } finally {

@@ -1,15 +1,15 @@
-import type { Answer } from '../platform/http';
+import type { Outcome } from './outcome';
 import { ServiceClient } from './service_client';
 
 /** Sign-in by code or password, and the one-time tokens that download addresses carry. */
 export class AuthenticationProvider extends ServiceClient {
   protected readonly basePath = '/api/v2';
 
-  otp(mobile: string): Promise<Answer> {
+  otp(mobile: string): Promise<Outcome> {
     return this.post('/otp', { mobile }, 'none');
   }
 
-  verify(firstName: string, lastName: string, mobile: string, code: string): Promise<Answer> {
+  verify(firstName: string, lastName: string, mobile: string, code: string): Promise<Outcome> {
     return this.post(
       '/verify',
       { first_name: firstName, last_name: lastName, mobile, mobile_verification_code: code },
@@ -17,11 +17,11 @@ export class AuthenticationProvider extends ServiceClient {
     );
   }
 
-  login(email: string, password: string): Promise<Answer> {
+  login(email: string, password: string): Promise<Outcome> {
     return this.post('/login', { email, password }, 'none');
   }
 
-  teleport(): Promise<Answer> {
+  teleport(): Promise<Outcome> {
     return this.post('/teleport', {}, 'optional');
   }
 }

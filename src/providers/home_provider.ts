@@ -1,4 +1,4 @@
-import type { Answer } from '../platform/http';
+import type { Outcome } from './outcome';
 import { ServiceClient } from './service_client';
 
 /** Home data, saved-text history and saving. */
@@ -6,15 +6,15 @@ export class HomeProvider extends ServiceClient {
   protected readonly basePath = '/api/v2';
 
   /** The device report at start-up, an empty object on a refresh. */
-  home(body: object): Promise<Answer> {
+  home(body: object): Promise<Outcome> {
     return this.post('/home', body, 'optional');
   }
 
-  snapshots(query: Record<string, string>): Promise<Answer> {
+  snapshots(query: Record<string, string>): Promise<Outcome> {
     return this.get('/snapshots', query, 'required');
   }
 
-  save(text: string, result: string | null): Promise<Answer> {
+  save(text: string, result: string | null): Promise<Outcome> {
     return this.post('/save', { text, result }, 'required');
   }
 }

@@ -1,10 +1,10 @@
-import type { Answer } from '../platform/http';
+import type { Outcome } from './outcome';
 import { ServiceClient } from './service_client';
 
 export class InvoiceProvider extends ServiceClient {
   protected readonly basePath = '/api/v2';
 
-  lists(query: Record<string, string>): Promise<Answer> {
+  lists(query: Record<string, string>): Promise<Outcome> {
     return this.get('/invoice/lists', query, 'required');
   }
 }

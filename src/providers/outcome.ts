@@ -1,24 +1,36 @@
+import { isObject, type JsonObject } from '../models/json';
 import type { Answer } from '../platform/http';
-
-export type JsonObject = Record<string, unknown>;
 
 /** Field name → its messages, from a 422 answer. */
 export type FieldErrors = Record<string, string[]>;
+
+export interface Success {
+  kind: 'success';
+  data: JsonObject;
+}
+export interface Refused {
+  kind: 'refused';
+  message: string | undefined;
+}
+export interface Invalid {
+  kind: 'invalid';
+  errors: FieldErrors | undefined;
+}
+export interface Failed {
+  kind: 'failed';
+}
+
+/** Everything but a success: what a notice or a form has to show. */
+export type Failure = Refused | Invalid | Failed;
 
 /**
  * The four outcomes every caller switches on:
  * success (HTTP 200, "status" 100), refused (HTTP 200, another "status"),
  * invalid (HTTP 422) and failed (everything else, no answer included).
  */
-export type Outcome =
-  | { kind: 'success'; data: JsonObject }
-  | { kind: 'refused'; message: string | undefined }
-  | { kind: 'invalid'; errors: FieldErrors | undefined }
-  | { kind: 'failed' };
+export type Outcome = Success | Failure;
 
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const FAILED: Failed = Object.freeze({ kind: 'failed' });
 
 function fieldErrors(value: unknown): FieldErrors | undefined {
   if (!isObject(value)) return undefined;
@@ -36,7 +48,20 @@ export function classify(answer: Answer): Outcome {
     return { kind: 'invalid', errors: isObject(body) ? fieldErrors(body.errors) : undefined };
   }
   // An HTTP 200 whose body is not a JSON object cannot be read at all: it counts as a failure.
-  if (httpStatus !== 200 || !isObject(body)) return { kind: 'failed' };
+  if (httpStatus !== 200 || !isObject(body)) return FAILED;
   if (body.status === 100) return { kind: 'success', data: isObject(body.data) ? body.data : {} };
   return { kind: 'refused', message: typeof body.message === 'string' ? body.message : undefined };
+}
+
+/**
+ * Deviation: a success whose data lacks the one piece the caller came for (a token, say) is as
+ * useless as no answer, so it reads as failed. `read` returns null when the piece is missing.
+ */
+export function requirePiece<T>(
+  outcome: Outcome,
+  read: (data: JsonObject) => T | null,
+): { kind: 'success'; value: T } | Failure {
+  if (outcome.kind !== 'success') return outcome;
+  const value = read(outcome.data);
+  return value === null ? FAILED : { kind: 'success', value };
 }

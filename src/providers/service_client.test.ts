@@ -6,7 +6,6 @@ import { deviceStore } from '../platform/store';
 import { restoreNodeFetch } from '../platform/testing/node_fetch';
 import { AuthenticationProvider } from './authentication_provider';
 import { HomeProvider } from './home_provider';
-import { classify } from './outcome';
 import { ReplacementProvider } from './replacement_provider';
 import { TranscriptionProvider } from './transcription_provider';
 
@@ -58,6 +57,13 @@ beforeEach(() => {
 function json(res: ServerResponse, status: number, body: unknown) {
   res.writeHead(status, { 'Content-Type': 'application/json' });
   res.end(JSON.stringify(body));
+}
+
+/** The home call's raw answer, as a call that needs the HTTP status itself sees it. */
+class RawHomeProvider extends HomeProvider {
+  raw() {
+    return this.exchange({ method: 'POST', path: '/home', body: {}, authorization: 'optional' });
+  }
 }
 
 function client<T extends { onCreate(): void }>(make: () => T): T {
@@ -120,8 +126,8 @@ describe('requests', () => {
         res.writeHead(307, { Location: '/moved' }).end();
       } else json(res, 200, { status: 100, data: { moved: true } });
     };
-    const answer = await client(() => new HomeProvider()).home({});
-    expect(classify(answer)).toEqual({ kind: 'success', data: { moved: true } });
+    const outcome = await client(() => new HomeProvider()).home({});
+    expect(outcome).toEqual({ kind: 'success', data: { moved: true } });
   });
 });
 
@@ -161,20 +167,16 @@ describe('answers', () => {
     ['422 that is not JSON', (res) => res.writeHead(422).end('oops'), { kind: 'invalid', errors: undefined }],
   ])('%s', async (_name, answer, outcome) => {
     respond = (_req, res) => answer(res);
-    await expect(
-      client(() => new HomeProvider())
-        .home({})
-        .then(classify),
-    ).resolves.toEqual(outcome);
+    await expect(client(() => new HomeProvider()).home({})).resolves.toEqual(outcome);
   });
 
   test('an answer that does not come within the time limit is a failure without a status', async () => {
     respond = () => undefined; // never answers
     const started = Date.now();
-    const answer = await client(() => new HomeProvider()).home({});
-    expect(answer).toEqual({});
+    const provider = client(() => new RawHomeProvider());
+    await expect(provider.raw()).resolves.toEqual({});
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
-    expect(classify(answer)).toEqual({ kind: 'failed' });
+    await expect(provider.home({})).resolves.toEqual({ kind: 'failed' });
   });
 
   test('a refused connection is a failure without a status', async () => {
@@ -182,8 +184,9 @@ describe('answers', () => {
     await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((done) => closed.close(done));
-    const provider = client(() => new HomeProvider());
+    const provider = client(() => new RawHomeProvider());
     provider.baseUrl = `http://127.0.0.1:${port}/api/v2`;
-    await expect(provider.home({})).resolves.toEqual({});
+    await expect(provider.raw()).resolves.toEqual({});
+    await expect(provider.home({})).resolves.toEqual({ kind: 'failed' });
   });
 });

@@ -1,7 +1,8 @@
 import type { Lifecycle } from '../platform/controller';
-import { send, type Answer } from '../platform/http';
+import { send, type Answer, type HttpRequest } from '../platform/http';
 import { settings } from '../platform/settings';
 import { deviceStore } from '../platform/store';
+import { classify, type Outcome } from './outcome';
 
 /** How a call sends "Authorization": not at all, the token or an empty value, or the token. */
 export type Authorization = 'none' | 'optional' | 'required';
@@ -18,7 +19,20 @@ export function authorizationValue(): string {
   return token === null ? '' : `Bearer ${token}`;
 }
 
-/** The frame shared by the service clients: base address, headers, token, time limit. */
+/** One call of a service client before it is sent. */
+export interface Call {
+  method: HttpRequest['method'];
+  path: string;
+  authorization: Authorization;
+  query?: Record<string, string>;
+  /** Sent as JSON; GET calls carry none. */
+  body?: object;
+}
+
+/**
+ * The frame shared by the service clients: base address, headers, token, time limit. Calls
+ * hand back the classified `Outcome`; `exchange` is there for the calls that need the raw answer.
+ */
 export abstract class ServiceClient implements Lifecycle {
   baseUrl = '';
 
@@ -28,28 +42,33 @@ export abstract class ServiceClient implements Lifecycle {
     this.baseUrl = `${settings.serviceUrl}${this.basePath}`;
   }
 
-  protected post(path: string, body: object, authorization: Authorization): Promise<Answer> {
+  protected post(path: string, body: object, authorization: Authorization): Promise<Outcome> {
+    return this.outcomeOf({ method: 'POST', path, body, authorization });
+  }
+
+  protected get(path: string, query: Record<string, string>, authorization: Authorization): Promise<Outcome> {
+    return this.outcomeOf({ method: 'GET', path, query, authorization });
+  }
+
+  /** The call's raw answer (HTTP status and decoded body), unclassified. */
+  protected exchange(call: Call): Promise<Answer> {
+    const search = new URLSearchParams(call.query ?? {}).toString();
     return send({
-      method: 'POST',
-      url: this.baseUrl + path,
-      headers: this.headers(authorization),
-      body: JSON.stringify(body),
+      method: call.method,
+      url: this.baseUrl + call.path + (search ? `?${search}` : ''),
+      headers: this.headers(call.authorization),
+      body: call.body === undefined ? undefined : JSON.stringify(call.body),
       timeoutMs: settings.requestTimeLimitMs,
     });
   }
 
-  protected get(path: string, query: Record<string, string>, authorization: Authorization): Promise<Answer> {
-    const search = new URLSearchParams(query).toString();
-    return send({
-      method: 'GET',
-      url: this.baseUrl + path + (search ? `?${search}` : ''),
-      headers: this.headers(authorization),
-      timeoutMs: settings.requestTimeLimitMs,
-    });
-  }
-
-  private headers(authorization: Authorization): Record<string, string> {
+  /** The headers of a call: "Authorization" as asked, then the common ones. */
+  protected headers(authorization: Authorization): Record<string, string> {
     const own: Record<string, string> = authorization === 'none' ? {} : { Authorization: authorizationValue() };
     return { ...own, ...COMMON_HEADERS };
+  }
+
+  private async outcomeOf(call: Call): Promise<Outcome> {
+    return classify(await this.exchange(call));
   }
 }

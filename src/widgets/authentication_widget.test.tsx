@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ROUTES } from '../bindings/routes';
-import { AuthenticationController } from '../controllers/authentication_controller';
+import { AuthenticationController, type SignInOrigin } from '../controllers/authentication_controller';
 import type { Answer } from '../platform/http';
 import { overlays } from '../platform/overlays';
 import { find, registry } from '../platform/registry';
@@ -20,8 +20,8 @@ const RED = '#F44336';
 let fake: FakeHttp;
 let navigator: MemoryNavigator;
 
-function renderSheet(origin = 'simple-login') {
-  openAuthenticationSheet(origin);
+function renderSheet(origin: SignInOrigin = 'simple-login') {
+  openAuthenticationSheet({ origin });
   return render(<ScreenOverlays routeKey={navigator.routes()[0].key} />);
 }
 

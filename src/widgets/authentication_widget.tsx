@@ -1,6 +1,6 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AuthenticationController } from '../controllers/authentication_controller';
+import { AuthenticationController, type SignInOrigin } from '../controllers/authentication_controller';
 import { LightTheme } from '../helpers/colors';
 import { useController } from '../platform/hooks';
 import { back } from '../platform/navigation';
@@ -17,7 +17,7 @@ import { rowRtl, rtl } from './rtl';
  * The sign-in sheet: the step `AuthenticationController` holds, redrawn on its notifications.
  * `origin` tells the controller what to do once the user has signed in.
  */
-export function AuthenticationWidget({ origin }: { origin: string }) {
+export function AuthenticationWidget({ origin }: { origin: SignInOrigin }) {
   const auth = useController(AuthenticationController);
   const verifying = auth.step === 'verify';
   return (
@@ -44,7 +44,7 @@ export function AuthenticationWidget({ origin }: { origin: string }) {
 }
 
 /** Opens the sign-in sheet over the current screen; the controller is created first if need be. */
-export function openAuthenticationSheet(origin: string): void {
+export function openAuthenticationSheet({ origin }: { origin: SignInOrigin }): void {
   find(AuthenticationController);
   overlays.openFullScreenDialog(() => <AuthenticationWidget origin={origin} />, { label: 'ورود یا ثبت نام' });
 }

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { SplashScreenController } from '../controllers/splash_screen_controller';
-import type { UpdateController } from '../controllers/update_controller';
+import type { UpdateController, UpdateHolder } from '../controllers/update_controller';
 import { LightTheme } from '../helpers/colors';
 import { overlays } from '../platform/overlays';
 import { Button } from './button';
@@ -13,11 +12,11 @@ const TITLE = 'به روز رسانی نرم افزار ';
 
 export interface UpdateWidgetProps {
   update: UpdateController;
-  splash: SplashScreenController;
+  holder: UpdateHolder;
 }
 
 /** The update dialog's content: what is new, the update button and, when it may wait, "not now". */
-export function UpdateWidget({ update, splash }: UpdateWidgetProps) {
+export function UpdateWidget({ update, holder }: UpdateWidgetProps) {
   const mayWait = update.force === 0;
   return (
     <View style={[rtl, styles.body]}>
@@ -41,7 +40,7 @@ export function UpdateWidget({ update, splash }: UpdateWidgetProps) {
           <Button
             label="فعلا نه"
             variant="outlined"
-            onPress={() => splash.postponeUpdate()}
+            onPress={() => holder.postponeUpdate()}
             color={LightTheme.primaryColor}
             textColor={LightTheme.primaryColor}
             style={styles.twoFifths}
@@ -53,8 +52,8 @@ export function UpdateWidget({ update, splash }: UpdateWidgetProps) {
 }
 
 /** A dialog without a title bar that a tap outside does not close. */
-export function openUpdateDialog(update: UpdateController, splash: SplashScreenController): void {
-  overlays.openDialog(() => <UpdateWidget update={update} splash={splash} />, {
+export function openUpdateDialog({ update, holder }: UpdateWidgetProps): void {
+  overlays.openDialog(() => <UpdateWidget update={update} holder={holder} />, {
     dismissible: false,
     label: TITLE.trim(),
   });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AuthenticationController } from '../../controllers/authentication_controller';
+import type { AuthenticationController, SignInOrigin } from '../../controllers/authentication_controller';
 import { LightTheme } from '../../helpers/colors';
 import { persianDigits } from '../../helpers/format';
 import { useValue } from '../../platform/hooks';
@@ -36,7 +36,7 @@ const NAME_FIELDS = [
 ] as const;
 
 /** The code sent to the mobile number, and the names when the number is new to the service. */
-export function CodeStep({ auth, origin }: { auth: AuthenticationController; origin: string }) {
+export function CodeStep({ auth, origin }: { auth: AuthenticationController; origin: SignInOrigin }) {
   const mobile = useValue(auth.mobileInput);
   return (
     <>

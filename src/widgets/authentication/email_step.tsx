@@ -1,11 +1,11 @@
-import type { AuthenticationController } from '../../controllers/authentication_controller';
+import type { AuthenticationController, SignInOrigin } from '../../controllers/authentication_controller';
 import { Divider } from '../divider';
 import { AuthField } from './auth_field';
 import { MainButton, StepTitle, SwitchLink } from './sheet_parts';
 import { TermsParagraph } from './terms_paragraph';
 
 /** Sign-in of an existing member with e-mail and password. */
-export function EmailStep({ auth, origin }: { auth: AuthenticationController; origin: string }) {
+export function EmailStep({ auth, origin }: { auth: AuthenticationController; origin: SignInOrigin }) {
   return (
     <>
       <StepTitle title="ورود با آدرس ایمیل" />

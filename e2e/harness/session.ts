@@ -1,0 +1,111 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { Journey, OpenAppOptions } from './app';
+import { button, heading, SIGN_IN_SHEET } from './screen';
+import { service, SERVICE_URL } from './app';
+
+/** One opened app and what it did: page errors, every address it asked for, every console line. */
+export interface Session {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  urls: string[];
+  logs: string[];
+}
+
+/** Opens the app in a context of the journey's own, noting every request and console line of its pages. */
+export async function openSession(journey: Journey, options: OpenAppOptions = {}): Promise<Session> {
+  const context = options.context ?? (await journey.newContext());
+  const urls: string[] = [];
+  const logs: string[] = [];
+  context.on('request', (request) => urls.push(request.url()));
+  context.on('console', (message) => logs.push(message.text()));
+  const { page, errors } = await journey.open({ ...options, context });
+  return { page, context, errors, urls, logs };
+}
+
+/** Until the home screen stands alone: the start-up screen stays at least five seconds. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+}
+
+/** Opens the app up to its home screen. */
+export async function openHome(journey: Journey, options: OpenAppOptions = {}): Promise<Session> {
+  const session = await openSession(journey, options);
+  await waitForHome(session.page);
+  return session;
+}
+
+/** The token never showed in an address or a console line, and the page raised no error. */
+export function expectTokenNowhereElse(session: Session, token: string): void {
+  expect(session.urls.filter((url) => url.includes(token))).toEqual([]);
+  expect(session.logs.filter((line) => line.includes(token))).toEqual([]);
+  expect(session.errors).toEqual([]);
+}
+
+export interface CodeUser {
+  mobile: string;
+  firstName: string;
+  lastName: string;
+}
+
+/** The mobile number as the code step shows it, in Persian digits. */
+const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+/** Asks for a code on the open sign-in sheet, up to the code step. */
+export async function askForCode(page: Page, mobile: string): Promise<void> {
+  await page.getByLabel('شماره موبایل خود را وارد نمایید.').fill(mobile);
+  await button(page, 'ادامه و تایید شماره موبایل').click();
+  await heading(page, 'تایید شماره موبایل').waitFor();
+}
+
+/** Signs a new user in on the open sign-in sheet with the code the service sent. */
+export async function signInByCode(page: Page, user: CodeUser): Promise<void> {
+  await heading(page, SIGN_IN_SHEET).waitFor();
+  await askForCode(page, user.mobile);
+  await page.getByLabel('نام', { exact: true }).fill(user.firstName);
+  await page.getByLabel('نام خانوادگی').fill(user.lastName);
+  await page
+    .getByLabel(`کد اعتبار سنجی به شماره ${persianDigits(user.mobile)} ارسال شد.`)
+    .fill(await service.otp(user.mobile));
+  await button(page, 'ورود به وکانتا').click();
+}
+
+export interface EmailUser {
+  email: string;
+  password: string;
+  first_name: string;
+  last_name: string;
+}
+
+/** Signs in on the open sign-in sheet by e-mail and password. */
+export async function signInByEmail(page: Page, user: EmailUser): Promise<void> {
+  await heading(page, SIGN_IN_SHEET).waitFor();
+  await button(page, 'ورود با آدرس ایمیل و کلمه عبور').click();
+  await page.getByLabel('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.').fill(user.email);
+  await page.getByLabel('کلمه عبور').fill(user.password);
+  await button(page, 'ورود به وکانتا').click();
+}
+
+/** Creates the e-mail user and signs them in through the API, as another device of theirs would. */
+export async function emailUserToken(user: EmailUser): Promise<string> {
+  await service.createUser({ ...user });
+  const response = await fetch(`${SERVICE_URL}/api/v2/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: user.email, password: user.password }),
+  });
+  return ((await response.json()) as { data: { user: { access_token: string } } }).data.user.access_token;
+}
+
+/** Waits until `read` gives `expected` (work the app does in the background), then checks it. */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 6000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
+    await new Promise((done) => setTimeout(done, 100));
+    value = await read();
+  }
+  expect(value).toEqual(expected);
+}
