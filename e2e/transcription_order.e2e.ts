@@ -1,17 +1,25 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible, journeys, screenshot, service, SERVICE_URL, type FixedColours } from './harness/app';
+import {
+  button,
+  errorNotice,
+  FETCH_ERROR,
+  notice,
+  SIGN_IN_SHEET,
+  storedTokenScript,
+  SYSTEM_ERROR,
+  tab,
+} from './harness/screen';
+import { openHome, signInByEmail, type Session } from './harness/session';
 
 // Ordering a transcription as a user does it: the length and language of a recording, the
 // service's estimate, payment on the stand-in gateway in another tab, and the way back to the app.
 
-const SYSTEM = 'خطا سیستمی';
-const FETCH = 'خطا در دریافت اطلاعات از سرور';
 const CONFIRM = 'تایید و ادامه';
 const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
 const ESTIMATE_DIALOG = 'برآورد هزینه و زمان تحویل';
-const DEMO = { email: 'demo@vocanta.local', password: 'vocanta-demo' };
-const TOKEN_KEY = 'vocanta.access_token';
+const DEMO = { email: 'demo@vocanta.local', password: 'vocanta-demo', first_name: 'کاربر', last_name: 'نمونه' };
 
 /** The badge colours the palette fixes and that read below 4.5:1 on their own grounds. */
 const BADGE_COLOURS: readonly FixedColours[] = [
@@ -22,10 +30,7 @@ const BADGE_COLOURS: readonly FixedColours[] = [
 
 const journey = journeys();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const estimateDialog = (page: Page) => page.getByRole('dialog', { name: ESTIMATE_DIALOG });
-const notice = (page: Page, title: string, message: string) =>
-  page.getByRole('alert').filter({ hasText: title }).filter({ hasText: message });
 
 async function signInByService(): Promise<string> {
   const res = await service.call('/api/v2/login', { method: 'POST', body: JSON.stringify(DEMO) });
@@ -33,20 +38,12 @@ async function signInByService(): Promise<string> {
   return body.data.user.access_token;
 }
 
-/** The app with the demo user's token stored from an earlier visit, when a token is given. */
-async function openOrderTab(token?: string): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await journey.newContext();
-  if (token !== undefined) {
-    // A script as text: a compiled function would carry helpers the page does not have.
-    await context.addInitScript(
-      `if (localStorage.getItem(${JSON.stringify(TOKEN_KEY)}) === null) localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`,
-    );
-  }
-  const opened = await journey.open({ context });
-  await opened.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-  await opened.page.getByRole('tab', { name: 'فایل صوتی به متن' }).click();
-  await opened.page.getByTestId('transcription-screen').waitFor();
-  return opened;
+/** The app on its order tab; signed in from an earlier visit when a token is given. */
+async function openOrderTab(token?: string): Promise<Session> {
+  const session = await openHome(journey, { initScripts: token === undefined ? [] : [storedTokenScript(token)] });
+  await tab(session.page, 'فایل صوتی به متن').click();
+  await session.page.getByTestId('transcription-screen').waitFor();
+  return session;
 }
 
 async function askForEstimate(page: Page, hours: string, minutes: string, language = 'انگلیسی'): Promise<void> {
@@ -150,12 +147,9 @@ test('signed out, pay opens the sign-in sheet over the estimate; signed in, pay 
   await estimateDialog(page).getByText('۱۲۰ دقیقه', { exact: true }).waitFor();
 
   await button(page, PAY).click();
-  const sheet = page.getByRole('dialog', { name: 'ورود یا ثبت نام' });
+  const sheet = page.getByRole('dialog', { name: SIGN_IN_SHEET });
   await sheet.waitFor();
-  await button(page, 'ورود با آدرس ایمیل و کلمه عبور').click();
-  await page.getByLabel('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.').fill(DEMO.email);
-  await page.getByLabel('کلمه عبور').fill(DEMO.password);
-  await button(page, 'ورود به وکانتا').click();
+  await signInByEmail(page, DEMO);
   await sheet.waitFor({ state: 'detached' });
   await estimateDialog(page).waitFor();
 
@@ -185,19 +179,19 @@ test('five orders show their dates and all four badges', async () => {
 
 describe('a failing service', () => {
   test.each([
-    ['http500', FETCH],
+    ['http500', FETCH_ERROR],
     ['status101', null],
-    ['missing-key', FETCH],
+    ['missing-key', FETCH_ERROR],
   ])(
     'an estimate answered %s: the right notice, no dialog, no stuck dots, the typed length stays',
     async (kind, text) => {
       await service.fault('/api/v2/transcription/calculate', kind, 1);
       const { page } = await openOrderTab();
       await askForEstimate(page, '۱', '30');
-      const shown = page.getByRole('alert').filter({ hasText: SYSTEM });
+      const shown = page.getByRole('alert').filter({ hasText: SYSTEM_ERROR });
       await shown.waitFor();
       if (text !== null) await shown.filter({ hasText: text }).waitFor();
-      else expect(await shown.filter({ hasText: FETCH }).count()).toBe(0);
+      else expect(await shown.filter({ hasText: FETCH_ERROR }).count()).toBe(0);
       await expectNotBusy(page, CONFIRM);
       expect(await estimateDialog(page).count()).toBe(0);
       expect(await page.getByLabel('ساعت', { exact: true }).inputValue()).toBe('۱');
@@ -218,7 +212,7 @@ describe('a failing service', () => {
       await service.fault('/api/v2/transcription/pay', kind, 1);
       const pages = context.pages().length;
       await button(page, PAY).click();
-      await notice(page, SYSTEM, FETCH).waitFor({ timeout: 10_000 });
+      await errorNotice(page, FETCH_ERROR).waitFor({ timeout: 10_000 });
       await expectNotBusy(page, PAY);
       expect([context.pages().length, await estimateDialog(page).count()]).toEqual([pages, 1]);
       await payOnGateway(page, context);

@@ -124,8 +124,9 @@ function OrderForm({ order }: { order: TranscriptionController }) {
       <Text color={LightTheme.gray4Color}>
         <Emphasis>مدت فایل صوتی</Emphasis>
         {' خود را '}
-        <Emphasis>به صورت دقیق </Emphasis>
-        وارد نمایید.
+        {/* The blank after the emphasis stays plain, so the dashes end with the word. */}
+        <Emphasis>به صورت دقیق</Emphasis>
+        {' وارد نمایید.'}
       </Text>
       <DurationBox order={order} />
       <Text color={LightTheme.gray4Color}>
