@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL, type FixedColours } from './harness/app';
+import {
+  expectAccessible,
+  journeys,
+  screenshot,
+  service,
+  SERVICE_URL,
+  WEB_URL,
+  type FixedColours,
+} from './harness/app';
 import {
   button,
   errorNotice,
@@ -110,7 +118,7 @@ test('a signed-in user orders ninety minutes in English, pays in another tab and
   const link = new URL(gateway.url()).searchParams.get('link') ?? '';
   const [, orderId] = /^vocanta:\/\/app\/transcription\/([0-9]+)$/.exec(link) ?? [];
   expect(orderId).toMatch(/^[0-9]+$/);
-  expect(await gateway.getByTestId('home-screen').count()).toBe(0);
+  expect(await gateway.getByTestId('splash-screen').or(gateway.getByTestId('home-screen')).count()).toBe(0);
   await screenshot(gateway, 'order-payment-return');
   await expectAccessible(gateway);
 
@@ -155,6 +163,16 @@ test('signed out, pay opens the sign-in sheet over the estimate; signed in, pay 
 
   const gateway = await payOnGateway(page, context);
   await gateway.getByText(/۱۲۰ دقیقه/).waitFor();
+});
+
+test('a return page with no app tab open says so and offers to open the app there', async () => {
+  const context = await journey.newContext();
+  const page = await context.newPage();
+  await page.goto(`${WEB_URL}/payment-return?link=${encodeURIComponent('vocanta://app/transcription/5')}`);
+  await page.getByText('برنامه وکانتا در زبانه دیگری از این مرورگر باز نیست.', { exact: false }).waitFor();
+  expect(await page.getByTestId('splash-screen').count()).toBe(0);
+  await button(page, 'باز کردن وکانتا').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
 });
 
 test('five orders show their dates and all four badges', async () => {

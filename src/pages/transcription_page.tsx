@@ -17,7 +17,7 @@ import { Divider } from '../widgets/divider';
 import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';
 import { rowRtl } from '../widgets/rtl';
-import { Screen } from '../widgets/screen';
+import { appBar, Screen } from '../widgets/screen';
 import { Text, TextInput } from '../widgets/text';
 
 const HELP_NAME = 'راهنمای تبدیل فایل صوتی به متن';
@@ -30,7 +30,7 @@ const LANGUAGES: readonly { code: OrderLanguage; label: string }[] = [
 
 function Header() {
   return (
-    <View style={[rowRtl, styles.header]}>
+    <View style={[rowRtl, appBar, styles.header]}>
       {/* The contact sheet is still to come; the control shows where it will be. */}
       <IconButton glyph={0xe848} label="تماس با ما" onPress={() => undefined} color={LightTheme.gray5Color} />
       <NetworkImage path="/img/logo.png" style={styles.logo} label="وکانتا" />
@@ -214,16 +214,7 @@ export function TranscriptionPage() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 56,
-    paddingHorizontal: 8,
-    justifyContent: 'space-between',
-    backgroundColor: LightTheme.white,
-    borderBottomWidth: 1,
-    borderBottomColor: LightTheme.grayDDColor,
-    boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
-    zIndex: 2,
-  },
+  header: { justifyContent: 'space-between' },
   logo: { width: 90, height: 26 },
   body: { flex: 1 },
   content: { flexGrow: 1, padding: 16, gap: 12 },

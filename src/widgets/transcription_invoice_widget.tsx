@@ -10,6 +10,7 @@ import { Button, IconButton } from './button';
 import { Divider } from './divider';
 import { Icon, type IconName } from './icon';
 import { rowRtl } from './rtl';
+import { appBar } from './screen';
 import { Text } from './text';
 
 const TITLE = 'برآورد هزینه و زمان تحویل';
@@ -86,7 +87,7 @@ export function TranscriptionInvoiceWidget() {
   ];
   return (
     <View style={styles.frame}>
-      <View style={[rowRtl, styles.header]}>
+      <View style={[rowRtl, appBar, styles.header]}>
         <IconButton name="close" label="بستن" onPress={() => overlays.closeTop()} color={LightTheme.gray3Color} />
         <Text bold size={16} role="heading">
           {TITLE}
@@ -125,14 +126,7 @@ export function openTranscriptionInvoice(): void {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: LightTheme.backgroundColor },
-  header: {
-    height: 56,
-    paddingHorizontal: 8,
-    gap: 8,
-    backgroundColor: LightTheme.white,
-    borderBottomWidth: 1,
-    borderBottomColor: LightTheme.grayDDColor,
-  },
+  header: { gap: 8 },
   body: { flex: 1 },
   content: { padding: 16, gap: 16 },
   strip: { paddingVertical: 8 },
