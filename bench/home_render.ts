@@ -1,9 +1,13 @@
 /**
  * The home screen of the web build in headless Chromium with a 100,000-character running text:
  *  1. what a partial result redraws (target: the bubble only, every other view 0 renders) and
- *     what a commit redraws, counted per view through React's devtools hook;
+ *     what a final phrase and its commit redraw (target: only the running text, the microphone,
+ *     the bubble and the save control; every other view 0), counted per view through React's
+ *     devtools hook;
  *  2. the main-thread time of committing a phrase onto that text against committing onto an
- *     empty text (target: at most 2 times), from Chromium's own task counters, median of rounds.
+ *     empty text (target: at most 2 times), from Chromium's own task counters, median of rounds,
+ *     for dictated text with sentence ends (where the running text's blocks may end) and, as the
+ *     worst case, for one without any.
  * The browser's recogniser is the journeys' scripted one. Run: npx tsx bench/home_render.ts [rounds]
  */
 import { spawnSync } from 'node:child_process';
@@ -30,37 +34,39 @@ const VIEWS = [
   'RunningText',
   'PartialBubble',
   'ActionBar',
+  'SaveControl',
+  'Microphone',
   'MicrophoneControl',
   'BottomNavigationWidget',
 ];
+/** The views whose data a partial result, and a final phrase with its commit, change. */
+const PARTIAL_VIEWS = ['PartialBubble'];
+const COMMIT_VIEWS = ['RunningText', 'PartialBubble', 'Microphone', 'SaveControl'];
 
 /**
  * Counts, per component name, the function components React rendered in each commit while
- * counting is on, and separately those outside the bubble's subtree. React calls the devtools
+ * counting is on, and separately those outside the subtrees of the views that may redraw. React calls the devtools
  * hook after every commit, in production builds too; a fiber rendered in that commit carries
  * the PerformedWork flag, and a subtree React did not visit keeps its old child fibers.
  */
 const renderCounterScript = `(() => {
   const FUNCTION_TAGS = new Set([0, 11, 14, 15]);
   const PERFORMED_WORK = 1;
-  const state = { counting: false, counts: {}, outsideBubble: 0 };
+  const state = { counting: false, counts: {}, outside: 0, allowed: new Set() };
   const nameOf = (f) => {
     const t = f.type;
     return (t && (t.displayName || t.name || (t.render && t.render.name) || (t.type && t.type.name))) || 'anonymous';
   };
-  function walk(fiber, inBubble) {
+  function walk(fiber, inAllowed) {
     for (let f = fiber; f !== null; f = f.sibling) {
-      let bubble = inBubble;
+      const allowed = inAllowed || state.allowed.has(nameOf(f));
       if (FUNCTION_TAGS.has(f.tag) && (f.flags & PERFORMED_WORK) !== 0) {
         const name = nameOf(f);
-        if (name === 'PartialBubble') bubble = true;
         state.counts[name] = (state.counts[name] || 0) + 1;
-        if (!bubble) state.outsideBubble += 1;
-      } else if (nameOf(f) === 'PartialBubble') {
-        bubble = true;
+        if (!allowed) state.outside += 1;
       }
       const untouched = f.alternate !== null && f.child === f.alternate.child;
-      if (f.child !== null && !untouched) walk(f.child, bubble);
+      if (f.child !== null && !untouched) walk(f.child, allowed);
     }
   }
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -74,19 +80,20 @@ const renderCounterScript = `(() => {
     onCommitFiberRoot(_id, root) { if (state.counting) walk(root.current.child, false); },
   };
   window.__renders = {
-    start() { state.counting = true; state.counts = {}; state.outsideBubble = 0; },
-    stop() { state.counting = false; return { counts: state.counts, outsideBubble: state.outsideBubble }; },
+    start(allowed) { state.counting = true; state.counts = {}; state.outside = 0; state.allowed = new Set(allowed); },
+    stop() { state.counting = false; return { counts: state.counts, outside: state.outside }; },
   };
 })();`;
 
 interface Renders {
   counts: Record<string, number>;
-  outsideBubble: number;
+  /** Function components rendered outside the views that may redraw. */
+  outside: number;
 }
 
 declare global {
   interface Window {
-    __renders: { start(): void; stop(): Renders };
+    __renders: { start(allowed: string[]): void; stop(): Renders };
   }
 }
 
@@ -94,7 +101,7 @@ function exportWeb(serviceUrl: string): void {
   // Not minified, so the hook sees the views' names; React itself is the production build.
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', DIST, '--no-minify', '--clear'],
+    ['export', '--platform', 'web', '--output-dir', DIST, '--no-minify'],
     {
       cwd: ROOT,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
@@ -104,13 +111,16 @@ function exportWeb(serviceUrl: string): void {
   if (result.status !== 0) throw new Error('web export failed');
 }
 
-/** Persian words with spaces, as dictation leaves them, about `length` characters long. */
-function dictatedText(length: number): string {
+/**
+ * Persian words with spaces, as dictation leaves them, `length` characters long; with
+ * `sentences`, a spoken "نقطه" now and then, which the default rules turn into " .".
+ */
+function dictatedText(length: number, sentences: boolean): string {
   const words = ['امروز', 'هوا', 'خیلی', 'خوب', 'است', 'و', 'ما', 'به', 'پارک', 'رفتیم', 'تا', 'بازی', 'کنیم'];
   const parts: string[] = [];
   let size = 0;
   for (let i = 0; size < length; i++) {
-    const word = words[(i * 7) % words.length];
+    const word = sentences && i % 17 === 16 ? '.' : words[(i * 7) % words.length];
     parts.push(word);
     size += word.length + 1;
   }
@@ -184,8 +194,8 @@ async function commitCost(page: Page, cdp: CDPSession, phrase: string): Promise<
   };
 }
 
-async function countRenders(page: Page, act: () => Promise<void>): Promise<Renders> {
-  await page.evaluate(() => window.__renders.start());
+async function countRenders(page: Page, allowed: string[], act: () => Promise<void>): Promise<Renders> {
+  await page.evaluate((names) => window.__renders.start(names), allowed);
   await act();
   await nextFrames(page);
   return page.evaluate(() => window.__renders.stop());
@@ -197,7 +207,8 @@ function median(values: number[]): number {
 }
 
 function viewCounts(renders: Renders): string {
-  return VIEWS.map((v) => `${v} ${renders.counts[v] ?? 0}`).join(', ');
+  const all = Object.values(renders.counts).reduce((sum, n) => sum + n, 0);
+  return `${VIEWS.map((v) => `${v} ${renders.counts[v] ?? 0}`).join(', ')} (all function components ${all})`;
 }
 
 async function main(): Promise<void> {
@@ -215,8 +226,12 @@ async function main(): Promise<void> {
     exportWeb(service.url);
     const empty = await openHome(browser, webUrl);
     const long = await openHome(browser, webUrl);
-    await dictate(long.page, dictatedText(RUNNING_TEXT_LENGTH));
+    const unbroken = await openHome(browser, webUrl);
+    await dictate(long.page, dictatedText(RUNNING_TEXT_LENGTH, true));
+    await dictate(unbroken.page, dictatedText(RUNNING_TEXT_LENGTH, false));
     const length = await long.page.getByTestId('running-text').evaluate((el) => (el as HTMLElement).innerText.length);
+    const blocksOf = (page: Page) =>
+      page.getByTestId('running-text').evaluate((el) => el.querySelectorAll('[dir]').length);
     // For a person to look at: where one block of the running text meets the next.
     await long.page.getByTestId('running-text').evaluate((el) => {
       const second = el.querySelectorAll('[dir]')[1] as HTMLElement | undefined;
@@ -225,43 +240,51 @@ async function main(): Promise<void> {
     await long.page.screenshot({ path: join(DIST, '..', 'long-text.png') });
 
     await listen(long.page);
-    const partial = await countRenders(long.page, async () => {
+    const partial = await countRenders(long.page, PARTIAL_VIEWS, async () => {
       for (const text of ['امروز', 'امروز هوا', 'امروز هوا خوب']) await speaker.partial(long.page, text);
     });
-    const commit = await countRenders(long.page, async () => {
+    const commit = await countRenders(long.page, COMMIT_VIEWS, async () => {
       await speaker.final(long.page, 'امروز هوا خوب است');
       await awaitCommit(long.page);
     });
 
-    const costs: { empty: Metrics[]; long: Metrics[] } = { empty: [], long: [] };
+    const costs: Record<'empty' | 'long' | 'unbroken', Metrics[]> = { empty: [], long: [], unbroken: [] };
     for (let round = 0; round < rounds; round++) {
       await clearText(empty.page);
       costs.empty.push(await commitCost(empty.page, empty.cdp, 'سلام دنیا نقطه'));
       costs.long.push(await commitCost(long.page, long.cdp, 'سلام دنیا نقطه'));
+      costs.unbroken.push(await commitCost(unbroken.page, unbroken.cdp, 'سلام دنیا'));
     }
 
     const of = (list: Metrics[], key: string) => median(list.map((m) => m[key]));
     const ratio = of(costs.long, 'task') / of(costs.empty, 'task');
+    const worst = of(costs.unbroken, 'task') / of(costs.empty, 'task');
     console.log(`home screen with a running text of ${length} characters (web build, Chromium)`);
+    console.log(`  three partial results: ${viewCounts(partial)}; renders outside the bubble: ${partial.outside}`);
     console.log(
-      `  three partial results: ${viewCounts(partial)}; renders outside the bubble: ${partial.outsideBubble}`,
+      `  a final phrase and its commit: ${viewCounts(commit)}; renders outside ${COMMIT_VIEWS.join(', ')}: ${commit.outside}`,
     );
     console.log(
-      `  a final phrase and its commit: ${viewCounts(commit)}; all function components: ${commit.outsideBubble}`,
+      `  blocks drawn: ${await blocksOf(long.page)} with sentence ends, ${await blocksOf(unbroken.page)} without any`,
     );
     for (const key of ['task', 'script', 'style', 'layout']) {
       console.log(
-        `  commit ${key.padEnd(6)} median: empty text ${of(costs.empty, key).toFixed(2)} ms, long text ${of(costs.long, key).toFixed(2)} ms`,
+        `  commit ${key.padEnd(6)} median: empty text ${of(costs.empty, key).toFixed(2)} ms, long text ${of(costs.long, key).toFixed(2)} ms, long text without sentence ends ${of(costs.unbroken, key).toFixed(2)} ms`,
       );
     }
-    const rendersOk = partial.outsideBubble === 0 && (partial.counts.PartialBubble ?? 0) > 0;
+    const partialOk = partial.outside === 0 && (partial.counts.PartialBubble ?? 0) > 0;
+    const commitOk = commit.outside === 0 && (commit.counts.RunningText ?? 0) > 0;
     console.log(
-      `  renders outside the bubble for partial results: ${partial.outsideBubble} (target 0) ${rendersOk ? 'OK' : 'OVER TARGET'}`,
+      `  renders outside the bubble for partial results: ${partial.outside} (target 0) ${partialOk ? 'OK' : 'OVER TARGET'}`,
+    );
+    console.log(
+      `  renders outside the changed views for a commit: ${commit.outside} (target 0) ${commitOk ? 'OK' : 'OVER TARGET'}`,
     );
     console.log(
       `  commit cost ratio ${ratio.toFixed(2)} over ${rounds} rounds (target <= ${COST_TARGET}) ${ratio <= COST_TARGET ? 'OK' : 'OVER TARGET'}`,
     );
-    if (!rendersOk || ratio > COST_TARGET) process.exitCode = 1;
+    console.log(`  without sentence ends (one block): ratio ${worst.toFixed(2)}`);
+    if (!partialOk || !commitOk || ratio > COST_TARGET) process.exitCode = 1;
   } finally {
     await browser.close();
     await service.close();

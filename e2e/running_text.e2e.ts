@@ -258,6 +258,28 @@ test('by e-mail from the edit control: the edit screen waits for the stored text
   expectTokenNowhereElse(session, token);
 });
 
+test('signed in from the edit control while "/home" fails: a retry in place of the field, then the stored text', async () => {
+  await api(await emailUserToken(EMAIL_USER), '/save', { text: 'متن روز قبل', result: null });
+  const { page, errors } = await openHome();
+  await service.fault('/api/v2/home', 'http500', 1);
+  await button(page, 'ویرایش متن').click();
+  await signInByEmail(page, EMAIL_USER);
+  await heading(page, 'ویرایش تایپ صوتی').waitFor();
+  const retry = page.getByRole('button', { name: /تلاش مجدد/ });
+  await retry.waitFor();
+  expect(await editField(page).count()).toBe(0);
+  await screenshot(page, 'edit-reload-failed');
+  await expectAccessible(page);
+
+  // The next answer comes late but in time: the loading view while it is on its way.
+  await service.settings({ faultDelayMs: 1500 });
+  await service.fault('/api/v2/home', 'delay', 1);
+  await retry.click();
+  await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor();
+  await eventually(() => editField(page).inputValue(), 'متن روز قبل');
+  expect(errors).toEqual([]);
+});
+
 describe('when the service fails', () => {
   test.each([
     ['answers HTTP 500', 'http500', FETCH_ERROR],

@@ -214,6 +214,34 @@ describe('the update dialog', () => {
     expect(await home(page).count()).toBe(0);
   });
 
+  /** The browser's back button, once its press has reached the app. */
+  const browserBack = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          window.addEventListener('popstate', () => setTimeout(done, 0), { once: true });
+          window.history.back();
+        }),
+    );
+
+  test.each([
+    ['an optional update', 0, ['به روز رسانی', 'فعلا نه']],
+    ['a mandatory update', 1, ['به روز رسانی']],
+  ])('%s stays open when the browser goes back, buttons and all', async (_name, force, buttons) => {
+    await service.settings({ latestBuild: { buildNumber: 2, force } });
+    const { page } = await start();
+    await dialog(page).waitFor();
+    await browserBack(page);
+    await browserBack(page);
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(buttons);
+    expect(await page.getByTestId('splash-screen').count()).toBe(1);
+    if (force === 0) {
+      // Start-up still waits for the answer, and goes on once it is given.
+      await dialog(page).getByRole('button', { name: 'فعلا نه' }).click();
+      await waitForHome(page);
+    }
+  });
+
   test('"show_dialog" false starts without a dialog', async () => {
     await service.settings({ latestBuild: { buildNumber: 2, showDialog: false } });
     const { page } = await start();

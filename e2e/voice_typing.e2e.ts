@@ -145,3 +145,33 @@ test('clearing asks first, then empties the running text', async () => {
   await dialog.waitFor({ state: 'detached' });
   expect(await textOf(page)).toBe('');
 });
+
+test('a running text longer than the screen is a named region the keyboard reaches and scrolls', async () => {
+  const { page, errors } = await openHome();
+  const sentence = 'امروز هوا خیلی خوب است و ما به پارک رفتیم تا بازی کنیم .';
+  const phrase = Array.from({ length: 120 }, () => sentence).join(' ');
+  await listen(page);
+  await speaker.final(page, phrase);
+  await microphone(page, 'شروع تایپ صوتی').waitFor();
+  const region = page.getByRole('region', { name: 'متن تایپ شده' });
+  expect(await region.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expectAccessible(page);
+
+  // From the top of the page, Tab by Tab until the running text has the focus.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  let presses = 0;
+  while (!(await region.evaluate((el) => el === document.activeElement)) && presses < 20) {
+    await page.keyboard.press('Tab');
+    presses += 1;
+  }
+  expect(await region.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction(() => document.querySelector('[data-testid="running-text"]')!.scrollTop > 0);
+  await page.keyboard.press('End');
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="running-text"]')!;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  });
+  await screenshot(page, 'running-text-keyboard');
+  expect(errors).toEqual([]);
+});

@@ -42,7 +42,7 @@ export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(WEB_BUILD_DIR, 'index.html'))) {
     const build = spawnSync(
       join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR, '--clear'],
+      ['export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
       { cwd: ROOT, env, stdio: 'inherit' },
     );
     if (build.status !== 0) throw new Error('web export failed');

@@ -53,9 +53,9 @@ describe('entering after a sign-in from the edit control', () => {
     return { reload, edit: find(EditController) };
   }
 
-  test("the field waits for the user's text and saves nothing over it until it has arrived", async () => {
+  test("the field waits for the user's text, loading, and saves nothing over it until it has arrived", async () => {
     const { reload, edit } = await signInFromEditControl();
-    expect([edit.textInput.text, edit.isAwaitingText]).toEqual(['', true]);
+    expect([edit.textInput.text, edit.textState]).toEqual(['', 'loading']);
     await edit.save();
     expect(saves()).toEqual([]);
 
@@ -63,7 +63,7 @@ describe('entering after a sign-in from the edit control', () => {
     edit.subscribe(redraws);
     reload.release(ok({ user: USER_JSON }));
     await flush();
-    expect([edit.textInput.text, edit.isAwaitingText]).toEqual([USER_JSON.text, false]);
+    expect([edit.textInput.text, edit.textState]).toEqual([USER_JSON.text, 'ready']);
     expect(redraws).toHaveBeenCalled();
 
     edit.textInput.set(USER_JSON.text + ' و بیشتر');
@@ -74,12 +74,24 @@ describe('entering after a sign-in from the edit control', () => {
   test.each<[string, Answer]>([
     ['fails', noAnswer()],
     ['carries no user', ok({ user: null })],
-  ])('when the reload %s the field stays empty and nothing is ever saved', async (_, answer) => {
+  ])('when the reload %s the retry asks again and the text comes; nothing is saved before', async (_, answer) => {
     const { reload, edit } = await signInFromEditControl();
+    const redraws = jest.fn();
+    edit.subscribe(redraws);
     reload.release(answer);
     await flush();
     await edit.save();
-    expect([edit.textInput.text, edit.isAwaitingText, saves()]).toEqual(['', true, []]);
+    expect([edit.textInput.text, edit.textState, saves()]).toEqual(['', 'failed', []]);
+    expect(redraws).toHaveBeenCalled();
+
+    const again = held();
+    fake.answer(() => again.answer);
+    edit.retry();
+    edit.retry();
+    expect([edit.textState, fake.to('/home')]).toEqual(['loading', [expect.anything(), expect.anything()]]);
+    again.release(ok({ user: USER_JSON }));
+    await flush();
+    expect([edit.textInput.text, edit.textState]).toEqual([USER_JSON.text, 'ready']);
   });
 });
 
@@ -95,7 +107,7 @@ describe('the edit screen signed in', () => {
     const edit = openEdit();
     fakeSpeech.complete('دوم');
     jest.advanceTimersByTime(COMMIT_DELAY_MS);
-    expect([edit.textInput.text, edit.isAwaitingText, home.text.get()]).toEqual([' اول', false, ' اول دوم']);
+    expect([edit.textInput.text, edit.textState, home.text.get()]).toEqual([' اول', 'ready', ' اول دوم']);
   });
 
   test('a successful save: the running text becomes the field exactly as typed, the notice says so, the screen stays', async () => {

@@ -28,6 +28,9 @@ export const COMMIT_DELAY_MS = 1000;
 
 export type ExportType = 'docx' | 'txt';
 
+/** The last reload of the home data: under way, or ended without data to hand out. */
+export type ReloadState = 'idle' | 'loading' | 'failed';
+
 const COPIED_TEXT = 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.';
 const COPIED_NOTICE_MS = 3000;
 
@@ -65,6 +68,9 @@ export class HomeController extends Controller {
   readonly text = new Observable('');
   readonly partialText = new Observable('');
   pendingPhrases: string[] = [];
+  /** What a screen waiting for the signed-in user's data (the edit screen after a sign-in) shows. */
+  readonly reload = new Observable<ReloadState>('idle');
+  private reloads = 0;
   private readonly commitTimers = new Set<ReturnType<typeof setTimeout>>();
   private stopLinks: Unsubscribe | undefined;
 
@@ -92,11 +98,17 @@ export class HomeController extends Controller {
   }
 
   /** Fresh home data from the service, distributed, then the home screen redrawn. */
-  refreshData(): Promise<void> {
-    return refreshHomeData(this.homeProvider, (data) => {
+  async refreshData(): Promise<void> {
+    const reload = ++this.reloads;
+    let applied = false;
+    this.reload.set('loading');
+    await refreshHomeData(this.homeProvider, (data) => {
+      applied = true;
       this.initializeApp(data);
       this.notify();
     });
+    // Only the newest reload tells how things stand.
+    if (reload === this.reloads) this.reload.set(applied ? 'idle' : 'failed');
   }
 
   /**

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 
+import { installBackHandler } from '../platform/back_handler';
 import { overlays } from '../platform/overlays';
 import { registry } from '../platform/registry';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
@@ -139,6 +140,44 @@ describe('the update dialog', () => {
     expect(fakeUrlOpener.opened).toEqual(opened);
     expect(overlays.isDialogOpen()).toBe(true);
     expect(overlays.notices).toEqual([]);
+  });
+});
+
+describe('back while the update dialog is open', () => {
+  /** Android's back button as the app installs it; what the press answers tells whether the app took it. */
+  function androidBack(): () => boolean | null | undefined {
+    let pressed: (() => boolean | null | undefined) | undefined;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      pressed = handler;
+      return { remove: () => undefined };
+    });
+    installBackHandler();
+    return () => pressed?.();
+  }
+
+  test.each([
+    ['an optional update', 0],
+    ['a mandatory update', 1],
+  ])('%s: the press is taken, the dialog stays and start-up still waits for it', (_name, force) => {
+    const pressBack = androidBack();
+    const { update, splash } = controllers();
+    splash.updatePending = update.isUpdateRequired({ ios: entry({ force }) }, splash);
+    const next = jest.spyOn(splash, 'toNextPage');
+
+    expect([pressBack(), pressBack()]).toEqual([true, true]);
+    expect(overlays.overlays).toHaveLength(1);
+    expect(splash.updatePending).toBe(true);
+    showDialog();
+    expect(screen.getByRole('button', { name: 'به روز رسانی' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'فعلا نه' }) !== null).toBe(force === 0);
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  test('another dialog that a tap beside does not close still closes with back', () => {
+    const pressBack = androidBack();
+    overlays.openDialog(() => null, { dismissible: false });
+    expect(pressBack()).toBe(true);
+    expect(overlays.overlays).toEqual([]);
   });
 });
 

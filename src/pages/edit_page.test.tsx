@@ -6,7 +6,7 @@ import type { HomeController } from '../controllers/home_controller';
 import { ACCESS_TOKEN, signIn, startHome, USER_JSON } from '../controllers/testing/home_fixture';
 import { LightTheme } from '../helpers/colors';
 import { find } from '../platform/registry';
-import { held, ok, type FakeHttp } from '../platform/testing/fake_http';
+import { held, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import type { MemoryNavigator } from '../platform/testing/memory_navigator';
 import { NoticeHost } from '../widgets/overlay_views';
 import { EditPage } from './edit_page';
@@ -43,8 +43,8 @@ describe('the edit screen', () => {
       home.text.set(' hello سلام');
       showEdit();
       expect(screen.getByRole('heading', { name: 'ویرایش تایپ صوتی' })).toBeTruthy();
-      expect(field().props.value).toBe(' hello سلام');
-      expect(field().props).toMatchObject({ multiline: true, numberOfLines: 10, editable: true });
+      expect(field().props.defaultValue).toBe(' hello سلام');
+      expect(field().props).toMatchObject({ multiline: true, numberOfLines: 10 });
       expect(field()).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl', minHeight: 280 });
     },
   );
@@ -84,14 +84,27 @@ describe('the edit screen', () => {
     expect([navigator.names(), home.text.get(), fake.requests]).toEqual([['/home'], ' اصل', []]);
   });
 
-  test('opened by a sign-in before the user has arrived, the field is closed to typing until the text comes', async () => {
-    const reload = held();
-    fake.answer((req) => (req.path.endsWith('/home') ? reload.answer : ok({ user: { access_token: ACCESS_TOKEN } })));
+  test('opened by a sign-in: loading while the text is awaited, a retry when the reload fails, then the field', async () => {
+    const reloads = [held(), held()];
+    fake.answer((req) =>
+      req.path.endsWith('/home')
+        ? reloads[fake.to('/home').length - 1].answer
+        : ok({ user: { access_token: ACCESS_TOKEN } }),
+    );
     await find(AuthenticationController).verify('edit-text');
     render(<EditPage />);
-    expect(field().props).toMatchObject({ value: '', editable: false });
+    expect([screen.queryByTestId('loading-widget') !== null, screen.queryByLabelText('متن تایپ صوتی')]).toEqual([
+      true,
+      null,
+    ]);
 
-    await act(async () => reload.release(ok({ user: USER_JSON })));
-    expect(field().props).toMatchObject({ value: USER_JSON.text, editable: true });
+    await act(async () => reloads[0].release(noAnswer()));
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /تلاش مجدد/ }));
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+
+    await act(async () => reloads[1].release(ok({ user: USER_JSON })));
+    expect(field().props).toMatchObject({ defaultValue: USER_JSON.text });
+    expect(fake.to('/home')).toHaveLength(2);
   });
 });

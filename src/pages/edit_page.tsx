@@ -1,12 +1,13 @@
-import { memo } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 
 import { EditController } from '../controllers/edit_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController, useValue } from '../platform/hooks';
+import { useController } from '../platform/hooks';
 import { back } from '../platform/navigation';
 import type { TextModel } from '../platform/observable';
 import { Button } from '../widgets/button';
+import { ErrorLoadingData } from '../widgets/error_loading_data';
+import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl } from '../widgets/rtl';
 import { Screen, TopBar } from '../widgets/screen';
 import { TextInput } from '../widgets/text';
@@ -15,16 +16,18 @@ const MIN_LINES = 10;
 const MAX_LINES = 3000;
 const LINE_HEIGHT = 28;
 
-/** The field alone redraws while the user types, however long the text. */
-const EditField = memo(function EditField({ model, editable }: { model: TextModel; editable: boolean }) {
-  const value = useValue(model);
+/**
+ * The field holds its own text while the user types; each keystroke only reaches the model.
+ * Handing a long text back to the field on every keystroke made typing lag: the field is shown
+ * only once the text is known (see EditBody), so it starts from the model and never needs it again.
+ */
+function EditField({ model }: { model: TextModel }) {
   return (
     <TextInput
       testID="edit-text"
       aria-label="متن تایپ صوتی"
-      value={value}
+      defaultValue={model.get()}
       onChangeText={model.set}
-      editable={editable}
       multiline
       numberOfLines={MIN_LINES}
       scrollEnabled
@@ -33,7 +36,27 @@ const EditField = memo(function EditField({ model, editable }: { model: TextMode
       style={styles.field}
     />
   );
-});
+}
+
+/** The field, or while the signed-in user's text is on its way, the loading view or a retry of the whole area. */
+function EditBody({ edit }: { edit: EditController }) {
+  switch (edit.textState) {
+    case 'ready':
+      return <EditField model={edit.textInput} />;
+    case 'loading':
+      return (
+        <View style={styles.waiting}>
+          <LoadingWidget />
+        </View>
+      );
+    case 'failed':
+      return (
+        <Pressable role="button" onPress={() => edit.retry()} style={[styles.waiting, styles.retry]}>
+          <ErrorLoadingData />
+        </Pressable>
+      );
+  }
+}
 
 /** The running text in a field of its own, saved back on request; leaving without saving drops the edits. */
 export function EditPage() {
@@ -42,7 +65,7 @@ export function EditPage() {
     <Screen testID="edit-screen" background={LightTheme.white}>
       <TopBar title="ویرایش تایپ صوتی" />
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
-        <EditField model={edit.textInput} editable={!edit.isAwaitingText} />
+        <EditBody edit={edit} />
         <View style={[rowRtl, styles.buttons]}>
           <Button
             label="ذخیره سازی تغییرات"
@@ -67,6 +90,8 @@ export function EditPage() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  waiting: { flex: 1 },
+  retry: { alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     minHeight: MIN_LINES * LINE_HEIGHT,

@@ -12,27 +12,41 @@ import { counted, renderCounts, resetRenderCounts } from '../platform/testing/re
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { HomePage } from './home_page';
 
+// Each counted view keeps its own module; a factory may only reach outside through requireActual.
 jest.mock('../widgets/home/running_text', () => {
-  const { RunningText } = jest.requireActual('../widgets/home/running_text');
-  return { RunningText: jest.requireActual('../platform/testing/render_counts').counted('RunningText', RunningText) };
+  const actual = jest.requireActual('../widgets/home/running_text');
+  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  return { ...actual, RunningText: counted('RunningText', actual.RunningText) };
 });
 jest.mock('../widgets/home/partial_bubble', () => {
-  const { PartialBubble } = jest.requireActual('../widgets/home/partial_bubble');
-  return {
-    PartialBubble: jest.requireActual('../platform/testing/render_counts').counted('PartialBubble', PartialBubble),
-  };
+  const actual = jest.requireActual('../widgets/home/partial_bubble');
+  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  return { ...actual, PartialBubble: counted('PartialBubble', actual.PartialBubble) };
 });
 jest.mock('../widgets/home/action_bar', () => {
-  const { ActionBar } = jest.requireActual('../widgets/home/action_bar');
-  return { ActionBar: jest.requireActual('../platform/testing/render_counts').counted('ActionBar', ActionBar) };
+  const actual = jest.requireActual('../widgets/home/action_bar');
+  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  return { ...actual, ActionBar: counted('ActionBar', actual.ActionBar) };
+});
+jest.mock('../widgets/home/microphone_control', () => {
+  const actual = jest.requireActual('../widgets/home/microphone_control');
+  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  return { ...actual, MicrophoneControl: counted('MicrophoneControl', actual.MicrophoneControl) };
+});
+jest.mock('../widgets/home/home_top_bar', () => {
+  const actual = jest.requireActual('../widgets/home/home_top_bar');
+  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  return { ...actual, HomeTopBar: counted('HomeTopBar', actual.HomeTopBar) };
+});
+jest.mock('../widgets/home/shortcut_strip', () => {
+  const actual = jest.requireActual('../widgets/home/shortcut_strip');
+  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  return { ...actual, ShortcutStrip: counted('ShortcutStrip', actual.ShortcutStrip) };
 });
 jest.mock('../widgets/bottom_navigation_widget', () => {
-  const { BottomNavigationWidget } = jest.requireActual('../widgets/bottom_navigation_widget');
-  return {
-    BottomNavigationWidget: jest
-      .requireActual('../platform/testing/render_counts')
-      .counted('BottomNavigationWidget', BottomNavigationWidget),
-  };
+  const actual = jest.requireActual('../widgets/bottom_navigation_widget');
+  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  return { ...actual, BottomNavigationWidget: counted('BottomNavigationWidget', actual.BottomNavigationWidget) };
 });
 
 const CountedHomePage = counted('HomePage', HomePage);
@@ -144,17 +158,31 @@ describe('the partial-phrase bubble', () => {
     expect(renderCounts).toEqual({ PartialBubble: 2 });
   });
 
-  test('the running text redraws for a commit only, not with the rest of the screen', async () => {
+  test('a final phrase and its commit redraw only the views whose data changed', async () => {
     const home = showHome();
     act(() => home.text.set('آ'.repeat(100_000)));
-    resetRenderCounts();
     await listen(home);
+    resetRenderCounts();
     act(() => fakeSpeech.complete('سلام'));
-    expect(renderCounts.HomePage).toBeGreaterThan(0);
-    expect(renderCounts.RunningText).toBeUndefined();
+    // Listening ends and the phrase waits: the microphone turns to processing, the bubble goes.
+    expect(renderCounts).toEqual({ MicrophoneControl: 1, PartialBubble: 1 });
+    resetRenderCounts();
     act(() => jest.advanceTimersByTime(COMMIT_DELAY_MS));
-    expect(renderCounts.RunningText).toBe(1);
+    expect(renderCounts).toEqual({ MicrophoneControl: 1, RunningText: 1 });
     expect(home.text.get().endsWith('آ سلام')).toBe(true);
+  });
+
+  test('a save and a language change redraw what shows them, never the bars', async () => {
+    const home = showHome();
+    resetRenderCounts();
+    act(() => {
+      home.isSaving = true;
+      home.notify();
+    });
+    act(() => home.changeLanguage('en'));
+    act(() => home.notify());
+    expect(renderCounts).toEqual({ RunningText: 1, PartialBubble: 1 });
+    expect(within(screen.getByRole('button', { name: 'ذخیره سازی متن' })).getByTestId('dots-loader')).toBeTruthy();
   });
 });
 

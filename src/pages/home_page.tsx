@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../controllers/home_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController } from '../platform/hooks';
+import { find } from '../platform/registry';
 import { BottomNavigationWidget } from '../widgets/bottom_navigation_widget';
 import { ActionBar } from '../widgets/home/action_bar';
 import { HomeTopBar } from '../widgets/home/home_top_bar';
@@ -12,24 +13,25 @@ import { ShortcutStrip } from '../widgets/home/shortcut_strip';
 import { Screen } from '../widgets/screen';
 
 /**
- * Voice typing. The page redraws on the controller's notifications; the running text and
- * the bubble watch their own values, so a partial result redraws the bubble alone.
+ * Voice typing. The page itself never redraws with the controller: each view watches only the
+ * part of it that it shows (the text, the bubble, the microphone, the save control), so a
+ * commit onto a long text redraws those alone and leaves the bars and the strip as they are.
  */
-export function HomePage() {
-  const home = useController(HomeController);
+export const HomePage = memo(function HomePage() {
+  const home = find(HomeController);
   return (
     <Screen testID="home-screen">
       <HomeTopBar />
       <ShortcutStrip />
       <View style={styles.textArea}>
-        <RunningText text={home.text} language={home.language} />
-        <PartialBubble partial={home.partialText} listening={home.isListening} language={home.language} />
+        <RunningText home={home} />
+        <PartialBubble home={home} />
       </View>
       <ActionBar home={home} />
       <BottomNavigationWidget index={0} />
     </Screen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   textArea: { flex: 1, backgroundColor: LightTheme.white },

@@ -17,6 +17,16 @@ export function useWatch(controller: Controller): number {
   return useSyncExternalStore(controller.subscribe, version, version);
 }
 
+/**
+ * One value read from a controller: the calling view redraws on a notification only when that
+ * value has changed, so a view of the microphone sits still while the save control changes.
+ * `select` must return a primitive (or the same object) for an unchanged state.
+ */
+export function useSelected<C extends Controller, T>(controller: C, select: (controller: C) => T): T {
+  const read = useCallback(() => select(controller), [controller, select]);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
 /** One observable value; only the views that read it redraw when it changes. */
 export function useValue<T>(value: Observable<T>): T {
   return useSyncExternalStore(value.subscribe, value.get, value.get);

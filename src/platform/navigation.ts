@@ -56,8 +56,13 @@ export function open(route: string, params?: Params): void {
   current().push(target.name, target.params);
 }
 
-/** Closes the top dialog or sheet of the route on top, or else the route itself. */
+/**
+ * Closes the top dialog or sheet of the route on top, or else the route itself. A dialog that
+ * holds back stays, and so does everything under it; the press is taken all the same, so
+ * Android does not leave the app behind it.
+ */
 export function back(): boolean {
+  if (overlays.top()?.holdsBack) return true;
   if (overlays.closeTop()) return true;
   if (routes().length > 1) {
     current().pop();

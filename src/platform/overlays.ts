@@ -12,6 +12,8 @@ export interface Overlay {
   render: () => ReactNode;
   /** A tap outside closes it. */
   dismissible: boolean;
+  /** Back leaves it open: only its own buttons decide (an update the user must answer). */
+  holdsBack: boolean;
   /** Share of the screen width a plain dialog takes, 0..1; unset: the content decides. */
   widthRatio?: number;
   /** Accessible name of the dialog or sheet. */
@@ -30,6 +32,7 @@ export interface Notice {
 
 export interface DialogOptions {
   dismissible?: boolean;
+  holdsBack?: boolean;
   widthRatio?: number;
   label?: string;
 }
@@ -94,17 +97,24 @@ class OverlayStack {
       kind: 'dialog',
       render,
       dismissible: options.dismissible ?? true,
+      holdsBack: options.holdsBack ?? false,
       widthRatio: options.widthRatio,
       label: options.label,
     });
   }
 
   openFullScreenDialog(render: () => ReactNode, options: { label?: string } = {}): number {
-    return this.push({ kind: 'fullscreen', render, dismissible: false, label: options.label });
+    return this.push({ kind: 'fullscreen', render, dismissible: false, holdsBack: false, label: options.label });
   }
 
   openSheet(render: () => ReactNode, options: { dismissible?: boolean; label?: string } = {}): number {
-    return this.push({ kind: 'sheet', render, dismissible: options.dismissible ?? true, label: options.label });
+    return this.push({
+      kind: 'sheet',
+      render,
+      dismissible: options.dismissible ?? true,
+      holdsBack: false,
+      label: options.label,
+    });
   }
 
   /** Closes the top overlay of the route on top; false when there is none. */

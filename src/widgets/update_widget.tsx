@@ -51,10 +51,14 @@ export function UpdateWidget({ update, holder }: UpdateWidgetProps) {
   );
 }
 
-/** A dialog without a title bar that a tap outside does not close. */
+/**
+ * A dialog without a title bar that neither a tap outside nor back closes: with an optional
+ * update only "not now" lets start-up go on, with a mandatory one nothing does.
+ */
 export function openUpdateDialog({ update, holder }: UpdateWidgetProps): void {
   overlays.openDialog(() => <UpdateWidget update={update} holder={holder} />, {
     dismissible: false,
+    holdsBack: true,
     label: TITLE.trim(),
   });
 }

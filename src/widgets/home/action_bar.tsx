@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
+import { useSelected } from '../../platform/hooks';
 import { IconButton } from '../button';
 import { openClearApproveDialog } from '../clear_approve_widget';
 import { DotsLoader } from '../dots_loader';
@@ -11,18 +13,22 @@ import { MICROPHONE_SIZE, MicrophoneControl, voiceState } from './microphone_con
 
 const SAVE_LABEL = 'ذخیره سازی متن';
 
+const isSaving = (home: HomeController) => home.isSaving;
+const stateOf = (home: HomeController) => voiceState(home.isListening, home.isProcessing);
+
 /** The save control stays tappable while a save runs: each tap sends a save of its own. */
 function SaveControl({ home }: { home: HomeController }) {
+  const saving = useSelected(home, isSaving);
   return (
     <Pressable
       role="button"
       aria-label={SAVE_LABEL}
-      aria-busy={home.isSaving}
+      aria-busy={saving}
       hitSlop={8}
       onPress={() => home.manualSave()}
       style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
     >
-      {home.isSaving ? (
+      {saving ? (
         <DotsLoader color={LightTheme.primaryColor} size={7} />
       ) : (
         <Icon name="save" size={24} color={LightTheme.gray3Color} />
@@ -31,10 +37,18 @@ function SaveControl({ home }: { home: HomeController }) {
   );
 }
 
-/** The white bar under the running text: copy, save, the microphone's gap, edit, clear (from the right). */
-export function ActionBar({ home }: { home: HomeController }) {
-  const state = voiceState(home.isListening, home.isProcessing);
+/** The microphone redraws only when the voice-typing state changes. */
+function Microphone({ home }: { home: HomeController }) {
+  const state = useSelected(home, stateOf);
   const toggle = () => void (home.isListening ? home.stop() : home.start());
+  return <MicrophoneControl state={state} onPress={toggle} />;
+}
+
+/**
+ * The white bar under the running text: copy, save, the microphone's gap, edit, clear (from the
+ * right). The bar itself draws once; the save control and the microphone watch their own state.
+ */
+export const ActionBar = memo(function ActionBar({ home }: { home: HomeController }) {
   return (
     <View style={styles.holder}>
       <View style={[rowRtl, styles.bar]}>
@@ -45,11 +59,11 @@ export function ActionBar({ home }: { home: HomeController }) {
         <IconButton name="delete" label="حذف متن" onPress={openClearApproveDialog} />
       </View>
       <View style={styles.microphone} pointerEvents="box-none">
-        <MicrophoneControl state={state} onPress={toggle} />
+        <Microphone home={home} />
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   holder: { zIndex: 1 },

@@ -1,28 +1,24 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
-import { useValue } from '../../platform/hooks';
-import type { Observable } from '../../platform/observable';
+import type { HomeController } from '../../controllers/home_controller';
+import { useSelected, useValue } from '../../platform/hooks';
 import { Text } from '../text';
-import { textDirection } from './text_direction';
+import { useTextDirection } from './text_direction';
+
+const isListening = (home: HomeController) => home.isListening;
 
 /** The partial transcript while listening, centred over the running text; it alone redraws with each partial result. */
-export function PartialBubble({
-  partial,
-  listening,
-  language,
-}: {
-  partial: Observable<string>;
-  listening: boolean;
-  language: string;
-}) {
-  const value = useValue(partial);
+export function PartialBubble({ home }: { home: HomeController }) {
+  const value = useValue(home.partialText);
+  const listening = useSelected(home, isListening);
+  const direction = useTextDirection(home);
   const { width } = useWindowDimensions();
   if (!listening || value === '') return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.area]} pointerEvents="none">
       <View style={[styles.bubble, { maxWidth: width * 0.85 }]} testID="partial-bubble" aria-live="polite">
-        <Text size={16} style={textDirection(language)}>
+        <Text size={16} style={direction}>
           {value}
         </Text>
       </View>

@@ -1,12 +1,14 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 
+import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
 import { useValue } from '../../platform/hooks';
-import type { Observable } from '../../platform/observable';
 import { Text } from '../text';
 import { textBlocks } from './text_blocks';
-import { textDirection } from './text_direction';
+import { useTextDirection } from './text_direction';
+
+const RUNNING_TEXT_LABEL = 'متن تایپ شده';
 
 const Block = memo(function Block({ text, direction }: { text: string; direction: TextStyle }) {
   return (
@@ -20,20 +22,22 @@ const Block = memo(function Block({ text, direction }: { text: string; direction
  * The running text across the full width, scrolling. It redraws only when the text or the
  * language changes, not with the rest of the home screen, and then as blocks, so a commit
  * onto a long text lays out only its end again. It is neither selectable nor scrolled to the
- * end when a phrase is added.
+ * end when a phrase is added; it takes the keyboard's focus so that it can be scrolled without
+ * a pointer.
  */
-export const RunningText = memo(function RunningText({
-  text,
-  language,
-}: {
-  text: Observable<string>;
-  language: string;
-}) {
-  const value = useValue(text);
+export const RunningText = memo(function RunningText({ home }: { home: HomeController }) {
+  const value = useValue(home.text);
+  const direction = useTextDirection(home);
   const blocks = useMemo(() => textBlocks(value), [value]);
-  const direction = textDirection(language);
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="running-text">
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      testID="running-text"
+      role="region"
+      aria-label={RUNNING_TEXT_LABEL}
+      focusable
+    >
       {blocks.map((block, i) => (
         <Block key={i} text={block.text} direction={direction} />
       ))}

@@ -11,27 +11,43 @@ export interface TextBlock {
  */
 export const BLOCK_LIMIT = 3000;
 
-/** A paragraph cut into pieces of at most `limit` characters, after a space where there is one. */
+/** Where a sentence ends: a block that starts a line there reads like a new paragraph, not like a broken line. */
+const SENTENCE_END = /[.؟?!] /g;
+
+/** The positions just after each sentence end of a paragraph ("." "؟" "?" "!" and the space after it). */
+function sentenceEnds(paragraph: string): number[] {
+  return Array.from(paragraph.matchAll(SENTENCE_END), (m) => m.index + m[0].length);
+}
+
+/**
+ * A paragraph cut into pieces only after sentence ends: at the last one within `limit`
+ * characters, else at the first one beyond. A paragraph without a sentence end stays whole,
+ * however long: a line broken in the middle of a sentence reads as a fault.
+ */
 function pieces(paragraph: string, limit: number): string[] {
+  if (paragraph.length <= limit) return [paragraph];
+  const ends = sentenceEnds(paragraph);
   const out: string[] = [];
   let start = 0;
+  let i = 0;
   while (paragraph.length - start > limit) {
-    const space = paragraph.lastIndexOf(' ', start + limit - 1);
-    let end = space >= start ? space + 1 : start + limit;
-    // Never between the two halves of a character outside the basic plane (an emoji).
-    const code = paragraph.charCodeAt(end - 1);
-    if (space < start && code >= 0xd800 && code <= 0xdbff) end -= 1;
-    out.push(paragraph.slice(start, end));
-    start = end;
+    // Skip to the ends of this piece; an end at the very end of the paragraph cuts nothing.
+    while (i < ends.length && ends[i] <= start) i++;
+    let cut = -1;
+    for (let j = i; j < ends.length && ends[j] - start <= limit; j++) cut = ends[j];
+    if (cut === -1 && i < ends.length) cut = ends[i];
+    if (cut === -1 || cut >= paragraph.length) break;
+    out.push(paragraph.slice(start, cut));
+    start = cut;
   }
   out.push(paragraph.slice(start));
   return out;
 }
 
 /**
- * The running text as blocks of at most `limit` characters. Whole paragraphs share a block
- * while they fit (the line break between two blocks is the text's own "\n"); only a paragraph
- * longer than the limit is cut, after a space. Blocks are taken greedily from the start, so
+ * The running text as blocks of about `limit` characters. Whole paragraphs share a block while
+ * they fit (the line break between two blocks is the text's own "\n"); a paragraph longer than
+ * the limit is cut after a sentence end only. Blocks are taken greedily from the start, so
  * appending a phrase changes only the last two blocks and adds at most one.
  */
 export function textBlocks(text: string, limit = BLOCK_LIMIT): TextBlock[] {
