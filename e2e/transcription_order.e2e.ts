@@ -1,14 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  expectAccessible,
-  journeys,
-  screenshot,
-  service,
-  SERVICE_URL,
-  WEB_URL,
-  type FixedColours,
-} from './harness/app';
+import { expectAccessible, journeys, screenshot, service, SERVICE_URL, WEB_URL, type ColourPair } from './harness/app';
 import {
   button,
   errorNotice,
@@ -30,7 +22,7 @@ const ESTIMATE_DIALOG = 'برآورد هزینه و زمان تحویل';
 const DEMO = { email: 'demo@vocanta.local', password: 'vocanta-demo', first_name: 'کاربر', last_name: 'نمونه' };
 
 /** The badge colours the palette fixes and that read below 4.5:1 on their own grounds. */
-const BADGE_COLOURS: readonly FixedColours[] = [
+const BADGE_COLOURS: readonly ColourPair[] = [
   ['#824FB3', '#E3DBF7'], // violet, 4.2:1
   ['#6080CA', '#E0E9FD'], // blue, 3.2:1
   ['#279E64', '#CCF5E0'], // green, 2.9:1
@@ -192,7 +184,7 @@ test('five orders show their dates and all four badges', async () => {
     .waitFor();
   await page.getByText('هنوز بارگذاری نشده است.', { exact: true }).first().waitFor();
   await screenshot(page, 'order-screen-five');
-  await expectAccessible(page, BADGE_COLOURS);
+  await expectAccessible(page, { fixedColours: BADGE_COLOURS });
 });
 
 describe('a failing service', () => {

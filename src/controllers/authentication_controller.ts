@@ -117,7 +117,7 @@ export class AuthenticationController extends Controller {
     this.home.text.set('');
     // The lists are emptied quietly; their screens show it when they next redraw.
     if (registry.isRegistered(TranscriptionController)) find(TranscriptionController).transcriptions = [];
-    if (registry.isRegistered(ReplacementListController)) find(ReplacementListController).replacements = [];
+    if (registry.isRegistered(ReplacementListController)) find(ReplacementListController).clearUserRules();
   }
 
   goTo(step: string): void {

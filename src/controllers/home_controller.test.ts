@@ -196,7 +196,7 @@ describe('HomeController voice typing', () => {
     const commits = watchCommits();
     const controller = home();
     const rules = find(ReplacementListController);
-    rules.defaultReplacements = [{ name: 'نقطه', alternate: '.' }];
+    rules.setLists([], [{ name: 'نقطه', alternate: '.' }]);
     controller.text.set(' سلام');
     await play(controller, [
       ['complete', 'خوبی نقطه'],

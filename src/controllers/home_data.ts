@@ -53,9 +53,7 @@ export function distributeHomeData(data: unknown, targets: HomeDataTargets): voi
   transcription.transcriptions = recordsOr(data.transcriptions, Transcription.fromJson);
   transcription.notify();
 
-  replacementList.replacements = recordsOr(data.replacements, Replacement.fromJson);
-  replacementList.defaultReplacements = defaultRules(data.default_replacements);
-  replacementList.notify();
+  replacementList.setLists(recordsOr(data.replacements, Replacement.fromJson), defaultRules(data.default_replacements));
 
   global.build = isObject(data.build) ? data.build : null;
 

@@ -89,11 +89,21 @@ export class UpdateController extends Controller {
   }
 
   /** The dialog's update button: the download page outside the app; the dialog stays open either way. */
-  async openWebsite(): Promise<void> {
-    try {
-      await Redirect.toWeb(this.website);
-    } catch (error) {
-      console.log(error);
-    }
+  openWebsite(): Promise<void> {
+    return openOutside(this.website);
+  }
+
+  /** The about page's update button: the download page of the newest build, outside the app. */
+  openUpdateUrl(): Promise<void> {
+    return openOutside(this.getUpdateUrl());
+  }
+}
+
+/** An address the system cannot open shows nothing; the failure goes to the log. */
+async function openOutside(url: string): Promise<void> {
+  try {
+    await Redirect.toWeb(url);
+  } catch (error) {
+    console.log(error);
   }
 }

@@ -11,6 +11,7 @@ import { ScreenOverlays } from '../widgets/overlay_views';
 import { TranscriptionPage } from './transcription_page';
 
 const HISTORY = 'تاریخچه تبدیل فایل صوتی به متن';
+const CONTACT = 'ارتباط با پشیبانی';
 
 const order = (id: number, status: number, uploadedAt: string | null, duration = 45) =>
   Transcription.fromJson({
@@ -87,6 +88,14 @@ test('the help control opens the order help page in the web page screen', async 
     '/webview',
     { name: 'راهنمای تبدیل فایل صوتی به متن', url: 'http://localhost:8787/transcription/help' },
   ]);
+});
+
+test('the contact control opens the contact sheet over the screen', async () => {
+  showOrders([]);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'تماس با ما' }));
+  });
+  expect(overlays.overlays.map((o) => o.label)).toEqual([CONTACT]);
 });
 
 test('typed fields, a language tile and confirm send the estimate; its dialog shows the service values', async () => {

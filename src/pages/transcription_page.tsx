@@ -13,6 +13,7 @@ import { hostUrl } from '../platform/settings';
 import { BadgeWidget } from '../widgets/badge_widget';
 import { BottomNavigationWidget } from '../widgets/bottom_navigation_widget';
 import { Button, IconButton } from '../widgets/button';
+import { openContactSheet } from '../widgets/contact_widget';
 import { Divider } from '../widgets/divider';
 import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';
@@ -31,8 +32,7 @@ const LANGUAGES: readonly { code: OrderLanguage; label: string }[] = [
 function Header() {
   return (
     <View style={[rowRtl, appBar, styles.header]}>
-      {/* The contact sheet is still to come; the control shows where it will be. */}
-      <IconButton glyph={0xe848} label="تماس با ما" onPress={() => undefined} color={LightTheme.gray5Color} />
+      <IconButton glyph={0xe848} label="تماس با ما" onPress={openContactSheet} color={LightTheme.gray5Color} />
       <NetworkImage path="/img/logo.png" style={styles.logo} label="وکانتا" />
       <IconButton
         name="help"
