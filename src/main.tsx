@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { ROUTES } from './bindings/routes';
+import { ROUTES, screensOf } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
@@ -13,7 +13,6 @@ import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { deviceStore } from './platform/store';
 import { PaymentReturnPage, type HandOff } from './pages/payment_return_page';
-import { SCREENS } from './pages/screens';
 import { OVERLAY_OPENERS } from './widgets/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
@@ -24,7 +23,7 @@ export function MyApp() {
       <StatusBar style="dark" />
       <AppNavigator
         routes={ROUTES}
-        screens={SCREENS}
+        screens={screensOf(ROUTES)}
         initialRoute="/splash"
         theme={{ primary: LightTheme.primaryColor }}
         ScreenOverlays={ScreenOverlays}

@@ -6,9 +6,9 @@ import { Controller } from '../platform/controller';
 import { deepLinks } from '../platform/deep_links';
 import { open } from '../platform/navigation';
 import { Observable, type Unsubscribe } from '../platform/observable';
+import { openOverlay } from '../platform/overlay_port';
 import { overlays } from '../platform/overlays';
 import { find, registry } from '../platform/registry';
-import { openOverlay } from '../platform/overlay_port';
 import { settings } from '../platform/settings';
 import { speechRecognizer, type SpeechRecognizer } from '../platform/speech';
 import { AuthenticationProvider } from '../providers/authentication_provider';
@@ -39,8 +39,11 @@ function teleportToken(data: JsonObject): string | null {
   return typeof data.teleport === 'string' && data.teleport !== '' ? data.teleport : null;
 }
 
+/** The voice-typing languages. */
+export type LanguageCode = 'fa' | 'en' | 'ar';
+
 /** The recogniser's locale for each voice-typing language. */
-const LOCALES = new Map([
+const LOCALES = new Map<LanguageCode, string>([
   ['fa', 'fa-IR'],
   ['en', 'en-US'],
   ['ar', 'ar-AE'],
@@ -52,7 +55,7 @@ const LOCALES = new Map([
  */
 export class HomeController extends Controller {
   isSaving = false;
-  language = 'fa';
+  language: LanguageCode = 'fa';
   locale = 'fa-IR';
   isExporting = false;
   private readonly global = find(GlobalController);
@@ -183,7 +186,7 @@ export class HomeController extends Controller {
     this.afterCommit(phrase);
   }
 
-  changeLanguage(code: string): void {
+  changeLanguage(code: LanguageCode): void {
     this.language = code;
     this.locale = LOCALES.get(code) ?? this.locale;
     overlays.closeDialogIfOpen();

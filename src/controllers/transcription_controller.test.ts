@@ -5,6 +5,7 @@ import { find } from '../platform/registry';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { ACCESS_TOKEN, signIn, startHome } from './testing/home_fixture';
+import { Transcription } from '../models/transcription_model';
 import { TranscriptionController } from './transcription_controller';
 
 const ESTIMATE = { price_per_minute: 3000, price: 270000, delivery: 'حداکثر ۲۴ ساعت' };
@@ -184,9 +185,10 @@ describe('pay', () => {
 
 describe('refreshBrief', () => {
   test('signed out it sends nothing and keeps the list', async () => {
-    order.transcriptions = [];
+    const kept = [Transcription.fromJson(ORDER)];
+    order.setTranscriptions(kept);
     await order.refreshBrief();
-    expect([fake.requests, order.transcriptions, order.isBriefLoading]).toEqual([[], [], false]);
+    expect([fake.requests, order.transcriptions, order.isBriefLoading]).toEqual([[], kept, false]);
   });
 
   test('replaces the list with the orders in the order received; one at a time', async () => {

@@ -59,7 +59,7 @@ export function durationMinutes(hours: string, minutes: string): number {
 
 /** The order form (length, language, estimate, payment) and the user's recent orders. */
 export class TranscriptionController extends Controller {
-  transcriptions: readonly Transcription[] = [];
+  private recent: readonly Transcription[] = [];
   estimate: Estimate | null = null;
   /** Worked out by the last estimate; payment sends it without reading the fields again. */
   minutes = 0;
@@ -72,6 +72,21 @@ export class TranscriptionController extends Controller {
 
   private readonly global = find(GlobalController);
   private readonly provider = find(TranscriptionProvider);
+
+  get transcriptions(): readonly Transcription[] {
+    return this.recent;
+  }
+
+  /** The user's recent orders, as the home data lists them; the screens redraw. */
+  setTranscriptions(transcriptions: readonly Transcription[]): void {
+    this.recent = transcriptions;
+    this.notify();
+  }
+
+  /** Sign-out empties the list without a redraw: its screens show it when they next draw. */
+  emptyForSignOut(): void {
+    this.recent = [];
+  }
 
   setLanguage(code: OrderLanguage): void {
     this.language = code;
@@ -135,7 +150,7 @@ export class TranscriptionController extends Controller {
 
     const orders = requirePiece(await this.provider.brief(), recentOrders);
     this.isBriefLoading = false;
-    if (orders.kind === 'success') this.transcriptions = orders.value;
+    if (orders.kind === 'success') this.recent = orders.value;
     else failureSnack(orders);
     this.notify();
   }

@@ -1,8 +1,8 @@
 import { Redirect } from '../helpers/Redirect';
-import { Controller } from '../platform/controller';
-import { find } from '../platform/registry';
 import { isObject, type JsonObject } from '../models/json';
+import { Controller } from '../platform/controller';
 import { openOverlay } from '../platform/overlay_port';
+import { find } from '../platform/registry';
 import { settings } from '../platform/settings';
 import { systemName } from '../platform/system';
 import { GlobalController } from './global_controller';

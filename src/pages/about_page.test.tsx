@@ -22,7 +22,7 @@ function buildOf(entry: Record<string, unknown>) {
 }
 
 function showAbout(build: unknown): void {
-  find(GlobalController).build = build as Record<string, unknown> | null;
+  find(GlobalController).setBuild(build as Record<string, unknown> | null);
   navigator.push('/about', {});
   render(
     <>

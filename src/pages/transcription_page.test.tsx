@@ -29,7 +29,7 @@ let navigator: MemoryNavigator;
 let controller: TranscriptionController;
 
 function showOrders(records: readonly Transcription[]) {
-  controller.transcriptions = records;
+  controller.setTranscriptions(records);
   render(<TranscriptionPage />);
 }
 
