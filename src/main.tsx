@@ -6,6 +6,7 @@ import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
 import { useAppFonts } from './platform/fonts';
+import { installJourneyHooks } from './platform/journey_hooks';
 import { lockPortrait } from './platform/orientation';
 import { Observable } from './platform/observable';
 import { registerOverlays } from './platform/overlay_port';
@@ -68,6 +69,7 @@ export function main(): void {
   }
   lockPortrait();
   registerOverlays(OVERLAY_OPENERS);
+  installJourneyHooks();
   const storeLoaded = deviceStore.load();
   registerRootComponent(whenReady(storeLoaded));
 }

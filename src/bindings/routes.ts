@@ -20,6 +20,7 @@ import { AboutPage } from '../pages/about_page';
 import { EditPage } from '../pages/edit_page';
 import { HomePage } from '../pages/home_page';
 import { NotAvailablePage } from '../pages/not_available_page';
+import { TranscriptionUploadPage } from '../pages/transcription_upload_page';
 import { ProfilePage } from '../pages/profile_page';
 import { ReplacementListPage } from '../pages/replacement_list_page';
 import { SplashScreenPage } from '../pages/splash_screen_page';
@@ -42,7 +43,7 @@ export const ROUTES = {
   '/home': { screen: HomePage, binding: HomeBinding, onBuild: () => void find(HomeController) },
   '/edit': { screen: EditPage, binding: EditBinding, onBuild: () => void find(EditController) },
   '/transcription': { screen: TranscriptionPage, binding: TranscriptionBinding },
-  '/transcription/upload': { screen: NotAvailablePage, binding: TranscriptionUploadBinding },
+  '/transcription/upload': { screen: TranscriptionUploadPage, binding: TranscriptionUploadBinding },
   '/profile': { screen: ProfilePage, binding: ProfileBinding, onBuild: () => void find(GlobalController) },
   '/about': {
     screen: AboutPage,

@@ -2,9 +2,9 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TranscriptionController, type OrderLanguage } from '../controllers/transcription_controller';
-import { orderBadge } from '../helpers/badges';
 import { LightTheme } from '../helpers/colors';
 import { persianDate, persianDigits } from '../helpers/format';
+import { orderBadge } from '../helpers/status_badges';
 import type { Transcription } from '../models/transcription_model';
 import { useController, useValue } from '../platform/hooks';
 import { open } from '../platform/navigation';
