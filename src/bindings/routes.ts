@@ -19,11 +19,14 @@ import { TranscriptionUploadBinding } from './transcription_upload_binding';
 import { AboutPage } from '../pages/about_page';
 import { EditPage } from '../pages/edit_page';
 import { HomePage } from '../pages/home_page';
+import { InvoiceHistoryPage } from '../pages/invoice_history_page';
 import { NotAvailablePage } from '../pages/not_available_page';
 import { TranscriptionUploadPage } from '../pages/transcription_upload_page';
 import { ProfilePage } from '../pages/profile_page';
 import { ReplacementListPage } from '../pages/replacement_list_page';
+import { SnapshotHistoryPage } from '../pages/snapshot_history_page';
 import { SplashScreenPage } from '../pages/splash_screen_page';
+import { TranscriptionHistoryPage } from '../pages/transcription_history_page';
 import { TranscriptionPage } from '../pages/transcription_page';
 import { WebViewPage } from '../pages/webview_page';
 import { find } from '../platform/registry';
@@ -58,9 +61,9 @@ export const ROUTES = {
     binding: ReplacementListBinding,
     onBuild: () => void find(ReplacementListController),
   },
-  '/invoice-history': { screen: NotAvailablePage, binding: InvoiceHistoryBinding },
-  '/transcription-history': { screen: NotAvailablePage, binding: TranscriptionHistoryBinding },
-  '/snapshot-history': { screen: NotAvailablePage, binding: SnapshotHistoryBinding },
+  '/invoice-history': { screen: InvoiceHistoryPage, binding: InvoiceHistoryBinding },
+  '/transcription-history': { screen: TranscriptionHistoryPage, binding: TranscriptionHistoryBinding },
+  '/snapshot-history': { screen: SnapshotHistoryPage, binding: SnapshotHistoryBinding },
   '/webview': { screen: WebViewPage, binding: [] },
 } satisfies Record<string, AppRoute>;
 
