@@ -20,7 +20,6 @@ import { AboutPage } from '../pages/about_page';
 import { EditPage } from '../pages/edit_page';
 import { HomePage } from '../pages/home_page';
 import { InvoiceHistoryPage } from '../pages/invoice_history_page';
-import { NotAvailablePage } from '../pages/not_available_page';
 import { TranscriptionUploadPage } from '../pages/transcription_upload_page';
 import { ProfilePage } from '../pages/profile_page';
 import { ReplacementListPage } from '../pages/replacement_list_page';
