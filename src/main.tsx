@@ -6,7 +6,6 @@ import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
 import { useAppFonts } from './platform/fonts';
-import { installJourneyHooks } from './platform/journey_hooks';
 import { lockPortrait } from './platform/orientation';
 import { Observable } from './platform/observable';
 import { registerOverlays } from './platform/overlay_port';
@@ -69,7 +68,6 @@ export function main(): void {
   }
   lockPortrait();
   registerOverlays(OVERLAY_OPENERS);
-  installJourneyHooks();
   const storeLoaded = deviceStore.load();
   registerRootComponent(whenReady(storeLoaded));
 }
