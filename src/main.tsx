@@ -4,14 +4,16 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ROUTES, screensOf } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
+import { paymentReturn } from './platform/deep_links';
 import { useAppFonts } from './platform/fonts';
-import { installJourneyHooks } from './platform/journey_hooks';
 import { lockPortrait } from './platform/orientation';
+import { Observable } from './platform/observable';
 import { registerOverlays } from './platform/overlay_port';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { journal } from './platform/journal';
 import { deviceStore } from './platform/store';
+import { PaymentReturnPage, type HandOff } from './pages/payment_return_page';
 import { OVERLAY_OPENERS } from './widgets/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
@@ -43,11 +45,30 @@ function whenReady(storeLoaded: Promise<void>): ComponentType {
   };
 }
 
+/** A browser tab the payment gateway sent back hands its link to the app's tab and starts no app of its own. */
+function runReturnTab(): void {
+  const handOff = new Observable<HandOff>('sending');
+  void paymentReturn
+    .handOn(paymentReturn.link())
+    .then((answered) => handOff.set(answered ? 'delivered' : 'unanswered'));
+  registerRootComponent(function ReturnTab() {
+    const fontsReady = useAppFonts();
+    return fontsReady ? (
+      <SafeAreaProvider>
+        <PaymentReturnPage handOff={handOff} onOpenApp={paymentReturn.openApp} />
+      </SafeAreaProvider>
+    ) : null;
+  });
+}
+
 /** Program entry: portrait only, the overlays' views known, the device store and the unsent texts loaded, then the app. */
 export function main(): void {
+  if (paymentReturn.isReturnTab()) {
+    runReturnTab();
+    return;
+  }
   lockPortrait();
   registerOverlays(OVERLAY_OPENERS);
-  installJourneyHooks();
   const storeLoaded = Promise.all([deviceStore.load(), journal.load()]).then(() => undefined);
   registerRootComponent(whenReady(storeLoaded));
 }

@@ -20,13 +20,13 @@ import { AboutPage } from '../pages/about_page';
 import { EditPage } from '../pages/edit_page';
 import { HomePage } from '../pages/home_page';
 import { InvoiceHistoryPage } from '../pages/invoice_history_page';
-import { NotAvailablePage } from '../pages/not_available_page';
 import { TranscriptionUploadPage } from '../pages/transcription_upload_page';
 import { ProfilePage } from '../pages/profile_page';
 import { ReplacementListPage } from '../pages/replacement_list_page';
 import { SnapshotHistoryPage } from '../pages/snapshot_history_page';
 import { SplashScreenPage } from '../pages/splash_screen_page';
 import { TranscriptionHistoryPage } from '../pages/transcription_history_page';
+import { TranscriptionPage } from '../pages/transcription_page';
 import { WebViewPage } from '../pages/webview_page';
 import { find } from '../platform/registry';
 import type { RouteDefinition } from '../platform/route_text';
@@ -44,7 +44,7 @@ export const ROUTES = {
   '/splash': { screen: SplashScreenPage, binding: SplashScreenBinding },
   '/home': { screen: HomePage, binding: HomeBinding, onBuild: () => void find(HomeController) },
   '/edit': { screen: EditPage, binding: EditBinding, onBuild: () => void find(EditController) },
-  '/transcription': { screen: NotAvailablePage, binding: TranscriptionBinding },
+  '/transcription': { screen: TranscriptionPage, binding: TranscriptionBinding },
   '/transcription/upload': { screen: TranscriptionUploadPage, binding: TranscriptionUploadBinding },
   '/profile': { screen: ProfilePage, binding: ProfileBinding, onBuild: () => void find(GlobalController) },
   '/about': {

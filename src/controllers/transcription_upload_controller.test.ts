@@ -55,7 +55,9 @@ beforeEach(() => {
   deviceStore.set('access_token', TOKEN);
   fake = installFakeHttp();
   navigator = installMemoryNavigator(ROUTES);
-  navigator.start('/transcription');
+  // As in the app: home at the bottom, whose registrations the order controller looks up.
+  navigator.start('/home');
+  navigator.push('/transcription', {});
 });
 
 /** The upload screen entered with these route parameters; its first load answered by `info`. */
@@ -295,14 +297,13 @@ describe('deleting and submitting', () => {
 
   test('a successful submission refreshes the order screen’s recent orders, a refused one does not', async () => {
     const controller = await enter();
-    const orders = find(TranscriptionController) as TranscriptionController & { refreshBrief?: jest.Mock };
-    orders.refreshBrief = jest.fn(async () => undefined);
+    const refreshBrief = jest.spyOn(find(TranscriptionController), 'refreshBrief').mockResolvedValue(undefined);
     fake.answer(() => refused('no'));
     await controller.submitToConvert();
-    expect(orders.refreshBrief).not.toHaveBeenCalled();
+    expect(refreshBrief).not.toHaveBeenCalled();
     fake.answer(() => ok(state([file(1, 'a.mp3', 1)], 2)));
     await controller.submitToConvert();
-    expect(orders.refreshBrief).toHaveBeenCalledTimes(1);
+    expect(refreshBrief).toHaveBeenCalledTimes(1);
   });
 });
 

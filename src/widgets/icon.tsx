@@ -37,6 +37,9 @@ const MATERIAL = {
   'check-circle': 0xe86c,
   'arrow-back': 0xe5c4,
   'cloud-off': 0xe2c1,
+  schedule: 0xe8b5,
+  calculate: 0xea5f,
+  payment: 0xe8a1,
 } as const;
 
 type MaterialName = keyof typeof MATERIAL;
@@ -97,6 +100,10 @@ const NAMED = {
   forward: 'arrow-back',
   refresh: 'refresh',
   unsaved: 'cloud-off',
+  duration: 'schedule',
+  estimate: 'calculate',
+  payment: 'payment',
+  document: 'description',
 } as const satisfies Record<string, MaterialName>;
 
 export type Glyph = keyof typeof GLYPHS;
