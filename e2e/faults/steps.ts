@@ -1,0 +1,46 @@
+import type { Locator } from 'playwright-core';
+
+import { fakeSpeechScript } from '../harness/fake_speech';
+import type { Case, Kept } from '../harness/fault_matrix';
+import { heading, SIGN_IN_SHEET, storedTokenScript, tab } from '../harness/screen';
+import { emailUserToken, waitForHome, type EmailUser } from '../harness/session';
+
+// The ways into the app a fault row starts from: signed out or as a case's own user.
+
+/** The case's own e-mail user. */
+export const caseUser = (c: Case): EmailUser => ({
+  email: `case${c.n}@example.com`,
+  password: 'a long secret',
+  first_name: 'ندا',
+  last_name: `کاظمی${c.n}`,
+});
+
+/** The case's own mobile number. */
+export const caseMobile = (c: Case): string => `0935${String(10_000_000 + c.n).slice(1)}`;
+
+/** Home, signed out, with the scripted recogniser. */
+export async function homeSignedOut(c: Case): Promise<void> {
+  await c.open({ initScripts: [fakeSpeechScript] });
+  await waitForHome(c.page);
+}
+
+/** Home as the case's user; the token is handed back for reading the service. */
+export async function homeSignedIn(c: Case): Promise<string> {
+  const token = await emailUserToken(caseUser(c));
+  await c.open({ initScripts: [fakeSpeechScript, storedTokenScript(token)] });
+  await waitForHome(c.page);
+  return token;
+}
+
+/** Signed out, the account tab opens the sign-in sheet. */
+export async function signInSheet(c: Case): Promise<void> {
+  await homeSignedOut(c);
+  await tab(c.page, 'حساب کاربری').click();
+  await heading(c.page, SIGN_IN_SHEET).waitFor();
+}
+
+/** A field the user filled, to be read back after the fault. */
+export async function typed(what: string, field: Locator, value: string): Promise<Kept> {
+  await field.fill(value);
+  return { what, value, read: () => field.inputValue() };
+}

@@ -1,0 +1,49 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { SERVICE_URL } from './app';
+import { speaker } from './fake_speech';
+import { button, storedTokenScript } from './screen';
+import { emailUserToken, type EmailUser } from './session';
+
+// The running text as journeys dictate it and read it back, on the screen and on the service.
+
+export const NOT_SAVED = 'متن ذخیره نشد';
+export const KEPT_ON_DEVICE = 'متن روی این دستگاه نگه داشته شد و بعدا ارسال می شود.';
+
+export const runningText = (page: Page): Locator => page.getByTestId('running-text').filter({ visible: true });
+export const textOf = (page: Page): Promise<string> =>
+  runningText(page).evaluate((el) => (el as HTMLElement).innerText);
+
+/** The quiet mark by the save control while the newest text has not reached the service. */
+export const unsavedMark = (page: Page): Locator => page.getByRole('img', { name: 'متن هنوز ذخیره نشده است' });
+
+/** One utterance: a press on the microphone, the final phrase, and its commit a second later. */
+export async function dictate(page: Page, phrase: string, expectedText: string): Promise<void> {
+  await button(page, 'شروع تایپ صوتی').click();
+  await button(page, 'توقف تایپ صوتی').waitFor();
+  await speaker.final(page, phrase);
+  await button(page, 'شروع تایپ صوتی').waitFor();
+  expect(await textOf(page)).toBe(expectedText);
+}
+
+/** The service's API as the signed-in user, answered with the "data" of a success. */
+export async function api<T>(token: string, path: string, body?: object): Promise<T> {
+  const response = await fetch(`${SERVICE_URL}/api/v2${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as { status: number; data: T };
+  if (json.status !== 100) throw new Error(`${path} answered ${JSON.stringify(json)}`);
+  return json.data;
+}
+
+/** The running text the service holds for the user. */
+export const serviceText = async (token: string): Promise<string> =>
+  (await api<{ user: { text: string } }>(token, '/home', {})).user.text;
+
+/** The app opens signed in as this e-mail user: the token is in the browser's store before it starts. */
+export async function signedInScript(user: EmailUser): Promise<{ script: string; token: string }> {
+  const token = await emailUserToken(user);
+  return { script: storedTokenScript(token), token };
+}
