@@ -18,17 +18,22 @@ export const caseUser = (c: Case): EmailUser => ({
 /** The case's own mobile number. */
 export const caseMobile = (c: Case): string => `0935${String(10_000_000 + c.n).slice(1)}`;
 
-/** Home, signed out, with the scripted recogniser. */
-export async function homeSignedOut(c: Case): Promise<void> {
-  await c.open({ initScripts: [fakeSpeechScript] });
+/** Opens the app up to home; the start-up screen's five seconds are skipped on the page's clock. */
+async function openToHome(c: Case, initScripts: string[]): Promise<void> {
+  await c.context.clock.install();
+  await c.open({ initScripts });
+  await c.page.getByTestId('splash-screen').waitFor();
+  await c.context.clock.fastForward(5000);
   await waitForHome(c.page);
 }
+
+/** Home, signed out, with the scripted recogniser. */
+export const homeSignedOut = (c: Case): Promise<void> => openToHome(c, [fakeSpeechScript]);
 
 /** Home as the case's user; the token is handed back for reading the service. */
 export async function homeSignedIn(c: Case): Promise<string> {
   const token = await emailUserToken(caseUser(c));
-  await c.open({ initScripts: [fakeSpeechScript, storedTokenScript(token)] });
-  await waitForHome(c.page);
+  await openToHome(c, [fakeSpeechScript, storedTokenScript(token)]);
   return token;
 }
 
