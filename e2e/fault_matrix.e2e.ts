@@ -19,5 +19,7 @@ test('every endpoint under every fault kind holds', async () => {
   const table = faultTable(ROWS, results);
   const path = writeFaultTable(table);
   console.log(`${table}\n\n(${path})`);
-  expect(results.filter((r) => !r.held).map((r) => `${r.row.endpoint} (${r.row.via}) × ${r.kind}: ${r.problem}`)).toEqual([]);
+  expect(
+    results.filter((r) => !r.held).map((r) => `${r.row.endpoint} (${r.row.via}) × ${r.kind}: ${r.problem}`),
+  ).toEqual([]);
 }, 900_000);

@@ -5,7 +5,7 @@ import { AxeTour } from './harness/axe_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { api } from './harness/running_text';
 import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
-import { askForCode, emailUserToken, openHome, openSession, waitForHome } from './harness/session';
+import { askForCode, emailUserToken, openHome, openSession } from './harness/session';
 
 // One tour of every screen, dialog and sheet, with axe-core and a screenshot at each stop.
 
@@ -67,6 +67,13 @@ async function homeStops(tour: AxeTour, page: Page): Promise<void> {
   await dialog(page, 'دانلود خروجی').waitFor();
   await tour.stop(page, 'export-dialog');
   await button(page, 'بستن').click();
+
+  await button(page, 'راهنمای تبدیل').click();
+  await heading(page, 'راهنمای تایپ صوتی').waitFor();
+  await page.frameLocator('iframe').locator('body').filter({ hasText: /\S/ }).waitFor();
+  await tour.stop(page, 'web-page');
+  await page.goBack();
+  await page.locator('iframe').waitFor({ state: 'detached' });
 }
 
 async function signInStops(tour: AxeTour, page: Page): Promise<void> {
@@ -98,12 +105,6 @@ async function signedInStops(tour: AxeTour): Promise<void> {
   await tab(page, 'حساب کاربری').click();
   await page.getByText('سارا احمدی', { exact: true }).waitFor();
   await tour.stop(page, 'profile');
-  await tab(page, 'تایپ صوتی').click();
-  await waitForHome(page);
-
-  await button(page, 'راهنمای تایپ صوتی').click();
-  await heading(page, 'راهنمای تایپ صوتی').waitFor();
-  await tour.stop(page, 'web-page');
 }
 
 test('every screen, dialog and sheet under axe', async () => {

@@ -67,7 +67,11 @@ export const accountRows: FaultRow[] = [
       await signInSheet(c);
       await button(c.page, 'ورود با آدرس ایمیل و کلمه عبور').click();
       return [
-        await typed('the e-mail address', c.page.getByLabel('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.'), user.email),
+        await typed(
+          'the e-mail address',
+          c.page.getByLabel('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.'),
+          user.email,
+        ),
         await typed('the password', c.page.getByLabel('کلمه عبور'), user.password),
       ];
     },

@@ -89,7 +89,9 @@ export class AxeTour {
       `Stops (${this.stops.length}): ${this.stops.join(', ')}`,
       '',
       'Serious or critical findings:',
-      ...(this.findings.length === 0 ? ['none'] : this.findings.map((f) => `- ${f.stop}: ${f.rule} at ${f.target}: ${f.detail}`)),
+      ...(this.findings.length === 0
+        ? ['none']
+        : this.findings.map((f) => `- ${f.stop}: ${f.rule} at ${f.target}: ${f.detail}`)),
       '',
       'Low contrast between palette colours (noted, not failed):',
       '',

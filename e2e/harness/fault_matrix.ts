@@ -10,7 +10,15 @@ import { errorNotice, FETCH_ERROR } from './screen';
 // of the stand-in service. A row of the table says how to get to the call and what the user has
 // typed by then; the runner does the rest for each kind: arm, act, check, clear, act again.
 
-export const FAULT_KINDS = ['delay', 'refuse', 'http500', 'non-json', 'status101', '422-no-errors', 'missing-key'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'refuse',
+  'http500',
+  'non-json',
+  'status101',
+  '422-no-errors',
+  'missing-key',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** The service's message for a "status" 101 fault. */
@@ -90,11 +98,13 @@ const BUSY = [
 ].join(', ');
 
 async function busyOnScreen(page: Page): Promise<string[]> {
-  return page.locator(BUSY).evaluateAll((els) =>
-    els
-      .filter((el) => (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0)
-      .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName),
-  );
+  return page
+    .locator(BUSY)
+    .evaluateAll((els) =>
+      els
+        .filter((el) => (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0)
+        .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName),
+    );
 }
 
 async function untilNotBusy(page: Page, timeoutMs: number): Promise<string[]> {
@@ -158,7 +168,7 @@ export function waves<T extends { row: { fault: string }; kind: FaultKind }>(cas
   const result: T[][] = [];
   while (left.length > 0) {
     const wave: T[] = [];
-    for (let i = 0; i < left.length && wave.length < width; ) {
+    for (let i = 0; i < left.length && wave.length < width;) {
       if (wave.some((w) => w.row.fault === left[i].row.fault)) i += 1;
       else wave.push(...left.splice(i, 1));
     }
