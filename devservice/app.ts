@@ -1,3 +1,6 @@
+import type { IncomingMessage, RequestListener } from 'node:http';
+
+import { RequestError, getRequestListener } from '@hono/node-server';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
@@ -7,6 +10,7 @@ import type { OtpService } from './domain/otp';
 import { identify } from './http/auth';
 import { ApiError, MESSAGES, failure } from './http/envelope';
 import { faultInjection, type FaultBook } from './http/faults';
+import { loggedPath } from './http/log';
 import type { AppEnv } from './http/types';
 import { authRoutes } from './routes/auth';
 import { devRoutes, type DevControls } from './routes/dev';
@@ -31,14 +35,70 @@ function requestLog(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const started = Date.now();
     await next();
-    const path = c.req.path.replace(/^\/gateway\/[^/]+/, '/gateway/<key>');
-    ctx.log(`${c.req.method} ${path} ${c.res.status} ${Date.now() - started}ms`);
+    ctx.log(`${c.req.method} ${loggedPath(c.req.path)} ${c.res.status} ${Date.now() - started}ms`);
+  };
+}
+
+/**
+ * An answer sent before the whole request arrived (a body too large, a refused upload) leaves
+ * the rest of the body on the connection, so it cannot carry another request: say so, and close it.
+ */
+const closeUnfinished: MiddlewareHandler<AppEnv> = async (c, next) => {
+  await next();
+  if (c.env?.incoming && !c.env.incoming.complete) c.res.headers.set('Connection', 'close');
+};
+
+const STORAGE_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
+/** Errors that are the server's own condition, never the client's fault. */
+function serverFailure(ctx: ServiceContext, error: unknown, where: string): ApiError {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && STORAGE_FULL.has(code)) {
+    ctx.log(`storage full on ${where}: ${code}`);
+    return new ApiError(507, MESSAGES.storageFull);
+  }
+  ctx.log(`unexpected error on ${where}: ${error instanceof Error ? error.stack : String(error)}`);
+  return new ApiError(500, MESSAGES.internal);
+}
+
+const envelopeResponse = (error: ApiError) =>
+  new Response(JSON.stringify({ status: error.httpStatus, message: error.message }), {
+    status: error.httpStatus,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+  });
+
+/**
+ * The Node request listener around the app. Requests the HTTP layer refuses before the app
+ * sees them (encoded dot segments, a backslash in the path) get the envelope and a log line too.
+ */
+export function requestListener(ctx: ServiceContext, app: Hono<AppEnv>): RequestListener {
+  // The adaptor reports a refused request synchronously, while its listener call is still running.
+  let arriving: IncomingMessage | undefined;
+  const listener = getRequestListener(app.fetch, {
+    hostname: ctx.settings.host,
+    errorHandler: (error) => {
+      const incoming = arriving;
+      if (error instanceof RequestError && incoming) {
+        ctx.log(`${incoming.method} ${loggedPath(incoming.url ?? '')} 400 (${error.message})`);
+        return envelopeResponse(new ApiError(400, MESSAGES.badPath));
+      }
+      return envelopeResponse(serverFailure(ctx, error, 'a request'));
+    },
+  });
+  return (incoming, outgoing) => {
+    arriving = incoming;
+    try {
+      void listener(incoming, outgoing);
+    } finally {
+      arriving = undefined;
+    }
   };
 }
 
 export function buildApp(ctx: ServiceContext, parts: AppParts): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.use('*', requestLog(ctx));
+  app.use('*', closeUnfinished);
   app.use(
     '*',
     cors({
@@ -65,10 +125,7 @@ export function buildApp(ctx: ServiceContext, parts: AppParts): Hono<AppEnv> {
   app.notFound((c) => failure(c, new ApiError(404, MESSAGES.noRoute)));
   app.onError((error, c) => {
     if (error instanceof ApiError) return failure(c, error);
-    ctx.log(
-      `unexpected error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? error.stack : String(error)}`,
-    );
-    return failure(c, new ApiError(500, MESSAGES.internal));
+    return failure(c, serverFailure(ctx, error, `${c.req.method} ${loggedPath(c.req.path)}`));
   });
   return app;
 }

@@ -1,12 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createAdaptorServer } from '@hono/node-server';
-
-import { buildApp } from './app';
+import { buildApp, requestListener } from './app';
 import { repositories, type ServiceContext } from './context';
 import { openDatabase, wipeUserData } from './db/database';
 import { seedDemoUser } from './domain/accounts';
@@ -27,6 +25,10 @@ export interface StartOptions {
   overrides?: SettingsOverrides;
   /** Where log lines go; the console by default. */
   log?: (line: string) => void;
+  /** The service's clock; tests pass their own to step over waits. */
+  now?: () => number;
+  /** Where files are kept; tests pass their own to stand in for a failing disk. */
+  files?: (root: string) => FileStore;
 }
 
 export interface RunningService {
@@ -40,7 +42,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const settings: Settings = { ...base, port: options.port ?? base.port, dev: options.dev ?? false };
   const persistent = options.dataDir !== undefined;
   const root = persistent ? path.resolve(options.dataDir!) : await mkdtemp(path.join(os.tmpdir(), 'vocanta-service-'));
-  const files = new FileStore(root);
+  const files = options.files?.(root) ?? new FileStore(root);
   await files.prepare();
   const db = openDatabase(persistent ? path.join(root, 'vocanta.sqlite') : null);
 
@@ -49,11 +51,13 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     db,
     repos: repositories(db),
     files,
-    now: () => Date.now(),
+    now: options.now ?? (() => Date.now()),
     log: options.log ?? ((line) => console.log(line)),
     publicUrl: () => publicUrlOf(settings),
   };
   ctx.repos.replacements.seedDefaults(DEFAULT_RULES);
+  const swept = await files.sweep(new Set(ctx.repos.orders.storedFiles()));
+  if (swept > 0) ctx.log(`removed ${swept} stored file(s) that no upload refers to`);
 
   const outbox = new OtpOutbox();
   const faults = new FaultBook();
@@ -85,9 +89,11 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   }
 
   const app = buildApp(ctx, { otp: new OtpService(ctx, outbox), conversions, faults, dev });
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: settings.host }) as Server;
-  // Uploads take as long as they take; only idle connections are dropped.
+  const server = createServer(requestListener(ctx, app));
+  // Uploads take as long as they take; a connection that stops sending in the middle of a
+  // request is dropped once it has been silent for the idle time.
   server.requestTimeout = 0;
+  server.timeout = settings.idleTimeoutMs;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());

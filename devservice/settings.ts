@@ -46,6 +46,8 @@ export interface Settings {
   delivery: DeliveryTier[];
   orderMaxMinutes: number;
   otpTtlSeconds: number;
+  /** Least time between two codes sent to one number; 0 sends every time. */
+  otpResendSeconds: number;
   maxWrongAttempts: number;
   lockoutSeconds: number;
   accessTokenTtlSeconds: number;
@@ -53,6 +55,8 @@ export interface Settings {
   maxRulesPerUser: number;
   demoUser: { email: string; password: string; firstName: string; lastName: string };
   faultDelayMs: number;
+  /** A connection that sends nothing for this long in the middle of a request is closed. */
+  idleTimeoutMs: number;
   /** Faults active from start, "endpoint=kind" pairs separated by commas. */
   faults: string;
 }
@@ -180,6 +184,7 @@ export function loadSettings(env: Env = process.env): Settings {
     delivery: DEFAULT_DELIVERY,
     orderMaxMinutes: int(env, 'VOCANTA_ORDER_MAX_MINUTES', 6000, 1),
     otpTtlSeconds: int(env, 'VOCANTA_OTP_TTL_SECONDS', 120, 1),
+    otpResendSeconds: int(env, 'VOCANTA_OTP_RESEND_SECONDS', 120),
     maxWrongAttempts: int(env, 'VOCANTA_MAX_WRONG_ATTEMPTS', 5, 1),
     lockoutSeconds: int(env, 'VOCANTA_LOCKOUT_SECONDS', 900, 1),
     accessTokenTtlSeconds: int(env, 'VOCANTA_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60),
@@ -193,6 +198,7 @@ export function loadSettings(env: Env = process.env): Settings {
       lastName: 'نمونه',
     },
     faultDelayMs: int(env, 'VOCANTA_FAULT_DELAY_MS', 7000),
+    idleTimeoutMs: int(env, 'VOCANTA_IDLE_TIMEOUT_MS', 60_000, 1),
     faults: text(env, 'VOCANTA_SERVICE_FAULTS', ''),
   };
 }

@@ -150,9 +150,11 @@ describe('when the service fails', () => {
     const { page } = await openProfileTab();
     await service.fault('/api/v2/otp', '422-no-errors', 1);
     await page.getByLabel(MOBILE_LABEL).fill(MOBILE);
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/v2/otp'));
     await button(page, CONTINUE).click();
+    await answered;
+    // The dots go in the same redraw that would show a notice: once they are gone, none is coming.
     await busyDots(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await page.getByLabel(MOBILE_LABEL).getAttribute('aria-invalid')).not.toBe('true');
     expect(await heading(page, SIGN_IN_SHEET).count()).toBe(1);
@@ -180,8 +182,10 @@ describe('when the service fails', () => {
     expect(await storedToken(page)).toBeNull();
     await screenshot(page, `account-sheet-verify-${kind}`);
 
-    // Back to the number and a fresh code: a sign-in works once the service does.
+    // Back to the number and a fresh code: a sign-in works once the service does. A person would
+    // wait out the service's resend time for the same number first; the journey steps over it.
     await service.clearFaults();
+    await service.settings({ otpResendSeconds: 0 });
     await button(page, 'بازگشت').click();
     await askForCode(page);
     await codeField.fill(await service.otp(MOBILE));

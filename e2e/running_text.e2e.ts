@@ -12,6 +12,7 @@ import {
   SIGN_IN_SHEET,
   storedToken,
   storedTokenScript,
+  waitForDotAtFullSize,
 } from './harness/screen';
 import {
   emailUserToken,
@@ -303,8 +304,7 @@ describe('when the service fails', () => {
       // A slow answer keeps the dots going until the client gives up on it.
       if (kind === 'delay') {
         await busyDots(page).waitFor();
-        // Into the bounce, where the dots are drawn large enough to see.
-        await page.waitForTimeout(500);
+        await waitForDotAtFullSize(page);
         await screenshot(page, 'running-text-saving');
       }
       await notice.waitFor({ timeout: 9000 });
@@ -329,7 +329,7 @@ describe('when the service fails', () => {
     await editField(page).fill(' اصل، ویرایش شده');
     await button(page, 'ذخیره سازی تغییرات').click();
     await busyDots(page).waitFor();
-    await page.waitForTimeout(500);
+    await waitForDotAtFullSize(page);
     await screenshot(page, 'running-text-edit-saving');
     await expectAccessible(page);
     await errorNotice(page, FETCH_ERROR).waitFor({ timeout: 9000 });

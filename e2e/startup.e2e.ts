@@ -199,7 +199,9 @@ describe('the update dialog', () => {
 
   test('a mandatory update keeps the app behind the dialog; its button opens the download page', async () => {
     await service.settings({ latestBuild: { buildNumber: 2, force: 1 } });
-    const { page } = await start();
+    const context = await journey.newContext();
+    await context.clock.install();
+    const { page } = await start(context);
 
     await dialog(page).waitFor();
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['به روز رسانی']);
@@ -209,7 +211,8 @@ describe('the update dialog', () => {
     await dialog(page).getByRole('button', { name: 'به روز رسانی' }).click();
     expect((await opened).url()).toBe(`${SERVICE_URL}/update`);
 
-    await page.waitForTimeout(6000);
+    // Past the start-up screen's five seconds: the dialog still holds the app back.
+    await page.clock.fastForward(6000);
     await dialog(page).waitFor();
     expect(await home(page).count()).toBe(0);
   });

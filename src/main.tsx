@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { ROUTES } from './bindings/routes';
+import { ROUTES, screensOf } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { useAppFonts } from './platform/fonts';
@@ -10,7 +10,6 @@ import { registerOverlays } from './platform/overlay_port';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { deviceStore } from './platform/store';
-import { SCREENS } from './pages/screens';
 import { OVERLAY_OPENERS } from './widgets/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
@@ -21,7 +20,7 @@ export function MyApp() {
       <StatusBar style="dark" />
       <AppNavigator
         routes={ROUTES}
-        screens={SCREENS}
+        screens={screensOf(ROUTES)}
         initialRoute="/splash"
         theme={{ primary: LightTheme.primaryColor }}
         ScreenOverlays={ScreenOverlays}

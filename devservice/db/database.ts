@@ -31,6 +31,10 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS otp_sends (
+  mobile TEXT PRIMARY KEY,
+  sent_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS lockouts (
   subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
@@ -128,6 +132,7 @@ export function wipeUserData(db: Db): void {
       'teleports',
       'access_tokens',
       'otp_codes',
+      'otp_sends',
       'lockouts',
       'users',
     ]) {

@@ -65,7 +65,7 @@ export class Orders {
   private readonly settleUpload;
   private readonly allStoredNames;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.insertOrder = db.prepare(
       'INSERT INTO transcriptions (user_id, duration, language, price, status, delivery, created_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
     );
@@ -153,6 +153,17 @@ export class Orders {
     );
     this.markUploaded.run(upload.now, upload.transcriptionId);
     return this.selectUpload.get(Number(lastInsertRowid), upload.transcriptionId) as UploadRow;
+  }
+
+  /** Registers the upload only while its order waits for files and has room for one more. */
+  addUploadIfRoom(upload: NewUpload, maxFiles: number): 'added' | 'not-waiting' | 'full' {
+    return this.db.transaction(() => {
+      // 1: waiting for files
+      if (this.byId(upload.transcriptionId)?.status !== 1) return 'not-waiting' as const;
+      if (this.uploadCount(upload.transcriptionId) >= maxFiles) return 'full' as const;
+      this.addUpload(upload);
+      return 'added' as const;
+    })();
   }
 
   uploads(transcriptionId: number): UploadRow[] {

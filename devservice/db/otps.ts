@@ -12,11 +12,13 @@ export interface LockoutRow {
   locked_until: number;
 }
 
-/** One-time codes (hashed, one live code per number) and the wrong-attempt counters behind lock-outs. */
+/** One-time codes (hashed, one live code per number), when each number was last sent one, and the wrong-attempt counters behind lock-outs. */
 export class Otps {
   private readonly upsertCode;
   private readonly selectCode;
   private readonly deleteCode;
+  private readonly selectSent;
+  private readonly upsertSent;
   private readonly selectLockout;
   private readonly upsertLockout;
   private readonly deleteLockout;
@@ -27,6 +29,10 @@ export class Otps {
     );
     this.selectCode = db.prepare('SELECT * FROM otp_codes WHERE mobile = ?');
     this.deleteCode = db.prepare('DELETE FROM otp_codes WHERE mobile = ?');
+    this.selectSent = db.prepare('SELECT sent_at FROM otp_sends WHERE mobile = ?');
+    this.upsertSent = db.prepare(
+      'INSERT INTO otp_sends (mobile, sent_at) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET sent_at = excluded.sent_at',
+    );
     this.selectLockout = db.prepare('SELECT * FROM lockouts WHERE subject = ?');
     this.upsertLockout = db.prepare(
       'INSERT INTO lockouts (subject, failures, locked_until) VALUES (?, ?, ?) ON CONFLICT(subject) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until',
@@ -44,6 +50,15 @@ export class Otps {
 
   dropCode(mobile: string): void {
     this.deleteCode.run(mobile);
+  }
+
+  /** When the number was last sent a code, whether or not that code is still live. */
+  lastSent(mobile: string): number | undefined {
+    return (this.selectSent.get(mobile) as { sent_at: number } | undefined)?.sent_at;
+  }
+
+  markSent(mobile: string, at: number): void {
+    this.upsertSent.run(mobile, at);
   }
 
   lockout(subject: string): LockoutRow | undefined {

@@ -8,6 +8,7 @@ export class Tokens {
   private readonly insertTeleport;
   private readonly consumeTeleport;
   private readonly selectTeleport;
+  private readonly selectLiveTeleport;
   private readonly purgeTeleports;
 
   constructor(db: Db) {
@@ -21,6 +22,9 @@ export class Tokens {
       'UPDATE teleports SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
     );
     this.selectTeleport = db.prepare('SELECT user_id FROM teleports WHERE token_hash = ?');
+    this.selectLiveTeleport = db.prepare(
+      'SELECT user_id FROM teleports WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+    );
     this.purgeTeleports = db.prepare('DELETE FROM teleports WHERE expires_at <= ?');
   }
 
@@ -36,6 +40,11 @@ export class Tokens {
   addTeleport(hash: string, userId: number, now: number, ttlMs: number): void {
     this.purgeTeleports.run(now);
     this.insertTeleport.run(hash, userId, now + ttlMs);
+  }
+
+  /** The user of a token that is still good, leaving it unspent. */
+  peekTeleport(hash: string, now: number): number | undefined {
+    return (this.selectLiveTeleport.get(hash, now) as { user_id: number } | undefined)?.user_id;
   }
 
   /** Marks the token used and returns its user, or nothing when it is unknown, used or expired. */

@@ -26,6 +26,7 @@ export class Users {
   private readonly selectByMobile;
   private readonly selectByEmail;
   private readonly updateText;
+  private readonly updatePassword;
   private readonly countOrders;
 
   constructor(db: Db) {
@@ -36,6 +37,7 @@ export class Users {
     this.selectByMobile = db.prepare('SELECT * FROM users WHERE mobile = ?');
     this.selectByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
     this.updateText = db.prepare('UPDATE users SET text = ? WHERE id = ?');
+    this.updatePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
     this.countOrders = db.prepare('SELECT COUNT(*) AS n FROM transcriptions WHERE user_id = ?');
   }
 
@@ -66,6 +68,10 @@ export class Users {
 
   setText(id: number, text: string): void {
     this.updateText.run(text, id);
+  }
+
+  setPasswordHash(id: number, hash: string): void {
+    this.updatePassword.run(hash, id);
   }
 
   transcriptionCount(id: number): number {

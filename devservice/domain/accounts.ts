@@ -34,8 +34,22 @@ export async function createEmailUser(ctx: ServiceContext, account: EmailAccount
   });
 }
 
+/** The demo password's hash, made once per process: every start and development reset seeds the demo user anew. */
+const demoHashes = new Map<string, Promise<string>>();
+
 export async function seedDemoUser(ctx: ServiceContext): Promise<UserRow | undefined> {
   const demo = ctx.settings.demoUser;
   if (ctx.repos.users.byEmail(demo.email.toLowerCase())) return undefined;
-  return createEmailUser(ctx, demo);
+  let hash = demoHashes.get(demo.password);
+  if (!hash) {
+    hash = hashPassword(demo.password);
+    demoHashes.set(demo.password, hash);
+  }
+  return ctx.repos.users.create({
+    firstName: demo.firstName,
+    lastName: demo.lastName,
+    email: demo.email.trim().toLowerCase(),
+    passwordHash: await hash,
+    now: ctx.now(),
+  });
 }

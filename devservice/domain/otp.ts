@@ -43,13 +43,24 @@ export class OtpService {
     return this.lockouts.lockedFor(`mobile:${mobile}`);
   }
 
-  /** Sends a fresh code; any earlier code of the number stops working. */
-  send(mobile: string): void {
+  /**
+   * Sends a fresh code, unless the number was sent one too recently; any earlier code stops working.
+   * 0 when sent, otherwise the seconds left to wait. Nothing in here waits, so requests that arrive
+   * together are counted one after the other.
+   */
+  send(mobile: string): number {
+    const { otps } = this.ctx.repos;
+    const now = this.ctx.now();
+    const lastSent = otps.lastSent(mobile);
+    const waitMs = lastSent === undefined ? 0 : lastSent + this.ctx.settings.otpResendSeconds * 1000 - now;
+    if (waitMs > 0) return Math.ceil(waitMs / 1000);
     const code = newOtpCode();
-    const expiresAt = this.ctx.now() + this.ctx.settings.otpTtlSeconds * 1000;
-    this.ctx.repos.otps.putCode(mobile, hashToken(`${mobile}:${code}`), expiresAt);
+    const expiresAt = now + this.ctx.settings.otpTtlSeconds * 1000;
+    otps.markSent(mobile, now);
+    otps.putCode(mobile, hashToken(`${mobile}:${code}`), expiresAt);
     this.outbox.put(mobile, code, expiresAt);
     this.ctx.log(`[sms] code for ${mobile}: ${code} (valid ${this.ctx.settings.otpTtlSeconds} s)`);
+    return 0;
   }
 
   /** A correct code is spent at once; a wrong one counts towards the lock-out and spends nothing. */

@@ -18,11 +18,16 @@ export function newTrackingCode(): string {
   return String(randomInt(1_000_000_000, 10_000_000_000));
 }
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
+/** 2^17 at r = 8 takes 128 MiB for each hash. */
+const SCRYPT = { N: 2 ** 17, r: 8, p: 1, keyLength: 64 } as const;
+/** The memory one hash needs, with room to spare, as Node counts it. */
+const memoryFor = (N: number, r: number) => 2 * 128 * N * r;
+/** A stored record never makes a check cost more than a hash made today. */
+const MAX_MEMORY = memoryFor(SCRYPT.N, SCRYPT.r);
 
 function derive(password: string, salt: Buffer, N: number, r: number, p: number, keyLength: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { N, r, p, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+    scrypt(password.normalize('NFC'), salt, keyLength, { N, r, p, maxmem: memoryFor(N, r) }, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
@@ -35,15 +40,39 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+interface StoredHash {
+  N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  key: Buffer;
+}
+
+const isPowerOfTwo = (n: number) => Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0;
+
+/** The parts of a stored record, or nothing when it is not one this service could have made. */
+function parseHash(stored: string): StoredHash | undefined {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  if (!isPowerOfTwo(N) || !Number.isInteger(r) || r < 1 || !Number.isInteger(p) || p < 1 || p > 16) return undefined;
+  if (memoryFor(N, r) > MAX_MEMORY) return undefined;
+  return { N, r, p, salt: Buffer.from(parts[4], 'base64'), key: Buffer.from(parts[5], 'base64') };
+}
+
+/** Hashes made at an older, cheaper cost; they still check, and are made anew at the next sign-in. */
+export function isOutdated(stored: string): boolean {
+  const parsed = parseHash(stored);
+  return parsed !== undefined && (parsed.N < SCRYPT.N || parsed.r < SCRYPT.r);
+}
+
 /** A hash made once at start-up, checked against when the e-mail is unknown so both paths cost the same. */
 let decoy: Promise<string> | undefined;
 
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   decoy ??= hashPassword(newToken());
-  const parts = (stored ?? (await decoy)).split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, N, r, p, salt, key] = parts;
-  const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), Number(N), Number(r), Number(p), expected.length);
-  return timingSafeEqual(actual, expected) && stored != null;
+  const parsed = parseHash(stored ?? (await decoy));
+  if (!parsed || parsed.key.length === 0) return false;
+  const actual = await derive(password, parsed.salt, parsed.N, parsed.r, parsed.p, parsed.key.length);
+  return timingSafeEqual(actual, parsed.key) && stored != null;
 }

@@ -19,9 +19,15 @@ export function issueTeleport(ctx: ServiceContext, userId: number): string {
   return token;
 }
 
-/** Spends a download token; the user it was issued to, or nothing when it is unknown, spent or expired. */
-export function spendTeleport(ctx: ServiceContext, token: string | undefined): UserRow | undefined {
+/**
+ * Spends a download token (or, with `spend` false, only checks it); the user it was issued to,
+ * or nothing when it is unknown, spent or expired.
+ */
+export function spendTeleport(ctx: ServiceContext, token: string | undefined, spend = true): UserRow | undefined {
   if (!token) return undefined;
-  const userId = ctx.repos.tokens.takeTeleport(hashToken(token), ctx.now());
+  const { tokens } = ctx.repos;
+  const userId = spend
+    ? tokens.takeTeleport(hashToken(token), ctx.now())
+    : tokens.peekTeleport(hashToken(token), ctx.now());
   return userId === undefined ? undefined : ctx.repos.users.byId(userId);
 }

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 
 const STORED_NAME = /^[0-9a-f-]{36}\.(?:bin|docx)$/;
 
@@ -38,8 +40,26 @@ export class FileStore {
     return path.join(this.resultsDir, checked(storedName));
   }
 
+  /** A new file for an upload's bytes; fails rather than overwrite one. */
+  openUpload(storedName: string): Writable {
+    return createWriteStream(this.uploadPath(storedName), { flags: 'wx' });
+  }
+
   async remove(file: string): Promise<void> {
     await rm(file, { force: true });
+  }
+
+  /** Removes the files none of `kept` names: what an upload or a conversion cut by a stop left behind. */
+  async sweep(kept: ReadonlySet<string>): Promise<number> {
+    let removed = 0;
+    for (const dir of [this.uploadsDir, this.resultsDir]) {
+      for (const entry of await readdir(dir)) {
+        if (kept.has(entry)) continue;
+        await rm(path.join(dir, entry), { force: true, recursive: true });
+        removed += 1;
+      }
+    }
+    return removed;
   }
 
   /** Removes every stored file (a development reset). */

@@ -4,11 +4,37 @@ import { z } from 'zod';
 import { persianDigits } from '../domain/digits';
 import { ApiError, MESSAGES, ValidationError, type FieldErrors } from './envelope';
 
+const isJsonType = (type: string | undefined) => (type ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+
+const hasBody = (c: Context) =>
+  Number(c.req.header('content-length') ?? '0') > 0 || c.req.header('transfer-encoding') !== undefined;
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The fields (as "a.b" paths) whose text is not valid Unicode: a lone surrogate, or, when the
+ * bytes were not UTF-8, a character the lossy decoding put in their place.
+ */
+function badTextFields(value: unknown, bytesWereValid: boolean, field = ''): string[] {
+  const bad = (text: string) => LONE_SURROGATE.test(text) || (!bytesWereValid && text.includes('\ufffd'));
+  if (typeof value === 'string') return bad(value) ? [field || 'body'] : [];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([key, inner]) => {
+    const path = field === '' ? key : `${field}.${key}`;
+    return bad(key) ? [path] : badTextFields(inner, bytesWereValid, path);
+  });
+}
+
 /**
  * Reads a JSON object body, counting bytes as they arrive so an oversized body is cut off early.
  * An empty body reads as {} (curl users often send none to the "empty object" endpoints).
+ * Only "application/json" is read: any other type could come from a plain cross-site form.
+ * Text that is not valid Unicode is refused rather than stored altered.
  */
 export async function readJsonObject(c: Context, maxBytes: number): Promise<Record<string, unknown>> {
+  if (!hasBody(c)) return {};
+  if (!isJsonType(c.req.header('content-type'))) throw new ApiError(415, MESSAGES.notJson);
   const declared = Number(c.req.header('content-length') ?? '0');
   if (declared > maxBytes) throw new ApiError(413, MESSAGES.tooLarge);
   const stream = c.req.raw.body;
@@ -26,7 +52,15 @@ export async function readJsonObject(c: Context, maxBytes: number): Promise<Reco
     }
     chunks.push(value);
   }
-  const text = Buffer.concat(chunks).toString('utf8');
+  const bytes = Buffer.concat(chunks);
+  let text: string;
+  let bytesWereValid = true;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch {
+    bytesWereValid = false;
+    text = bytes.toString('utf8');
+  }
   if (text.trim() === '') return {};
   let parsed: unknown;
   try {
@@ -35,6 +69,11 @@ export async function readJsonObject(c: Context, maxBytes: number): Promise<Reco
     throw new ApiError(400, MESSAGES.badJson);
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new ApiError(400, MESSAGES.badJson);
+  const badFields = badTextFields(parsed, bytesWereValid);
+  if (badFields.length > 0 || !bytesWereValid) {
+    const fields = badFields.length > 0 ? badFields : ['body'];
+    throw new ValidationError(Object.fromEntries(fields.map((field) => [field, [MESSAGES.badText]])));
+  }
   return parsed as Record<string, unknown>;
 }
 

@@ -8,18 +8,28 @@ export function attachment(filename: string): string {
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
 }
 
-const downloadHeaders = (contentType: string, filename: string, length: number) => ({
+const downloadHeaders = (contentType: string, filename: string, length?: number) => ({
   'Content-Type': contentType,
-  'Content-Length': String(length),
+  ...(length === undefined ? {} : { 'Content-Length': String(length) }),
   'Content-Disposition': attachment(filename),
   'Cache-Control': 'no-store',
   'X-Content-Type-Options': 'nosniff',
 });
 
-/** Streams a stored file; it is never read into memory whole. */
-export async function fileDownload(file: string, contentType: string, filename: string): Promise<Response> {
+/** The headers of a document made on request, without making it: its length is known only once it is made. */
+export function documentHead(contentType: string, filename: string): Response {
+  return new Response(null, { status: 200, headers: downloadHeaders(contentType, filename) });
+}
+
+/** Streams a stored file; it is never read into memory whole. Only its headers when `headOnly`: nothing is opened. */
+export async function fileDownload(
+  file: string,
+  contentType: string,
+  filename: string,
+  headOnly = false,
+): Promise<Response> {
   const { size } = await stat(file);
-  const body = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>;
+  const body = headOnly ? null : (Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>);
   return new Response(body, { status: 200, headers: downloadHeaders(contentType, filename, size) });
 }
 

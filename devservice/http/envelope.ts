@@ -15,6 +15,10 @@ export const MESSAGES = {
   badJson: 'بدنه درخواست یک شیء JSON معتبر نیست.',
   tooLarge: 'حجم درخواست بیش از حد مجاز است.',
   internal: 'خطای داخلی سرویس. لطفا دوباره تلاش کنید.',
+  storageFull: 'فضای ذخیره‌سازی سرویس پر است. لطفا بعدا دوباره تلاش کنید.',
+  badPath: 'آدرس درخواستی معتبر نیست.',
+  notJson: 'بدنه درخواست باید JSON با نوع application/json باشد.',
+  badText: 'این مقدار نویسه‌هایی دارد که متن معتبر نیستند.',
 } as const;
 
 /** Thrown anywhere in a handler; the app turns it into the envelope with this HTTP status. */

@@ -2,6 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 
 import type { ServiceContext } from '../context';
 import { REFUSED } from './envelope';
+import { loggedPath } from './log';
 import type { AppEnv } from './types';
 
 export const FAULT_KINDS = [
@@ -22,21 +23,27 @@ export interface Fault {
   remaining: number | null;
 }
 
-/** "{id}"-style pieces and "*" stand for one path segment. */
-function patternOf(endpoint: string): RegExp {
-  const source = endpoint
-    .split(/(\{[^}/]*\}|\*)/)
-    .map((piece, index) => (index % 2 === 1 ? '[^/]+' : piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
-    .join('');
-  return new RegExp(`^${source}/?$`);
+/** A segment that is exactly "*" or "{name}" stands for any one path segment; every other is taken literally. */
+const isWildcard = (segment: string) => segment === '*' || /^\{[^{}/]*\}$/.test(segment);
+
+/** The segments of a path, a trailing slash aside. */
+const segmentsOf = (path: string) => (path.length > 1 ? path.replace(/\/$/, '') : path).split('/');
+
+/** Compares segment by segment, so a request costs the same whatever pattern was armed. */
+function matches(pattern: string[], path: string): boolean {
+  const segments = segmentsOf(path);
+  return (
+    segments.length === pattern.length &&
+    pattern.every((segment, index) => (isWildcard(segment) ? segments[index] !== '' : segment === segments[index]))
+  );
 }
 
 /** Faults armed for the app's resilience tests, matched by path in the order they were added. */
 export class FaultBook {
-  private faults: (Fault & { pattern: RegExp })[] = [];
+  private faults: (Fault & { pattern: string[] })[] = [];
 
   add(endpoint: string, kind: FaultKind, times?: number): void {
-    this.faults.push({ endpoint, kind, remaining: times ?? null, pattern: patternOf(endpoint) });
+    this.faults.push({ endpoint, kind, remaining: times ?? null, pattern: segmentsOf(endpoint) });
   }
 
   /** "endpoint=kind" or "endpoint=kind*times", comma separated. */
@@ -62,7 +69,7 @@ export class FaultBook {
 
   /** The fault for this request, counted as used. */
   take(path: string): Fault | undefined {
-    const fault = this.faults.find((candidate) => candidate.pattern.test(path));
+    const fault = this.faults.find((candidate) => matches(candidate.pattern, path));
     if (!fault) return undefined;
     if (fault.remaining !== null) {
       fault.remaining -= 1;
@@ -92,7 +99,7 @@ export function faultInjection(ctx: ServiceContext, book: FaultBook): Middleware
     if (c.req.path.startsWith('/dev/') || c.req.method === 'OPTIONS') return next();
     const fault = book.take(c.req.path);
     if (!fault) return next();
-    ctx.log(`[fault] ${fault.kind} on ${c.req.method} ${c.req.path}`);
+    ctx.log(`[fault] ${fault.kind} on ${c.req.method} ${loggedPath(c.req.path)}`);
     switch (fault.kind) {
       case 'delay':
         await sleep(ctx.settings.faultDelayMs);
@@ -110,6 +117,8 @@ export function faultInjection(ctx: ServiceContext, book: FaultBook): Middleware
         return c.json({ status: 422, message: 'اطلاعات ارسال شده معتبر نیست.' }, 422);
       case 'missing-key': {
         await next();
+        // Only JSON answers have keys to lose; a download streams on untouched.
+        if (!c.res.headers.get('content-type')?.includes('application/json')) return;
         const body = (await c.res
           .clone()
           .json()

@@ -1,5 +1,5 @@
-import { createWriteStream } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import type { Readable, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import busboy from 'busboy';
@@ -14,11 +14,12 @@ export interface ReceivedFile {
 }
 
 export interface ReceiveOptions {
+  /** Inclusive: a file of exactly this many bytes is taken. */
   maxBytes: number;
   extensions: readonly string[];
-  /** Where the bytes go; the caller generated this name. */
-  target: string;
-  /** Removes a partly written target. */
+  /** Opens the file the bytes go to; the caller chose its name. */
+  open(): Writable;
+  /** Removes a partly written file. */
   discard(): Promise<void>;
 }
 
@@ -30,10 +31,16 @@ export function tooLarge(maxBytes: number): ApiError {
 }
 
 const noFile = () => fieldError('file', 'فایلی در بخش file ارسال نشده است.');
+const incomplete = () => new ApiError(400, 'دریافت فایل کامل نشد.');
+
+const whenClosed = (stream: Writable | undefined) =>
+  !stream || stream.closed ? Promise.resolve() : new Promise<void>((resolve) => stream.once('close', () => resolve()));
 
 /**
  * Streams the single "file" part of a multipart request straight to disk, with backpressure,
  * so memory use stays flat whatever the file's size. Other parts are read past and ignored.
+ * However the request ends early, the file is closed and removed before the promise settles.
+ * A failure to write is the server's own and rejects with the write error itself.
  */
 export function receiveFile(request: IncomingMessage, options: ReceiveOptions): Promise<ReceivedFile> {
   return new Promise<ReceivedFile>((resolve, reject) => {
@@ -44,20 +51,28 @@ export function receiveFile(request: IncomingMessage, options: ReceiveOptions): 
         defParamCharset: 'utf8',
         // The name is kept as the device sent it; only the display name is cut to its last piece.
         preservePath: true,
-        limits: { files: 1, fileSize: options.maxBytes, fields: 16, fieldSize: 4096, parts: 20 },
+        // Busboy calls a part that reaches the limit too large, so it is given one byte more.
+        limits: { files: 1, fileSize: options.maxBytes + 1, fields: 16, fieldSize: 4096, parts: 20 },
       });
     } catch {
       reject(noFile());
       return;
     }
+    let part: Readable | undefined;
+    let out: Writable | undefined;
     let writing: Promise<ReceivedFile> | undefined;
     let settled = false;
-    const fail = (error: ApiError) => {
+    const fail = (error: unknown) => {
       if (settled) return;
       settled = true;
       request.unpipe(parser);
-      void (writing ?? Promise.resolve()).catch(() => undefined).finally(() => options.discard());
-      reject(error);
+      part?.resume();
+      out?.destroy();
+      // The descriptor is closed first, so nothing of the file stays behind.
+      void whenClosed(out)
+        .then(() => (out ? options.discard() : undefined))
+        .catch(() => undefined)
+        .finally(() => reject(error));
     };
 
     parser.on('file', (field, stream, info) => {
@@ -71,14 +86,15 @@ export function receiveFile(request: IncomingMessage, options: ReceiveOptions): 
         fail(fieldError('file', `نوع فایل مجاز نیست. پسوندهای مجاز: ${options.extensions.join('، ')}`));
         return;
       }
-      const out = createWriteStream(options.target, { flags: 'wx' });
-      stream.on('limit', () => {
-        stream.unpipe(out);
-        out.destroy();
-        fail(tooLarge(options.maxBytes));
-      });
-      writing = pipeline(stream, out).then(() => ({ originalName, size: out.bytesWritten }));
-      writing.catch(() => fail(new ApiError(400, 'دریافت فایل کامل نشد.')));
+      part = stream;
+      const sink = options.open();
+      out = sink;
+      let written = 0;
+      stream.on('data', (chunk: Buffer) => (written += chunk.length));
+      stream.on('limit', () => fail(tooLarge(options.maxBytes)));
+      sink.on('error', (error) => fail(error));
+      writing = pipeline(stream, sink).then(() => ({ originalName, size: written }));
+      writing.catch(() => fail(incomplete()));
     });
     parser.on('close', () => {
       if (settled) return;
@@ -92,11 +108,14 @@ export function receiveFile(request: IncomingMessage, options: ReceiveOptions): 
           settled = true;
           resolve(file);
         },
-        () => fail(new ApiError(400, 'دریافت فایل کامل نشد.')),
+        () => fail(incomplete()),
       );
     });
     parser.on('error', () => fail(new ApiError(400, 'بدنه درخواست چندبخشی معتبر نیست.')));
-    request.on('aborted', () => fail(new ApiError(400, 'دریافت فایل کامل نشد.')));
+    // A dropped, cut or timed-out connection: the body will not come.
+    request.on('close', () => {
+      if (!request.complete) fail(incomplete());
+    });
     request.pipe(parser);
   });
 }

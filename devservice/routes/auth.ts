@@ -2,11 +2,11 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
-import { normaliseDigits, normaliseMobile } from '../domain/digits';
+import { normaliseDigits, normaliseMobile, persianDigits } from '../domain/digits';
 import { Lockouts, lockedMessage } from '../domain/lockout';
 import type { OtpService } from '../domain/otp';
 import { userJson } from '../domain/present';
-import { verifyPassword } from '../domain/secrets';
+import { hashPassword, isOutdated, verifyPassword } from '../domain/secrets';
 import { issueAccessToken, issueTeleport } from '../domain/sessions';
 import { filledTextField, readJsonObject, textField, validate } from '../http/body';
 import { ValidationError, fieldError, ok, refuse, MESSAGES } from '../http/envelope';
@@ -19,6 +19,8 @@ export const AUTH_MESSAGES = {
   expiredCode: 'کد تایید منقضی شده است. لطفا کد جدید دریافت کنید.',
   badEmail: 'ایمیل وارد شده معتبر نیست.',
   wrongPassword: 'ایمیل یا رمز عبور اشتباه است.',
+  resendTooSoon: (seconds: number) =>
+    `کد تایید به تازگی برای این شماره ارسال شده است. برای دریافت کد تازه ${persianDigits(seconds)} ثانیه دیگر دوباره تلاش کنید.`,
 } as const;
 
 const NAME_MAX = 100;
@@ -59,7 +61,8 @@ export function authRoutes(ctx: ServiceContext, otp: OtpService): Hono<AppEnv> {
     const mobile = mobileOf(body.mobile);
     const locked = otp.lockedFor(mobile);
     if (locked > 0) return refuse(c, lockedMessage(locked));
-    otp.send(mobile);
+    const wait = otp.send(mobile);
+    if (wait > 0) return refuse(c, AUTH_MESSAGES.resendTooSoon(wait));
     return ok(c, { action: users.byMobile(mobile) ? 'login' : 'new-user' });
   });
 
@@ -107,6 +110,7 @@ export function authRoutes(ctx: ServiceContext, otp: OtpService): Hono<AppEnv> {
       );
     }
     lockouts.succeed(subject);
+    if (isOutdated(user!.password_hash!)) users.setPasswordHash(user!.id, await hashPassword(body.password));
     return ok(c, signedIn(user!.id));
   });
 

@@ -54,6 +54,7 @@ const settingsBody = z.strictObject({
   prices: z.record(z.string().regex(/^[a-z]{2,3}$/), z.strictObject({ pricePerMinute: count })).optional(),
   orderMaxMinutes: count.min(1).optional(),
   otpTtlSeconds: count.min(1).optional(),
+  otpResendSeconds: count.optional(),
   maxWrongAttempts: count.min(1).optional(),
   lockoutSeconds: count.min(1).optional(),
   teleportTtlSeconds: count.min(1).optional(),

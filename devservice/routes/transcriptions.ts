@@ -130,26 +130,30 @@ export function transcriptionRoutes(ctx: ServiceContext, conversions: Conversion
     const received = await receiveFile(c.env.incoming, {
       maxBytes: uploadMaxBytes,
       extensions: uploadExtensions,
-      target,
+      open: () => ctx.files.openUpload(storedName),
       discard: () => ctx.files.remove(target),
     });
     if (received.size === 0) {
       await ctx.files.remove(target);
       throw fieldError('file', ORDER_MESSAGES.emptyFile);
     }
-    // The order may have been submitted while the bytes were arriving.
-    if (orders.byId(order.id)?.status !== ORDER.waiting) {
+    // Checked again with the registration: the order may have been submitted, or filled by
+    // uploads running alongside this one, while the bytes were arriving.
+    const outcome = orders.addUploadIfRoom(
+      {
+        transcriptionId: order.id,
+        name: displayName(received.originalName),
+        realName: received.originalName,
+        storedName,
+        size: received.size,
+        now: ctx.now(),
+      },
+      ctx.settings.uploadMaxFilesPerOrder,
+    );
+    if (outcome !== 'added') {
       await ctx.files.remove(target);
-      return refuse(c, ORDER_MESSAGES.notWaiting);
+      return refuse(c, outcome === 'full' ? ORDER_MESSAGES.tooManyFiles : ORDER_MESSAGES.notWaiting);
     }
-    orders.addUpload({
-      transcriptionId: order.id,
-      name: displayName(received.originalName),
-      realName: received.originalName,
-      storedName,
-      size: received.size,
-      now: ctx.now(),
-    });
     return ok(c, orderState(order));
   });
 

@@ -1,10 +1,13 @@
-import { freshMobile, signIn, startTestService, teleport, type TestService } from '../testing/harness';
+import { freshMobile, manualClock, signIn, startTestService, teleport, type TestService } from '../testing/harness';
 import { SIGNED_IN_USER, shapeErrors } from '../testing/shapes';
 
 let api: TestService;
+const clock = manualClock();
+/** Long enough for the next code to the same number to go out. */
+const waitForResend = () => clock.advance(120_000);
 
 beforeAll(async () => {
-  api = await startTestService({ overrides: { maxWrongAttempts: 3 } });
+  api = await startTestService({ now: clock.now, overrides: { maxWrongAttempts: 3, otpTtlSeconds: 600 } });
 });
 afterAll(() => api.close());
 
@@ -30,6 +33,7 @@ describe('one-time code sign-in', () => {
     // Names are kept exactly as typed.
     expect(verify.body.data.user).toMatchObject({ first_name: ' مریم ', last_name: 'کریمی', mobile, email: null });
 
+    waitForResend();
     const again = await api.post('/api/v2/otp', { mobile });
     expect(again.body.data.action).not.toBe('new-user');
     const second = await api.post('/api/v2/verify', {
@@ -100,6 +104,7 @@ describe('one-time code sign-in', () => {
 
   it('spends a code once: the second use is refused', async () => {
     const { mobile } = await signIn(api);
+    waitForResend();
     await api.post('/api/v2/otp', { mobile });
     const code = await codeFor(mobile);
     const body = { first_name: '', last_name: '', mobile, mobile_verification_code: code };
@@ -117,6 +122,7 @@ describe('one-time code sign-in', () => {
     const old = await codeFor(mobile);
     let fresh = old;
     while (fresh === old) {
+      waitForResend();
       await api.post('/api/v2/otp', { mobile });
       fresh = await codeFor(mobile);
     }
@@ -184,6 +190,45 @@ describe('one-time code sign-in', () => {
     await api.get(`/gateway/${key}`);
     expect(api.logs.join('\n')).not.toContain(key);
     expect(api.logs).toContainEqual(expect.stringMatching(/^GET \/gateway\/<key> 200/));
+  });
+});
+
+describe('resending codes', () => {
+  const smsFor = (mobile: string) => api.logs.filter((line) => line.startsWith(`[sms] code for ${mobile}:`));
+
+  it('sends one code per number however many requests arrive at once, and refuses the rest', async () => {
+    const mobile = freshMobile();
+    const answers = await Promise.all(Array.from({ length: 20 }, () => api.post('/api/v2/otp', { mobile })));
+    expect(answers.filter((answer) => answer.body.status === 100)).toHaveLength(1);
+    const refused = answers.filter((answer) => answer.body.status !== 100);
+    expect(refused).toHaveLength(19);
+    for (const answer of refused) {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual({ status: 101, message: expect.stringMatching(/[\u0600-\u06ff]/) });
+    }
+    expect(smsFor(mobile)).toHaveLength(1);
+  });
+
+  it('keeps the first code and says how long to wait, then sends again once the time is up', async () => {
+    const mobile = freshMobile();
+    await api.post('/api/v2/otp', { mobile });
+    const first = await codeFor(mobile);
+    clock.advance(119_000);
+    const early = await api.post('/api/v2/otp', { mobile });
+    expect(early.body.status).toBe(101);
+    expect(early.body.message).toContain('۱ ثانیه');
+    expect(await codeFor(mobile)).toBe(first);
+    clock.advance(1_000);
+    expect((await api.post('/api/v2/otp', { mobile })).body.status).toBe(100);
+    expect(smsFor(mobile)).toHaveLength(2);
+  });
+
+  it('counts each number on its own, and a reset forgets them', async () => {
+    const [one, other] = [freshMobile(), freshMobile()];
+    expect((await api.post('/api/v2/otp', { mobile: one })).body.status).toBe(100);
+    expect((await api.post('/api/v2/otp', { mobile: other })).body.status).toBe(100);
+    await api.post('/dev/reset', {});
+    expect((await api.post('/api/v2/otp', { mobile: one })).body.status).toBe(100);
   });
 });
 

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { signIn, startTestService, type TestService } from '../testing/harness';
 
 let api: TestService;
@@ -70,4 +72,133 @@ describe('addresses', () => {
     const answer = await api.get('/api/v2/transcription/999999999999999/info', { token });
     expect(answer.status).toBe(404);
   });
+});
+
+describe('text that is not valid Unicode', () => {
+  const utf8 = (...pieces: (string | number[])[]) =>
+    new Uint8Array(
+      Buffer.concat(pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece) : Buffer.from(piece)))),
+    );
+
+  it.each([
+    ['a lone high surrogate', '/api/v2/save', '{"text": "سلام \\ud800", "result": null}', 'text'],
+    ['a lone low surrogate', '/api/v2/save', '{"text": "a\\udc00b"}', 'text'],
+    ['a stray byte', '/api/v2/save', utf8('{"text": "abc', [0xff], '"}'), 'text'],
+    ['an encoded surrogate', '/api/v2/save', utf8('{"text": "', [0xed, 0xa0, 0x80], '"}'), 'text'],
+    [
+      'a cut sequence in a rule',
+      '/api/v2/replacement/store',
+      utf8('{"name": "', [0xd8], '", "alternate": "x"}'),
+      'name',
+    ],
+    [
+      'a lone surrogate in a device report',
+      '/api/v2/home',
+      '{"device": {"device_model": "\\udfff"}}',
+      'device.device_model',
+    ],
+  ])('refuses %s with 422 on the field and keeps nothing', async (_case, endpoint, raw, field) => {
+    const before = (await api.post('/api/v2/home', {}, { token })).body.data;
+    const answer = await api.post(endpoint, undefined, { token, raw, headers: { 'Content-Type': 'application/json' } });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([field]);
+    const after = (await api.post('/api/v2/home', {}, { token })).body.data;
+    expect(after.user.text).toBe(before.user.text);
+    expect(after.replacements).toEqual(before.replacements);
+  });
+
+  it('keeps text with emoji and a real replacement character exactly', async () => {
+    const text = 'خنده 😀 و \ufffd';
+    expect((await api.post('/api/v2/save', { text, result: null }, { token })).body.status).toBe(100);
+    expect((await api.post('/api/v2/home', {}, { token })).body.data.user.text).toBe(text);
+  });
+});
+
+describe('content types', () => {
+  it.each([
+    ['plain text', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=XX'],
+    ['none at all', undefined],
+  ])('a JSON body sent as %s answers 415 and sends no code', async (_case, type) => {
+    const mobile = '09121110000';
+    const raw = new TextEncoder().encode(JSON.stringify({ mobile }));
+    const answer = await api.post('/api/v2/otp', undefined, {
+      raw,
+      headers: type === undefined ? {} : { 'Content-Type': type },
+    });
+    expect(answer.status).toBe(415);
+    expect(answer.body).toEqual({ status: 415, message: expect.any(String) });
+    expect((await api.get(`/dev/otp?mobile=${mobile}`)).status).toBe(404);
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON'])(
+    'takes JSON sent as %s',
+    async (type) => {
+      const answer = await api.post('/api/v2/transcription/calculate', undefined, {
+        raw: JSON.stringify({ language: 'fa', minutes: 2 }),
+        headers: { 'Content-Type': type },
+      });
+      expect(answer.body.status).toBe(100);
+    },
+  );
+
+  it('still reads a request without a body as an empty object', async () => {
+    expect((await api.post('/api/v2/home', undefined)).body.status).toBe(100);
+  });
+});
+
+/** Sends a request as raw bytes and reads until the service closes the connection (or the wait runs out). */
+async function rawExchange(head: string, body: string[], waitMs = 3000) {
+  const socket = net.connect(Number(new URL(api.url).port), '127.0.0.1');
+  socket.on('error', () => undefined);
+  let received = '';
+  socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+  const closed = new Promise<boolean>((resolve) => {
+    socket.once('close', () => resolve(true));
+    setTimeout(() => resolve(false), waitMs);
+  });
+  socket.write(head);
+  for (const piece of body) socket.write(piece);
+  const wasClosed = await closed;
+  socket.destroy();
+  const [headers, ...rest] = received.split('\r\n\r\n');
+  return { wasClosed, headers: headers.toLowerCase(), body: Buffer.from(rest.join('\r\n\r\n'), 'latin1').toString() };
+}
+
+describe('bodies refused before they end', () => {
+  const chunk = (text: string) => `${text.length.toString(16)}\r\n${text}\r\n`;
+
+  it.each([
+    [
+      'a chunked JSON body past the limit',
+      'Transfer-Encoding: chunked',
+      [chunk('x'.repeat(3000)), chunk('x'.repeat(3000))],
+    ],
+    ['a JSON body declared past the limit', 'Content-Length: 100000', ['{"text": "']],
+  ])('%s answers 413 and closes the connection', async (_case, framing, body) => {
+    const answer = await rawExchange(
+      `POST /api/v2/save HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`,
+      body,
+    );
+    expect(answer.headers).toMatch(/^http\/1\.1 413/);
+    expect(answer.headers).toContain('connection: close');
+    expect(answer.wasClosed).toBe(true);
+  });
+});
+
+describe('paths the HTTP layer refuses', () => {
+  it.each([['/api/v2/%2e%2e/home'], ['/img/%2E%2e/logo.png'], ['/api/v2\\home'], ['/%2e/']])(
+    '%s answers 400 in the envelope and is logged',
+    async (target) => {
+      const answer = await rawExchange(
+        `GET ${target}?teleport=tok-4f9a27 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+        [],
+      );
+      expect(answer.headers).toMatch(/^http\/1\.1 400/);
+      expect(JSON.parse(answer.body)).toEqual({ status: 400, message: expect.any(String) });
+      expect(api.logs.at(-1)).toMatch(/^GET .* 400/);
+      expect(api.logs.join('\n')).not.toContain('tok-4f9a27');
+    },
+  );
 });

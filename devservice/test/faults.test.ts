@@ -1,4 +1,4 @@
-import { breakData } from '../http/faults';
+import { FaultBook, breakData } from '../http/faults';
 import { signIn, startTestService, type TestService } from '../testing/harness';
 
 let api: TestService;
@@ -105,6 +105,39 @@ describe('breakData', () => {
     [{ teleport: 'abc', extra: 1 }, { teleport: 0 }],
   ])('breaks %j into %j', (data, broken) => {
     expect(breakData(data)).toEqual(broken);
+  });
+});
+
+describe('fault endpoints', () => {
+  it.each([
+    ['/api/v2/home', '/api/v2/home', true],
+    ['/api/v2/home', '/api/v2/home/', true],
+    ['/api/v2/transcription/{id}/info', '/api/v2/transcription/12/info', true],
+    ['/api/v2/*/info', '/api/v2/transcription/info', true],
+    ['/api/v2/transcription/{id}/info', '/api/v2/transcription//info', false],
+    ['/api/v2/transcription/{id}/info', '/api/v2/transcription/1/2/info', false],
+    ['/api/v2/ho*', '/api/v2/home', false],
+    ['/api/v2/h.me', '/api/v2/home', false],
+    ['/api/v2/(home|save)', '/api/v2/home', false],
+    ['/api/v2/(home|save)', '/api/v2/(home|save)', true],
+    ['/x/{a}{b}', '/x/12', false],
+    [`/x/${'*'.repeat(40)}`, `/x/${'a'.repeat(60)}!`, false],
+  ])('%s against %s: %s', (endpoint, path, hits) => {
+    const book = new FaultBook();
+    book.add(endpoint, 'http500');
+    expect(book.take(path) !== undefined).toBe(hits);
+  });
+});
+
+describe('fault log lines', () => {
+  it('name a payment page without its key', async () => {
+    const { token } = await signIn(api);
+    const pay = await api.post('/api/v2/transcription/pay', { language: 'fa', minutes: 1 }, { token });
+    const key = new URL(pay.body.data.gateway.gateway_url).pathname.split('/')[2];
+    await arm('/gateway/*', 'http500');
+    expect((await api.get(`/gateway/${key}`)).status).toBe(500);
+    expect(api.logs).toContainEqual(expect.stringMatching(/^\[fault\] http500 on GET \/gateway\/<key>$/));
+    expect(api.logs.join('\n')).not.toContain(key);
   });
 });
 

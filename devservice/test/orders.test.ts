@@ -13,6 +13,7 @@ import {
   uploadSmall,
   type TestService,
 } from '../testing/harness';
+import { descriptorsUnder } from '../testing/multipart';
 import { INVOICE, ORDER_STATE, PAGE, TRANSCRIPTION, UPLOAD, listShapeErrors, shapeErrors } from '../testing/shapes';
 
 let api: TestService;
@@ -370,4 +371,39 @@ describe('upload checks', () => {
     expect(answer.body.status).toBe(answer.status);
     expect(await uploads()).toEqual([]);
   });
+});
+
+describe('HEAD on a download', () => {
+  let token: string;
+  let fileAddress: string;
+
+  beforeAll(async () => {
+    ({ token } = await signIn(api));
+    const { orderId } = await payOrder(api, token);
+    const uploaded = await uploadSmall(api, token, orderId!, 'a.mp3', RECORDING);
+    fileAddress = `/api/v2/transcription/file/${uploaded.body.data.uploads[0].id}/download`;
+  });
+
+  // A Word export is made on request, so its HEAD cannot know the length.
+  it.each([
+    ['/api/v2/export/txt', true],
+    ['/api/v2/export/docx', false],
+    ['file', true],
+  ])(
+    '%s: answers the headers without spending the token, and the GET that follows gets the file',
+    async (address, knowsLength) => {
+      const target = `${address === 'file' ? fileAddress : address}?teleport=${await teleport(api, token)}`;
+      const head = await fetch(`${api.url}${target}`, { method: 'HEAD' });
+      expect(head.status).toBe(200);
+      expect(head.headers.get('content-disposition')).toMatch(/^attachment;/);
+      const get = await fetch(`${api.url}${target}`);
+      expect(get.status).toBe(200);
+      const length = (await get.arrayBuffer()).byteLength;
+      expect(head.headers.get('content-length')).toBe(knowsLength ? String(length) : null);
+      expect(await descriptorsUnder(path.join(dataDir, 'uploads'))).toEqual([]);
+      // Spent by the GET, the token is refused alike by both methods.
+      expect((await fetch(`${api.url}${target}`, { method: 'HEAD' })).status).toBe(401);
+      expect((await fetch(`${api.url}${target}`)).status).toBe(401);
+    },
+  );
 });

@@ -29,13 +29,15 @@ export interface TestService {
 }
 
 export async function startTestService(
-  options: { overrides?: SettingsOverrides; dev?: boolean; dataDir?: string } = {},
+  options: Pick<StartOptions, 'dev' | 'dataDir' | 'now' | 'files'> & { overrides?: SettingsOverrides } = {},
 ): Promise<TestService> {
   const logs: string[] = [];
   const startOptions: StartOptions = {
     port: 0,
     dev: options.dev ?? true,
     dataDir: options.dataDir,
+    now: options.now,
+    files: options.files,
     overrides: { conversionDelayMs: 0, ...options.overrides },
     log: (line) => logs.push(line),
   };
@@ -156,6 +158,17 @@ export const RECORDING = new Uint8Array([
   0x00,
   ...Array.from({ length: 64 }, (_, i) => i),
 ]);
+
+/** A clock that stands still until a test moves it on. */
+export function manualClock(start = Date.now()) {
+  let now = start;
+  return {
+    now: () => now,
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
 
 /** Waits until the check passes, polling; fails after the time limit. */
 export async function eventually<T>(check: () => Promise<T | undefined>, timeoutMs = 5000): Promise<T> {

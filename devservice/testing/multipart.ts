@@ -1,7 +1,7 @@
 /** A multipart upload streamed from disk, the way the app sends recordings, plus the files to send. */
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdir, readlink, stat } from 'node:fs/promises';
 import http from 'node:http';
 import { once } from 'node:events';
 
@@ -100,4 +100,83 @@ export async function peakRssGrowth<T>(work: () => Promise<T>): Promise<{ result
   } finally {
     clearInterval(timer);
   }
+}
+
+export interface HeldUpload {
+  /** Sends more of the file's bytes. */
+  send(bytes: Uint8Array): void;
+  /** Sends the rest of the declared bytes and the closing boundary. */
+  finish(): void;
+  /** Drops the connection mid-body. */
+  abort(): void;
+  /** Half-closes the connection before the declared length has arrived. */
+  cut(): void;
+  /** The answer; rejects when the connection ends without one. */
+  answer: Promise<StreamedAnswer>;
+}
+
+/**
+ * A multipart upload that declares `size` bytes of file and sends them only when told,
+ * for the uploads a client abandons, cuts or races against each other.
+ */
+export function heldUpload(options: { url: string; token: string; filename: string; size: number }): HeldUpload {
+  const boundary = `----vocanta${randomBytes(12).toString('hex')}`;
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${options.filename}"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const target = new URL(options.url);
+  let sent = 0;
+  const request = http.request({
+    method: 'POST',
+    hostname: target.hostname,
+    port: target.port,
+    path: target.pathname,
+    agent: false,
+    headers: {
+      Authorization: `Bearer ${options.token}`,
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      'Content-Length': String(head.length + options.size + tail.length),
+    },
+  });
+  const answer = new Promise<StreamedAnswer>((resolve, reject) => {
+    request.on('error', reject);
+    request.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: response.statusCode ?? 0, body: parseOrUndefined(text) ?? text });
+      });
+    });
+  });
+  // An abandoned upload has no answer to wait for; the test looks at the service instead.
+  answer.catch(() => undefined);
+  request.write(head);
+  request.flushHeaders();
+  return {
+    send(bytes) {
+      sent += bytes.length;
+      request.write(bytes);
+    },
+    finish() {
+      request.end(Buffer.concat([Buffer.alloc(Math.max(0, options.size - sent), 7), tail]));
+    },
+    abort() {
+      request.destroy();
+    },
+    cut() {
+      request.socket?.end();
+    },
+    answer,
+  };
+}
+
+/** The process's open file descriptors that point inside `dir` (Linux). */
+export async function descriptorsUnder(dir: string): Promise<string[]> {
+  const targets = await Promise.all(
+    (await readdir('/proc/self/fd')).map((fd) => readlink(`/proc/self/fd/${fd}`).catch(() => '')),
+  );
+  return targets.filter((target) => target.startsWith(`${dir}/`));
 }

@@ -28,3 +28,13 @@ export const storedToken = (page: Page): Promise<string | null> =>
 /** A script that puts the token in the browser's store before the app starts: the app opens signed in. */
 export const storedTokenScript = (token: string): string =>
   `window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`;
+
+/** Until one of the busy dots is drawn near full size (they bounce up from nothing), e.g. for a screenshot. */
+export async function waitForDotAtFullSize(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="dots-loader"] > *')].some((dot) => {
+      const scale = /^matrix\(([^,]+)/.exec(getComputedStyle(dot).transform);
+      return scale !== null && Number(scale[1]) >= 0.8;
+    }),
+  );
+}

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { EditController } from '../controllers/edit_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { HomeController } from '../controllers/home_controller';
@@ -14,29 +16,55 @@ import { SplashScreenBinding } from './splash_screen_binding';
 import { TranscriptionBinding } from './transcription_binding';
 import { TranscriptionHistoryBinding } from './transcription_history_binding';
 import { TranscriptionUploadBinding } from './transcription_upload_binding';
+import { AboutPage } from '../pages/about_page';
+import { EditPage } from '../pages/edit_page';
+import { HomePage } from '../pages/home_page';
+import { NotAvailablePage } from '../pages/not_available_page';
+import { ProfilePage } from '../pages/profile_page';
+import { ReplacementListPage } from '../pages/replacement_list_page';
+import { SplashScreenPage } from '../pages/splash_screen_page';
+import { WebViewPage } from '../pages/webview_page';
 import { find } from '../platform/registry';
-import type { RouteTable } from '../platform/route_text';
+import type { RouteDefinition } from '../platform/route_text';
 
-/** The twelve routes: each one's registration list and the lookups its screen makes when built. */
+/** A route of the app: its screen as well as what entering it does. */
+export interface AppRoute extends RouteDefinition {
+  screen: ComponentType;
+}
+
+/**
+ * The twelve routes, one entry each: the screen, the registration list and the lookups the
+ * screen makes as it is built (entering a route runs both, in platform/navigation `enterRoute`).
+ */
 export const ROUTES = {
-  '/splash': { binding: SplashScreenBinding },
-  '/home': { binding: HomeBinding, onBuild: () => void find(HomeController) },
-  '/edit': { binding: EditBinding, onBuild: () => void find(EditController) },
-  '/transcription': { binding: TranscriptionBinding },
-  '/transcription/upload': { binding: TranscriptionUploadBinding },
-  '/profile': { binding: ProfileBinding, onBuild: () => void find(GlobalController) },
+  '/splash': { screen: SplashScreenPage, binding: SplashScreenBinding },
+  '/home': { screen: HomePage, binding: HomeBinding, onBuild: () => void find(HomeController) },
+  '/edit': { screen: EditPage, binding: EditBinding, onBuild: () => void find(EditController) },
+  '/transcription': { screen: NotAvailablePage, binding: TranscriptionBinding },
+  '/transcription/upload': { screen: NotAvailablePage, binding: TranscriptionUploadBinding },
+  '/profile': { screen: ProfilePage, binding: ProfileBinding, onBuild: () => void find(GlobalController) },
   '/about': {
+    screen: AboutPage,
     binding: AboutBinding,
     onBuild: () => {
       find(GlobalController);
       find(UpdateController);
     },
   },
-  '/replacement/list': { binding: ReplacementListBinding, onBuild: () => void find(ReplacementListController) },
-  '/invoice-history': { binding: InvoiceHistoryBinding },
-  '/transcription-history': { binding: TranscriptionHistoryBinding },
-  '/snapshot-history': { binding: SnapshotHistoryBinding },
-  '/webview': { binding: [] },
-} satisfies RouteTable;
+  '/replacement/list': {
+    screen: ReplacementListPage,
+    binding: ReplacementListBinding,
+    onBuild: () => void find(ReplacementListController),
+  },
+  '/invoice-history': { screen: NotAvailablePage, binding: InvoiceHistoryBinding },
+  '/transcription-history': { screen: NotAvailablePage, binding: TranscriptionHistoryBinding },
+  '/snapshot-history': { screen: NotAvailablePage, binding: SnapshotHistoryBinding },
+  '/webview': { screen: WebViewPage, binding: [] },
+} satisfies Record<string, AppRoute>;
 
 export type RouteName = keyof typeof ROUTES;
+
+/** The screen of each route, as the navigator draws them. */
+export function screensOf(routes: Record<string, AppRoute>): Record<string, ComponentType> {
+  return Object.fromEntries(Object.entries(routes).map(([name, route]) => [name, route.screen]));
+}

@@ -429,8 +429,7 @@ describe('signing out', () => {
     home.text.set('متن در حال تایپ');
     const transcriptions = find(TranscriptionController);
     const replacements = find(ReplacementListController);
-    replacements.replacements = [rule];
-    replacements.defaultReplacements = [{ name: 'ویرگول', alternate: '،' }];
+    replacements.setLists([rule], [{ name: 'ویرگول', alternate: '،' }]);
     const quiet = jest.fn();
     transcriptions.subscribe(quiet);
     replacements.subscribe(quiet);

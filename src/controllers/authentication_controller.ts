@@ -1,10 +1,10 @@
 import { failureSnack } from '../helpers/snackbar';
-import { Controller } from '../platform/controller';
 import { isObject, type JsonObject } from '../models/json';
+import { Controller } from '../platform/controller';
+import { dismissKeyboard } from '../platform/keyboard';
 import { back, open } from '../platform/navigation';
 import { Observable, TextModel } from '../platform/observable';
 import { find, registry } from '../platform/registry';
-import { dismissKeyboard } from '../platform/keyboard';
 import { deviceStore } from '../platform/store';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type FieldErrors, type Outcome } from '../providers/outcome';
@@ -14,6 +14,9 @@ import { ReplacementListController } from './replacement_list_controller';
 import { TranscriptionController } from './transcription_controller';
 
 const RESEND_WAIT_SECONDS = 120;
+
+/** "otp" (mobile number), "verify" (code, and names for a new user), "login" (e-mail and password). */
+export type SignInStep = 'otp' | 'verify' | 'login';
 
 /** Who opened the sign-in sheet, which decides what follows a sign-in. */
 export type SignInOrigin = 'simple-login' | 'speech-recognize' | 'transcription' | 'edit-text' | 'profile';
@@ -48,8 +51,8 @@ function accessToken(data: JsonObject): string | null {
 
 /** Sign-in by code or by e-mail and password, and sign-out. */
 export class AuthenticationController extends Controller {
-  /** "otp" (mobile number), "verify" (code, and names for a new user), "login" (e-mail and password). */
-  step = 'otp';
+  step: SignInStep = 'otp';
+  /** The service's word on the mobile number; "new-user" asks for the names. */
   action = 'new-user';
   isLoading = false;
   errors: FieldErrors = {};
@@ -115,12 +118,11 @@ export class AuthenticationController extends Controller {
     deviceStore.remove('access_token');
     this.global.unsetUser();
     this.home.text.set('');
-    // The lists are emptied quietly; their screens show it when they next redraw.
-    if (registry.isRegistered(TranscriptionController)) find(TranscriptionController).transcriptions = [];
-    if (registry.isRegistered(ReplacementListController)) find(ReplacementListController).replacements = [];
+    if (registry.isRegistered(TranscriptionController)) find(TranscriptionController).emptyForSignOut();
+    if (registry.isRegistered(ReplacementListController)) find(ReplacementListController).clearUserRules();
   }
 
-  goTo(step: string): void {
+  goTo(step: SignInStep): void {
     this.step = step;
     dismissKeyboard();
     this.notify();
@@ -184,7 +186,8 @@ export class AuthenticationController extends Controller {
     deviceStore.set('access_token', token);
     void this.home.refreshData();
     this.notify();
-    AFTER_SIGN_IN[origin]?.();
+    // An origin that slipped past the compiler does nothing, and no inherited member runs for it.
+    if (Object.prototype.hasOwnProperty.call(AFTER_SIGN_IN, origin)) AFTER_SIGN_IN[origin]();
     this.resetAuthentication();
   }
 }

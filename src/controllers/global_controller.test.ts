@@ -71,7 +71,7 @@ describe('GlobalController', () => {
   test('unsetUser logs out and keeps the build information', () => {
     const { global, counts } = watched();
     const build = { android: { build_number: 2 } };
-    global.build = build;
+    global.setBuild(build);
     global.setUser(maryam);
     global.unsetUser();
     expect(global.user).toBeNull();

@@ -1,13 +1,27 @@
+import type { JsonObject } from '../models/json';
 import { User } from '../models/user_model';
 import { Controller } from '../platform/controller';
 import { Observable } from '../platform/observable';
 
 /** Application-wide state: the signed-in user and the update information of the home data. */
 export class GlobalController extends Controller {
-  user: User | null = null;
+  private signedIn: User | null = null;
+  private updateInformation: JsonObject | null = null;
   readonly isLoggedIn = new Observable(false);
+
+  get user(): User | null {
+    return this.signedIn;
+  }
+
   /** The home data's "build": update information per operating system. */
-  build: Record<string, unknown> | null = null;
+  get build(): JsonObject | null {
+    return this.updateInformation;
+  }
+
+  /** Kept quietly: only the update check reads it, when it is asked. */
+  setBuild(build: JsonObject | null): void {
+    this.updateInformation = build;
+  }
 
   /**
    * Sets the user read from `json`; none (null or undefined) keeps the current user.
@@ -16,14 +30,14 @@ export class GlobalController extends Controller {
    */
   setUser(json: unknown): void {
     if (json === null || json === undefined) return;
-    this.user = User.fromJson(json);
+    this.signedIn = User.fromJson(json);
     this.isLoggedIn.set(true);
     // A replaced user leaves isLoggedIn unchanged, so screens that show the user learn of it here.
     this.notify();
   }
 
   unsetUser(): void {
-    this.user = null;
+    this.signedIn = null;
     this.isLoggedIn.set(false);
     this.notify();
   }

@@ -4,12 +4,15 @@ import { find, registry } from '../platform/registry';
 import { installFakeHttp, ok } from '../platform/testing/fake_http';
 import { fakeSpeech } from '../platform/testing/fake_speech';
 import { installMemoryNavigator } from '../platform/testing/memory_navigator';
-import { COMMIT_DELAY_MS, HomeController } from './home_controller';
+import { COMMIT_DELAY_MS, HomeController, type LanguageCode } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
 import { SplashScreenController } from './splash_screen_controller';
 
 type Step =
-  ['start' | 'stop' | 'started' | 'error'] | ['partial' | 'complete', string] | ['wait', number] | ['language', string];
+  | ['start' | 'stop' | 'started' | 'error']
+  | ['partial' | 'complete', string]
+  | ['wait', number]
+  | ['language', LanguageCode];
 
 interface Seen {
   text: string;
@@ -174,7 +177,7 @@ describe('HomeController voice typing', () => {
     ],
     [
       'an unknown language code keeps the last locale',
-      [['language', 'en'], ['language', 'de'], ['start']],
+      [['language', 'en'], ['language', 'de' as LanguageCode], ['start']],
       { text: '', isListening: true, isProcessing: false, activations: ['fa-IR', 'en-US'] },
     ],
   ])('%s', async (_what, steps, expected) => {
@@ -196,7 +199,7 @@ describe('HomeController voice typing', () => {
     const commits = watchCommits();
     const controller = home();
     const rules = find(ReplacementListController);
-    rules.defaultReplacements = [{ name: 'نقطه', alternate: '.' }];
+    rules.setLists([], [{ name: 'نقطه', alternate: '.' }]);
     controller.text.set(' سلام');
     await play(controller, [
       ['complete', 'خوبی نقطه'],
@@ -216,12 +219,13 @@ describe('HomeController voice typing', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  test.each([
+  // Only the compiler keeps other codes out; one that slips through keeps the locale.
+  test.each<[LanguageCode, string]>([
     ['fa', 'fa-IR'],
     ['en', 'en-US'],
     ['ar', 'ar-AE'],
-    ['de', 'ar-AE'],
-    ['constructor', 'ar-AE'],
+    ['de' as LanguageCode, 'ar-AE'],
+    ['constructor' as LanguageCode, 'ar-AE'],
   ])('language %s gives the locale %s (after Arabic)', (code, locale) => {
     const controller = home();
     controller.changeLanguage('ar');

@@ -5,9 +5,9 @@ import { clipboard } from '../platform/clipboard';
 import { Controller } from '../platform/controller';
 import { open } from '../platform/navigation';
 import { Observable } from '../platform/observable';
+import { openOverlay } from '../platform/overlay_port';
 import { overlays } from '../platform/overlays';
 import { find, registry } from '../platform/registry';
-import { openOverlay } from '../platform/overlay_port';
 import { settings } from '../platform/settings';
 import { speechRecognizer, type SpeechRecognizer } from '../platform/speech';
 import { AuthenticationProvider } from '../providers/authentication_provider';
@@ -37,8 +37,11 @@ function teleportToken(data: JsonObject): string | null {
   return typeof data.teleport === 'string' && data.teleport !== '' ? data.teleport : null;
 }
 
+/** The voice-typing languages. */
+export type LanguageCode = 'fa' | 'en' | 'ar';
+
 /** The recogniser's locale for each voice-typing language. */
-const LOCALES = new Map([
+const LOCALES = new Map<LanguageCode, string>([
   ['fa', 'fa-IR'],
   ['en', 'en-US'],
   ['ar', 'ar-AE'],
@@ -50,7 +53,7 @@ const LOCALES = new Map([
  */
 export class HomeController extends Controller {
   isSaving = false;
-  language = 'fa';
+  language: LanguageCode = 'fa';
   locale = 'fa-IR';
   isExporting = false;
   private readonly global = find(GlobalController);
@@ -74,7 +77,6 @@ export class HomeController extends Controller {
   override onCreate(): void {
     this.initializeApp(this.startUpHomeData());
     this.activateSpeechRecognizer();
-    // The payment-return link listener starts here, after the recogniser.
   }
 
   override onClose(): void {
@@ -155,7 +157,7 @@ export class HomeController extends Controller {
     this.afterCommit(phrase);
   }
 
-  changeLanguage(code: string): void {
+  changeLanguage(code: LanguageCode): void {
     this.language = code;
     this.locale = LOCALES.get(code) ?? this.locale;
     overlays.closeDialogIfOpen();

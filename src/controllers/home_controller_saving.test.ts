@@ -51,7 +51,7 @@ describe('saving the running text', () => {
   test('each commit saves the whole text of its time with the phrase as heard, before the rules rewrote it', async () => {
     fake.answer(() => ok());
     signIn();
-    find(ReplacementListController).defaultReplacements = [{ name: 'نقطه', alternate: '.' }];
+    find(ReplacementListController).setLists([], [{ name: 'نقطه', alternate: '.' }]);
     home.text.set('');
     await dictate('سلام نقطه');
     await dictate('خوبی');

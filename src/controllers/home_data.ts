@@ -50,14 +50,9 @@ export function distributeHomeData(data: unknown, targets: HomeDataTargets): voi
     console.log(error);
   }
 
-  transcription.transcriptions = recordsOr(data.transcriptions, Transcription.fromJson);
-  transcription.notify();
-
-  replacementList.replacements = recordsOr(data.replacements, Replacement.fromJson);
-  replacementList.defaultReplacements = defaultRules(data.default_replacements);
-  replacementList.notify();
-
-  global.build = isObject(data.build) ? data.build : null;
+  transcription.setTranscriptions(recordsOr(data.transcriptions, Transcription.fromJson));
+  replacementList.setLists(recordsOr(data.replacements, Replacement.fromJson), defaultRules(data.default_replacements));
+  global.setBuild(isObject(data.build) ? data.build : null);
 
   if (global.user !== null) runningText.set(global.user.text);
 }

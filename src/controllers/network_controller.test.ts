@@ -61,8 +61,8 @@ describe('NetworkController', () => {
     expect(fakeConnectivity.watchers).toBe(1);
     network.close();
     expect(fakeConnectivity.watchers).toBe(0);
-    await Promise.resolve(); // the query started at creation answers after the close
-    network._updateState('none');
+    await Promise.resolve(); // the query started at creation answers "other" after the close
+    fakeConnectivity.change('none');
     expect(network.connectionType.get()).toBe(1);
     expect(overlays.notices).toEqual([]);
   });

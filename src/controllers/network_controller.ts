@@ -17,7 +17,7 @@ export class NetworkController extends Controller {
 
   override onCreate(): void {
     void this.getConnectionType();
-    this.unwatch = connectivity.watch((kind) => this._updateState(kind));
+    this.unwatch = connectivity.watch((kind) => this.updateState(kind));
   }
 
   override onClose(): void {
@@ -28,13 +28,13 @@ export class NetworkController extends Controller {
   async getConnectionType(): Promise<void> {
     try {
       const kind = await connectivity.current();
-      this._updateState(kind);
+      this.updateState(kind);
     } catch (error) {
       console.log(error);
     }
   }
 
-  _updateState(kind: ConnectionKind): void {
+  private updateState(kind: ConnectionKind): void {
     if (this.isClosed) return;
     const type = TYPE_OF[kind];
     if (type === undefined) {

@@ -1,11 +1,163 @@
+import { failureSnack } from '../helpers/snackbar';
+import { Replacement } from '../models/replacement_model';
+import { readList, type JsonObject } from '../models/json';
 import { Controller } from '../platform/controller';
-import type { Replacement } from '../models/replacement_model';
+import { TextModel } from '../platform/observable';
+import { overlays } from '../platform/overlays';
+import { find } from '../platform/registry';
+import { ReplacementProvider } from '../providers/replacement_provider';
+import { requirePiece, type FieldErrors, type Outcome } from '../providers/outcome';
+import { GlobalController } from './global_controller';
 
 /** A default rule as the service sends it: read by its "name" and "alternate". */
 export type DefaultReplacement = Record<string, unknown>;
 
-/** The replacement rules: the service's defaults and the user's own, each in the service's order. */
+/** The request fields whose messages the create sheet shows under its inputs. */
+export type RuleField = 'name' | 'alternate';
+
+/** The user's list as a store or delete answer carries it; null when it cannot be read. */
+function answeredRules(data: JsonObject): readonly Replacement[] | null {
+  try {
+    return readList(data.replacements, Replacement.fromJson, 'replacements');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The replacement rules: the service's defaults and the user's own, each in the service's order,
+ * and the rules screen's add and delete. One instance lives for the whole run, so the phrase commit
+ * reads what was added or deleted here.
+ */
 export class ReplacementListController extends Controller {
-  replacements: readonly Replacement[] = [];
-  defaultReplacements: readonly DefaultReplacement[] = [];
+  private userRules: readonly Replacement[] = [];
+  private defaultRules: readonly DefaultReplacement[] = [];
+  private storing = false;
+  private deleting = false;
+  private fieldErrors: Partial<Record<RuleField, readonly string[]>> = {};
+  readonly nameInput = new TextModel();
+  readonly alternateInput = new TextModel();
+
+  constructor() {
+    super();
+    this.nameInput.subscribe(() => this.dropErrors('name'));
+    this.alternateInput.subscribe(() => this.dropErrors('alternate'));
+  }
+
+  /** The user's rules, in the service's order. */
+  get replacements(): readonly Replacement[] {
+    return this.userRules;
+  }
+
+  /** The service's default rules, in the service's order; the phrase commit applies them first. */
+  get defaultReplacements(): readonly DefaultReplacement[] {
+    return this.defaultRules;
+  }
+
+  /** An add request is running. */
+  get isStoring(): boolean {
+    return this.storing;
+  }
+
+  /** A delete request is running. */
+  get isDeleting(): boolean {
+    return this.deleting;
+  }
+
+  /** The messages of the last add the service found invalid, by field; each goes when its input is typed in. */
+  get errors(): Partial<Record<RuleField, readonly string[]>> {
+    return this.fieldErrors;
+  }
+
+  /** Both lists from the home data, replaced wholesale. */
+  setLists(userRules: readonly Replacement[], defaultRules: readonly DefaultReplacement[]): void {
+    this.userRules = userRules;
+    this.defaultRules = defaultRules;
+    this.notify();
+  }
+
+  /** Sign-out: the user's rules go, the service's defaults stay. Quietly: a screen shows it when it next redraws. */
+  clearUserRules(): void {
+    this.userRules = [];
+  }
+
+  // Looked up when used: the registry owns both, and the lists above need neither.
+  private get global(): GlobalController {
+    return find(GlobalController);
+  }
+
+  private get provider(): ReplacementProvider {
+    return find(ReplacementProvider);
+  }
+
+  /** "افزودن": the two inputs as typed, neither trimmed nor checked here; the service judges them. */
+  async store(): Promise<void> {
+    if (this.storing || !this.global.isLoggedIn.get()) return;
+    this.storing = true;
+    this.notify();
+    const outcome = await this.provider.store(this.nameInput.text, this.alternateInput.text);
+    this.storing = false;
+    this.settle(outcome, {
+      onSuccess: () => {
+        this.fieldErrors = {};
+        this.nameInput.clear();
+        this.alternateInput.clear();
+        overlays.closeSheetIfOpen();
+      },
+      onInvalid: (errors) => {
+        this.fieldErrors = ruleErrors(errors);
+      },
+    });
+    this.notify();
+  }
+
+  /** A rule's delete control; no confirmation is asked. */
+  async delete(id: number): Promise<void> {
+    if (this.deleting || !this.global.isLoggedIn.get()) return;
+    this.deleting = true;
+    this.notify();
+    const outcome = await this.provider.remove(id);
+    this.deleting = false;
+    this.settle(outcome, {});
+    this.notify();
+  }
+
+  /** The outcome of a store or delete: a success replaces the user's list wholesale. */
+  private settle(
+    outcome: Outcome,
+    then: { onSuccess?: () => void; onInvalid?: (errors: FieldErrors | undefined) => void },
+  ): void {
+    // A success whose list cannot be read tells nothing of what the service now holds.
+    const answered = requirePiece(outcome, answeredRules);
+    switch (answered.kind) {
+      case 'success':
+        this.userRules = answered.value;
+        then.onSuccess?.();
+        return;
+      case 'invalid':
+        then.onInvalid?.(answered.errors);
+        return;
+      case 'refused':
+      case 'failed':
+        failureSnack(answered);
+        return;
+    }
+  }
+
+  private dropErrors(field: RuleField): void {
+    if (this.fieldErrors[field] === undefined) return;
+    const { [field]: _dropped, ...rest } = this.fieldErrors;
+    this.fieldErrors = rest;
+    this.notify();
+  }
+}
+
+/** Only the two inputs' messages are shown; others have no place on the sheet. */
+function ruleErrors(errors: FieldErrors | undefined): Partial<Record<RuleField, readonly string[]>> {
+  const shown: Partial<Record<RuleField, readonly string[]>> = {};
+  for (const field of ['name', 'alternate'] as const) {
+    const messages = errors?.[field];
+    if (messages !== undefined && messages.length > 0) shown[field] = messages;
+  }
+  return shown;
 }

@@ -1,8 +1,8 @@
 import { Redirect } from '../helpers/Redirect';
-import { Controller } from '../platform/controller';
-import { find } from '../platform/registry';
 import { isObject, type JsonObject } from '../models/json';
+import { Controller } from '../platform/controller';
 import { openOverlay } from '../platform/overlay_port';
+import { find } from '../platform/registry';
 import { settings } from '../platform/settings';
 import { systemName } from '../platform/system';
 import { GlobalController } from './global_controller';
@@ -89,11 +89,21 @@ export class UpdateController extends Controller {
   }
 
   /** The dialog's update button: the download page outside the app; the dialog stays open either way. */
-  async openWebsite(): Promise<void> {
-    try {
-      await Redirect.toWeb(this.website);
-    } catch (error) {
-      console.log(error);
-    }
+  openWebsite(): Promise<void> {
+    return openOutside(this.website);
+  }
+
+  /** The about page's update button: the download page of the newest build, outside the app. */
+  openUpdateUrl(): Promise<void> {
+    return openOutside(this.getUpdateUrl());
+  }
+}
+
+/** An address the system cannot open shows nothing; the failure goes to the log. */
+async function openOutside(url: string): Promise<void> {
+  try {
+    await Redirect.toWeb(url);
+  } catch (error) {
+    console.log(error);
   }
 }

@@ -40,9 +40,9 @@ export const LightTheme = {
   badgeGrayTextColor: '#A0A1AA',
 } as const;
 
-export type BadgeColorName = 'green' | 'yellow' | 'blue' | 'red' | 'violet' | 'orange' | string;
+export type BadgeColorName = 'green' | 'yellow' | 'blue' | 'red' | 'violet' | 'orange' | 'gray';
 
-/** Background and text colour of a badge by its colour name; any unknown name is gray. */
+/** Background and text colour of a badge by its colour name; a name outside the table (one that slipped past the compiler) is gray. */
 export function badgeColors(name: BadgeColorName): { background: string; text: string } {
   switch (name) {
     case 'green':

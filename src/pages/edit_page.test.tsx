@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { AuthenticationController } from '../controllers/authentication_controller';
-import type { HomeController } from '../controllers/home_controller';
+import type { HomeController, LanguageCode } from '../controllers/home_controller';
 import { ACCESS_TOKEN, signIn, startHome, USER_JSON } from '../controllers/testing/home_fixture';
 import { LightTheme } from '../helpers/colors';
 import { find } from '../platform/registry';
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 describe('the edit screen', () => {
-  test.each(['fa', 'en'])(
+  test.each<LanguageCode>(['fa', 'en'])(
     'with the voice-typing language %s the field is right to left and at least ten lines high',
     (language) => {
       signIn();

@@ -12,6 +12,7 @@ import { find } from '../platform/registry';
 import { AuthenticationWidget } from '../widgets/authentication_widget';
 import { BottomNavigationWidget } from '../widgets/bottom_navigation_widget';
 import { IconButton } from '../widgets/button';
+import { openContactSheet } from '../widgets/contact_widget';
 import { Divider } from '../widgets/divider';
 import { Icon, type Glyph } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';
@@ -47,8 +48,7 @@ function Header({ user }: { user: User }) {
   return (
     <View style={styles.header}>
       <View style={[rowRtl, styles.headerControls]}>
-        {/* The contact sheet is still to come; the control shows where it will be. */}
-        <IconButton glyph={0xe848} label="تماس با ما" onPress={() => undefined} color={LightTheme.gray5Color} />
+        <IconButton glyph={0xe848} label="تماس با ما" onPress={openContactSheet} color={LightTheme.gray5Color} />
         <IconButton glyph={0xe8ee} label="خروج از حساب کاربری" onPress={logout} color={LightTheme.gray5Color} />
       </View>
       <NetworkImage path="/img/profile.png" style={styles.picture} label="تصویر پروفایل" />

@@ -13,7 +13,6 @@ import { installBackHandler } from './back_handler';
 import {
   enterRoute,
   installNavigator,
-  routeTable,
   ScreenRouteContext,
   stackChanged,
   type ScreenRoute,
@@ -113,7 +112,6 @@ function withRoute(Page: ComponentType, ScreenOverlays: ComponentType<{ routeKey
   function RouteScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
     const entry: RouteEntry = { key: route.key, name: route.name, params: (route.params ?? {}) as Params };
     enterRoute(entry);
-    useState(() => routeTable()[route.name]?.onBuild?.());
 
     const [focus] = useState(() => new Listeners());
     useEffect(() => navigation.addListener('focus', () => focus.emit()), [navigation, focus]);

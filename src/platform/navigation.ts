@@ -29,10 +29,6 @@ export function installNavigator(next: StackDriver, routes: RouteTable): void {
   overlays.trackTopRoute(() => topRoute()?.key ?? '');
 }
 
-export function routeTable(): RouteTable {
-  return table;
-}
-
 function current(): StackDriver {
   if (!driver) throw new Error('navigation is used before a navigator is installed');
   return driver;
@@ -91,10 +87,16 @@ export function stackChanged(): void {
   stackListeners.emit();
 }
 
-/** Entering a route: its registration list runs before anything on its screen looks a type up. */
+/**
+ * Entering a route, the one place it happens: both navigators call this as the route's screen
+ * is built. The registration list runs first, so the early lookups (and anything on the screen)
+ * find their types; entering a route that is already in, as each redraw of its screen does,
+ * changes nothing.
+ */
 export function enterRoute(entry: RouteEntry): void {
   const definition = table[entry.name];
-  if (definition) registry.enterRoute(entry.key, definition.binding);
+  if (definition === undefined || !registry.enterRoute(entry.key, definition.binding)) return;
+  definition.onBuild?.();
 }
 
 function assertKnown(name: string): void {

@@ -25,7 +25,7 @@ export type OverlayOpeners = { [N in OverlayName]: OverlayOpener<N> };
 let openers: Partial<OverlayOpeners> = {};
 
 export function registerOverlays(table: OverlayOpeners): void {
-  openers = { ...table };
+  openers = table;
 }
 
 /** Opens the named overlay over the current screen; fails loudly when the widget layer has not registered it. */

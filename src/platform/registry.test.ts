@@ -1,6 +1,6 @@
 import { back, currentParams, open, replace } from './navigation';
 import { overlays } from './overlays';
-import { registry, Registry } from './registry';
+import { provide, registry, Registry } from './registry';
 import { installMemoryNavigator } from './testing/memory_navigator';
 import { Edit, Global, Home, lifecycleEvents, Splash, TRACKED_ROUTES } from './testing/tracked_controller';
 
@@ -81,6 +81,32 @@ describe('registry', () => {
     expect(r.find(Global)).toBe(first);
     expect(built).toBe(1);
     expect(events).toEqual(['+Global']);
+  });
+
+  // The route lists the two in one order; only the order of creation may decide.
+  test.each([
+    [
+      ['Older', 'Newer'],
+      ['-Newer', '-Older'],
+    ],
+    [
+      ['Newer', 'Older'],
+      ['-Older', '-Newer'],
+    ],
+  ])('instances that leave together close newest first (created %j)', (created, closed) => {
+    const seen: string[] = [];
+    class Older {
+      close = () => seen.push('-Older');
+    }
+    class Newer {
+      close = () => seen.push('-Newer');
+    }
+    const types = { Older, Newer };
+    const r = new Registry();
+    r.enterRoute('r1', [provide(Older, () => new Older()), provide(Newer, () => new Newer())]);
+    for (const name of created) r.find(types[name as keyof typeof types]);
+    r.retainRoutes([]);
+    expect(seen).toEqual(closed);
   });
 
   test('looking up an unregistered type is a programming error', () => {

@@ -63,11 +63,12 @@ export class Registry {
     return this.entries.get(type)?.created ?? false;
   }
 
-  /** Entering a route: each entry is registered unless its type already is. */
-  enterRoute(routeKey: string, binding: Binding): void {
-    if (this.routeLists.has(routeKey)) return;
+  /** Entering a route: each entry is registered unless its type already is. False when the route was in already. */
+  enterRoute(routeKey: string, binding: Binding): boolean {
+    if (this.routeLists.has(routeKey)) return false;
     this.routeLists.set(routeKey, binding);
     for (const [type, factory] of binding) this.register(type, factory, true);
+    return true;
   }
 
   /**

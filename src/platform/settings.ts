@@ -22,8 +22,7 @@ function text(key: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value.replace(/\/+$/, '') : fallback;
 }
 
-/** Mutable only so that tests can point the app at a local service. */
-export const settings: Settings = {
+export const settings: Readonly<Settings> = {
   serviceUrl: text('serviceUrl', 'http://localhost:8787'),
   linkScheme: 'vocanta',
   linkAuthority: text('linkAuthority', 'app'),

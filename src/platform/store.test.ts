@@ -48,7 +48,6 @@ describe('device store', () => {
     await Promise.resolve();
     expect(pending).toHaveLength(1);
     await release(3);
-    await store.flushed();
     expect(log).toEqual(['set a', 'remove', 'set b']);
     expect(data.get('access_token')).toBe('b');
   });
@@ -56,18 +55,21 @@ describe('device store', () => {
   test('a failed write does not stop the writes after it', async () => {
     const data = new Map<string, string>();
     let calls = 0;
+    let secondLanded!: () => void;
+    const landed = new Promise<void>((done) => (secondLanded = done));
     const store = new DeviceStore({
       read: async () => null,
       write: async (key, value) => {
         calls += 1;
         if (calls === 1) throw new Error('keychain busy');
         data.set(key, value);
+        secondLanded();
       },
       remove: async () => undefined,
     });
     store.set('access_token', 'first');
     store.set('access_token', 'second');
-    await store.flushed();
+    await landed;
     expect(data.get('access_token')).toBe('second');
     expect(store.get('access_token')).toBe('second');
   });

@@ -36,11 +36,6 @@ export class DeviceStore {
     this.enqueue(() => this.backend.remove(key));
   }
 
-  /** Resolves once every write made so far has reached the device. */
-  flushed(): Promise<void> {
-    return this.writes;
-  }
-
   private enqueue(write: () => Promise<void>): void {
     // A failed write must not stop the ones after it; the value in memory stays right for this run.
     this.writes = this.writes.then(write).catch(() => undefined);

@@ -11,6 +11,7 @@ import { TranscriptionProvider } from './transcription_provider';
 
 // The client frame against a real HTTP server on a local port: what goes over the wire and
 // what each kind of answer turns into.
+jest.unmock('../platform/http_transport');
 
 interface Seen {
   method: string;
@@ -22,8 +23,6 @@ interface Seen {
 let server: Server;
 let seen: Seen[] = [];
 let respond: (req: Seen, res: ServerResponse) => void;
-const serviceUrl = settings.serviceUrl;
-const timeLimit = settings.requestTimeLimitMs;
 
 beforeAll(async () => {
   restoreNodeFetch();
@@ -37,13 +36,11 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  settings.serviceUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  settings.requestTimeLimitMs = 300;
+  jest.replaceProperty(settings, 'serviceUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  jest.replaceProperty(settings, 'requestTimeLimitMs', 300);
 });
 
 afterAll(async () => {
-  settings.serviceUrl = serviceUrl;
-  settings.requestTimeLimitMs = timeLimit;
   server.closeAllConnections();
   await new Promise((done) => server.close(done));
 });

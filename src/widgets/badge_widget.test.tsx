@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import type { BadgeColorName } from '../helpers/colors';
 import { BadgeWidget } from './badge_widget';
 
 describe('BadgeWidget', () => {
@@ -14,7 +15,8 @@ describe('BadgeWidget', () => {
     { color: 'Green', background: '#EFF1F3', text: '#A0A1AA' },
     { color: '', background: '#EFF1F3', text: '#A0A1AA' },
   ])('"$color" draws its text in $text on $background', ({ color, background, text }) => {
-    render(<BadgeWidget text="در حال پردازش" color={color} />);
+    // Names outside the table only reach the widget past the compiler; they still draw gray.
+    render(<BadgeWidget text="در حال پردازش" color={color as BadgeColorName} />);
     expect(screen.root).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText('در حال پردازش')).toHaveStyle({ color: text });
   });

@@ -1,4 +1,4 @@
-import { setTransport, type Answer, type HttpRequest, type HttpTransport } from '../http';
+import type { Answer, HttpRequest, HttpTransport } from '../http_transport';
 
 export interface RecordedRequest extends HttpRequest {
   path: string;
@@ -7,10 +7,16 @@ export interface RecordedRequest extends HttpRequest {
 
 type Handler = (request: RecordedRequest) => Answer | Promise<Answer>;
 
-/** A scripted service for controller tests: records every request, answers from a handler. */
+/** A scripted service for controller tests: records every request, answers from a handler (none by default). */
 export class FakeHttp implements HttpTransport {
   readonly requests: RecordedRequest[] = [];
   private handler: Handler = () => ({});
+
+  reset(): this {
+    this.requests.length = 0;
+    this.handler = () => ({});
+    return this;
+  }
 
   answer(handler: Handler): this {
     this.handler = handler;
@@ -33,10 +39,12 @@ export class FakeHttp implements HttpTransport {
   }
 }
 
+/** The transport every app test runs over (installed by the jest set-up). */
+export const fakeHttp = new FakeHttp();
+
+/** The fake transport with no requests and no answers yet: a test's own script starts here. */
 export function installFakeHttp(): FakeHttp {
-  const fake = new FakeHttp();
-  setTransport(fake);
-  return fake;
+  return fakeHttp.reset();
 }
 
 export const ok = (data: unknown = {}): Answer => ({ httpStatus: 200, body: { status: 100, data } });

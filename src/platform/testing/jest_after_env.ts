@@ -1,12 +1,19 @@
 import { cleanup } from '@testing-library/react-native';
 
-import { OVERLAY_OPENERS } from '../../widgets/overlay_openers';
-import { registerOverlays } from '../overlay_port';
+import { registerOverlays, type OverlayOpeners } from '../overlay_port';
 import { overlays } from '../overlays';
 import { registry } from '../registry';
 
-// Controllers open the same views as in the app.
-registerOverlays(OVERLAY_OPENERS);
+// Controllers open the same views as in the app. A view loads when it is first opened, after the
+// test file has loaded, so that the file's own jest.unmock calls apply to everything it imports.
+const appOpeners = (): OverlayOpeners =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../../widgets/overlay_openers') as typeof import('../../widgets/overlay_openers')).OVERLAY_OPENERS;
+registerOverlays(
+  new Proxy({} as OverlayOpeners, {
+    get: (_table, name: keyof OverlayOpeners) => appOpeners()[name],
+  }),
+);
 
 // Every test starts with an empty registry and no overlays or notices left by the one before.
 // Views are unmounted first, so the resets do not redraw them outside act().

@@ -4,6 +4,7 @@ jest.mock('../store_backend', () => ({
   storeBackend: jest.requireActual('./memory_store_backend').memoryStoreBackend(),
 }));
 jest.mock('../url_opener', () => ({ urlOpener: jest.requireActual('./fake_url_opener').fakeUrlOpener }));
+jest.mock('../http_transport', () => ({ transport: jest.requireActual('./fake_http').fakeHttp }));
 jest.mock('../clipboard', () => ({ clipboard: jest.requireActual('./fake_clipboard').fakeClipboard }));
 
 jest.mock('../device_info', () => ({ deviceInfoSource: jest.requireActual('./fake_device_info').fakeDeviceInfo }));

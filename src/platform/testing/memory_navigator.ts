@@ -1,4 +1,4 @@
-import { enterRoute, installNavigator, routeTable, stackChanged, type StackDriver } from '../navigation';
+import { enterRoute, installNavigator, stackChanged, type StackDriver } from '../navigation';
 import type { Params, RouteEntry, RouteTable } from '../route_text';
 
 /**
@@ -43,7 +43,6 @@ export class MemoryNavigator implements StackDriver {
 
   private build(entry: RouteEntry): void {
     enterRoute(entry);
-    routeTable()[entry.name]?.onBuild?.();
     stackChanged();
   }
 

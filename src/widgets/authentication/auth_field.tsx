@@ -10,18 +10,30 @@ export interface AuthFieldProps extends Pick<TextInputProps, 'keyboardType' | 's
   model: TextModel;
   /** This field's messages in the last 422 answer: while keyed, label and border are red and the first shows below. */
   errors?: readonly string[];
+  /** A border in `grayCCColor` on white instead of the sign-in sheet's filled field. */
+  outlined?: boolean;
+  /** Label, border and message colour while invalid; the sign-in sheet's red by default. */
+  errorColor?: string;
   testID?: string;
 }
 
 /**
- * A labelled input of the sign-in sheet, bound to its text model. The label is the field's accessible
- * name. `autoComplete` takes the web's values; each platform's own autofill hint is derived from them.
+ * A labelled input of the sign-in sheet (and of the rule sheet), bound to its text model. The label is
+ * the field's accessible name. `autoComplete` takes the web's values; each platform's own autofill hint is derived from them.
  */
-export function AuthField({ label, model, errors, testID, ...input }: AuthFieldProps) {
+export function AuthField({
+  label,
+  model,
+  errors,
+  outlined = false,
+  errorColor = LightTheme.fieldErrorColor,
+  testID,
+  ...input
+}: AuthFieldProps) {
   const value = useValue(model);
   const invalid = errors !== undefined;
   const message = errors?.[0];
-  const labelColor = invalid ? LightTheme.fieldErrorColor : LightTheme.gray5Color;
+  const labelColor = invalid ? errorColor : LightTheme.gray5Color;
   return (
     <View style={styles.field}>
       <Text color={labelColor} style={styles.label}>
@@ -35,11 +47,11 @@ export function AuthField({ label, model, errors, testID, ...input }: AuthFieldP
         aria-invalid={invalid}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.input, invalid && styles.inputInvalid]}
+        style={[styles.input, outlined && styles.inputOutlined, invalid && { borderColor: errorColor }]}
         {...input}
       />
       {invalid && message !== undefined && (
-        <Text color={LightTheme.fieldErrorColor} size={12} role="alert">
+        <Text color={errorColor} size={12} role="alert">
           {message}
         </Text>
       )}
@@ -60,5 +72,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  inputInvalid: { borderColor: LightTheme.fieldErrorColor },
+  inputOutlined: { backgroundColor: LightTheme.white, borderColor: LightTheme.grayCCColor },
 });

@@ -2,15 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
 import { IconButton } from '../button';
+import { openContactSheet } from '../contact_widget';
 import { NetworkImage } from '../network_image';
 import { rowRtl } from '../rtl';
 
-/** The service's logo and, at the other end, the contact control (its sheet is still to come). */
+/** The service's logo and, at the other end, the control that opens the contact sheet. */
 export function HomeTopBar() {
   return (
     <View style={[rowRtl, styles.bar]}>
       <NetworkImage path="/img/logo.png" style={styles.logo} label="وکانتا" />
-      <IconButton glyph={0xe848} label="تماس با ما" onPress={() => undefined} color={LightTheme.gray5Color} />
+      <IconButton glyph={0xe848} label="تماس با ما" onPress={openContactSheet} color={LightTheme.gray5Color} />
     </View>
   );
 }

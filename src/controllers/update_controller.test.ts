@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { installBackHandler } from '../platform/back_handler';
@@ -27,7 +28,8 @@ function controllers() {
 
 function showDialog(): void {
   const dialog = overlays.overlays[overlays.overlays.length - 1];
-  render(<>{dialog.render()}</>);
+  // The dialog as the screen draws it: the overlay's own element.
+  render(dialog.render() as ReactElement);
 }
 
 /** Each button's name and its share of the row. */
@@ -202,7 +204,7 @@ describe('what the about page reads from the kept update information', () => {
     ['no update information', null, false, '', ''],
   ])('%s', (_name, build, need, latest, url) => {
     const { update } = controllers();
-    registry.find(GlobalController).build = build;
+    registry.find(GlobalController).setBuild(build);
     expect([
       update.needUpdate(),
       update.getLatestBuildCode(),

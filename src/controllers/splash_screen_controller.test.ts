@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { ROUTES } from '../bindings/routes';
 import type { ConnectionKind } from '../platform/connectivity';
@@ -211,7 +212,8 @@ function band(): SplashBand {
 
 function pressNotNow(): void {
   const dialog = overlays.overlays[overlays.overlays.length - 1];
-  render(<>{dialog.render()}</>);
+  // The dialog as the screen draws it: the overlay's own element.
+  render(dialog.render() as ReactElement);
   fireEvent.press(screen.getByRole('button', { name: 'فعلا نه' }));
 }
 

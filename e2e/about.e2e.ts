@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, journeys, screenshot, service, SERVICE_URL, type ColourPair } from './harness/app';
+import { button, heading, storedTokenScript, tab } from './harness/screen';
+import { emailUserToken, openHome } from './harness/session';
+
+// The about tab as a user meets it: the installed version with the update button or the
+// up-to-date line, the four help pages in the in-app web page, the support contacts; and the
+// contact sheet from every screen that has the contact icon, closed each of the three ways.
+
+const journey = journeys();
+
+const UP_TO_DATE = 'شما از آخرین نسخه وکانتا استفاده میکنید.';
+const SHEET = 'ارتباط با پشیبانی';
+const CONTACT = 'تماس با ما';
+/** The badge blue the design gives the contact values, on its own light blue (3.2:1). */
+const CONTACT_VALUE_COLOURS: ColourPair = ['#6080ca', '#e0e9fd'];
+const USER = { email: 'mina@example.com', password: 'a long secret', first_name: 'مینا', last_name: 'صادقی' };
+
+async function openAbout(): Promise<Page> {
+  const { page } = await openHome(journey);
+  await tab(page, 'وکانتا').click();
+  await page.getByTestId('about-screen').waitFor();
+  return page;
+}
+
+const contactSheet = (page: Page) => page.getByRole('dialog', { name: SHEET });
+
+test('a newer build: the update button with its version opens the download page outside the app', async () => {
+  // Not announced at start-up, still offered here.
+  await service.settings({ latestBuild: { buildNumber: 2, buildCode: '1.4.0', showDialog: false } });
+  const page = await openAbout();
+  await page.getByText('نسخه کنونی وکانتا شما : 1.0.0').waitFor();
+  expect(await page.getByText(UP_TO_DATE).count()).toBe(0);
+  expect(await tab(page, 'وکانتا').getAttribute('aria-selected')).toBe('true');
+  await screenshot(page, 'about-update');
+  await expectAccessible(page, { fixedColours: [CONTACT_VALUE_COLOURS] });
+
+  const opened = page.context().waitForEvent('page');
+  await button(page, 'به روز رسانی به نسخه 1.4.0').click();
+  const downloadPage = await opened;
+  await downloadPage.waitForURL(`${SERVICE_URL}/update`);
+  await downloadPage.close();
+});
+
+test('the installed build: the up-to-date line; each help row opens its page in the app', async () => {
+  const page = await openAbout();
+  await page.getByText(UP_TO_DATE).waitFor();
+  expect(await page.getByRole('button', { name: /^به روز رسانی/ }).count()).toBe(0);
+  await screenshot(page, 'about-up-to-date');
+  await expectAccessible(page, { fixedColours: [CONTACT_VALUE_COLOURS] });
+
+  for (const [row, name, path] of [
+    ['راهنمای تایپ صوتی', 'راهنمای تایپ صوتی', '/help'],
+    ['راهنمای تبدیل فایل صوتی به متن', 'راهنمای تبدیل فایل صوتی به متن', '/transcription/help'],
+    ['نمونه عملکرد نرم افزار', 'نمونه عملکرد', '/sample'],
+    ['API تایپ صوتی', 'API تایپ صوتی', '/api'],
+  ]) {
+    await button(page, row).click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(`${SERVICE_URL}${path}?application-view=true`);
+    await heading(page, name).waitFor();
+    await button(page, 'بازگشت').filter({ visible: true }).click();
+    await frame.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('about-screen').waitFor();
+});
+
+/** Opens the sheet from the screen's contact icon and closes it one way; the screen stays. */
+async function openAndClose(page: Page, close: 'outside' | 'control' | 'back'): Promise<void> {
+  await button(page, CONTACT).filter({ visible: true }).click();
+  await contactSheet(page).waitFor();
+  if (close === 'outside') await page.getByTestId('overlay-veil').click({ position: { x: 10, y: 10 } });
+  else if (close === 'control') await contactSheet(page).getByRole('button', { name: 'بستن' }).click();
+  else await page.goBack();
+  await contactSheet(page).waitFor({ state: 'detached' });
+}
+
+test('the contact sheet from home and profile, closed by a tap outside, its close control and back', async () => {
+  const token = await emailUserToken(USER);
+  const { page, errors } = await openHome(journey, { initScripts: [storedTokenScript(token)] });
+
+  await button(page, CONTACT).click();
+  const sheet = contactSheet(page);
+  await sheet.waitFor();
+  const rows = await sheet.innerText();
+  for (const text of [
+    'تلگرام',
+    'vocanta_support',
+    'تلگرام (فایل صوتی)',
+    'vocanta_files',
+    'ایمیل',
+    'support@vocanta.app',
+  ]) {
+    expect(rows).toContain(text);
+  }
+  await heading(page, SHEET).waitFor();
+  // 80 % of the 390 pixels of the phone.
+  expect((await sheet.boundingBox())!.width).toBeCloseTo(312, 0);
+  await screenshot(page, 'contact-sheet');
+  await expectAccessible(page, { fixedColours: [CONTACT_VALUE_COLOURS] });
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+
+  for (const close of ['outside', 'control', 'back'] as const) await openAndClose(page, close);
+  await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+
+  await tab(page, 'حساب کاربری').click();
+  await page.getByTestId('profile').waitFor();
+  for (const close of ['outside', 'control', 'back'] as const) await openAndClose(page, close);
+  await page.getByTestId('profile').waitFor();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ROUTES } from '../bindings/routes';
+import { GlobalController } from '../controllers/global_controller';
+import { find } from '../platform/registry';
+import { installFakeHttp } from '../platform/testing/fake_http';
+import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
+import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { openContactSheet } from '../widgets/contact_widget';
+import { ScreenOverlays } from '../widgets/overlay_views';
+import { AboutPage } from './about_page';
+
+const WEBSITE = 'https://vocanta.example/update';
+const UP_TO_DATE = 'شما از آخرین نسخه وکانتا استفاده میکنید.';
+
+let navigator: MemoryNavigator;
+
+/** The same newest build for both systems, as the service sends it. */
+function buildOf(entry: Record<string, unknown>) {
+  const full = { build_code: '1.4.0', force: 0, features: [], markets: { website: WEBSITE }, ...entry };
+  return { android: full, ios: full };
+}
+
+function showAbout(build: unknown): void {
+  find(GlobalController).setBuild(build as Record<string, unknown> | null);
+  navigator.push('/about', {});
+  render(
+    <>
+      <AboutPage />
+      <ScreenOverlays routeKey={navigator.routes().at(-1)!.key} />
+    </>,
+  );
+}
+
+beforeEach(() => {
+  installFakeHttp();
+  fakeUrlOpener.reset();
+  navigator = installMemoryNavigator(ROUTES);
+  navigator.start('/home');
+});
+
+describe('the update control', () => {
+  test.each([
+    ['a newer build', buildOf({ build_number: 2, show_dialog: true }), 'به روز رسانی به نسخه 1.4.0'],
+    [
+      'a newer build the start-up dialog kept quiet about',
+      buildOf({ build_number: 2, show_dialog: false }),
+      'به روز رسانی به نسخه 1.4.0',
+    ],
+    ['the installed build', buildOf({ build_number: 1 }), null],
+    ['no update information', null, null],
+  ])('%s', (_case, build, button) => {
+    showAbout(build);
+    expect(screen.getByText('نسخه کنونی وکانتا شما : 1.0.0')).toBeTruthy();
+    if (button === null) {
+      expect(screen.getByText(UP_TO_DATE)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /^به روز رسانی/ })).toBeNull();
+    } else {
+      expect(screen.getByRole('button', { name: button })).toBeTruthy();
+      expect(screen.queryByText(UP_TO_DATE)).toBeNull();
+    }
+  });
+
+  test('the button opens the download page of the newest build outside the app', async () => {
+    showAbout(buildOf({ build_number: 2 }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'به روز رسانی به نسخه 1.4.0' }));
+    });
+    expect(fakeUrlOpener.opened).toEqual([WEBSITE]);
+  });
+});
+
+test.each([
+  ['راهنمای تایپ صوتی', 'راهنمای تایپ صوتی', '/help'],
+  ['راهنمای تبدیل فایل صوتی به متن', 'راهنمای تبدیل فایل صوتی به متن', '/transcription/help'],
+  ['نمونه عملکرد نرم افزار', 'نمونه عملکرد', '/sample'],
+  ['API تایپ صوتی', 'API تایپ صوتی', '/api'],
+])('the row "%s" opens the web page titled "%s"', (row, name, path) => {
+  showAbout(null);
+  fireEvent.press(screen.getByRole('button', { name: row }));
+  const top = navigator.routes().at(-1)!;
+  expect([top.name, top.params]).toEqual(['/webview', { url: `http://localhost:8787${path}`, name }]);
+});
+
+test('the page and the sheet list the same contacts under their own headings and labels', () => {
+  showAbout(null);
+  expect(screen.getByRole('heading', { name: 'ارتباط با پشتیبانی' })).toBeTruthy();
+  for (const label of ['تلگرام (تایپ صوتی)', 'تلگرام (فایل صوتی)', 'ایمیل'])
+    expect(screen.getByText(label)).toBeTruthy();
+
+  act(() => openContactSheet());
+  const sheet = within(screen.getByLabelText('ارتباط با پشیبانی'));
+  expect(sheet.getByRole('heading', { name: 'ارتباط با پشیبانی' })).toBeTruthy();
+  const texts = sheet.getAllByText(/./).map((node) => node.props.children);
+  expect(texts).toEqual([
+    'ارتباط با پشیبانی',
+    'تلگرام',
+    'vocanta_support',
+    'تلگرام (فایل صوتی)',
+    'vocanta_files',
+    'ایمیل',
+    'support@vocanta.app',
+  ]);
+});

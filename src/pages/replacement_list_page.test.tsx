@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ROUTES } from '../bindings/routes';
+import { HomeController } from '../controllers/home_controller';
+import { ReplacementListController } from '../controllers/replacement_list_controller';
+import { GlobalController } from '../controllers/global_controller';
+import { find } from '../platform/registry';
+import { deviceStore } from '../platform/store';
+import { held, installFakeHttp, ok, type FakeHttp } from '../platform/testing/fake_http';
+import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { back } from '../platform/navigation';
+import { overlays } from '../platform/overlays';
+import { openReplacementCreateSheet } from '../widgets/replacement_create_widget';
+import { ScreenOverlays } from '../widgets/overlay_views';
+import { ReplacementListPage } from './replacement_list_page';
+
+const RULES = {
+  default_replacements: [
+    { name: 'نقطه', alternate: '.' },
+    { name: 'عدد', alternate: 7 },
+  ],
+  replacements: [
+    { id: 1, name: 'ستاره', alternate: '*' },
+    { id: 2, name: 'خط', alternate: '-' },
+  ],
+};
+
+let fake: FakeHttp;
+let navigator: MemoryNavigator;
+
+function showRules(): void {
+  navigator = installMemoryNavigator(ROUTES);
+  navigator.start('/home');
+  deviceStore.set('access_token', 'tok');
+  find(GlobalController).setUser({ id: 7, first_name: 'سارا', last_name: 'رحیمی', created_at: '2024-05-01T09:00:00Z' });
+  find(HomeController).initializeApp(RULES);
+  navigator.push('/replacement/list', {});
+  const routeKey = navigator.routes().at(-1)!.key;
+  render(
+    <>
+      <ReplacementListPage />
+      <ScreenOverlays routeKey={routeKey} />
+    </>,
+  );
+}
+
+/** The drawn cells, row by row, below the header. */
+type TestNode = typeof screen.root;
+
+function cells(): string[][] {
+  const hostWith = (role: string) => (node: TestNode) => typeof node.type === 'string' && node.props.role === role;
+  return screen.root
+    .findAll(hostWith('row'))
+    .slice(1)
+    .map((row: TestNode) =>
+      row
+        .findAll(hostWith('cell'))
+        .slice(0, 2)
+        .map((cell: TestNode) => String(cell.props.children)),
+    );
+}
+
+beforeEach(() => {
+  fake = installFakeHttp();
+  showRules();
+});
+
+test('the defaults come first, without delete controls; then the user rules, each with its own', () => {
+  expect(cells()).toEqual([
+    ['نقطه', '.'],
+    ['عدد', '7'],
+    ['ستاره', '*'],
+    ['خط', '-'],
+  ]);
+  expect(screen.getAllByRole('button', { name: /^حذف / }).map((b) => b.props.accessibilityLabel)).toEqual([
+    'حذف ستاره',
+    'حذف خط',
+  ]);
+});
+
+test('while a delete runs every user row shows the dots instead of its control', async () => {
+  const answer = held();
+  fake.answer(() => answer.answer);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'حذف خط' }));
+  });
+  expect(screen.queryAllByRole('button', { name: /^حذف / })).toEqual([]);
+  expect(screen.getAllByTestId('dots-loader')).toHaveLength(2);
+  await act(async () => answer.release(ok({ replacements: [RULES.replacements[0]] })));
+  expect(cells()).toEqual([
+    ['نقطه', '.'],
+    ['عدد', '7'],
+    ['ستاره', '*'],
+  ]);
+});
+
+test('the button opens the create sheet; what is typed there is the controller’s', async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت علائم یا واژگان جایگزین جدید' }));
+  });
+  fireEvent.changeText(screen.getByLabelText('واژه یا کلمهای که قرار است حذف شود.'), ' ستاره ');
+  expect(find(ReplacementListController).nameInput.text).toBe(' ستاره ');
+});
+
+test('back closes the sheet first, also when it was opened over a dialog, then the dialog, then the screen', () => {
+  overlays.openDialog(() => null, { label: 'dialog' });
+  openReplacementCreateSheet();
+  const labels = () => overlays.overlays.map((o) => o.label);
+  expect(labels()).toEqual(['dialog', 'ثبت علامت یا واژه جایگزین جدید']);
+  back();
+  expect(labels()).toEqual(['dialog']);
+  back();
+  expect([labels(), navigator.names()]).toEqual([[], ['/home', '/replacement/list']]);
+  back();
+  expect(navigator.names()).toEqual(['/home']);
+});

@@ -1,0 +1,140 @@
+import { Fragment, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { ReplacementListController } from '../controllers/replacement_list_controller';
+import { LightTheme } from '../helpers/colors';
+import { Str } from '../helpers/str';
+import type { Replacement } from '../models/replacement_model';
+import { useController } from '../platform/hooks';
+import { Button, IconButton } from '../widgets/button';
+import { contentDirection } from '../widgets/content_direction';
+import { Divider } from '../widgets/divider';
+import { DotsLoader } from '../widgets/dots_loader';
+import { openReplacementCreateSheet } from '../widgets/replacement_create_widget';
+import { rowRtl } from '../widgets/rtl';
+import { Screen, TopBar } from '../widgets/screen';
+import { Text } from '../widgets/text';
+
+/** Room at the end of every row for the delete control, so the columns line up with or without one. */
+const CONTROL_WIDTH = 40;
+
+/** A default rule's value as text: the service sends strings, but nothing else may break the row. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+interface RowProps {
+  name: string;
+  alternate: string;
+  control?: ReactNode;
+  header?: boolean;
+}
+
+function Cell({ text, header, style }: { text: string; header: boolean; style: StyleProp<TextStyle> }) {
+  return (
+    <Text
+      bold={!header}
+      color={header ? LightTheme.gray6Color : LightTheme.gray3Color}
+      // A rule reads in its own direction; it stays aligned with the column's start either way.
+      style={[style, { writingDirection: contentDirection(text) }]}
+      role={header ? 'columnheader' : 'cell'}
+    >
+      {text}
+    </Text>
+  );
+}
+
+function Row({ name, alternate, control, header = false }: RowProps) {
+  return (
+    <View style={[rowRtl, styles.row]} role="row">
+      <Cell text={name} header={header} style={styles.nameColumn} />
+      <Cell text={alternate} header={header} style={styles.alternateColumn} />
+      <View style={styles.control} role="cell">
+        {control}
+      </View>
+    </View>
+  );
+}
+
+function DeleteControl({ rule, rules }: { rule: Replacement; rules: ReplacementListController }) {
+  if (rules.isDeleting) {
+    return (
+      <View aria-busy style={styles.busy}>
+        <DotsLoader color={LightTheme.primaryColor} size={6} />
+      </View>
+    );
+  }
+  return (
+    <IconButton
+      name="delete"
+      label={`حذف ${Str.truncate(rule.name)}`}
+      onPress={() => void rules.delete(rule.id)}
+      color={LightTheme.primaryColor}
+      size={22}
+    />
+  );
+}
+
+/** The service's default rules, then the user's own with their delete controls, and the way to add one. */
+export function ReplacementListPage() {
+  const rules = useController(ReplacementListController);
+  const rows = [
+    ...rules.defaultReplacements.map((rule, i) => (
+      <Row key={`default-${i}`} name={textForm(rule.name)} alternate={textForm(rule.alternate)} />
+    )),
+    ...rules.replacements.map((rule) => (
+      <Row
+        key={`own-${rule.id}`}
+        name={rule.name}
+        alternate={rule.alternate}
+        control={<DeleteControl rule={rule} rules={rules} />}
+      />
+    )),
+  ];
+  return (
+    <Screen testID="replacement-list">
+      <TopBar title="لیست علائم جایگزین" />
+      {/* Focusable, so a keyboard can scroll a list that holds no control of its own (the defaults only). */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} tabIndex={0}>
+        <View style={styles.card} role="table" aria-label="لیست علائم جایگزین">
+          <Row header name="واژه یا کلمه" alternate="علامت ، واژه یا متن جایگزین" />
+          <Divider color={LightTheme.grayDDColor} />
+          {rows.map((row, i) => (
+            <Fragment key={row.key}>
+              {i > 0 && <Divider />}
+              {row}
+            </Fragment>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Button
+          label="ثبت علائم یا واژگان جایگزین جدید"
+          onPress={openReplacementCreateSheet}
+          color={LightTheme.primaryColor}
+          textColor={LightTheme.white}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: 16 },
+  card: { backgroundColor: LightTheme.white, borderRadius: 12, paddingHorizontal: 12 },
+  row: { paddingVertical: 10, gap: 8, alignItems: 'center' },
+  // The two columns share the width 3 to 4; a long rule wraps inside its column, whatever it holds.
+  nameColumn: { flex: 3, flexBasis: 0, minWidth: 0, textAlign: 'right' },
+  alternateColumn: { flex: 4, flexBasis: 0, minWidth: 0, textAlign: 'right' },
+  control: { width: CONTROL_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  busy: { height: CONTROL_WIDTH, justifyContent: 'center' },
+  bottomBar: {
+    backgroundColor: LightTheme.white,
+    padding: 12,
+    borderTopWidth: 1,
+    borderTopColor: LightTheme.grayEEColor,
+  },
+});
