@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journeys, service } from './harness/app';
 import { AxeTour } from './harness/axe_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
+import { FIXED_COLOURS } from './harness/fixed_colours';
 import { api } from './harness/running_text';
 import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
 import { askForCode, emailUserToken, openHome, openSession } from './harness/session';
@@ -40,18 +41,26 @@ async function startUpStops(tour: AxeTour): Promise<void> {
   await service.reset();
 }
 
-async function homeStops(tour: AxeTour, page: Page): Promise<void> {
-  await tour.stop(page, 'home-idle');
+async function listen(page: Page): Promise<void> {
   await button(page, 'شروع تایپ صوتی').click();
   await button(page, 'توقف تایپ صوتی').waitFor();
-  await speaker.partial(page, 'سلام دنیا، این یک متن آزمایشی');
-  await page.getByTestId('partial-bubble').waitFor();
-  await tour.stop(page, 'home-dictating');
+}
+
+async function homeStops(tour: AxeTour, page: Page): Promise<void> {
+  await tour.stop(page, 'home-idle');
+  await listen(page);
+  await tour.stop(page, 'home-listening');
   await speaker.final(page, 'سلام دنیا، این یک متن آزمایشی است نقطه');
   await button(page, 'در حال پردازش').waitFor();
   await tour.stop(page, 'home-processing');
   await button(page, 'شروع تایپ صوتی').waitFor();
   await tour.stop(page, 'home-with-text');
+  await listen(page);
+  await speaker.partial(page, 'و این جمله دوم');
+  await page.getByTestId('partial-bubble').waitFor();
+  await tour.stop(page, 'home-dictating');
+  await speaker.final(page, 'و این جمله دوم');
+  await button(page, 'شروع تایپ صوتی').waitFor();
 
   await button(page, 'تغییر زبان').click();
   await dialog(page, 'انتخاب زبان').waitFor();
@@ -95,6 +104,16 @@ async function signedInStops(tour: AxeTour): Promise<void> {
   await api(token, '/save', { text: 'متن ذخیره شده برای ویرایش.', result: null });
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript, storedTokenScript(token)] });
 
+  await button(page, 'علائم جایگزین').click();
+  await heading(page, 'لیست علائم جایگزین').waitFor();
+  await tour.stop(page, 'rules');
+  await button(page, 'ثبت علائم یا واژگان جایگزین جدید').click();
+  await dialog(page, 'ثبت علامت یا واژه جایگزین جدید').waitFor();
+  await tour.stop(page, 'rules-create-sheet');
+  await button(page, 'بستن').click();
+  await page.goBack();
+  await page.getByTestId('replacement-list').waitFor({ state: 'detached' });
+
   await button(page, 'ویرایش متن').click();
   await page.getByTestId('edit-screen').waitFor();
   await page.getByLabel('متن تایپ صوتی').fill('متن ذخیره شده برای ویرایش.');
@@ -105,10 +124,20 @@ async function signedInStops(tour: AxeTour): Promise<void> {
   await tab(page, 'حساب کاربری').click();
   await page.getByText('سارا احمدی', { exact: true }).waitFor();
   await tour.stop(page, 'profile');
+
+  await button(page, 'تماس با ما').filter({ visible: true }).click();
+  await dialog(page, 'ارتباط با پشیبانی').waitFor();
+  await tour.stop(page, 'contact-sheet');
+  await page.goBack();
+  await dialog(page, 'ارتباط با پشیبانی').waitFor({ state: 'detached' });
+
+  await tab(page, 'وکانتا').click();
+  await page.getByTestId('about-screen').waitFor();
+  await tour.stop(page, 'about');
 }
 
 test('every screen, dialog and sheet under axe', async () => {
-  const tour = new AxeTour();
+  const tour = new AxeTour(FIXED_COLOURS);
   await startUpStops(tour);
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
   await homeStops(tour, page);

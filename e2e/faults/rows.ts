@@ -1,7 +1,8 @@
 import type { FaultRow } from '../harness/fault_matrix';
 import { accountRows } from './account';
+import { rulesRows } from './rules';
 import { runningTextRows } from './running_text';
 import { startUpRows } from './start_up';
 
 /** Every call the app makes, by the screen that makes it. */
-export const FAULT_ROWS: FaultRow[] = [...startUpRows, ...runningTextRows, ...accountRows];
+export const FAULT_ROWS: FaultRow[] = [...startUpRows, ...runningTextRows, ...accountRows, ...rulesRows];

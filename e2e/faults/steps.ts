@@ -30,9 +30,10 @@ async function openToHome(c: Case, initScripts: string[]): Promise<void> {
 /** Home, signed out, with the scripted recogniser. */
 export const homeSignedOut = (c: Case): Promise<void> => openToHome(c, [fakeSpeechScript]);
 
-/** Home as the case's user; the token is handed back for reading the service. */
-export async function homeSignedIn(c: Case): Promise<string> {
+/** Home as the case's user, after `prepare` has set up their records; the token is handed back. */
+export async function homeSignedIn(c: Case, prepare?: (token: string) => Promise<unknown>): Promise<string> {
   const token = await emailUserToken(caseUser(c));
+  await prepare?.(token);
   await openToHome(c, [fakeSpeechScript, storedTokenScript(token)]);
   return token;
 }

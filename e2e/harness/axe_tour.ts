@@ -3,15 +3,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { LightTheme } from '../../src/helpers/colors';
-import { screenshot } from './app';
+import { screenshot, type ColourPair } from './app';
 import { ARTIFACTS_DIR } from './config';
 
 // The tour's record: at each stop a screenshot and axe-core's serious and critical findings.
-// Low contrast between two colours of the app's fixed palette is noted with its ratio, not
-// failed: those colours are the product's, not the build's to change.
-
-const PALETTE = new Set(Object.values(LightTheme).map((c) => c.toLowerCase()));
+// Low contrast of a colour pair the design fixes is noted with its ratio, not failed.
 
 export interface Finding {
   stop: string;
@@ -34,6 +30,11 @@ export class AxeTour {
   readonly stops: string[] = [];
   readonly findings: Finding[] = [];
   readonly contrast: ContrastNote[] = [];
+  private readonly fixed: Set<string>;
+
+  constructor(fixedColours: readonly ColourPair[]) {
+    this.fixed = new Set(fixedColours.map(([fg, bg]) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`));
+  }
 
   /** Screenshot and axe at this stop; nothing thrown, everything kept for the report. */
   async stop(page: Page, name: string): Promise<void> {
@@ -55,22 +56,26 @@ export class AxeTour {
         const target = node.target.join(' ');
         if (
           v.id === 'color-contrast' &&
-          data.fgColor &&
-          data.bgColor &&
-          PALETTE.has(data.fgColor.toLowerCase()) &&
-          PALETTE.has(data.bgColor.toLowerCase())
+          this.fixed.has(`${data.fgColor?.toLowerCase()} on ${data.bgColor?.toLowerCase()}`)
         ) {
           this.contrast.push({
             stop: name,
-            foreground: data.fgColor,
-            background: data.bgColor,
+            foreground: data.fgColor ?? '',
+            background: data.bgColor ?? '',
             ratio: data.contrastRatio ?? 0,
             fontSize: data.fontSize ?? '',
             expected: data.expectedContrastRatio ?? '',
             text: (node.html.replace(/<[^>]+>/g, '').trim() || target).slice(0, 40),
           });
         } else {
-          this.findings.push({ stop: name, rule: v.id, target, detail: node.failureSummary?.split('\n')[1] ?? v.help });
+          const contrast =
+            v.id === 'color-contrast' ? ` ${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1` : '';
+          this.findings.push({
+            stop: name,
+            rule: v.id,
+            target,
+            detail: (node.failureSummary?.split('\n')[1] ?? v.help) + contrast,
+          });
         }
       }
     }
@@ -93,7 +98,7 @@ export class AxeTour {
         ? ['none']
         : this.findings.map((f) => `- ${f.stop}: ${f.rule} at ${f.target}: ${f.detail}`)),
       '',
-      'Low contrast between palette colours (noted, not failed):',
+      'Low contrast of colour pairs the design fixes (noted, not failed):',
       '',
       '| text | ground | ratio | needed | size | where |',
       '| --- | --- | --- | --- | --- | --- |',
