@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ROUTES, screensOf } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
+import { preloadScreens } from './platform/lazy_screen';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { registerOverlays } from './platform/overlay_port';
@@ -15,6 +16,8 @@ import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
 /** The application object: theme, the route table, the overlays above every screen. */
 export function MyApp() {
+  // Once the start screen is up, the other screens' code is fetched while it waits.
+  useEffect(() => void preloadScreens(), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

@@ -44,17 +44,13 @@ export const accountRows: FaultRow[] = [
       ];
     },
     act: signIn,
-    async succeeded(c) {
-      // A late answer and a tokenless one were real verifications: the code is spent by them.
-      if (c.kind === 'delay' || c.kind === 'missing-key') {
-        await errorNotice(c.page, SPENT_CODE)
-          .or(c.page.getByText(`سارا احمدی${c.n}`, { exact: true }))
-          .first()
-          .waitFor();
-      } else {
-        await profileOf(c, `سارا احمدی${c.n}`);
-      }
-    },
+    succeeded: (c) => profileOf(c, `سارا احمدی${c.n}`),
+    // The late or broken answer's verification spent the code; the repeat may still win the race.
+    afterDone: (c) =>
+      errorNotice(c.page, SPENT_CODE)
+        .or(c.page.getByText(`سارا احمدی${c.n}`, { exact: true }))
+        .first()
+        .waitFor(),
     expected: TOKENLESS,
   },
   {

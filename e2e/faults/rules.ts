@@ -1,6 +1,6 @@
 import type { Case, FaultRow } from '../harness/fault_matrix';
 import { api } from '../harness/running_text';
-import { button, FETCH_ERROR, heading } from '../harness/screen';
+import { button, errorNotice, FETCH_ERROR, heading } from '../harness/screen';
 import { homeSignedIn, typed } from './steps';
 
 const sheet = (c: Case) => c.page.getByRole('dialog', { name: 'ثبت علامت یا واژه جایگزین جدید' });
@@ -30,6 +30,12 @@ export const rulesRows: FaultRow[] = [
     },
     act: (c) => button(c.page, 'افزودن').click(),
     succeeded: (c) => button(c.page, 'حذف ستاره').waitFor(),
+    // Stored by the first call: the repeat is told the word is taken, under its input.
+    afterDone: (c) =>
+      button(c.page, 'حذف ستاره')
+        .or(sheet(c).getByRole('alert').filter({ hasText: 'این واژه پیش از این ثبت شده است.' }))
+        .first()
+        .waitFor(),
     expected: LISTLESS,
   },
   {
@@ -45,6 +51,12 @@ export const rulesRows: FaultRow[] = [
     },
     act: (c) => button(c.page, 'حذف ماندنی').click(),
     succeeded: (c) => button(c.page, 'حذف ماندنی').waitFor({ state: 'detached' }),
+    // Deleted by the first call: the repeat finds no such rule and fails; the row stays until the next reload.
+    async afterDone(c) {
+      await button(c.page, 'حذف ماندنی')
+        .waitFor({ state: 'detached', timeout: 3000 })
+        .catch(() => errorNotice(c.page, FETCH_ERROR).waitFor());
+    },
     expected: LISTLESS,
   },
 ];

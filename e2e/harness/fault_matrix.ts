@@ -81,6 +81,11 @@ export interface FaultRow {
   again?(c: Case): Promise<void>;
   /** What shows the call succeeded (after the fault is cleared and the action repeated). */
   succeeded(c: Case): Promise<void>;
+  /**
+   * What the repeated action shows when the first call was carried out although its answer was
+   * lost (a late answer, a broken one): the service's state has moved on. Without it, `succeeded`.
+   */
+  afterDone?(c: Case): Promise<void>;
   /** Where this caller departs from the silent-422 rule, and what a broken answer comes to. */
   expected: Partial<Record<FaultKind, Expected>> & { 'missing-key': Expected };
 }
@@ -257,7 +262,8 @@ export async function runFaultMatrix(journey: Journey, rows: FaultRow[], width: 
         .map(async (c) => {
           try {
             await (c.row.again ?? c.row.act)(c);
-            await c.row.succeeded(c);
+            const done = c.kind === 'delay' || c.kind === 'missing-key';
+            await (done && c.row.afterDone ? c.row.afterDone(c) : c.row.succeeded(c));
           } catch (e) {
             fail(c, `after the fault, the action does not work: ${e instanceof Error ? e.message : e}`);
           }
