@@ -3,7 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const BENCHES = ['text_replacement.ts', 'home_render.ts', 'edit_typing.ts', 'startup.ts', 'upload_rss.ts'];
+const BENCHES = [
+  'text_replacement.ts',
+  'home_render.ts',
+  'edit_typing.ts',
+  'startup.ts',
+  'upload_rss.ts',
+  'web_upload.ts',
+];
 const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
 for (const bench of BENCHES) {

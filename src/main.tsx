@@ -6,6 +6,7 @@ import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { preloadScreens } from './platform/lazy_screen';
 import { useAppFonts } from './platform/fonts';
+import { installJourneyHooks } from './platform/journey_hooks';
 import { lockPortrait } from './platform/orientation';
 import { registerOverlays } from './platform/overlay_port';
 import { SafeAreaProvider } from './platform/safe_area';
@@ -48,6 +49,7 @@ function whenReady(storeLoaded: Promise<void>): ComponentType {
 export function main(): void {
   lockPortrait();
   registerOverlays(OVERLAY_OPENERS);
+  installJourneyHooks();
   const storeLoaded = deviceStore.load();
   registerRootComponent(whenReady(storeLoaded));
 }

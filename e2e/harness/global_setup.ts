@@ -38,7 +38,14 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 export default async function globalSetup(): Promise<void> {
   chromiumPath();
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: SERVICE_URL };
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    VOCANTA_SERVICE_URL: SERVICE_URL,
+    VOCANTA_JOURNEY_HOOKS: '1',
+  };
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(WEB_BUILD_DIR, 'index.html'))) {
     const build = spawnSync(
       join(ROOT, 'node_modules', '.bin', 'expo'),
@@ -49,6 +56,8 @@ export default async function globalSetup(): Promise<void> {
   }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'vocanta-e2e-'));
+  // Journeys look at what the service keeps on disk (nothing left of a cancelled upload).
+  process.env.E2E_SERVICE_DATA = dataDir;
   const serviceLog = openSync(join(ARTIFACTS_DIR, 'service.log'), 'w');
   const service = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'devservice', 'main.ts')], {
     cwd: ROOT,

@@ -30,6 +30,9 @@ const ProfilePage = lazyScreen(() => import('../pages/profile_page').then((m) =>
 const ReplacementListPage = lazyScreen(() =>
   import('../pages/replacement_list_page').then((m) => m.ReplacementListPage),
 );
+const TranscriptionUploadPage = lazyScreen(() =>
+  import('../pages/transcription_upload_page').then((m) => m.TranscriptionUploadPage),
+);
 const WebViewPage = lazyScreen(() => import('../pages/webview_page').then((m) => m.WebViewPage));
 
 /** A route of the app: its screen as well as what entering it does. */
@@ -46,7 +49,7 @@ export const ROUTES = {
   '/home': { screen: HomePage, binding: HomeBinding, onBuild: () => void find(HomeController) },
   '/edit': { screen: EditPage, binding: EditBinding, onBuild: () => void find(EditController) },
   '/transcription': { screen: NotAvailablePage, binding: TranscriptionBinding },
-  '/transcription/upload': { screen: NotAvailablePage, binding: TranscriptionUploadBinding },
+  '/transcription/upload': { screen: TranscriptionUploadPage, binding: TranscriptionUploadBinding },
   '/profile': { screen: ProfilePage, binding: ProfileBinding, onBuild: () => void find(GlobalController) },
   '/about': {
     screen: AboutPage,

@@ -10,7 +10,7 @@ import { overlays } from '../platform/overlays';
 import { find, registry } from '../platform/registry';
 import { settings } from '../platform/settings';
 import { speechRecognizer, type SpeechRecognizer } from '../platform/speech';
-import { AuthenticationProvider } from '../providers/authentication_provider';
+import { AuthenticationProvider, teleportToken } from '../providers/authentication_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { requirePiece, type Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
@@ -31,11 +31,6 @@ export type ReloadState = 'idle' | 'loading' | 'failed';
 
 const COPIED_TEXT = 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.';
 const COPIED_NOTICE_MS = 3000;
-
-/** The single-use token of a "/teleport" answer; an answer without one is as useless as none. */
-function teleportToken(data: JsonObject): string | null {
-  return typeof data.teleport === 'string' && data.teleport !== '' ? data.teleport : null;
-}
 
 /** The voice-typing languages. */
 export type LanguageCode = 'fa' | 'en' | 'ar';

@@ -1,5 +1,11 @@
+import type { JsonObject } from '../models/json';
 import type { Outcome } from './outcome';
 import { ServiceClient } from './service_client';
+
+/** The single-use token of a "/teleport" answer; an answer without one is as useless as none. */
+export function teleportToken(data: JsonObject): string | null {
+  return typeof data.teleport === 'string' && data.teleport !== '' ? data.teleport : null;
+}
 
 /** Sign-in by code or password, and the one-time tokens that download addresses carry. */
 export class AuthenticationProvider extends ServiceClient {

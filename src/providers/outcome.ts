@@ -65,3 +65,18 @@ export function requirePiece<T>(
   const value = read(outcome.data);
   return value === null ? FAILED : { kind: 'success', value };
 }
+
+/**
+ * Deviation for the multipart upload, whose answer comes back as its status and text: only an
+ * HTTP 200 is read as JSON, so a 422 (or a text that is not JSON) is failed, not silent.
+ */
+export function classifyUpload(answer: { httpStatus: number; text: string }): Outcome {
+  if (answer.httpStatus !== 200) return FAILED;
+  let body: unknown;
+  try {
+    body = JSON.parse(answer.text);
+  } catch {
+    return FAILED;
+  }
+  return classify({ httpStatus: 200, body });
+}

@@ -1,5 +1,14 @@
+import type { PickedFile } from '../platform/picked_file';
+import { settings } from '../platform/settings';
+import { uploader } from '../platform/uploader';
+import type { UploadAnswer } from '../platform/upload_request';
 import type { Outcome } from './outcome';
-import { ServiceClient } from './service_client';
+import { authorizationValue, ServiceClient } from './service_client';
+
+export interface UploadWatch {
+  onProgress?: (sent: number, total: number) => void;
+  signal?: AbortSignal;
+}
 
 /** Every endpoint of file transcription orders. */
 export class TranscriptionProvider extends ServiceClient {
@@ -31,5 +40,20 @@ export class TranscriptionProvider extends ServiceClient {
 
   remove(id: string, uploadId: number): Promise<Outcome> {
     return this.post(`/${encodeURIComponent(id)}/upload/${uploadId}/delete`, {}, 'required');
+  }
+
+  /**
+   * The picked file as the one part of a multipart body, past the client: only "Authorization"
+   * is set, and there is no time limit. Resolves with the status and text of the answer; no
+   * answer at all (and a cancel) is an error.
+   */
+  upload(id: string, file: PickedFile, watch: UploadWatch = {}): Promise<UploadAnswer> {
+    return uploader.send({
+      url: `${settings.serviceUrl}/api/v2/transcription/${encodeURIComponent(id)}/upload`,
+      authorization: authorizationValue(),
+      file,
+      onProgress: watch.onProgress,
+      signal: watch.signal,
+    });
   }
 }

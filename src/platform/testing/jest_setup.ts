@@ -5,6 +5,8 @@ jest.mock('../store_backend', () => ({
 }));
 jest.mock('../url_opener', () => ({ urlOpener: jest.requireActual('./fake_url_opener').fakeUrlOpener }));
 jest.mock('../http_transport', () => ({ transport: jest.requireActual('./fake_http').fakeHttp }));
+jest.mock('../file_picker', () => ({ filePicker: jest.requireActual('./fake_file_picker').fakeFilePicker }));
+jest.mock('../uploader', () => ({ uploader: jest.requireActual('./fake_uploader').fakeUploader }));
 jest.mock('../clipboard', () => ({ clipboard: jest.requireActual('./fake_clipboard').fakeClipboard }));
 
 jest.mock('../device_info', () => ({ deviceInfoSource: jest.requireActual('./fake_device_info').fakeDeviceInfo }));

@@ -1,0 +1,345 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page, Route } from 'playwright-core';
+
+import { documentXml } from '../devservice/testing/docx';
+import { writeRecording } from '../devservice/testing/multipart';
+import { expectAccessible, journeys, screenshot, service } from './harness/app';
+import { orderState, paidOrder, signedInUser } from './harness/orders';
+import { button, errorNotice, FETCH_ERROR, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
+import { eventually, openHome, type Session } from './harness/session';
+
+// A paid order's recordings as a user handles them on the upload screen: picked and sent with
+// the progress overlay, deleted, submitted, converted and downloaded; bad files and names; a
+// cancelled upload; and what a failing service does to each step.
+
+const journey = journeys();
+
+const PICK = 'انتخاب فایل صوتی یا تصویری';
+const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
+const RESULT = 'دریافت متن';
+const ORIGINAL = 'دریافت فایل اصلی';
+const DELETE = 'حذف';
+const CANCELLED = 'بارگذاری فایل لغو شد.';
+const CONVERTED = 'تبدیل فایل ها به اتمام رسیده';
+const FAILED = 'در تبدیل فایل های صوتی خطایی وجود دارد.';
+
+/**
+ * Colours the screen must use whatever their contrast: the file badges' and the result button's.
+ * Each pair is foreground on background.
+ */
+const FIXED_COLOURS: [string, string][] = [
+  ['#279e64', '#ccf5e0'], // green badge, 2.87:1
+  ['#6080ca', '#e0e9fd'], // blue badge, 3.17:1
+  ['#ffffff', '#3ac47d'], // "دریافت متن" on greenColor, 2.24:1
+];
+
+const work = mkdtempSync(join(tmpdir(), 'vocanta-uploads-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+interface Download {
+  url: string;
+  status: number;
+  body: Buffer;
+}
+
+/** A recording on disk whose first bytes are an mp3's; its path. */
+async function recording(name: string, bytes = 64 * 1024): Promise<string> {
+  const folder = mkdtempSync(join(work, 'f-'));
+  const path = join(folder, name);
+  await writeRecording(path, bytes);
+  return path;
+}
+
+/** The app signed in as the token's user, up to its home screen; downloads are kept as they arrive. */
+async function openSignedIn(token: string): Promise<Session & { downloads: Download[] }> {
+  const context = await journey.newContext();
+  await context.addInitScript(storedTokenScript(token));
+  const downloads: Download[] = [];
+  // Downloads open in a page of their own; what the service delivers is kept on its way there.
+  await context.route(/\/download\?teleport=/, async (route: Route) => {
+    const response = await route.fetch();
+    downloads.push({ url: route.request().url(), status: response.status(), body: await response.body() });
+    await route.fulfill({ response });
+  });
+  return { ...(await openHome(journey, { context })), downloads };
+}
+
+/** Opens the upload screen on top, as the payment-return link and the order lists open it. */
+async function openUploadRoute(page: Page, orderId: number | null): Promise<void> {
+  const route = orderId === null ? '/transcription/upload' : `/transcription/upload?transcription_id=${orderId}`;
+  await page.evaluate((target) => window.vocantaJourney!.open(target), route);
+  await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
+}
+
+interface UploadSession extends Session {
+  token: string;
+  orderId: number;
+  downloads: Download[];
+}
+
+/** The upload screen of a freshly paid order. */
+async function openUploadScreen(minutes = 75): Promise<UploadSession> {
+  const token = await signedInUser();
+  const orderId = await paidOrder(token, minutes);
+  const session = await openSignedIn(token);
+  await openUploadRoute(session.page, orderId);
+  return { ...session, token, orderId };
+}
+
+const fileCards = (page: Page) => page.locator('[data-testid^="upload-file-"]');
+
+/** Picks the file in the browser's chooser that the pick button opens. */
+async function pick(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, PICK).first().click();
+  await (await chooser).setFiles(path);
+}
+
+async function expectNoCover(page: Page): Promise<void> {
+  await page.getByTestId('upload-progress').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-widget').waitFor({ state: 'detached' });
+}
+
+/** axe-core over the screen; contrast only of the colours the screen is given is let through. */
+async function expectAccessibleScreen(page: Page): Promise<void> {
+  await expectAccessible(page, { fixedColours: FIXED_COLOURS });
+}
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+test('a new order: files picked, uploaded with progress, one deleted, submitted, converted and downloaded', async () => {
+  const session = await openUploadScreen();
+  const { page, token, orderId } = session;
+
+  // Status 1 without files: the card alone, a grey submit that does nothing.
+  await page.getByTestId('selection-card').waitFor();
+  await page.getByText('مجموع مدت قابل پذیرش : ۷۵ دقیقه').waitFor();
+  await screenshot(page, 'upload-1-empty');
+  await expectAccessibleScreen(page);
+  await button(page, SUBMIT).click();
+  await expect(page.getByTestId('loading-widget').count()).resolves.toBe(0);
+  expect((await orderState(token, orderId)).status).toBe(1);
+
+  // A slow link, so the overlay can be seen on its way.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 1024 * 1024,
+  });
+  const first = await recording(`${'گفتگوی جلسه هیئت مدیره '.repeat(3).slice(0, 56)}.mp3`, 3 * 1024 * 1024);
+  await pick(page, first);
+  const percent = page.getByTestId('upload-percent');
+  await percent.waitFor();
+  await page.waitForFunction(() => {
+    const text = document.querySelector('[data-testid="upload-percent"]')?.textContent ?? '';
+    return /[۱-۹]/.test(text) && text !== '۱۰۰٪';
+  });
+  await screenshot(page, 'upload-overlay-progress');
+  await expectAccessibleScreen(page);
+  // The overlay takes the taps: the pick button cannot be reached under it.
+  await expect(button(page, PICK).first().click({ timeout: 500 })).rejects.toThrow();
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expectNoCover(page);
+  await expect(fileCards(page).count()).resolves.toBe(1);
+
+  const second = await recording('دوم.mp3');
+  await pick(page, second);
+  await expectNoCover(page);
+  await expect(fileCards(page).count()).resolves.toBe(2);
+  // The long name shows its first 30 characters and "...".
+  const longName = first.split('/').pop()!;
+  await page.getByText(`${longName.slice(0, 30)}...`, { exact: true }).waitFor();
+  await screenshot(page, 'upload-1-files');
+  await expectAccessibleScreen(page);
+
+  await button(page, DELETE).last().click();
+  await expectNoCover(page);
+  await expect(fileCards(page).count()).resolves.toBe(1);
+  expect((await orderState(token, orderId)).uploads.map((u) => u.real_name)).toEqual([longName]);
+
+  await button(page, SUBMIT).click();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  await page.getByText('زمان تقریبی تحویل فایل', { exact: false }).waitFor();
+  await expect(button(page, DELETE).count()).resolves.toBe(0);
+  await expect(page.getByTestId('selection-card').count()).resolves.toBe(0);
+  await screenshot(page, 'upload-2');
+  await expectAccessibleScreen(page);
+
+  // The service converts after its delay; the screen shows it when opened again.
+  await eventually(async () => (await orderState(token, orderId)).status, 3, 30_000);
+  await button(page, 'بستن').click();
+  await page.getByTestId('home-screen').waitFor();
+  await openUploadRoute(page, orderId);
+  await page.getByText(CONVERTED, { exact: false }).waitFor();
+  await screenshot(page, 'upload-3');
+  await expectAccessibleScreen(page);
+
+  await button(page, RESULT).click();
+  await eventually(async () => session.downloads.length, 1);
+  const [result] = session.downloads;
+  expect(result.url).toContain('/api/v2/transcription/result/');
+  expect(result.status).toBe(200);
+  expect(documentXml(result.body)).toContain('متن تبدیل شده فایل');
+
+  await button(page, ORIGINAL).click();
+  await eventually(async () => session.downloads.length, 2);
+  const original = session.downloads[1];
+  expect(original.url).toContain('/api/v2/transcription/file/');
+  expect(sha256(original.body)).toBe(sha256(readFileSync(first)));
+  expect(session.errors).toEqual([]);
+});
+
+test('bad files and names: each gets the right notice or upload, and the screen is never left covered', async () => {
+  const { page, token, orderId } = await openUploadScreen();
+  const mp3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(2045, 7)]);
+  const cases: { name: string; bytes: Buffer; accepted: boolean }[] = [
+    { name: 'جلسه با فاصله و حروف فارسی.mp3', bytes: mp3, accepted: true },
+    { name: `${'a'.repeat(296)}.mp3`, bytes: mp3, accepted: true },
+    { name: '../../escape.mp3', bytes: mp3, accepted: true },
+    { name: 'no-extension', bytes: mp3, accepted: false },
+    { name: 'notes.exe', bytes: mp3, accepted: false },
+    { name: 'empty.mp3', bytes: Buffer.alloc(0), accepted: false },
+  ];
+  let shown = 0;
+  for (const item of cases) {
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, PICK).first().click();
+    await (await chooser).setFiles({ name: item.name, mimeType: 'audio/mpeg', buffer: item.bytes });
+    await expectNoCover(page);
+    if (item.accepted) shown += 1;
+    else await errorNotice(page, FETCH_ERROR).first().waitFor();
+    await expect(fileCards(page).count()).resolves.toBe(shown);
+  }
+  const stored = (await orderState(token, orderId)).uploads.map((u) => u.real_name);
+  expect(stored).toHaveLength(3);
+  expect(stored.slice(0, 2)).toEqual([cases[0].name, cases[1].name]);
+  // Only the last path piece of a name is sent.
+  expect(stored[2]).toBe('escape.mp3');
+});
+
+/** Starts a 64 MB upload on a slow link and cancels it once the overlay counts bytes. */
+async function cancelLargeUpload(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 2 * 1024 * 1024,
+  });
+  await pick(page, await recording('بزرگ.mp3', 64 * 1024 * 1024));
+  await page.waitForFunction(() =>
+    /[۱-۹]/.test(document.querySelector('[data-testid="upload-percent"]')?.textContent ?? ''),
+  );
+  await button(page, 'لغو').click();
+  await expectNoCover(page);
+}
+
+test('cancelling a large upload leaves the list and the order as before', async () => {
+  const { page, token, orderId } = await openUploadScreen();
+  await pick(page, await recording('نگه داشته.mp3'));
+  await expectNoCover(page);
+  await cancelLargeUpload(page);
+  await page.getByRole('alert').filter({ hasText: CANCELLED }).waitFor();
+  await expect(fileCards(page).count()).resolves.toBe(1);
+  await eventually(async () => (await orderState(token, orderId)).uploads.map((u) => u.real_name), ['نگه داشته.mp3']);
+});
+
+test('a cancelled upload leaves no partial file on the service’s disk', async () => {
+  const { page } = await openUploadScreen();
+  const before = uploadedFilesOnDisk();
+  await cancelLargeUpload(page);
+  await eventually(async () => uploadedFilesOnDisk(), before);
+});
+
+/** The names in the service's upload folder (the journeys' service keeps its data in one place). */
+function uploadedFilesOnDisk(): string[] {
+  const data = process.env.E2E_SERVICE_DATA;
+  if (!data) throw new Error('the journeys’ service data folder is not known');
+  try {
+    return readdirSync(join(data, 'uploads')).sort();
+  } catch {
+    return [];
+  }
+}
+
+test('an order whose files were not recordings shows the error sentence', async () => {
+  const { page, token, orderId } = await openUploadScreen();
+  const notAudio = join(mkdtempSync(join(work, 'f-')), 'نامه.mp3');
+  writeFileSync(notAudio, 'this is plain text, not a recording');
+  await pick(page, notAudio);
+  await expectNoCover(page);
+  await button(page, SUBMIT).click();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  await eventually(async () => (await orderState(token, orderId)).status, 4, 30_000);
+  await button(page, 'بستن').click();
+  await openUploadRoute(page, orderId);
+  await page.getByText(FAILED, { exact: false }).waitFor();
+  await page.getByText('عدم تایید').waitFor();
+  await expect(button(page, RESULT).count()).resolves.toBe(0);
+  await screenshot(page, 'upload-error-status');
+  await expectAccessibleScreen(page);
+});
+
+describe('a failing service', () => {
+  test('"/info": the retry view, and a retry that loads the order', async () => {
+    const token = await signedInUser();
+    const orderId = await paidOrder(token);
+    await service.fault('/api/v2/transcription/{id}/info', 'http500', 1);
+    const { page } = await openSignedIn(token);
+    await openUploadRoute(page, orderId);
+    await errorNotice(page, FETCH_ERROR).waitFor();
+    await button(page, 'تلاش مجدد').click();
+    await page.getByTestId('selection-card').waitFor();
+  });
+
+  test('the route without an order id asks for nothing and offers the retry', async () => {
+    const token = await signedInUser();
+    const { page, urls } = await openSignedIn(token);
+    await openUploadRoute(page, null);
+    await button(page, 'تلاش مجدد').waitFor();
+    expect(urls.filter((url) => url.includes('/transcription/'))).toEqual([]);
+  });
+
+  test.each([
+    ['the upload refused at the socket', '/api/v2/transcription/{id}/upload', 'refuse', 'upload', FETCH_ERROR],
+    ['the upload answered with HTML', '/api/v2/transcription/{id}/upload', 'non-json', 'upload', FETCH_ERROR],
+    [
+      'the upload refused with a message',
+      '/api/v2/transcription/{id}/upload',
+      'status101',
+      'upload',
+      'سرویس در حال حاضر قادر به انجام این درخواست نیست.',
+    ],
+    ['"/convert" failing', '/api/v2/transcription/{id}/convert', 'http500', 'submit', FETCH_ERROR],
+    ['the delete path failing', '/api/v2/transcription/{id}/upload/{id}/delete', 'refuse', 'delete', FETCH_ERROR],
+    ['"/teleport" failing', '/api/v2/teleport', 'http500', 'download', FETCH_ERROR],
+  ] as const)('%s: its notice, no stuck overlay, the list as it was', async (_case, endpoint, kind, step, message) => {
+    const { page } = await openUploadScreen();
+    await pick(page, await recording('اول.mp3'));
+    await expectNoCover(page);
+    // Until cleared: the browser sends a request again once when its connection is closed unanswered.
+    await service.fault(endpoint, kind);
+    if (step === 'upload') await pick(page, await recording('دوم.mp3'));
+    else if (step === 'submit') await button(page, SUBMIT).click();
+    else if (step === 'delete') await button(page, DELETE).click();
+    else await button(page, ORIGINAL).click();
+    await page.getByRole('alert').filter({ hasText: SYSTEM_ERROR }).filter({ hasText: message }).first().waitFor();
+    await expectNoCover(page);
+    await service.clearFaults();
+    await expect(fileCards(page).count()).resolves.toBe(1);
+    await expect(button(page, SUBMIT).count()).resolves.toBe(1);
+  });
+});

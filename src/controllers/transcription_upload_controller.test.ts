@@ -1,0 +1,363 @@
+import { ROUTES } from '../bindings/routes';
+import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
+import type { Answer } from '../platform/http';
+import { overlays } from '../platform/overlays';
+import { find } from '../platform/registry';
+import { deviceStore } from '../platform/store';
+import { fakeFilePicker } from '../platform/testing/fake_file_picker';
+import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
+import { fakeUploader } from '../platform/testing/fake_uploader';
+import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
+import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { TranscriptionController } from './transcription_controller';
+import {
+  PROGRESS_INTERVAL_MS,
+  TranscriptionUploadController,
+  UPLOAD_CANCELLED_TEXT,
+} from './transcription_upload_controller';
+
+const TOKEN = 'access-upload-1';
+
+const order = (status = 1) => ({
+  id: 41,
+  duration: 12,
+  language: 'fa',
+  price: 36000,
+  status,
+  delivery: 'حداکثر ۲ ساعت',
+  uploaded_at: null,
+  created_at: '2026-12-20T08:00:00Z',
+});
+const file = (id: number, realName = `file-${id}.mp3`, status = 0) => ({
+  id,
+  name: `f${id}`,
+  real_name: realName,
+  status,
+});
+
+/** The order state every change answers with. */
+const state = (uploads: object[], status = 1) => ({ uploads, transcription: order(status) });
+const json = (data: object) => JSON.stringify({ status: 100, data });
+
+const PICKED = { path: '/cache/picked/1/جلسه.mp3', name: 'جلسه.mp3' };
+
+let fake: FakeHttp;
+let navigator: MemoryNavigator;
+
+const notices = () => overlays.notices.map((n) => [n.kind, n.title, n.message]);
+const generic = ['error', SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT];
+const names = (c: TranscriptionUploadController) => c.uploads.map((u) => u.realName);
+
+beforeEach(() => {
+  fakeFilePicker.reset();
+  fakeUploader.reset();
+  fakeUrlOpener.reset();
+  deviceStore.set('access_token', TOKEN);
+  fake = installFakeHttp();
+  navigator = installMemoryNavigator(ROUTES);
+  navigator.start('/transcription');
+});
+
+/** The upload screen entered with these route parameters; its first load answered by `info`. */
+async function enter(params: Record<string, string> = { transcription_id: '41' }, info: Answer = ok(state([file(1)]))) {
+  fake.answer(() => info);
+  navigator.push('/transcription/upload', params);
+  const controller = find(TranscriptionUploadController);
+  await flush();
+  overlays.reset();
+  return controller;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('loading the order', () => {
+  test('the id from the route, the order and its files from "/info"', async () => {
+    const controller = await enter({ transcription_id: '41' }, ok(state([file(1), file(2, 'دوم.wav', 2)], 2)));
+    const [info] = fake.requests;
+    expect([info.method, info.path, info.headers.Authorization]).toEqual([
+      'GET',
+      '/api/v2/transcription/41/info',
+      `Bearer ${TOKEN}`,
+    ]);
+    expect([controller.transcriptionId, names(controller), controller.transcription?.status]).toEqual([
+      '41',
+      ['file-1.mp3', 'دوم.wav'],
+      2,
+    ]);
+    expect([controller.isLoading, controller.hasError]).toEqual([false, false]);
+  });
+
+  test.each([
+    ['refused', refused('سفارش یافت نشد'), [['error', SYSTEM_ERROR_TITLE, 'سفارش یافت نشد']]],
+    ['422', invalid(), []],
+    ['no answer', noAnswer(), [generic]],
+    ['records that cannot be read', ok({ uploads: [{ id: 'x' }], transcription: order() }), [generic]],
+  ])('%s: the retry state and its notice', async (_case, answer, expected) => {
+    fake.answer(() => answer);
+    navigator.push('/transcription/upload', { transcription_id: '41' });
+    const controller = find(TranscriptionUploadController);
+    await flush();
+    expect([controller.isLoading, controller.hasError, controller.transcription, notices()]).toEqual([
+      false,
+      true,
+      null,
+      expected,
+    ]);
+  });
+
+  test('without an order id no request is made and the retry state shows', async () => {
+    const controller = await enter({});
+    expect([fake.requests, controller.transcriptionId, controller.hasError]).toEqual([[], null, true]);
+  });
+
+  test('a failed reload keeps what was loaded', async () => {
+    const controller = await enter();
+    fake.answer(() => noAnswer());
+    await controller.getTranscription('41');
+    expect([names(controller), controller.hasError]).toEqual([['file-1.mp3'], true]);
+  });
+});
+
+describe('picking and uploading', () => {
+  test('a closed picker sends nothing and leaves the list', async () => {
+    const controller = await enter();
+    await controller.selectFile();
+    expect([fakeFilePicker.opened, fakeUploader.requests, names(controller), controller.selectedFile]).toEqual([
+      1,
+      [],
+      ['file-1.mp3'],
+      null,
+    ]);
+  });
+
+  test('the picked file goes to the order with the token; the answer replaces the list; no second pick meanwhile', async () => {
+    const controller = await enter();
+    fakeFilePicker.next = PICKED;
+    const uploading = controller.selectFile();
+    await flush();
+    const [request] = fakeUploader.requests;
+    expect([request.url, request.authorization, request.file]).toEqual([
+      'http://localhost:8787/api/v2/transcription/41/upload',
+      `Bearer ${TOKEN}`,
+      PICKED,
+    ]);
+    expect([controller.isUploading, controller.selectedFile]).toEqual([true, PICKED]);
+
+    await controller.selectFile();
+    expect(fakeFilePicker.opened).toBe(1);
+
+    fakeUploader.answer(200, json(state([file(1), file(2, 'جلسه.mp3')])));
+    await uploading;
+    expect([controller.isUploading, names(controller), notices()]).toEqual([false, ['file-1.mp3', 'جلسه.mp3'], []]);
+  });
+
+  test.each([
+    [
+      'refused',
+      () => fakeUploader.answer(200, '{"status":101,"message":"نوع فایل مجاز نیست."}'),
+      ['error', SYSTEM_ERROR_TITLE, 'نوع فایل مجاز نیست.'],
+    ],
+    ['422 (not silent here)', () => fakeUploader.answer(422, '{"status":422,"message":"x","errors":{}}'), generic],
+    ['HTTP 500', () => fakeUploader.answer(500, '{"status":500}'), generic],
+    ['HTTP 200 that is not JSON', () => fakeUploader.answer(200, '<html>ok</html>'), generic],
+    ['success with unreadable records', () => fakeUploader.answer(200, json({ uploads: 'none' })), generic],
+    ['no answer at all', () => fakeUploader.fail(), generic],
+  ])('%s: the overlay goes, the list stays, one notice', async (_case, settle, expected) => {
+    const controller = await enter();
+    fakeFilePicker.next = PICKED;
+    const uploading = controller.selectFile();
+    await flush();
+    settle();
+    await uploading;
+    expect([controller.isUploading, controller.uploadProgress.get(), names(controller), notices()]).toEqual([
+      false,
+      null,
+      ['file-1.mp3'],
+      [expected],
+    ]);
+    expect(controller.hasError).toBe(false);
+  });
+
+  test('a file without a path reaches the uploader, whose error shows the generic notice', async () => {
+    const controller = await enter();
+    fakeFilePicker.next = { path: '', name: '' };
+    const uploading = controller.selectFile();
+    await flush();
+    fakeUploader.fail(new Error('the picked file has no path'));
+    await uploading;
+    expect([controller.isUploading, notices()]).toEqual([false, [generic]]);
+  });
+
+  test('cancelling: the overlay goes, the list is as before, a plain notice says so', async () => {
+    const controller = await enter();
+    fakeFilePicker.next = PICKED;
+    const uploading = controller.selectFile();
+    await flush();
+    controller.cancelUpload();
+    await uploading;
+    expect([controller.isUploading, names(controller), notices()]).toEqual([
+      false,
+      ['file-1.mp3'],
+      [['plain', undefined, UPLOAD_CANCELLED_TEXT]],
+    ]);
+  });
+
+  test('progress reaches the overlay a few times a second at most, and always at the end', async () => {
+    let now = 1_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const controller = await enter();
+    fakeFilePicker.next = PICKED;
+    const uploading = controller.selectFile();
+    await flush();
+    const seen: (number | null)[] = [];
+    controller.uploadProgress.subscribe(() => seen.push(controller.uploadProgress.get()));
+    for (const [at, sent] of [
+      [0, 10],
+      [PROGRESS_INTERVAL_MS / 2, 20],
+      [PROGRESS_INTERVAL_MS + 1, 50],
+      [PROGRESS_INTERVAL_MS + 2, 100],
+    ]) {
+      now = 1_000 + at;
+      fakeUploader.progress(sent, 100);
+    }
+    fakeUploader.answer(200, json(state([file(1)])));
+    await uploading;
+    clock.mockRestore();
+    expect(seen).toEqual([0.1, 0.5, 1, null]);
+  });
+
+  test('leaving the screen ends a running upload without a notice', async () => {
+    const controller = await enter();
+    fakeFilePicker.next = PICKED;
+    const uploading = controller.selectFile();
+    await flush();
+    navigator.pop();
+    await uploading;
+    expect([controller.isClosed, fakeUploader.pending, notices()]).toEqual([true, [], []]);
+  });
+});
+
+describe('deleting and submitting', () => {
+  const operations = [
+    ['deleteFile', (c: TranscriptionUploadController) => c.deleteFile(1), '/api/v2/transcription/41/upload/1/delete'],
+    ['submitToConvert', (c: TranscriptionUploadController) => c.submitToConvert(), '/api/v2/transcription/41/convert'],
+  ] as const;
+
+  test.each(operations)('%s: POST {} to its path; success replaces the order state', async (_name, run, path) => {
+    const controller = await enter();
+    fake.answer(() => ok(state([], 2)));
+    await run(controller);
+    const [request] = fake.to(path);
+    expect([request.method, request.json, request.headers.Authorization]).toEqual(['POST', {}, `Bearer ${TOKEN}`]);
+    expect([names(controller), controller.transcription?.status, controller.hasError, notices()]).toEqual([
+      [],
+      2,
+      false,
+      [],
+    ]);
+  });
+
+  test.each(
+    operations.flatMap(([name, run]) =>
+      [
+        [
+          'refused',
+          refused('پس از ارسال برای تبدیل، حذف فایل ممکن نیست.'),
+          [['error', SYSTEM_ERROR_TITLE, 'پس از ارسال برای تبدیل، حذف فایل ممکن نیست.']],
+        ],
+        ['422', invalid(), []],
+        ['no answer', noAnswer(), [generic]],
+      ].map(([outcome, answer, expected]) => [name, outcome, run, answer, expected] as const),
+    ),
+  )('%s, %s: the error flag, its notice, the list unchanged', async (_name, _outcome, run, answer, expected) => {
+    const controller = await enter();
+    fake.answer(() => answer as Answer);
+    await run(controller);
+    expect([names(controller), controller.transcription?.status, controller.hasError, notices()]).toEqual([
+      ['file-1.mp3'],
+      1,
+      true,
+      expected,
+    ]);
+    expect([controller.isDeleting, controller.isConverting]).toEqual([false, false]);
+  });
+
+  test.each(operations)('%s: a second call while the first waits sends nothing', async (_name, run, path) => {
+    const controller = await enter();
+    const pending = held();
+    fake.answer(() => pending.answer);
+    const first = run(controller);
+    await run(controller);
+    pending.release(ok(state([file(1)])));
+    await first;
+    expect(fake.to(path)).toHaveLength(1);
+  });
+
+  test('a successful submission refreshes the order screen’s recent orders, a refused one does not', async () => {
+    const controller = await enter();
+    const orders = find(TranscriptionController) as TranscriptionController & { refreshBrief?: jest.Mock };
+    orders.refreshBrief = jest.fn(async () => undefined);
+    fake.answer(() => refused('no'));
+    await controller.submitToConvert();
+    expect(orders.refreshBrief).not.toHaveBeenCalled();
+    fake.answer(() => ok(state([file(1, 'a.mp3', 1)], 2)));
+    await controller.submitToConvert();
+    expect(orders.refreshBrief).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('downloads', () => {
+  test.each([
+    ['downloadResult', 'result'],
+    ['downloadFile', 'file'],
+  ] as const)('%s: a fresh token in the download address, opened outside', async (operation, kind) => {
+    const controller = await enter();
+    fake.answer(() => ok({ teleport: 'tp/+1' }));
+    await controller[operation](9);
+    const [teleport] = fake.to('/teleport');
+    expect([teleport.method, teleport.json]).toEqual(['POST', {}]);
+    expect(fakeUrlOpener.opened).toEqual([
+      `http://localhost:8787/api/v2/transcription/${kind}/9/download?teleport=tp%2F%2B1`,
+    ]);
+  });
+
+  test('the flags are the controller’s: a second result tap fetches nothing, a file download runs beside it', async () => {
+    const controller = await enter();
+    const tokens = [held(), held()];
+    let asked = 0;
+    fake.answer(() => tokens[asked++].answer);
+    const result = controller.downloadResult(1);
+    await controller.downloadResult(2);
+    const original = controller.downloadFile(2);
+    expect([controller.isFetchingResult, controller.isFetchingFile, fake.to('/teleport').length]).toEqual([
+      true,
+      true,
+      2,
+    ]);
+    tokens[0].release(ok({ teleport: 'a' }));
+    tokens[1].release(ok({ teleport: 'b' }));
+    await Promise.all([result, original]);
+    expect([controller.isFetchingResult, controller.isFetchingFile]).toEqual([false, false]);
+    expect(fakeUrlOpener.opened).toEqual([
+      'http://localhost:8787/api/v2/transcription/result/1/download?teleport=a',
+      'http://localhost:8787/api/v2/transcription/file/2/download?teleport=b',
+    ]);
+  });
+
+  test.each([
+    ['refused', refused('توکن صادر نشد'), [['error', SYSTEM_ERROR_TITLE, 'توکن صادر نشد']]],
+    ['422', invalid(), []],
+    ['no answer', noAnswer(), [generic]],
+    ['no token in the answer', ok({}), [generic]],
+  ])('%s: nothing opened, the flag cleared, the error flag untouched', async (_case, answer, expected) => {
+    const controller = await enter();
+    fake.answer(() => answer);
+    await controller.downloadResult(1);
+    expect([fakeUrlOpener.opened, controller.isFetchingResult, controller.hasError, notices()]).toEqual([
+      [],
+      false,
+      false,
+      expected,
+    ]);
+  });
+});

@@ -1,0 +1,280 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { TranscriptionUploadController } from '../controllers/transcription_upload_controller';
+import { LightTheme } from '../helpers/colors';
+import { persianDigits } from '../helpers/format';
+import { uploadBadge } from '../helpers/status_badges';
+import { Str } from '../helpers/str';
+import type { Transcription } from '../models/transcription_model';
+import type { Upload } from '../models/upload_model';
+import { useController } from '../platform/hooks';
+import { back } from '../platform/navigation';
+import { BadgeWidget } from '../widgets/badge_widget';
+import { Button, IconButton } from '../widgets/button';
+import { Divider } from '../widgets/divider';
+import { EmptyBoxWidget } from '../widgets/empty_box_widget';
+import { ErrorLoadingData } from '../widgets/error_loading_data';
+import { Icon } from '../widgets/icon';
+import { LoadingWidget } from '../widgets/loading_widget';
+import { rowRtl, rtl } from '../widgets/rtl';
+import { Screen } from '../widgets/screen';
+import { Text } from '../widgets/text';
+import { UploadProgressWidget } from '../widgets/upload_progress_widget';
+
+const PICK_LABEL = 'انتخاب فایل صوتی یا تصویری';
+const SUBMIT_LABEL = 'تایید و ارسال برای تبدیل به متن';
+const CONVERTED_TEXT =
+  'تبدیل فایل ها به اتمام رسیده و شما می توانید با کلیک بر روی هر یک از فایل های صوتی متن آن را دریافت نمایید.';
+const FAILED_TEXT =
+  'در تبدیل فایل های صوتی خطایی وجود دارد. ممکن است کیفیت یا خوانایی فایل شما مناسب نباشد یا از واژگان به زبان های دیگر استفاده شده باشد. برای اطلاع از جزییات لطفا با پشتیبانی ارتباط بگیرید.';
+
+type Props = { upload: TranscriptionUploadController };
+
+function Header() {
+  return (
+    <View style={[rowRtl, styles.header]}>
+      <IconButton name="close" label="بستن" onPress={back} color={LightTheme.gray3Color} />
+      <Text bold size={16} role="heading">
+        بارگذاری فایل صوتی
+      </Text>
+    </View>
+  );
+}
+
+function Tick({ text }: { text: string }) {
+  return (
+    <View style={[rowRtl, styles.tick]}>
+      <Icon name="check" size={18} color={LightTheme.gray6Color} />
+      <Text color={LightTheme.gray6Color} size={13} style={styles.tickText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function SelectionCard({ upload, transcription }: Props & { transcription: Transcription }) {
+  return (
+    <View style={[rtl, styles.card]} testID="selection-card">
+      <Text bold size={16}>
+        {PICK_LABEL}
+      </Text>
+      <Text style={styles.line}>
+        مجموع مدت قابل پذیرش فایل(ها)
+        <Text bold color={LightTheme.redColor} style={styles.emphasis}>
+          {` ${persianDigits(transcription.duration)} دقیقه `}
+        </Text>
+        است.
+      </Text>
+      <Divider />
+      <Tick text="فایل صوتی یا تصویری در هر فرمتی قابل پذیرش است." />
+      <Tick text="در صورتی که در فرآیند بارگذاری فایل صوتی با مشکلی مواجه شدید فایل خود را از طریق تلگرام به آدرس vocanta_files ارسال نمایید." />
+      <Button label={PICK_LABEL} onPress={() => void upload.selectFile()} color={LightTheme.primaryColor} />
+    </View>
+  );
+}
+
+function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderStatus: number }) {
+  const badge = uploadBadge(file.status);
+  return (
+    <View style={[rtl, styles.card]} testID={`upload-file-${file.id}`}>
+      <View style={rowRtl}>
+        <Text color={LightTheme.gray5Color}>نام فایل : </Text>
+        <Text bold style={styles.fileName}>
+          {Str.truncate(file.realName)}
+        </Text>
+      </View>
+      <View style={rowRtl}>
+        <Text color={LightTheme.gray5Color}>وضعیت فایل : </Text>
+        <BadgeWidget text={badge.text} color={badge.color} />
+      </View>
+      <Divider />
+      <View style={[rowRtl, styles.fileButtons]}>
+        {file.status === 2 && (
+          <Button
+            label="دریافت متن"
+            onPress={() => void upload.downloadResult(file.id)}
+            busy={upload.isFetchingResult}
+            color={LightTheme.greenColor}
+            style={styles.fileButton}
+          />
+        )}
+        <Button
+          label="دریافت فایل اصلی"
+          variant="outlined"
+          onPress={() => void upload.downloadFile(file.id)}
+          busy={upload.isFetchingFile}
+          color={LightTheme.primaryColor}
+          style={styles.fileButton}
+        />
+        {orderStatus === 1 && (
+          <Button
+            label="حذف"
+            variant="outlined"
+            onPress={() => void upload.deleteFile(file.id)}
+            color={LightTheme.redColor}
+            style={styles.fileButton}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Content({ upload, transcription }: Props & { transcription: Transcription }) {
+  if (upload.uploads.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={[styles.content, styles.centred]}>
+        <SelectionCard upload={upload} transcription={transcription} />
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      {transcription.status === 1 && <SelectionCard upload={upload} transcription={transcription} />}
+      <Text bold size={15} role="heading" style={styles.listHeading}>
+        لیست فایلهای بارگذاری شده
+      </Text>
+      {upload.uploads.map((file) => (
+        <FileCard key={file.id} upload={upload} file={file} orderStatus={transcription.status} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function QueueParagraph({ delivery }: { delivery: string | null }) {
+  const em = (text: string) => <Text color={LightTheme.primaryColor}>{text}</Text>;
+  return (
+    <Text style={styles.paragraph}>
+      فایل های ارسالی شما در {em(' صف تبدیل ')} قرار داشته و {em(' در حال آماده سازی و پردازش ')}
+      {/* Without a delivery time the sentence about it is left out. */}
+      {delivery === null ? (
+        ' می باشند.'
+      ) : (
+        <>
+          {' می باشند. زمان تقریبی تحویل فایل '}
+          {em(` ${delivery} `)}
+          {' است. '}
+        </>
+      )}
+    </Text>
+  );
+}
+
+function BottomBar({ upload, transcription }: Props & { transcription: Transcription }) {
+  let body;
+  if (transcription.status === 1) {
+    const ready = upload.uploads.length > 0;
+    body = (
+      <>
+        <Text style={styles.barLine}>{`مجموع مدت قابل پذیرش : ${persianDigits(transcription.duration)} دقیقه`}</Text>
+        <Button
+          label={SUBMIT_LABEL}
+          onPress={() => {
+            if (transcription.status === 1 && upload.uploads.length > 0) void upload.submitToConvert();
+          }}
+          color={ready ? LightTheme.redColor : LightTheme.grayEEColor}
+          textColor={ready ? LightTheme.white : LightTheme.gray6Color}
+        />
+      </>
+    );
+  } else if (transcription.status === 2) {
+    body = <QueueParagraph delivery={transcription.delivery} />;
+  } else {
+    body = <Text style={styles.paragraph}>{transcription.status === 3 ? CONVERTED_TEXT : FAILED_TEXT}</Text>;
+  }
+  return (
+    <View style={[rtl, styles.bar]} testID="upload-bottom-bar">
+      {body}
+    </View>
+  );
+}
+
+function Loaded({ upload, transcription }: Props & { transcription: Transcription }) {
+  return (
+    <View style={styles.body}>
+      <Content upload={upload} transcription={transcription} />
+      <BottomBar upload={upload} transcription={transcription} />
+      {upload.isUploading ? (
+        <UploadProgressWidget progress={upload.uploadProgress} onCancel={() => upload.cancelUpload()} />
+      ) : (
+        (upload.isDeleting || upload.isConverting) && <LoadingWidget />
+      )}
+    </View>
+  );
+}
+
+function NotLoaded({ upload }: Props) {
+  if (upload.isLoading) {
+    return (
+      <View style={[styles.body, styles.centred]}>
+        <ActivityIndicator size="large" color={LightTheme.primaryColor} aria-label="در حال دریافت اطلاعات" />
+      </View>
+    );
+  }
+  if (upload.hasError) {
+    return (
+      <Pressable
+        role="button"
+        aria-label="تلاش مجدد"
+        onPress={() => void upload.getTranscription(upload.transcriptionId)}
+        style={[styles.body, styles.centred]}
+      >
+        <ErrorLoadingData />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={[styles.body, styles.centred]}>
+      <EmptyBoxWidget />
+    </View>
+  );
+}
+
+/** One paid order: how much it accepts, its files and their states, and what can be done with them now. */
+export function TranscriptionUploadPage() {
+  const upload = useController(TranscriptionUploadController);
+  const { transcription } = upload;
+  return (
+    <Screen testID="transcription-upload">
+      <Header />
+      {transcription === null ? (
+        <NotLoaded upload={upload} />
+      ) : (
+        <Loaded upload={upload} transcription={transcription} />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 56,
+    paddingHorizontal: 8,
+    gap: 8,
+    backgroundColor: LightTheme.white,
+    borderBottomWidth: 1,
+    borderBottomColor: LightTheme.grayDDColor,
+    boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
+    zIndex: 1,
+  },
+  body: { flex: 1 },
+  centred: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'center' },
+  content: { padding: 16, gap: 12 },
+  card: { backgroundColor: LightTheme.white, borderRadius: 12, padding: 16, gap: 12 },
+  line: { lineHeight: 26 },
+  emphasis: { textDecorationLine: 'underline', textDecorationStyle: 'dashed' },
+  tick: { gap: 6, alignItems: 'flex-start' },
+  tickText: { flex: 1, lineHeight: 22 },
+  listHeading: { marginTop: 4 },
+  fileName: { flexShrink: 1 },
+  fileButtons: { gap: 8 },
+  fileButton: { flex: 1, paddingHorizontal: 4 },
+  bar: {
+    backgroundColor: LightTheme.white,
+    padding: 16,
+    gap: 10,
+    boxShadow: '0 -2px 10px rgba(0,0,0,0.08)',
+  },
+  barLine: { color: LightTheme.gray4Color },
+  paragraph: { lineHeight: 26, color: LightTheme.gray4Color },
+});

@@ -1,0 +1,37 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { lastPathComponent, type PickedFile } from './picked_file';
+
+let picks = 0;
+
+/**
+ * The picker hands out a copy in the app's cache under a generated name. Moving it (no second
+ * copy) into a folder of its own under the name the user sees keeps that name as the upload's
+ * file name; a name with path pieces keeps only its last one.
+ */
+async function underItsOwnName(uri: string, name: string): Promise<PickedFile> {
+  const ownName = lastPathComponent(name).replace(/^\.+$/, '') || new File(uri).name;
+  picks += 1;
+  const folder = new Directory(Paths.cache, 'picked', `${Date.now()}-${picks}`);
+  folder.create({ intermediates: true, idempotent: true });
+  const file = new File(uri);
+  await file.move(new File(folder, ownName));
+  return { path: file.uri, name: file.name };
+}
+
+/** One file of any type; only its path is handed on, the content stays on disk. */
+export const filePicker = {
+  async pick(): Promise<PickedFile | null> {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: '*/*',
+      multiple: false,
+      copyToCacheDirectory: true,
+      base64: false,
+    });
+    if (result.canceled || !result.assets?.[0]) return null;
+    const asset = result.assets[0];
+    if (!asset.uri) return { path: '', name: asset.name ?? '' };
+    return underItsOwnName(asset.uri, asset.name ?? '');
+  },
+};

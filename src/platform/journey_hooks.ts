@@ -1,0 +1,2 @@
+/** Browser journeys only; a device build has nothing to install. */
+export function installJourneyHooks(): void {}
