@@ -3,6 +3,7 @@ import { accountRows } from './account';
 import { rulesRows } from './rules';
 import { runningTextRows } from './running_text';
 import { startUpRows } from './start_up';
+import { uploadRows } from './uploads';
 
 /** Every call the app makes, by the screen that makes it. */
-export const FAULT_ROWS: FaultRow[] = [...startUpRows, ...runningTextRows, ...accountRows, ...rulesRows];
+export const FAULT_ROWS: FaultRow[] = [...startUpRows, ...runningTextRows, ...accountRows, ...rulesRows, ...uploadRows];
