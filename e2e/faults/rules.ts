@@ -1,6 +1,6 @@
 import type { Case, FaultRow } from '../harness/fault_matrix';
 import { api } from '../harness/running_text';
-import { button, errorNotice, FETCH_ERROR, heading } from '../harness/screen';
+import { button, FETCH_ERROR, heading } from '../harness/screen';
 import { homeSignedIn, typed } from './steps';
 
 const sheet = (c: Case) => c.page.getByRole('dialog', { name: 'ثبت علامت یا واژه جایگزین جدید' });
@@ -52,11 +52,7 @@ export const rulesRows: FaultRow[] = [
     act: (c) => button(c.page, 'حذف ماندنی').click(),
     succeeded: (c) => button(c.page, 'حذف ماندنی').waitFor({ state: 'detached' }),
     // Deleted by the first call: the repeat finds no such rule and fails; the row stays until the next reload.
-    async afterDone(c) {
-      await button(c.page, 'حذف ماندنی')
-        .waitFor({ state: 'detached', timeout: 3000 })
-        .catch(() => errorNotice(c.page, FETCH_ERROR).waitFor());
-    },
+    afterDone: (c) => c.repeatAnswered(),
     expected: LISTLESS,
   },
 ];

@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { fakeSpeechScript } from '../harness/fake_speech';
 import type { Case, Kept } from '../harness/fault_matrix';
 import { heading, SIGN_IN_SHEET, storedTokenScript, tab } from '../harness/screen';
-import { emailUserToken, waitForHome, type EmailUser } from '../harness/session';
+import { emailUserToken, type EmailUser } from '../harness/session';
 
 // The ways into the app a fault row starts from: signed out or as a case's own user.
 
@@ -24,7 +24,9 @@ async function openToHome(c: Case, initScripts: string[]): Promise<void> {
   await c.open({ initScripts });
   await c.page.getByTestId('splash-screen').waitFor();
   await c.context.clock.fastForward(5000);
-  await waitForHome(c.page);
+  // Eight apps start side by side on a shared machine: more time than one journey gets.
+  await c.page.getByTestId('home-screen').waitFor({ timeout: 45_000 });
+  await c.page.getByTestId('splash-screen').waitFor({ state: 'detached' });
 }
 
 /** Home, signed out, with the scripted recogniser. */

@@ -82,8 +82,9 @@ export const uploadRows: FaultRow[] = [
     },
     act: pickRecording,
     succeeded: (c) => fileCards(c).first().waitFor(),
-    // The file upload has no form to show field errors: a 422 is a failure like any other.
-    expected: { '422-no-errors': { notice: FETCH_ERROR }, 'missing-key': { notice: FETCH_ERROR } },
+    // The file upload has no time limit: a slow answer is only slow. It has no form for field
+    // errors either: a 422 is a failure like any other.
+    expected: { delay: 'success', '422-no-errors': { notice: FETCH_ERROR }, 'missing-key': { notice: FETCH_ERROR } },
   },
   {
     endpoint: '/transcription/{id}/upload/{id}/delete',
@@ -92,6 +93,8 @@ export const uploadRows: FaultRow[] = [
     reach: orderWithFile,
     act: (c) => button(c.page, 'حذف').click(),
     succeeded: (c) => fileCards(c).first().waitFor({ state: 'detached' }),
+    // Deleted by the first call: the repeat finds no such file; the card stays until the next reload.
+    afterDone: (c) => c.repeatAnswered(),
     expected: { 'missing-key': { notice: FETCH_ERROR } },
   },
   {
@@ -101,6 +104,8 @@ export const uploadRows: FaultRow[] = [
     reach: orderWithFile,
     act: (c) => button(c.page, SUBMIT).click(),
     succeeded: (c) => button(c.page, SUBMIT).waitFor({ state: 'detached' }),
+    // Submitted by the first call: the repeat is refused, the order being converted already.
+    afterDone: (c) => c.repeatAnswered(),
     expected: { 'missing-key': { notice: FETCH_ERROR } },
   },
   {

@@ -64,6 +64,8 @@ export interface Case {
   sent(): number;
   /** Of those, the ones that have finished or failed. */
   settled(): number;
+  /** Until the repeated action's own request has ended (after the fault is cleared). */
+  repeatAnswered(): Promise<void>;
 }
 
 export interface FaultRow {
@@ -182,7 +184,13 @@ export function waves<T extends { row: { fault: string }; kind: FaultKind }>(cas
   return result;
 }
 
-function makeCase(journey: Journey, row: FaultRow, kind: FaultKind, n: number, context: BrowserContext): Case {
+function makeCase(
+  journey: Journey,
+  row: FaultRow,
+  kind: FaultKind,
+  n: number,
+  context: BrowserContext,
+): Case & { markRepeat(): void } {
   const pattern = new RegExp(`${row.fault.replace(/\{[^}]+\}/g, '[^/?]+')}(\\?|$)`);
   const urls: string[] = [];
   const requests = new Set<Request>();
@@ -196,7 +204,9 @@ function makeCase(journey: Journey, row: FaultRow, kind: FaultKind, n: number, c
   };
   context.on('requestfinished', finish);
   context.on('requestfailed', finish);
-  const c: Case = {
+  let repeatFrom = 0;
+  const c: Case & { markRepeat(): void } = {
+    markRepeat: () => void (repeatFrom = requests.size),
     row,
     kind,
     n,
@@ -214,6 +224,7 @@ function makeCase(journey: Journey, row: FaultRow, kind: FaultKind, n: number, c
     },
     sent: () => requests.size,
     settled: () => done.size,
+    repeatAnswered: () => untilSettled(c, repeatFrom + 1, 8000),
   };
   return c;
 }
@@ -261,6 +272,7 @@ export async function runFaultMatrix(journey: Journey, rows: FaultRow[], width: 
         .filter((c) => expectedOf(c.row, c.kind) !== 'success')
         .map(async (c) => {
           try {
+            c.markRepeat();
             await (c.row.again ?? c.row.act)(c);
             const done = c.kind === 'delay' || c.kind === 'missing-key';
             await (done && c.row.afterDone ? c.row.afterDone(c) : c.row.succeeded(c));
