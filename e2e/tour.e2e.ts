@@ -1,16 +1,26 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
+
+import { writeRecording } from '../devservice/testing/multipart';
 
 import { journeys, service } from './harness/app';
 import { AxeTour } from './harness/axe_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { FIXED_COLOURS } from './harness/fixed_colours';
+import { orderState, paidOrder } from './harness/orders';
 import { api } from './harness/running_text';
 import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
-import { askForCode, emailUserToken, openHome, openSession } from './harness/session';
+import { askForCode, emailUserToken, eventually, openHome, openSession } from './harness/session';
 
 // One tour of every screen, dialog and sheet, with axe-core and a screenshot at each stop.
 
 const journey = journeys();
+
+const work = mkdtempSync(join(tmpdir(), 'vocanta-tour-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const USER = { email: 'tour@example.com', password: 'a long secret', first_name: 'سارا', last_name: 'احمدی' };
 
@@ -134,6 +144,65 @@ async function signedInStops(tour: AxeTour): Promise<void> {
   await tab(page, 'وکانتا').click();
   await page.getByTestId('about-screen').waitFor();
   await tour.stop(page, 'about');
+
+  await uploadStops(tour, page, token);
+}
+
+const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
+
+async function openOrder(page: Page, order: number): Promise<void> {
+  await page.evaluate((route) => window.vocantaJourney!.open(route), `/transcription/upload?transcription_id=${order}`);
+  await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
+}
+
+async function pick(page: Page, name: string, recording: boolean): Promise<void> {
+  const path = join(work, name);
+  if (recording) await writeRecording(path, 48 * 1024);
+  else writeFileSync(path, 'plain text, not a recording');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'انتخاب فایل صوتی یا تصویری').first().click();
+  await (await chooser).setFiles(path);
+  await page.locator('[data-testid^="upload-file-"]').first().waitFor();
+  await page.getByTestId('upload-progress').waitFor({ state: 'detached' });
+}
+
+/** A submitted order, once the service has converted it (or found no recording in it), opened afresh. */
+async function submittedAndDone(page: Page, token: string, order: number, status: number): Promise<void> {
+  await button(page, SUBMIT).click();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  await eventually(async () => (await orderState(token, order)).status, status, 30_000);
+  await button(page, 'بستن').click();
+  await openOrder(page, order);
+}
+
+/** The upload screen in each status of an order: waiting for files, being converted, converted, failed. */
+async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<void> {
+  const waiting = await paidOrder(token);
+  await openOrder(page, waiting);
+  await page.getByTestId('selection-card').waitFor();
+  await tour.stop(page, 'upload-waiting-empty');
+  await pick(page, 'جلسه هفتگی.mp3', true);
+  await tour.stop(page, 'upload-waiting-files');
+  await button(page, SUBMIT).click();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  await tour.stop(page, 'upload-converting');
+  await button(page, 'بستن').click();
+
+  await service.settings({ conversionDelayMs: 0 });
+  const converted = await paidOrder(token);
+  await openOrder(page, converted);
+  await pick(page, 'مصاحبه.mp3', true);
+  await submittedAndDone(page, token, converted, 3);
+  await page.getByText('تبدیل فایل ها به اتمام رسیده', { exact: false }).waitFor();
+  await tour.stop(page, 'upload-converted');
+  await button(page, 'بستن').click();
+
+  const failed = await paidOrder(token);
+  await openOrder(page, failed);
+  await pick(page, 'نامه.mp3', false);
+  await submittedAndDone(page, token, failed, 4);
+  await page.getByText('در تبدیل فایل های صوتی خطایی وجود دارد.', { exact: false }).waitFor();
+  await tour.stop(page, 'upload-failed');
 }
 
 test('every screen, dialog and sheet under axe', async () => {
