@@ -3,7 +3,8 @@
  * keystroke into a field holding 100,000 characters against one into a field holding 100
  * (target: at most 2 times, median of the keystrokes, both in the same run). Each keystroke is
  * a real key press at the end of the text, timed from before the press until two frames later
- * from Chromium's own task counters. Run: npx tsx bench/edit_typing.ts [keystrokes]
+ * from Chromium's own task counters. The letters typed are Latin ("a", the default) or Persian
+ * ("ب" from a Persian layout). Run: npx tsx bench/edit_typing.ts [keystrokes] [latin|persian]
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
@@ -16,6 +17,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startTestService, type TestService } from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
 import { serveStatic } from '../scripts/serve_static';
+import { type Cost, countTasks, dictatedText, keyAt, keystroke, lettersArg, median, PARTS } from './edit_keystrokes';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'bench', 'results', 'edit_typing', 'dist');
@@ -34,19 +36,6 @@ function exportWeb(serviceUrl: string): void {
     },
   );
   if (result.status !== 0) throw new Error('web export failed');
-}
-
-/** Persian words with spaces and a sentence end now and then, `length` characters. */
-function dictatedText(length: number): string {
-  const words = ['امروز', 'هوا', 'خیلی', 'خوب', 'است', 'و', 'ما', 'به', 'پارک', 'رفتیم', 'تا', 'بازی', 'کنیم', '.'];
-  const parts: string[] = [];
-  let size = 0;
-  for (let i = 0; size < length; i++) {
-    const word = words[(i * 5) % words.length];
-    parts.push(word);
-    size += word.length + 1;
-  }
-  return parts.join(' ').slice(0, length);
 }
 
 async function api(service: TestService, path: string, body: object, token?: string): Promise<any> {
@@ -77,9 +66,6 @@ async function userWithText(service: TestService, email: string, text: string): 
   return token;
 }
 
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-
 async function openEdit(
   browser: Browser,
   url: string,
@@ -102,35 +88,13 @@ async function openEdit(
   // The caret at the very end, where dictated text is corrected most.
   await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(el.value.length, el.value.length));
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  await countTasks(cdp);
   return { page, cdp };
-}
-
-const PARTS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
-type Cost = Record<(typeof PARTS)[number], number>;
-
-async function seconds(cdp: CDPSession): Promise<Cost> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(PARTS.map((name) => [name, metrics.find((m) => m.name === name)!.value])) as Cost;
-}
-
-/** Milliseconds of main-thread work, split into its parts, of one key press until its frame is drawn. */
-async function keystroke(page: Page, cdp: CDPSession, key: string): Promise<Cost> {
-  await nextFrames(page);
-  const before = await seconds(cdp);
-  await page.keyboard.press(key);
-  await nextFrames(page);
-  const after = await seconds(cdp);
-  return Object.fromEntries(PARTS.map((name) => [name, (after[name] - before[name]) * 1000])) as Cost;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {
   const keystrokes = Number(process.argv[2] ?? 40);
+  const letters = lettersArg(process.argv[3]);
   mkdirSync(DIST, { recursive: true });
   const web = await serveStatic(DIST, 0);
   const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
@@ -157,7 +121,7 @@ async function main(): Promise<void> {
     const costs = { short: [] as Cost[], long: [] as Cost[] };
     // Alternating, so that whatever else the machine does falls on both alike.
     for (let i = 0; i < keystrokes; i++) {
-      const key = i % 5 === 4 ? 'Space' : 'KeyA';
+      const key = keyAt(i, letters);
       costs.short.push(await keystroke(short.page, short.cdp, key));
       costs.long.push(await keystroke(long.page, long.cdp, key));
     }
@@ -165,7 +129,7 @@ async function main(): Promise<void> {
     if (typed.length !== LONG + keystrokes) throw new Error(`the long field holds ${typed.length} characters`);
     const of = (list: Cost[], part: keyof Cost) => median(list.map((c) => c[part]));
     const ratio = of(costs.long, 'TaskDuration') / of(costs.short, 'TaskDuration');
-    console.log(`edit screen, ${keystrokes} keystrokes at the end of the text (web build, Chromium)`);
+    console.log(`edit screen, ${keystrokes} ${letters} keystrokes at the end of the text (web build, Chromium)`);
     for (const part of PARTS) {
       console.log(
         `  ${part.padEnd(19)} per keystroke, median: ${SHORT} characters ${of(costs.short, part).toFixed(2)} ms, ${LONG} characters ${of(costs.long, part).toFixed(2)} ms`,

@@ -1,5 +1,6 @@
 // Runs every benchmark one after another (they share the machine, so never at the same time)
-// and stops at the first that fails to run. Each prints its own figures and targets.
+// to the end, even past one that misses its target or fails to run, so that one figure never
+// hides the others. Each prints its own figures and targets; the exit code says whether all held.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -13,11 +14,13 @@ const BENCHES = [
 ];
 const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
+const missed: string[] = [];
 for (const bench of BENCHES) {
   console.log(`\n=== bench/${bench}`);
   const run = spawnSync(tsx, [join(__dirname, bench)], { stdio: 'inherit' });
-  if (run.status !== 0) {
-    console.error(`bench/${bench} failed (${run.status ?? run.signal})`);
-    process.exit(1);
-  }
+  if (run.status !== 0) missed.push(`bench/${bench} (${run.status ?? run.signal})`);
+}
+if (missed.length > 0) {
+  console.error(`\nMissed a target or failed to run: ${missed.join(', ')}`);
+  process.exitCode = 1;
 }
