@@ -11,6 +11,7 @@ const BENCHES = [
   'startup.ts',
   'upload_rss.ts',
   'web_upload.ts',
+  'history_scroll.ts',
 ];
 const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 

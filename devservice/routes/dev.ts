@@ -11,6 +11,7 @@ import { FAULT_KINDS, type FaultBook } from '../http/faults';
 import type { AppEnv } from '../http/types';
 import type { Settings } from '../settings';
 import { EMAIL_PATTERN } from './auth';
+import { devSeedRoutes } from './dev_seed';
 
 export interface DevControls {
   outbox: OtpOutbox;
@@ -117,6 +118,8 @@ export function devRoutes(ctx: ServiceContext, controls: DevControls): Hono<AppE
     });
     return c.json({ user: userJson(user, 0) }, 201);
   });
+
+  app.route('/seed', devSeedRoutes(ctx));
 
   return app;
 }

@@ -125,6 +125,10 @@ export const service = {
     await expectOk(res);
     return ((await res.json()) as { code: string }).code;
   },
+  /** Puts history records of a user (named by "email" or "mobile") straight into the service. */
+  async seed(records: Record<string, unknown>): Promise<void> {
+    await expectOk(await service.call('/dev/seed', { method: 'POST', body: JSON.stringify(records) }));
+  },
   async createUser(user: Record<string, string>): Promise<void> {
     await expectOk(await service.call('/dev/users', { method: 'POST', body: JSON.stringify(user) }));
   },

@@ -1,4 +1,8 @@
+import { InvoiceHistoryController } from '../controllers/invoice_history_controller';
 import { provide, type Binding } from '../platform/registry';
 import { InvoiceProvider } from '../providers/invoice_provider';
 
-export const InvoiceHistoryBinding: Binding = [provide(InvoiceProvider, () => new InvoiceProvider())];
+export const InvoiceHistoryBinding: Binding = [
+  provide(InvoiceHistoryController, () => new InvoiceHistoryController()),
+  provide(InvoiceProvider, () => new InvoiceProvider()),
+];

@@ -26,6 +26,13 @@ import type { RouteDefinition } from '../platform/route_text';
 const AboutPage = lazyScreen(() => import('../pages/about_page').then((m) => m.AboutPage));
 const EditPage = lazyScreen(() => import('../pages/edit_page').then((m) => m.EditPage));
 const HomePage = lazyScreen(() => import('../pages/home_page').then((m) => m.HomePage));
+const InvoiceHistoryPage = lazyScreen(() => import('../pages/invoice_history_page').then((m) => m.InvoiceHistoryPage));
+const SnapshotHistoryPage = lazyScreen(() =>
+  import('../pages/snapshot_history_page').then((m) => m.SnapshotHistoryPage),
+);
+const TranscriptionHistoryPage = lazyScreen(() =>
+  import('../pages/transcription_history_page').then((m) => m.TranscriptionHistoryPage),
+);
 const ProfilePage = lazyScreen(() => import('../pages/profile_page').then((m) => m.ProfilePage));
 const ReplacementListPage = lazyScreen(() =>
   import('../pages/replacement_list_page').then((m) => m.ReplacementListPage),
@@ -64,9 +71,9 @@ export const ROUTES = {
     binding: ReplacementListBinding,
     onBuild: () => void find(ReplacementListController),
   },
-  '/invoice-history': { screen: NotAvailablePage, binding: InvoiceHistoryBinding },
-  '/transcription-history': { screen: NotAvailablePage, binding: TranscriptionHistoryBinding },
-  '/snapshot-history': { screen: NotAvailablePage, binding: SnapshotHistoryBinding },
+  '/invoice-history': { screen: InvoiceHistoryPage, binding: InvoiceHistoryBinding },
+  '/transcription-history': { screen: TranscriptionHistoryPage, binding: TranscriptionHistoryBinding },
+  '/snapshot-history': { screen: SnapshotHistoryPage, binding: SnapshotHistoryBinding },
   '/webview': { screen: WebViewPage, binding: [] },
 } satisfies Record<string, AppRoute>;
 

@@ -1,4 +1,8 @@
+import { TranscriptionHistoryController } from '../controllers/transcription_history_controller';
 import { provide, type Binding } from '../platform/registry';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 
-export const TranscriptionHistoryBinding: Binding = [provide(TranscriptionProvider, () => new TranscriptionProvider())];
+export const TranscriptionHistoryBinding: Binding = [
+  provide(TranscriptionHistoryController, () => new TranscriptionHistoryController()),
+  provide(TranscriptionProvider, () => new TranscriptionProvider()),
+];

@@ -1,0 +1,109 @@
+import { failureSnack } from '../helpers/snackbar';
+import { RecordError, type JsonObject } from '../models/json';
+import { readPage, type Page } from '../models/page_model';
+import { Controller } from '../platform/controller';
+import { requirePiece, type Outcome } from '../providers/outcome';
+
+/** A page holding exactly this many records means another may follow. */
+export const PAGE_SIZE = 30;
+/** The next page is asked for while this much content (logical pixels) is still below the view. */
+export const PAGING_DISTANCE = 500;
+
+/**
+ * The paging shared by the histories: one request at a time, pages appended in the service's
+ * order, a refresh that starts again from the first page. A failed page keeps what is on
+ * screen and the page number, so the next attempt asks for the same page again.
+ */
+export abstract class PagedHistoryController<T> extends Controller {
+  private records: readonly T[] = [];
+  private loading = false;
+  private nextPage = 1;
+  private more = true;
+  private failed = false;
+
+  /** The key under "data" that holds the page. */
+  protected abstract readonly listKey: string;
+  /** Whether the screen has an error view; without one a failed first load shows the empty view. */
+  protected abstract readonly hasErrorState: boolean;
+  protected abstract requestPage(query: { page: string }): Promise<Outcome>;
+  protected abstract readRecord(json: unknown): T;
+
+  get items(): readonly T[] {
+    return this.records;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  /** Number of the next page to request. */
+  get page(): number {
+    return this.nextPage;
+  }
+
+  get hasMore(): boolean {
+    return this.more;
+  }
+
+  get hasError(): boolean {
+    return this.failed;
+  }
+
+  override onCreate(): void {
+    void this.load(true);
+  }
+
+  /** The list moved: `remaining` is the content still below the visible part, in logical pixels. */
+  readonly scrolled = (remaining: number): void => {
+    if (remaining < PAGING_DISTANCE && !this.loading && this.more) void this.load(false);
+  };
+
+  /** Pull-to-refresh: the first page again. */
+  readonly refresh = (): void => {
+    void this.load(true);
+  };
+
+  /** A tap on the error view: the page that failed, again. */
+  readonly retry = (): void => {
+    void this.load(false);
+  };
+
+  protected async load(refresh: boolean): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.failed = false;
+    this.notify();
+    if (refresh) this.nextPage = 1;
+    // After a failed refresh the next attempt asks for page 1 again: its records replace the
+    // old ones rather than being appended to them a second time.
+    const startsOver = this.nextPage === 1;
+
+    const outcome = requirePiece(await this.requestPage({ page: String(this.nextPage) }), this.read);
+    // The screen has gone: nobody is left to show the page or its failure to.
+    if (this.isClosed) return;
+    this.loading = false;
+    if (outcome.kind === 'success') {
+      const page = outcome.value;
+      this.more = page.records.length === PAGE_SIZE;
+      this.nextPage += 1;
+      this.records = startsOver ? page.records : [...this.records, ...page.records];
+    } else {
+      if (this.hasErrorState) this.failed = true;
+      failureSnack(outcome);
+    }
+    this.notify();
+  }
+
+  /**
+   * A page whose records or total cannot be read counts as a failed page, so the history
+   * never stays in its loading state.
+   */
+  private readonly read = (data: JsonObject): Page<T> | null => {
+    try {
+      return readPage(data, this.listKey, (json) => this.readRecord(json));
+    } catch (error) {
+      if (error instanceof RecordError) return null;
+      throw error;
+    }
+  };
+}

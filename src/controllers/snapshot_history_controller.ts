@@ -1,0 +1,24 @@
+import { Snapshot } from '../models/snapshot_model';
+import { find } from '../platform/registry';
+import type { Outcome } from '../providers/outcome';
+import { HomeProvider } from '../providers/home_provider';
+import { PagedHistoryController } from './paged_history_controller';
+
+/** The saved voice-typing texts, page by page. It has no error view: a failed first load shows the empty one. */
+export class SnapshotHistoryController extends PagedHistoryController<Snapshot> {
+  protected readonly listKey = 'snapshots';
+  protected readonly hasErrorState = false;
+  private readonly provider = find(HomeProvider);
+
+  getSnapshots(refresh: boolean): Promise<void> {
+    return this.load(refresh);
+  }
+
+  protected requestPage(query: { page: string }): Promise<Outcome> {
+    return this.provider.snapshots(query);
+  }
+
+  protected readRecord(json: unknown): Snapshot {
+    return Snapshot.fromJson(json);
+  }
+}

@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { ROUTES } from '../bindings/routes';
+import { Invoice } from '../models/invoice_model';
+import { Snapshot } from '../models/snapshot_model';
+import { Transcription } from '../models/transcription_model';
+import type { Answer } from '../platform/http';
+import { deviceStore } from '../platform/store';
+import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
+import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { BadgeWidget } from '../widgets/badge_widget';
+import { InvoiceCard } from '../widgets/history/invoice_card';
+import { SnapshotCard } from '../widgets/history/snapshot_card';
+import { TranscriptionCard } from '../widgets/history/transcription_card';
+import { InvoiceHistoryPage } from './invoice_history_page';
+import { SnapshotHistoryPage } from './snapshot_history_page';
+import { TranscriptionHistoryPage } from './transcription_history_page';
+
+const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
+const textOf = (node: ReturnType<typeof render>['root']) =>
+  within(node)
+    .queryAllByText(/./)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string' && !/[\uE000-\uF8FF]/.test(c));
+
+const ORDER = { id: 812, duration: 5, language: 'fa', price: 12500, status: 1, created_at: '2024-03-20T10:00:00Z' };
+const INVOICE = {
+  id: 3,
+  gateway_name: 'g',
+  type: 'transcription',
+  detail: {},
+  amount: 9900,
+  status: 1,
+  created_at: '2024-03-20T10:00:00Z',
+};
+
+describe('order card', () => {
+  test.each<readonly [number, string, string]>([
+    [1, 'منتظر بارگذاری', 'violet'],
+    [2, 'در حال تبدیل', 'blue'],
+    [3, 'تبدیل شده', 'green'],
+    ...[0, 4, -1, 99].map((status) => [status, 'خطا در تبدیل', 'red'] as const),
+  ])('status %s shows "%s" in %s', (status, text, color) => {
+    render(<TranscriptionCard order={Transcription.fromJson({ ...ORDER, status })} onPress={jest.fn()} />);
+    expect(screen.UNSAFE_getByType(BadgeWidget).props).toEqual({ text, color, bold: true });
+  });
+
+  test.each([
+    ['without upload time, 5 minutes, 12500', {}, ['۵ دقیقه', 'هنوز ارسال نشده...', '۱۲,۵۰۰ تومان']],
+    [
+      'uploaded, free',
+      { uploaded_at: '2024-03-20T02:00:00+03:30', price: 0, duration: 45 },
+      ['۴۵ دقیقه', '۲۹ اسفند  ۱۴۰۲', '۰ تومان'],
+    ],
+    [
+      'a price of 10^12',
+      { price: 1e12, uploaded_at: '2024-03-20 10:00' },
+      ['۱ فروردین  ۱۴۰۳', '۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰ تومان'],
+    ],
+  ])('%s', (_, change, shown) => {
+    render(<TranscriptionCard order={Transcription.fromJson({ ...ORDER, ...change })} onPress={jest.fn()} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('invoice card', () => {
+  test.each([
+    [
+      'with a tracking code, paid, for the speech account',
+      { tracking_code: 'TR-77', type: 'speech-recognize' },
+      ['TR-77', 'پرداخت موفق', '۱ فروردین  ۱۴۰۳', 'اکانت تبدیل گفتار به نوشتار', '۹,۹۰۰ تومان'],
+    ],
+    [
+      'without a tracking code, unpaid',
+      { status: 0 },
+      ['عدم پرداخت', '۱ فروردین  ۱۴۰۳', 'تبدیل فایل صوتی به متن', '۹,۹۰۰ تومان'],
+    ],
+    [
+      'an empty tracking code, failed, an empty type',
+      { tracking_code: '', status: 2, type: '' },
+      ['پرداخت ناموفق', '۱ فروردین  ۱۴۰۳', 'تبدیل فایل صوتی به متن', '۹,۹۰۰ تومان'],
+    ],
+    [
+      'an unknown status, nothing to pay',
+      { status: 99, amount: 0 },
+      ['پرداخت ناموفق', '۱ فروردین  ۱۴۰۳', 'تبدیل فایل صوتی به متن', '۰ تومان'],
+    ],
+  ])('%s', (_, change, values) => {
+    render(<InvoiceCard invoice={Invoice.fromJson({ ...INVOICE, ...change })} />);
+    const captions = ['تاریخ ثبت سفارش', 'بابت', 'مبلغ کل'];
+    expect(textOf(screen.root).filter((t) => !captions.includes(t))).toEqual(values);
+  });
+});
+
+describe('saved text card', () => {
+  test.each([
+    ['markup and entities', '<p><b>سلام</b>&nbsp;دنیا</p>', 'سلام دنیا'],
+    ['an unfinished tag at the end', 'متن کامل <span class="x', 'متن کامل'],
+    [
+      '20,000 characters, in full',
+      `<p>${'الف'.repeat(6000)}ب${'ج'.repeat(1999)}</p>`,
+      `${'الف'.repeat(6000)}ب${'ج'.repeat(1999)}`,
+    ],
+  ])('%s', (_, result, shown) => {
+    const snapshot = Snapshot.fromJson({ id: 1, source: 'fa', text: 't', result, created_at: '2024-03-20T10:00:00Z' });
+    render(<SnapshotCard snapshot={snapshot} />);
+    expect(textOf(screen.root)).toEqual(['تاریخ ثبت', '۱ فروردین  ۱۴۰۳', shown]);
+  });
+});
+
+describe('history screens', () => {
+  let fake: FakeHttp;
+  let navigator: MemoryNavigator;
+
+  beforeEach(() => {
+    deviceStore.set('access_token', 'tok');
+    fake = installFakeHttp();
+    navigator = installMemoryNavigator(ROUTES);
+    navigator.start('/home');
+  });
+
+  async function show(route: string, Page: () => React.JSX.Element, answers: Answer[]) {
+    let n = 0;
+    fake.answer(() => answers[Math.min(n++, answers.length - 1)]);
+    navigator.push(route, {});
+    render(<Page />);
+    await act(flush);
+  }
+
+  const orders = (...records: object[]) => ok({ transcriptions: { data: records, total: records.length } });
+
+  test('a failed first load of orders shows the error view; a retry with none shows the empty view', async () => {
+    await show('/transcription-history', TranscriptionHistoryPage, [noAnswer(), orders()]);
+    expect(screen.getByRole('heading', { name: 'تاریخچه تبدیل فایل صوتی' })).toBeTruthy();
+    expect(screen.getByRole('tab', { selected: true, name: 'فایل صوتی به متن' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      await flush();
+    });
+    expect(screen.getByText('اطلاعاتی وجود ندارد.')).toBeTruthy();
+    expect(fake.to('/transcription/lists')).toHaveLength(2);
+  });
+
+  test('saved texts have no error view: a failed first load shows the empty view', async () => {
+    await show('/snapshot-history', SnapshotHistoryPage, [noAnswer()]);
+    expect(screen.getByText('اطلاعاتی وجود ندارد.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
+  });
+
+  test('a tap on an order opens its upload screen; a pull asks for page 1 again', async () => {
+    await show('/transcription-history', TranscriptionHistoryPage, [orders(ORDER, { ...ORDER, id: 9, status: 3 })]);
+    fireEvent.press(screen.getByText('منتظر بارگذاری'));
+    expect(navigator.routes().at(-1)).toMatchObject({
+      name: '/transcription/upload',
+      params: { transcription_id: '812' },
+    });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await flush();
+    });
+    expect(fake.to('/transcription/lists').map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '1']);
+  });
+
+  test('the invoice history shows its cards under its title', async () => {
+    await show('/invoice-history', InvoiceHistoryPage, [ok({ invoices: { data: [INVOICE], total: 1 } })]);
+    expect(screen.getByRole('heading', { name: 'تاریخچه سفارشات' })).toBeTruthy();
+    expect(screen.getByText('پرداخت موفق')).toBeTruthy();
+  });
+});

@@ -1,0 +1,27 @@
+import { useCallback } from 'react';
+
+import { TranscriptionHistoryController } from '../controllers/transcription_history_controller';
+import type { Transcription } from '../models/transcription_model';
+import { useController } from '../platform/hooks';
+import { HistoryFrame } from '../widgets/history/history_frame';
+import { TranscriptionCard } from '../widgets/history/transcription_card';
+
+const keyOf = (order: Transcription) => String(order.id);
+
+/** The user's file-transcription orders; each card opens the order's upload screen. */
+export function TranscriptionHistoryPage() {
+  const controller = useController(TranscriptionHistoryController);
+  const renderCard = useCallback(
+    (order: Transcription) => <TranscriptionCard order={order} onPress={controller.openOrder} />,
+    [controller],
+  );
+  return (
+    <HistoryFrame
+      title="تاریخچه تبدیل فایل صوتی"
+      controller={controller}
+      keyOf={keyOf}
+      renderCard={renderCard}
+      testID="transcription-history"
+    />
+  );
+}

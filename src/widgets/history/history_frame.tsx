@@ -1,0 +1,78 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PagedHistoryController } from '../../controllers/paged_history_controller';
+import { LightTheme } from '../../helpers/colors';
+import { useWatch } from '../../platform/hooks';
+import { BottomNavigationWidget } from '../bottom_navigation_widget';
+import { EmptyBoxWidget } from '../empty_box_widget';
+import { ErrorLoadingData } from '../error_loading_data';
+import { Screen, TopBar } from '../screen';
+import { HistoryList } from './history_list';
+
+export interface HistoryFrameProps<T> {
+  title: string;
+  controller: PagedHistoryController<T>;
+  keyOf: (item: T) => string;
+  /** Stable across redraws, so cards already drawn are not drawn again. */
+  renderCard: (item: T) => ReactElement;
+  testID: string;
+}
+
+/** The screen shared by the histories: top bar, the body in one of its four states, the bar on tab 1. */
+export function HistoryFrame<T>({ title, controller, keyOf, renderCard, testID }: HistoryFrameProps<T>) {
+  useWatch(controller);
+  return (
+    <Screen testID={testID}>
+      <TopBar title={title} />
+      <View style={styles.body}>
+        <Body controller={controller} keyOf={keyOf} renderCard={renderCard} />
+      </View>
+      <BottomNavigationWidget index={1} />
+    </Screen>
+  );
+}
+
+function Body<T>({ controller, keyOf, renderCard }: Omit<HistoryFrameProps<T>, 'title' | 'testID'>) {
+  const { items, isLoading, hasError } = controller;
+  if (items.length === 0 && isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          size="large"
+          color={LightTheme.primaryColor}
+          role="progressbar"
+          aria-label="در حال بارگذاری"
+        />
+      </View>
+    );
+  }
+  if (items.length === 0 && hasError) {
+    return (
+      <Pressable role="button" aria-label="تلاش مجدد" onPress={controller.retry} style={styles.centre}>
+        <ErrorLoadingData />
+      </Pressable>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <EmptyBoxWidget />
+      </View>
+    );
+  }
+  return (
+    <HistoryList
+      items={items}
+      keyOf={keyOf}
+      renderCard={renderCard}
+      onScrolled={controller.scrolled}
+      onRefresh={controller.refresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
