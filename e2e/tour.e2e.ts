@@ -112,6 +112,7 @@ async function signInStops(tour: AxeTour, page: Page): Promise<void> {
 async function signedInStops(tour: AxeTour): Promise<void> {
   const token = await emailUserToken(USER);
   await api(token, '/save', { text: 'متن ذخیره شده برای ویرایش.', result: null });
+  await service.seed({ email: USER.email, snapshots: 3, transcriptions: 3, invoices: 3 });
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript, storedTokenScript(token)] });
 
   await button(page, 'علائم جایگزین').click();
@@ -134,6 +135,17 @@ async function signedInStops(tour: AxeTour): Promise<void> {
   await tab(page, 'حساب کاربری').click();
   await page.getByText('سارا احمدی', { exact: true }).waitFor();
   await tour.stop(page, 'profile');
+  for (const [row, testId] of [
+    ['تاریخچه تایپ صوتی', 'snapshot-history'],
+    ['تبدیلهای فایل صوتی به متن', 'transcription-history'],
+    ['لیست سفارشات', 'invoice-history'],
+  ] as const) {
+    await button(page, row).click();
+    await page.getByTestId('history-list').getByText(/\S/).first().waitFor();
+    await tour.stop(page, testId);
+    await page.getByTestId(testId).getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByTestId(testId).waitFor({ state: 'detached' });
+  }
 
   await button(page, 'تماس با ما').filter({ visible: true }).click();
   await dialog(page, 'ارتباط با پشیبانی').waitFor();

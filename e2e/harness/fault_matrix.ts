@@ -248,7 +248,12 @@ export async function runFaultMatrix(journey: Journey, rows: FaultRow[], width: 
         try {
           kept.set(c, await c.row.reach(c));
         } catch (e) {
-          fail(c, `could not reach the call: ${e instanceof Error ? e.message : e}`);
+          // What the page showed, for reading after the run.
+          await c.page?.screenshot({ path: join(ARTIFACTS_DIR, `fault-unreached-${c.n}.png`) }).catch(() => undefined);
+          fail(
+            c,
+            `could not reach the call (screenshot fault-unreached-${c.n}.png): ${e instanceof Error ? e.message : e}`,
+          );
         }
       }),
     );
