@@ -34,3 +34,27 @@ test('a screen loads once, whether preloaded first or entered first, and draws w
   await waitFor(() => expect(drawn()).toContain('loaded screen'));
   expect([preloadedLoad.mock.calls.length, enteredLoad.mock.calls.length]).toEqual([1, 1]);
 });
+
+test('code that fails to come (no connection at start) is asked for again until the screen draws', async () => {
+  jest.useFakeTimers();
+  try {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Loaded);
+    const Screen = lazyScreen(load);
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Screen />
+      </Suspense>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(drawn()).toContain('waiting');
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(drawn()).toContain('loaded screen'));
+    expect(load).toHaveBeenCalledTimes(3);
+  } finally {
+    jest.useRealTimers();
+  }
+});
