@@ -25,6 +25,12 @@ export const accountRows: FaultRow[] = [
     },
     act: (c) => button(c.page, 'ادامه و تایید شماره موبایل').click(),
     succeeded: (c) => heading(c.page, 'تایید شماره موبایل').waitFor(),
+    // The late answer's code was sent: the repeat may be told to wait before a fresh one.
+    afterDone: (c) =>
+      heading(c.page, 'تایید شماره موبایل')
+        .or(errorNotice(c.page, /کد تایید به تازگی برای این شماره ارسال شده است/))
+        .first()
+        .waitFor(),
     // An action the client does not know reads as a new user's: the code step asks for the names.
     expected: { 'missing-key': 'success' },
   },

@@ -27,7 +27,7 @@ export const runningTextRows: FaultRow[] = [
     fault: '/api/v2/save',
     reach: dictatedAndOverwritten,
     act: (c) => button(c.page, 'ذخیره سازی متن').click(),
-    succeeded: (c) => eventually(() => serviceText(tokenOf(c)), ' سلام دنیا'),
+    succeeded: (c) => eventually(() => serviceText(tokenOf(c)), ' سلام دنیا', 10_000),
     // The saved snapshot is not read.
     expected: { 'missing-key': 'success' },
   },

@@ -24,8 +24,16 @@ async function openToHome(c: Case, initScripts: string[]): Promise<void> {
   await c.open({ initScripts });
   await c.page.getByTestId('splash-screen').waitFor();
   await c.context.clock.fastForward(5000);
-  // Eight apps start side by side on a shared machine: more time than one journey gets.
-  await c.page.getByTestId('home-screen').waitFor({ timeout: 45_000 });
+  // Eight apps start side by side on a shared machine, while the service hashes their users'
+  // passwords: a start-up answer may come later than the app waits. No fault is armed yet, so
+  // the start screen's retry is what a user would press.
+  const home = c.page.getByTestId('home-screen');
+  const retry = c.page.getByRole('button', { name: /تلاش مجدد/ });
+  for (let attempt = 0; attempt < 3 && !(await home.isVisible()); attempt += 1) {
+    await home.or(retry).first().waitFor({ timeout: 45_000 });
+    if (await retry.isVisible()) await retry.click();
+  }
+  await home.waitFor({ timeout: 45_000 });
   await c.page.getByTestId('splash-screen').waitFor({ state: 'detached' });
 }
 

@@ -240,7 +240,11 @@ export async function runFaultMatrix(journey: Journey, rows: FaultRow[], width: 
     );
     const failed = new Map<Case, string>();
     const fail = (c: Case, e: unknown) => {
-      if (!failed.has(c)) failed.set(c, (e instanceof Error ? e.message : String(e)).split('\n')[0]);
+      if (!failed.has(c))
+        failed.set(
+          c,
+          (e instanceof Error ? e.message : String(e)).split('\n').slice(0, 6).join(' ').replace(/\s+/g, ' '),
+        );
     };
     const kept = new Map<Case, Kept[]>();
     await Promise.all(
