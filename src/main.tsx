@@ -4,14 +4,17 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ROUTES, screensOf } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
+import { paymentReturn } from './platform/deep_links';
 import { preloadScreens } from './platform/lazy_screen';
 import { useAppFonts } from './platform/fonts';
 import { installJourneyHooks } from './platform/journey_hooks';
 import { lockPortrait } from './platform/orientation';
+import { Observable } from './platform/observable';
 import { registerOverlays } from './platform/overlay_port';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { deviceStore } from './platform/store';
+import { PaymentReturnPage, type HandOff } from './pages/payment_return_page';
 import { OVERLAY_OPENERS } from './widgets/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
@@ -45,8 +48,28 @@ function whenReady(storeLoaded: Promise<void>): ComponentType {
   };
 }
 
+/** A browser tab the payment gateway sent back hands its link to the app's tab and starts no app of its own. */
+function runReturnTab(): void {
+  const handOff = new Observable<HandOff>('sending');
+  void paymentReturn
+    .handOn(paymentReturn.link())
+    .then((answered) => handOff.set(answered ? 'delivered' : 'unanswered'));
+  registerRootComponent(function ReturnTab() {
+    const fontsReady = useAppFonts();
+    return fontsReady ? (
+      <SafeAreaProvider>
+        <PaymentReturnPage handOff={handOff} onOpenApp={paymentReturn.openApp} />
+      </SafeAreaProvider>
+    ) : null;
+  });
+}
+
 /** Program entry: portrait only, the overlays' views known, the device store loaded, then the app. */
 export function main(): void {
+  if (paymentReturn.isReturnTab()) {
+    runReturnTab();
+    return;
+  }
   lockPortrait();
   registerOverlays(OVERLAY_OPENERS);
   installJourneyHooks();

@@ -16,7 +16,6 @@ import { SplashScreenBinding } from './splash_screen_binding';
 import { TranscriptionBinding } from './transcription_binding';
 import { TranscriptionHistoryBinding } from './transcription_history_binding';
 import { TranscriptionUploadBinding } from './transcription_upload_binding';
-import { NotAvailablePage } from '../pages/not_available_page';
 import { SplashScreenPage } from '../pages/splash_screen_page';
 import { lazyScreen } from '../platform/lazy_screen';
 import { find } from '../platform/registry';
@@ -37,6 +36,7 @@ const ProfilePage = lazyScreen(() => import('../pages/profile_page').then((m) =>
 const ReplacementListPage = lazyScreen(() =>
   import('../pages/replacement_list_page').then((m) => m.ReplacementListPage),
 );
+const TranscriptionPage = lazyScreen(() => import('../pages/transcription_page').then((m) => m.TranscriptionPage));
 const TranscriptionUploadPage = lazyScreen(() =>
   import('../pages/transcription_upload_page').then((m) => m.TranscriptionUploadPage),
 );
@@ -55,7 +55,7 @@ export const ROUTES = {
   '/splash': { screen: SplashScreenPage, binding: SplashScreenBinding },
   '/home': { screen: HomePage, binding: HomeBinding, onBuild: () => void find(HomeController) },
   '/edit': { screen: EditPage, binding: EditBinding, onBuild: () => void find(EditController) },
-  '/transcription': { screen: NotAvailablePage, binding: TranscriptionBinding },
+  '/transcription': { screen: TranscriptionPage, binding: TranscriptionBinding },
   '/transcription/upload': { screen: TranscriptionUploadPage, binding: TranscriptionUploadBinding },
   '/profile': { screen: ProfilePage, binding: ProfileBinding, onBuild: () => void find(GlobalController) },
   '/about': {

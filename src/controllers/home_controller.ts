@@ -1,10 +1,11 @@
-import { failureSnack, plainSnack } from '../helpers/snackbar';
+import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
 import type { JsonObject } from '../models/json';
 import { clipboard } from '../platform/clipboard';
 import { Controller } from '../platform/controller';
+import { deepLinks } from '../platform/deep_links';
 import { open } from '../platform/navigation';
-import { Observable } from '../platform/observable';
+import { Observable, type Unsubscribe } from '../platform/observable';
 import { openOverlay } from '../platform/overlay_port';
 import { overlays } from '../platform/overlays';
 import { find, registry } from '../platform/registry';
@@ -15,6 +16,7 @@ import { HomeProvider } from '../providers/home_provider';
 import { requirePiece, type Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
+import { readPaymentReturn } from './payment_return';
 import { ReplacementListController } from './replacement_list_controller';
 import { SaveQueue } from './save_queue';
 import { SplashScreenController } from './splash_screen_controller';
@@ -68,13 +70,16 @@ export class HomeController extends Controller {
   readonly reload = new Observable<ReloadState>('idle');
   private reloads = 0;
   private readonly commitTimers = new Set<ReturnType<typeof setTimeout>>();
+  private stopLinks: Unsubscribe | undefined;
 
   override onCreate(): void {
     this.initializeApp(this.startUpHomeData());
     this.activateSpeechRecognizer();
+    this.initUniLinks();
   }
 
   override onClose(): void {
+    this.stopLinks?.();
     // A closed controller commits nothing more.
     for (const timer of this.commitTimers) clearTimeout(timer);
     this.commitTimers.clear();
@@ -103,6 +108,30 @@ export class HomeController extends Controller {
     // Only the newest reload tells how things stand.
     if (reload === this.reloads) this.reload.set(applied ? 'idle' : 'failed');
   }
+
+  /**
+   * Listens for payment-return links for as long as the app runs. Errors of the stream are
+   * ignored; it goes on delivering.
+   */
+  initUniLinks(): void {
+    this.stopLinks?.();
+    this.stopLinks = deepLinks.listen(this.onPaymentReturn, () => undefined);
+  }
+
+  /** A failed payment is only a notice; a paid order closes the estimate dialog and opens its upload screen. */
+  onPaymentReturn = (link: string | null): void => {
+    const payment = readPaymentReturn(link, `${settings.linkScheme}://${settings.linkAuthority}/failed`);
+    if (payment === null) return;
+    if (payment.kind === 'failed') {
+      errorSnack('پرداخت نا موفق', 'پرداخت شما انجام نشد.');
+      return;
+    }
+    overlays.closeDialogIfOpen();
+    // In the background: the new order joins the recent orders when the reload answers.
+    void this.refreshData();
+    open(`/transcription/upload?transcription_id=${payment.transcriptionId}`);
+    successSnack('پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.');
+  };
 
   activateSpeechRecognizer(): void {
     const speech = speechRecognizer();

@@ -2,7 +2,9 @@ import { Observable } from '../platform/observable';
 import { overlays } from '../platform/overlays';
 import { installFakeHttp, noAnswer, ok, refused, invalid, type FakeHttp } from '../platform/testing/fake_http';
 import { deviceStore } from '../platform/store';
+import { registry } from '../platform/registry';
 import { HomeProvider } from '../providers/home_provider';
+import { TranscriptionProvider } from '../providers/transcription_provider';
 import type { JsonObject } from '../models/json';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData, type HomeDataTargets } from './home_data';
@@ -41,8 +43,12 @@ const signedIn = {
 const anonymous = { user: null, transcriptions: [], replacements: [], default_replacements: defaults, build };
 
 function targets(): HomeDataTargets & { notices: Record<string, number> } {
+  // The order controller takes the application state and its service client from the registry.
+  const global = new GlobalController();
+  registry.register(GlobalController, () => global);
+  registry.register(TranscriptionProvider, () => new TranscriptionProvider());
   const t = {
-    global: new GlobalController(),
+    global,
     transcription: new TranscriptionController(),
     replacementList: new ReplacementListController(),
     runningText: new Observable(''),

@@ -55,7 +55,9 @@ beforeEach(() => {
   deviceStore.set('access_token', TOKEN);
   fake = installFakeHttp();
   navigator = installMemoryNavigator(ROUTES);
-  navigator.start('/transcription');
+  // As in the app: home at the bottom, whose registrations the order controller looks up.
+  navigator.start('/home');
+  navigator.push('/transcription', {});
 });
 
 /** The upload screen entered with these route parameters; its first load answered by `info`. */

@@ -3,6 +3,8 @@ export const LightTheme = {
   primaryColor: '#3565E8',
   backgroundColor: '#F9F9F9',
   greenColor: '#3AC47D',
+  /** Green text on a light ground: the notice green reads at only 2.2:1 there, this shade at 5.3:1. */
+  greenTextColor: '#1B7A4B',
   // Dark enough for white notice text to meet the 4.5:1 contrast of normal text.
   redColor: '#D63447',
   stageColor: '#FFFEF1',

@@ -3,6 +3,8 @@ import { toJalaali } from 'jalaali-js';
 import type { DateTime } from '../models/json';
 
 const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+const INTEGER = /^[+-]?[0-9]+$/;
 
 // Monday first, as Date.getUTCDay() is shifted below.
 const WEEKDAYS = ['دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنج شنبه', 'جمعه', 'شنبه', 'یکشنبه'];
@@ -11,6 +13,22 @@ const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', '�
 /** Each ASCII digit replaced by the Persian digit of the same value; nothing else changes. */
 export function persianDigits(value: string | number): string {
   return String(value).replace(/[0-9]/g, (digit) => String.fromCharCode(PERSIAN_ZERO + Number(digit)));
+}
+
+/**
+ * A typed whole number: blanks around it and a sign allowed, in ASCII, Persian or Arabic-Indic
+ * digits (a phone set to Persian types its own digits on the numeric keyboard), even mixed.
+ * Null for anything else, and for values too large to hold exactly.
+ */
+export function readInteger(text: string): number | null {
+  const ascii = text
+    .trim()
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO));
+  if (!INTEGER.test(ascii)) return null;
+  const value = Number(ascii);
+  // "-0" is just 0.
+  return Number.isSafeInteger(value) ? value + 0 : null;
 }
 
 /** A sum of money: Persian digits grouped in threes with "," before any ".", then " تومان". */

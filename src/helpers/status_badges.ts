@@ -18,3 +18,17 @@ export function uploadBadge(status: number): StatusBadge {
       return { text: 'عدم تایید', color: 'red' };
   }
 }
+
+/** An order's state as its badge shows it; any status the app does not know is a failed conversion. */
+export function orderBadge(status: number): StatusBadge {
+  switch (status) {
+    case 1:
+      return { text: 'منتظر بارگذاری', color: 'violet' };
+    case 2:
+      return { text: 'در حال تبدیل', color: 'blue' };
+    case 3:
+      return { text: 'تبدیل شده', color: 'green' };
+    default:
+      return { text: 'خطا در تبدیل', color: 'red' };
+  }
+}

@@ -20,12 +20,6 @@ import { rowRtl } from '../widgets/rtl';
 import { Screen } from '../widgets/screen';
 import { Text } from '../widgets/text';
 
-/**
- * The badge green on a white ground is too faint to read (3.4:1); the values take a darker shade
- * of the same green that reaches 5.3:1.
- */
-const STATISTIC_VALUE_COLOR = '#1B7A4B';
-
 function logout(): void {
   find(AuthenticationController).logout();
 }
@@ -37,7 +31,7 @@ function Statistic({ glyph, caption, value }: { glyph: Glyph; caption: string; v
       <Text size={13} color={LightTheme.gray5Color}>
         {caption}
       </Text>
-      <Text bold size={13} color={STATISTIC_VALUE_COLOR}>
+      <Text bold size={13} color={LightTheme.greenTextColor}>
         {value}
       </Text>
     </View>

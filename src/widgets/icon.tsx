@@ -36,6 +36,9 @@ const MATERIAL = {
   check: 0xe5ca,
   'check-circle': 0xe86c,
   'arrow-back': 0xe5c4,
+  schedule: 0xe8b5,
+  calculate: 0xea5f,
+  payment: 0xe8a1,
 } as const;
 
 type MaterialName = keyof typeof MATERIAL;
@@ -95,6 +98,10 @@ const NAMED = {
   checkCircle: 'check-circle',
   forward: 'arrow-back',
   refresh: 'refresh',
+  duration: 'schedule',
+  estimate: 'calculate',
+  payment: 'payment',
+  document: 'description',
 } as const satisfies Record<string, MaterialName>;
 
 export type Glyph = keyof typeof GLYPHS;

@@ -36,7 +36,7 @@ export function Screen({ children, background = LightTheme.backgroundColor, styl
 /** The top bar of inner screens: a back control, then the title in bold. */
 export function TopBar({ title, onBack = back }: { title: string; onBack?: () => void }) {
   return (
-    <View style={[rtl, styles.topBar]}>
+    <View style={[rtl, appBar, styles.topBar]}>
       <Pressable onPress={onBack} role="button" aria-label="بازگشت" hitSlop={8} style={styles.backControl}>
         <Icon glyph={0xe80f} size={24} color={LightTheme.gray3Color} />
       </Pressable>
@@ -47,9 +47,9 @@ export function TopBar({ title, onBack = back }: { title: string; onBack?: () =>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  topBar: {
+/** The bar at the top of a screen: white, a fine line and the app bar's soft shadow below it. */
+export const appBar = StyleSheet.create({
+  bar: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
@@ -57,10 +57,13 @@ const styles = StyleSheet.create({
     backgroundColor: LightTheme.white,
     borderBottomWidth: 1,
     borderBottomColor: LightTheme.grayDDColor,
-    gap: 8,
-    // The app bar's elevation: a soft shadow below it.
     boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
     zIndex: 1,
   },
+}).bar;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topBar: { gap: 8 },
   backControl: { padding: 8 },
 });

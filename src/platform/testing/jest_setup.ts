@@ -16,6 +16,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../deep_links', () => ({
+  deepLinks: jest.requireActual('./fake_deep_links').fakeDeepLinks,
+  paymentReturn: jest.requireActual('../deep_links').paymentReturn,
+}));
 jest.mock('../speech', () => ({ speechRecognizer: () => jest.requireActual('./fake_speech').fakeSpeech }));
 // Icon fonts count as loaded, so icons draw on the first render rather than updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

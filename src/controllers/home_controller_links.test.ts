@@ -1,0 +1,139 @@
+import { overlays } from '../platform/overlays';
+import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
+import type { FakeHttp } from '../platform/testing/fake_http';
+import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import { startHome } from './testing/home_fixture';
+
+const FAILED = 'vocanta://app/failed';
+const PAID = ['success', 'پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.'];
+const NOT_PAID = ['error', 'پرداخت نا موفق', 'پرداخت شما انجام نشد.'];
+const UPLOAD = '/transcription/upload';
+
+let fake: FakeHttp;
+let navigator: MemoryNavigator;
+
+beforeEach(() => {
+  ({ fake, navigator } = startHome());
+  navigator.push('/transcription', {});
+});
+
+/** What a user would see after the links: notices, what is still open, the route on top, reloads sent. */
+function afterLinks(...links: (string | null)[]) {
+  for (const link of links) fakeDeepLinks.deliver(link);
+  const top = navigator.routes()[navigator.routes().length - 1];
+  return {
+    notices: overlays.notices.map((n) => [n.kind, n.title, n.message]),
+    open: overlays.overlays.map((o) => o.kind),
+    top: [top.name, top.params.transcription_id],
+    reloads: fake.to('/home').length,
+  };
+}
+
+const nothing = { notices: [], open: ['fullscreen'], top: ['/transcription', undefined], reloads: 0 };
+const paid = (id: string) => ({ notices: [PAID], open: [], top: [UPLOAD, id], reloads: 1 });
+
+describe('payment-return links, with the estimate dialog open', () => {
+  beforeEach(() => {
+    overlays.openFullScreenDialog(() => null, { label: 'برآورد هزینه و زمان تحویل' });
+  });
+
+  test.each<[string, string | null, object]>([
+    ['the failure link: only its notice', FAILED, { ...nothing, notices: [NOT_PAID] }],
+    ['the failure link with a trailing "/"', `${FAILED}/`, nothing],
+    ['the failure link with a query', `${FAILED}?code=1`, nothing],
+    ['the failure link in capitals', 'VOCANTA://APP/FAILED', nothing],
+    ['an order link', 'vocanta://app/transcription/12', paid('12')],
+    ['an order link with more pieces after the id', 'vocanta://app/transcription/12/extra', paid('12')],
+    ['an order link of another authority', 'vocanta://shop/transcription/7', paid('7')],
+    ['a failure link that mentions "transcription" after its fifth piece', `${FAILED}/transcription/9`, nothing],
+    ['fewer than five pieces', 'vocanta://transcription', nothing],
+    ['an empty fifth piece', 'vocanta://app/transcription/', nothing],
+    ['a fifth piece with a query', 'vocanta://app/transcription/12?paid=1', nothing],
+    ['a fifth piece in Persian digits', 'vocanta://app/transcription/۱۲', nothing],
+    ['a fifth piece with a sign', 'vocanta://app/transcription/-12', nothing],
+    ['another path of the scheme', 'vocanta://app/profile/12', nothing],
+    ['no link at all', null, nothing],
+  ])('%s', (_what, link, expected) => {
+    expect(afterLinks(link)).toEqual(expected);
+  });
+
+  test('the same order link twice is handled twice: two notices and two reloads, one upload screen', () => {
+    const link = 'vocanta://app/transcription/12';
+    expect(afterLinks(link, link)).toEqual({ ...paid('12'), notices: [PAID, PAID], reloads: 2 });
+  });
+
+  test('an error on the stream is ignored and the next link still arrives', () => {
+    fakeDeepLinks.fail(new Error('stream broke'));
+    expect(afterLinks('vocanta://app/transcription/3')).toEqual(paid('3'));
+  });
+});
+
+test('an order link leaves an open bottom sheet open and still opens the upload screen', () => {
+  overlays.openSheet(() => null, { label: 'تماس با ما' });
+  expect(afterLinks('vocanta://app/transcription/5')).toEqual({ ...paid('5'), open: ['sheet'] });
+});
+
+test('the reload after an order link runs in the background: the screen opens before it answers', () => {
+  fake.answer(() => new Promise(() => undefined));
+  expect(afterLinks('vocanta://app/transcription/8').top).toEqual([UPLOAD, '8']);
+});
+
+describe('any link at all', () => {
+  /** A small seeded generator, so that a failing link can be found again. */
+  function random(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  const PIECES = ['transcription', 'app', 'failed', '', '..', '%2F', '%D8%A7', '?x=1', '#top', 'تراکنش', '۱۲۳', '٤٥'];
+  const SCHEMES = ['vocanta', 'VOCANTA', 'https', 'javascript', ''];
+
+  function randomLinks(count: number, next: () => number): string[] {
+    const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+    const text = (length: number) =>
+      Array.from({ length }, () =>
+        String.fromCodePoint(pick([0x20, 0x2f, 0x30, 0x41, 0x61, 0x600, 0x6f0, 0x1f600]) + Math.floor(next() * 16)),
+      ).join('');
+    const piece = () => {
+      const kind = next();
+      if (kind < 0.4) return pick(PIECES);
+      if (kind < 0.7) return String(Math.floor(next() * 10 ** (1 + Math.floor(next() * 12))));
+      return text(Math.floor(next() * 10));
+    };
+    return Array.from({ length: count }, () => {
+      const kind = next();
+      if (kind < 0.8) return `${pick(SCHEMES)}://${Array.from({ length: Math.floor(next() * 8) }, piece).join('/')}`;
+      if (kind < 0.95) return text(Math.floor(next() * 40));
+      return `vocanta://app/transcription/${piece()}/${text(2000 + Math.floor(next() * 3000))}`;
+    });
+  }
+
+  test('only a link that mentions "transcription" with a digits-only fifth piece navigates, and nothing throws', () => {
+    const links = randomLinks(1000, random(20261220));
+    let navigations = 0;
+    for (const candidate of links) {
+      navigator.start('/home');
+      const before = navigator.routes().length;
+      expect(() => fakeDeepLinks.deliver(candidate)).not.toThrow();
+      const routes = navigator.routes();
+      const navigated = routes.length > before;
+      const fifth = candidate.split('/')[4] ?? '';
+      expect([candidate, navigated]).toEqual([
+        candidate,
+        candidate !== FAILED && candidate.includes('transcription') && /^[0-9]+$/.test(fifth),
+      ]);
+      if (navigated) {
+        navigations += 1;
+        expect(routes[routes.length - 1].params.transcription_id).toMatch(/^[0-9]+$/);
+      }
+    }
+    // The generator must reach both sides of the rule for the property to say anything.
+    expect(navigations).toBeGreaterThan(20);
+    expect(navigations).toBeLessThan(links.length - 20);
+  });
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ROUTES } from '../bindings/routes';
+import { TranscriptionController } from '../controllers/transcription_controller';
+import { Transcription } from '../models/transcription_model';
+import { overlays } from '../platform/overlays';
+import { find } from '../platform/registry';
+import { installFakeHttp, ok, type FakeHttp } from '../platform/testing/fake_http';
+import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { ScreenOverlays } from '../widgets/overlay_views';
+import { TranscriptionPage } from './transcription_page';
+
+const HISTORY = 'تاریخچه تبدیل فایل صوتی به متن';
+const CONTACT = 'ارتباط با پشیبانی';
+
+const order = (id: number, status: number, uploadedAt: string | null, duration = 45) =>
+  Transcription.fromJson({
+    id,
+    duration,
+    language: 'fa',
+    price: 135000,
+    status,
+    uploaded_at: uploadedAt,
+    created_at: '2026-12-01T08:00:00Z',
+  });
+
+let fake: FakeHttp;
+let navigator: MemoryNavigator;
+let controller: TranscriptionController;
+
+function showOrders(records: readonly Transcription[]) {
+  controller.setTranscriptions(records);
+  render(<TranscriptionPage />);
+}
+
+beforeEach(() => {
+  fake = installFakeHttp();
+  navigator = installMemoryNavigator(ROUTES);
+  navigator.start('/home');
+  navigator.push('/transcription', {});
+  controller = find(TranscriptionController);
+});
+
+test('without orders the history heading and its list are absent; the bar marks tab 1', () => {
+  showOrders([]);
+  expect(screen.queryByText(HISTORY)).toBeNull();
+  expect(screen.queryByRole('button', { name: /^تبدیل فایل/ })).toBeNull();
+  expect(screen.getByRole('tab', { selected: true, name: 'فایل صوتی به متن' })).toBeTruthy();
+});
+
+test.each([
+  [1, 'منتظر بارگذاری'],
+  [2, 'در حال تبدیل'],
+  [3, 'تبدیل شده'],
+  [0, 'خطا در تبدیل'],
+  [4, 'خطا در تبدیل'],
+  [7, 'خطا در تبدیل'],
+])('an order of status %d shows the badge %s', (status, badge) => {
+  showOrders([order(1, status, null)]);
+  expect(within(screen.getByRole('button', { name: /^تبدیل فایل/ })).getByText(badge)).toBeTruthy();
+});
+
+test('each row: its length in Persian digits, its upload day in the Solar Hijri calendar or that none came yet', () => {
+  // 20 December 2026 is a Sunday, 29 Azar 1405.
+  showOrders([order(1, 3, '2026-12-20 23:30:00', 45), order(2, 1, null, 120)]);
+  expect(screen.getByText('تبدیل فایل ۴۵ دقیقهای به متن')).toBeTruthy();
+  expect(screen.getByText('یکشنبه ۲۹ اذر  ۱۴۰۵')).toBeTruthy();
+  expect(screen.getByText('تبدیل فایل ۱۲۰ دقیقهای به متن')).toBeTruthy();
+  expect(screen.getByText('هنوز بارگذاری نشده است.')).toBeTruthy();
+});
+
+test('a row opens the upload screen of its order', async () => {
+  showOrders([order(1, 3, null), order(31, 1, null, 90)]);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: /^تبدیل فایل ۹۰ دقیقهای به متن/ }));
+  });
+  const top = navigator.routes()[navigator.routes().length - 1];
+  expect([top.name, top.params]).toEqual(['/transcription/upload', { transcription_id: '31' }]);
+});
+
+test('the help control opens the order help page in the web page screen', async () => {
+  showOrders([]);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'راهنمای تبدیل فایل صوتی به متن' }));
+  });
+  const top = navigator.routes()[navigator.routes().length - 1];
+  expect([top.name, top.params]).toEqual([
+    '/webview',
+    { name: 'راهنمای تبدیل فایل صوتی به متن', url: 'http://localhost:8787/transcription/help' },
+  ]);
+});
+
+test('the contact control opens the contact sheet over the screen', async () => {
+  showOrders([]);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'تماس با ما' }));
+  });
+  expect(overlays.overlays.map((o) => o.label)).toEqual([CONTACT]);
+});
+
+test('typed fields, a language tile and confirm send the estimate; its dialog shows the service values', async () => {
+  fake.answer(() => ok({ price_per_minute: 4500, price: 1250000, delivery: 'حدود ۴۸ ساعت' }));
+  render(
+    <>
+      <TranscriptionPage />
+      <ScreenOverlays routeKey={navigator.routes()[1].key} />
+    </>,
+  );
+  fireEvent.changeText(screen.getByLabelText('ساعت'), '۴');
+  fireEvent.changeText(screen.getByLabelText('دقیقه'), '۳۸');
+  fireEvent.press(screen.getByRole('radio', { name: 'انگلیسی' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'تایید و ادامه' }));
+  });
+
+  expect(fake.to('/calculate').map((r) => r.json)).toEqual([{ language: 'en', minutes: 278 }]);
+  expect(overlays.overlays.map((o) => o.label)).toEqual(['برآورد هزینه و زمان تحویل']);
+  expect(screen.getByText('۲۷۸ دقیقه')).toBeTruthy();
+  expect(screen.getByText('۴,۵۰۰ تومان')).toBeTruthy();
+  expect(screen.getByText('۱,۲۵۰,۰۰۰ تومان')).toBeTruthy();
+  expect(screen.getByText('حدود ۴۸ ساعت')).toBeTruthy();
+  expect(screen.getByText('مبلغ قابل پرداخت : ۱,۲۵۰,۰۰۰ تومان')).toBeTruthy();
+
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+  });
+  expect(overlays.overlays).toEqual([]);
+  // The form keeps what was typed and chosen for the next estimate.
+  expect([controller.hoursInput.text, controller.minutesInput.text, controller.language]).toEqual(['۴', '۳۸', 'en']);
+});
