@@ -136,13 +136,12 @@ async function checkFailure(c: Case, expected: Expected, kept: Kept[], sentBefor
   // The delay fault holds the answer past the client's five seconds.
   const limit = c.kind === 'delay' ? 12_000 : 8000;
   const problems: string[] = [];
-  if (expected === 'success') {
-    await c.row.succeeded(c);
-  } else if (expected === 'silent') {
+  if (expected === 'success' || expected === 'silent') {
     await untilSettled(c, sentBefore + 1, limit);
     await page.waitForTimeout(400);
     const alerts = await page.getByRole('alert').allInnerTexts();
     if (alerts.length > 0) problems.push(`a notice where none belongs: ${alerts.join(' / ')}`);
+    // What a success shows is checked once the other cases' faults are cleared: it may read the service.
   } else {
     await errorNotice(page, expected.notice)
       .waitFor({ timeout: limit })
@@ -277,18 +276,20 @@ export async function runFaultMatrix(journey: Journey, rows: FaultRow[], width: 
     await service.clearFaults();
     // Once the service answers again the same action works: no busy flag was left set.
     await Promise.all(
-      live()
-        .filter((c) => expectedOf(c.row, c.kind) !== 'success')
-        .map(async (c) => {
-          try {
-            c.markRepeat();
-            await (c.row.again ?? c.row.act)(c);
-            const done = c.kind === 'delay' || c.kind === 'missing-key';
-            await (done && c.row.afterDone ? c.row.afterDone(c) : c.row.succeeded(c));
-          } catch (e) {
-            fail(c, `after the fault, the action does not work: ${e instanceof Error ? e.message : e}`);
-          }
-        }),
+      live().map(async (c) => {
+        if (expectedOf(c.row, c.kind) === 'success') {
+          await c.row.succeeded(c).catch((e: unknown) => fail(c, `read as a success, it did not succeed: ${e}`));
+          return;
+        }
+        try {
+          c.markRepeat();
+          await (c.row.again ?? c.row.act)(c);
+          const done = c.kind === 'delay' || c.kind === 'missing-key';
+          await (done && c.row.afterDone ? c.row.afterDone(c) : c.row.succeeded(c));
+        } catch (e) {
+          fail(c, `after the fault, the action does not work: ${e instanceof Error ? e.message : e}`);
+        }
+      }),
     );
     for (const c of cases) {
       if (c.errors.length > 0) fail(c, `page error: ${c.errors[0]}`);
