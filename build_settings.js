@@ -3,14 +3,12 @@
 // see a setting change by itself and would keep the previous build's values.
 // The defaults point at the local stand-in service.
 
-/** @returns {{ serviceUrl: string, linkAuthority: string, supportEmail: string, journeyHooks: boolean }} */
+/** @returns {{ serviceUrl: string, linkAuthority: string, supportEmail: string }} */
 function buildSettings() {
   return {
     serviceUrl: process.env.VOCANTA_SERVICE_URL ?? 'http://localhost:8787',
     linkAuthority: process.env.VOCANTA_LINK_AUTHORITY ?? 'app',
     supportEmail: process.env.VOCANTA_SUPPORT_EMAIL ?? 'support@vocanta.app',
-    // The browser journeys' build only: lets a journey open a route (platform/journey_hooks).
-    journeyHooks: process.env.VOCANTA_JOURNEY_HOOKS === '1',
   };
 }
 

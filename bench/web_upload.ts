@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import { hashFile, writeRecording } from '../devservice/testing/multipart';
 import { launchBrowser, phoneContext } from '../e2e/harness/app';
+import { returnFromPayment } from '../e2e/harness/orders';
 import { storedTokenScript } from '../e2e/harness/screen';
 import { serveStatic } from '../scripts/serve_static';
 
@@ -125,7 +126,6 @@ async function main(): Promise<void> {
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           VOCANTA_SERVICE_URL: serviceUrl,
-          VOCANTA_JOURNEY_HOOKS: '1',
         },
         stdio: 'ignore',
       },
@@ -171,10 +171,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(webUrl);
     await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
-    await page.evaluate(
-      (route) => window.vocantaJourney!.open(route),
-      `/transcription/upload?transcription_id=${appOrder}`,
-    );
+    await returnFromPayment(page, appOrder);
     await page.getByTestId('selection-card').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');

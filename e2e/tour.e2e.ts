@@ -10,7 +10,7 @@ import { journeys, service } from './harness/app';
 import { AxeTour } from './harness/axe_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { FIXED_COLOURS } from './harness/fixed_colours';
-import { orderState, paidOrder } from './harness/orders';
+import { orderState, paidOrder, returnFromPayment } from './harness/orders';
 import { api } from './harness/running_text';
 import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
 import { askForCode, emailUserToken, eventually, openHome, openSession } from './harness/session';
@@ -163,8 +163,7 @@ async function signedInStops(tour: AxeTour): Promise<void> {
 const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
 
 async function openOrder(page: Page, order: number): Promise<void> {
-  await page.evaluate((route) => window.vocantaJourney!.open(route), `/transcription/upload?transcription_id=${order}`);
-  await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
+  await returnFromPayment(page, order);
 }
 
 async function pick(page: Page, name: string, recording: boolean): Promise<void> {

@@ -9,7 +9,7 @@ import { documentXml } from '../devservice/testing/docx';
 import { writeRecording } from '../devservice/testing/multipart';
 import { expectAccessible, journeys, screenshot, service } from './harness/app';
 import { UPLOAD_COLOURS } from './harness/fixed_colours';
-import { orderState, paidOrder, signedInUser } from './harness/orders';
+import { orderState, paidOrder, returnFromPayment, signedInUser } from './harness/orders';
 import { button, errorNotice, FETCH_ERROR, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
 import { eventually, openHome, type Session } from './harness/session';
 
@@ -59,13 +59,6 @@ async function openSignedIn(token: string): Promise<Session & { downloads: Downl
   return { ...(await openHome(journey, { context })), downloads };
 }
 
-/** Opens the upload screen on top, as the payment-return link and the order lists open it. */
-async function openUploadRoute(page: Page, orderId: number | null): Promise<void> {
-  const route = orderId === null ? '/transcription/upload' : `/transcription/upload?transcription_id=${orderId}`;
-  await page.evaluate((target) => window.vocantaJourney!.open(target), route);
-  await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
-}
-
 interface UploadSession extends Session {
   token: string;
   orderId: number;
@@ -77,7 +70,7 @@ async function openUploadScreen(minutes = 75): Promise<UploadSession> {
   const token = await signedInUser();
   const orderId = await paidOrder(token, minutes);
   const session = await openSignedIn(token);
-  await openUploadRoute(session.page, orderId);
+  await returnFromPayment(session.page, orderId);
   return { ...session, token, orderId };
 }
 
@@ -172,7 +165,7 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   await eventually(async () => (await orderState(token, orderId)).status, 3, 30_000);
   await button(page, 'بستن').click();
   await page.getByTestId('home-screen').waitFor();
-  await openUploadRoute(page, orderId);
+  await returnFromPayment(page, orderId);
   await page.getByText(CONVERTED, { exact: false }).waitFor();
   await screenshot(page, 'upload-3');
   await expectAccessibleScreen(page);
@@ -276,7 +269,7 @@ test('an order whose files were not recordings shows the error sentence', async 
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await eventually(async () => (await orderState(token, orderId)).status, 4, 30_000);
   await button(page, 'بستن').click();
-  await openUploadRoute(page, orderId);
+  await returnFromPayment(page, orderId);
   await page.getByText(FAILED, { exact: false }).waitFor();
   await page.getByText('عدم تایید').waitFor();
   await expect(button(page, RESULT).count()).resolves.toBe(0);
@@ -290,18 +283,10 @@ describe('a failing service', () => {
     const orderId = await paidOrder(token);
     await service.fault('/api/v2/transcription/{id}/info', 'http500', 1);
     const { page } = await openSignedIn(token);
-    await openUploadRoute(page, orderId);
+    await returnFromPayment(page, orderId);
     await errorNotice(page, FETCH_ERROR).waitFor();
     await button(page, 'تلاش مجدد').click();
     await page.getByTestId('selection-card').waitFor();
-  });
-
-  test('the route without an order id asks for nothing and offers the retry', async () => {
-    const token = await signedInUser();
-    const { page, urls } = await openSignedIn(token);
-    await openUploadRoute(page, null);
-    await button(page, 'تلاش مجدد').waitFor();
-    expect(urls.filter((url) => url.includes('/transcription/'))).toEqual([]);
   });
 
   test.each([

@@ -7,7 +7,6 @@ import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
 import { preloadScreens } from './platform/lazy_screen';
 import { useAppFonts } from './platform/fonts';
-import { installJourneyHooks } from './platform/journey_hooks';
 import { lockPortrait } from './platform/orientation';
 import { Observable } from './platform/observable';
 import { registerOverlays } from './platform/overlay_port';
@@ -72,7 +71,6 @@ export function main(): void {
   }
   lockPortrait();
   registerOverlays(OVERLAY_OPENERS);
-  installJourneyHooks();
   const storeLoaded = deviceStore.load();
   registerRootComponent(whenReady(storeLoaded));
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { writeRecording } from '../../devservice/testing/multipart';
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
-import { paidOrder } from '../harness/orders';
+import { paidOrder, returnFromPayment } from '../harness/orders';
 import { button, FETCH_ERROR } from '../harness/screen';
 import { eventually } from '../harness/session';
 import { homeSignedIn } from './steps';
@@ -26,11 +26,7 @@ const orders = new WeakMap<Case, number>();
 
 /** The upload screen opened on top, as the payment-return link and the order lists open it. */
 async function openUploadRoute(c: Case, order: number): Promise<void> {
-  await c.page.evaluate(
-    (route) => window.vocantaJourney!.open(route),
-    `/transcription/upload?transcription_id=${order}`,
-  );
-  await c.page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
+  await returnFromPayment(c.page, order);
 }
 
 /** Signed in with a paid order, on its upload screen. */

@@ -44,7 +44,6 @@ export default async function globalSetup(): Promise<void> {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     VOCANTA_SERVICE_URL: SERVICE_URL,
-    VOCANTA_JOURNEY_HOOKS: '1',
   };
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(WEB_BUILD_DIR, 'index.html'))) {
     const build = spawnSync(

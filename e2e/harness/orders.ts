@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { SERVICE_URL } from './config';
 
 /** A JSON call to the stand-in service from the test itself, as the app would make it. */
@@ -47,4 +49,16 @@ export async function paidOrder(token: string, minutes = 75): Promise<number> {
 export async function orderState(token: string, id: number): Promise<{ status: number; uploads: any[] }> {
   const info = await call(`/api/v2/transcription/${id}/info`, undefined, token);
   return { status: info.data.transcription.status, uploads: info.data.uploads };
+}
+
+/**
+ * Brings the app tab to the order's upload screen the way a payment brings it there on the web:
+ * the gateway's return page, in a tab of its own, hands the order's link to the running app.
+ */
+export async function returnFromPayment(app: Page, orderId: number): Promise<void> {
+  const link = `vocanta://app/transcription/${orderId}`;
+  const returnTab = await app.context().newPage();
+  await returnTab.goto(`${new URL(app.url()).origin}/payment-return?link=${encodeURIComponent(link)}`);
+  await app.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
+  await returnTab.close();
 }

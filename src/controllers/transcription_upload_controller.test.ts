@@ -297,14 +297,13 @@ describe('deleting and submitting', () => {
 
   test('a successful submission refreshes the order screen’s recent orders, a refused one does not', async () => {
     const controller = await enter();
-    const orders = find(TranscriptionController) as TranscriptionController & { refreshBrief?: jest.Mock };
-    orders.refreshBrief = jest.fn(async () => undefined);
+    const refreshBrief = jest.spyOn(find(TranscriptionController), 'refreshBrief').mockResolvedValue(undefined);
     fake.answer(() => refused('no'));
     await controller.submitToConvert();
-    expect(orders.refreshBrief).not.toHaveBeenCalled();
+    expect(refreshBrief).not.toHaveBeenCalled();
     fake.answer(() => ok(state([file(1, 'a.mp3', 1)], 2)));
     await controller.submitToConvert();
-    expect(orders.refreshBrief).toHaveBeenCalledTimes(1);
+    expect(refreshBrief).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -161,7 +161,7 @@ export class TranscriptionUploadController extends Controller {
     this.isConverting = false;
     if (this.settleChange(outcome) && registry.isRegistered(TranscriptionController)) {
       // The order screen's recent orders show the new state; nobody waits for it.
-      void this.refreshRecentOrders(find(TranscriptionController));
+      void find(TranscriptionController).refreshBrief();
     }
     this.notify();
   }
@@ -189,11 +189,6 @@ export class TranscriptionUploadController extends Controller {
     } else {
       failureSnack(token);
     }
-  }
-
-  // TODO(merge): the order controller's refreshBrief is being written beside this; call it directly once it is in.
-  private refreshRecentOrders(orders: TranscriptionController & { refreshBrief?: () => Promise<void> }): unknown {
-    return orders.refreshBrief?.();
   }
 
   private isFetching(kind: DownloadKind): boolean {
