@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL, type ColourPair } from './harness/app';
+import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
+import { CONTACT_VALUE_COLOURS } from './harness/fixed_colours';
 import { button, heading, storedTokenScript, tab } from './harness/screen';
 import { emailUserToken, openHome } from './harness/session';
 
@@ -13,8 +14,6 @@ const journey = journeys();
 const UP_TO_DATE = 'شما از آخرین نسخه وکانتا استفاده میکنید.';
 const SHEET = 'ارتباط با پشیبانی';
 const CONTACT = 'تماس با ما';
-/** The badge blue the design gives the contact values, on its own light blue (3.2:1). */
-const CONTACT_VALUE_COLOURS: ColourPair = ['#6080ca', '#e0e9fd'];
 const USER = { email: 'mina@example.com', password: 'a long secret', first_name: 'مینا', last_name: 'صادقی' };
 
 async function openAbout(): Promise<Page> {

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEFAULT_RULES } from '../devservice/domain/default_rules';
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL, type ColourPair } from './harness/app';
+import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
+import { ADD_BUTTON_COLOURS } from './harness/fixed_colours';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { busyDots, button, errorNotice, FETCH_ERROR, heading, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
 import { emailUserToken, eventually, openHome, type Session } from './harness/session';
@@ -19,8 +20,6 @@ const NEW_RULE = 'ثبت علائم یا واژگان جایگزین جدید';
 const NAME_LABEL = 'واژه یا کلمهای که قرار است حذف شود.';
 const ALTERNATE_LABEL = 'واژه یا علامتی که با مقدار حذف شده جایگزین میشود.';
 const ADD = 'افزودن';
-/** White on the green the design gives the add button (2.2:1). */
-const ADD_BUTTON_COLOURS: ColourPair = ['#ffffff', '#3ac47d'];
 
 interface Rule {
   id: number;

@@ -8,6 +8,7 @@ import type { Page, Route } from 'playwright-core';
 import { documentXml } from '../devservice/testing/docx';
 import { writeRecording } from '../devservice/testing/multipart';
 import { expectAccessible, journeys, screenshot, service } from './harness/app';
+import { UPLOAD_COLOURS } from './harness/fixed_colours';
 import { orderState, paidOrder, returnFromPayment, signedInUser } from './harness/orders';
 import { button, errorNotice, FETCH_ERROR, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
 import { eventually, openHome, type Session } from './harness/session';
@@ -26,16 +27,6 @@ const DELETE = 'حذف';
 const CANCELLED = 'بارگذاری فایل لغو شد.';
 const CONVERTED = 'تبدیل فایل ها به اتمام رسیده';
 const FAILED = 'در تبدیل فایل های صوتی خطایی وجود دارد.';
-
-/**
- * Colours the screen must use whatever their contrast: the file badges' and the result button's.
- * Each pair is foreground on background.
- */
-const FIXED_COLOURS: [string, string][] = [
-  ['#279e64', '#ccf5e0'], // green badge, 2.87:1
-  ['#6080ca', '#e0e9fd'], // blue badge, 3.17:1
-  ['#ffffff', '#3ac47d'], // "دریافت متن" on greenColor, 2.24:1
-];
 
 const work = mkdtempSync(join(tmpdir(), 'vocanta-uploads-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -99,7 +90,7 @@ async function expectNoCover(page: Page): Promise<void> {
 
 /** axe-core over the screen; contrast only of the colours the screen is given is let through. */
 async function expectAccessibleScreen(page: Page): Promise<void> {
-  await expectAccessible(page, { fixedColours: FIXED_COLOURS });
+  await expectAccessible(page, { fixedColours: UPLOAD_COLOURS });
 }
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');

@@ -5,6 +5,7 @@ import { ROUTES, screensOf } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
+import { preloadScreens } from './platform/lazy_screen';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { Observable } from './platform/observable';
@@ -19,6 +20,8 @@ import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
 /** The application object: theme, the route table, the overlays above every screen. */
 export function MyApp() {
+  // Once the start screen is up, the other screens' code is fetched while it waits.
+  useEffect(() => void preloadScreens(), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

@@ -15,12 +15,12 @@ export const tab = (page: Page, name: string): Locator => page.getByRole('tab', 
 export const busyDots = (page: Page): Locator => page.getByTestId('dots-loader');
 
 /** A notice with this title and message. */
-export function notice(page: Page, title: string, message: string): Locator {
+export function notice(page: Page, title: string, message: string | RegExp): Locator {
   return page.getByRole('alert').filter({ hasText: title }).filter({ hasText: message });
 }
 
 /** A system-error notice with this message. */
-export const errorNotice = (page: Page, message: string): Locator => notice(page, SYSTEM_ERROR, message);
+export const errorNotice = (page: Page, message: string | RegExp): Locator => notice(page, SYSTEM_ERROR, message);
 
 export const storedToken = (page: Page): Promise<string | null> =>
   page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);

@@ -16,20 +16,31 @@ import { SplashScreenBinding } from './splash_screen_binding';
 import { TranscriptionBinding } from './transcription_binding';
 import { TranscriptionHistoryBinding } from './transcription_history_binding';
 import { TranscriptionUploadBinding } from './transcription_upload_binding';
-import { AboutPage } from '../pages/about_page';
-import { EditPage } from '../pages/edit_page';
-import { HomePage } from '../pages/home_page';
-import { InvoiceHistoryPage } from '../pages/invoice_history_page';
-import { TranscriptionUploadPage } from '../pages/transcription_upload_page';
-import { ProfilePage } from '../pages/profile_page';
-import { ReplacementListPage } from '../pages/replacement_list_page';
-import { SnapshotHistoryPage } from '../pages/snapshot_history_page';
 import { SplashScreenPage } from '../pages/splash_screen_page';
-import { TranscriptionHistoryPage } from '../pages/transcription_history_page';
-import { TranscriptionPage } from '../pages/transcription_page';
-import { WebViewPage } from '../pages/webview_page';
+import { lazyScreen } from '../platform/lazy_screen';
 import { find } from '../platform/registry';
 import type { RouteDefinition } from '../platform/route_text';
+
+// Every screen but the start screen is loaded on first use (a chunk of its own on the web).
+const AboutPage = lazyScreen(() => import('../pages/about_page').then((m) => m.AboutPage));
+const EditPage = lazyScreen(() => import('../pages/edit_page').then((m) => m.EditPage));
+const HomePage = lazyScreen(() => import('../pages/home_page').then((m) => m.HomePage));
+const InvoiceHistoryPage = lazyScreen(() => import('../pages/invoice_history_page').then((m) => m.InvoiceHistoryPage));
+const SnapshotHistoryPage = lazyScreen(() =>
+  import('../pages/snapshot_history_page').then((m) => m.SnapshotHistoryPage),
+);
+const TranscriptionHistoryPage = lazyScreen(() =>
+  import('../pages/transcription_history_page').then((m) => m.TranscriptionHistoryPage),
+);
+const ProfilePage = lazyScreen(() => import('../pages/profile_page').then((m) => m.ProfilePage));
+const ReplacementListPage = lazyScreen(() =>
+  import('../pages/replacement_list_page').then((m) => m.ReplacementListPage),
+);
+const TranscriptionPage = lazyScreen(() => import('../pages/transcription_page').then((m) => m.TranscriptionPage));
+const TranscriptionUploadPage = lazyScreen(() =>
+  import('../pages/transcription_upload_page').then((m) => m.TranscriptionUploadPage),
+);
+const WebViewPage = lazyScreen(() => import('../pages/webview_page').then((m) => m.WebViewPage));
 
 /** A route of the app: its screen as well as what entering it does. */
 export interface AppRoute extends RouteDefinition {

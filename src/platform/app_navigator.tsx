@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import { installBackHandler } from './back_handler';
 import {
@@ -130,7 +130,10 @@ function withRoute(Page: ComponentType, ScreenOverlays: ComponentType<{ routeKey
 
     return (
       <ScreenRouteContext.Provider value={screenRoute}>
-        <Page />
+        {/* A screen loaded on first use draws nothing until its code is there. */}
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
         <ScreenOverlays routeKey={route.key} />
       </ScreenRouteContext.Provider>
     );

@@ -32,7 +32,8 @@ export function MicrophoneControl({ state, onPress }: { state: VoiceState; onPre
       style={({ pressed }) => [styles.circle, { backgroundColor: look.fill }, pressed && styles.pressed]}
     >
       {state === 'processing' ? (
-        <ActivityIndicator color={LightTheme.white} size="large" testID="microphone-progress" />
+        // The web draws it as a progress bar of its own, which needs its own name.
+        <ActivityIndicator color={LightTheme.white} size="large" aria-label={look.label} testID="microphone-progress" />
       ) : (
         <Icon name="mic" size={34} color={state === 'listening' ? LightTheme.white : LightTheme.black} />
       )}

@@ -1,0 +1,71 @@
+import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
+import { api, dictate, serviceText, textOf } from '../harness/running_text';
+import { button, FETCH_ERROR, notice } from '../harness/screen';
+import { eventually } from '../harness/session';
+import { homeSignedIn, typed } from './steps';
+
+const tokens = new WeakMap<Case, string>();
+const tokenOf = (c: Case) => tokens.get(c)!;
+
+/** Signed in, one phrase dictated and saved; then another device saves over it. */
+async function dictatedAndOverwritten(c: Case): Promise<Kept[]> {
+  const token = await homeSignedIn(c);
+  tokens.set(c, token);
+  await dictate(c.page, 'سلام دنیا', ' سلام دنیا');
+  await eventually(() => serviceText(token), ' سلام دنیا');
+  await api(token, '/save', { text: 'از دستگاه دیگر', result: null });
+  return [{ what: 'the running text', value: ' سلام دنیا', read: () => textOf(c.page) }];
+}
+
+const editField = (c: Case) => c.page.getByLabel('متن تایپ صوتی');
+const exportDialog = (c: Case) => c.page.getByRole('dialog', { name: 'دانلود خروجی' });
+
+export const runningTextRows: FaultRow[] = [
+  {
+    endpoint: '/save',
+    via: 'home: save control',
+    fault: '/api/v2/save',
+    reach: dictatedAndOverwritten,
+    act: (c) => button(c.page, 'ذخیره سازی متن').click(),
+    succeeded: (c) => eventually(() => serviceText(tokenOf(c)), ' سلام دنیا', 10_000),
+    // The saved snapshot is not read.
+    expected: { 'missing-key': 'success' },
+  },
+  {
+    endpoint: '/save',
+    via: 'edit screen: save',
+    fault: '/api/v2/save',
+    async reach(c) {
+      tokens.set(c, await homeSignedIn(c));
+      await button(c.page, 'ویرایش متن').click();
+      await c.page.getByTestId('edit-screen').waitFor();
+      return [await typed('the edited text', editField(c), 'متن ویرایش شده\nخط دوم')];
+    },
+    act: (c) => button(c.page, 'ذخیره سازی تغییرات').click(),
+    async succeeded(c) {
+      await notice(c.page, 'ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.').waitFor();
+      await eventually(() => serviceText(tokenOf(c)), 'متن ویرایش شده\nخط دوم');
+    },
+    expected: { 'missing-key': 'success' },
+  },
+  {
+    endpoint: '/teleport',
+    via: 'home: export dialog',
+    fault: '/api/v2/teleport',
+    async reach(c) {
+      await homeSignedIn(c);
+      await dictate(c.page, 'متن', ' متن');
+      await button(c.page, 'دانلود خروجی').click();
+      await exportDialog(c).waitFor();
+      return [
+        { what: 'the running text', value: ' متن', read: () => textOf(c.page) },
+        { what: 'the export dialog', value: '1', read: async () => String(await exportDialog(c).count()) },
+      ];
+    },
+    act: (c) => exportDialog(c).getByRole('button', { name: 'دانلود فایل word (.docx)' }).click(),
+    succeeded: (c) =>
+      eventually(async () => c.urls.some((url) => /\/api\/v2\/export\/docx\?teleport=./.test(url)), true),
+    // Without the download token there is nothing to open.
+    expected: { 'missing-key': { notice: FETCH_ERROR } },
+  },
+];

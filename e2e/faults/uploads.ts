@@ -1,0 +1,116 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { writeRecording } from '../../devservice/testing/multipart';
+import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
+import { paidOrder, returnFromPayment } from '../harness/orders';
+import { button, FETCH_ERROR } from '../harness/screen';
+import { eventually } from '../harness/session';
+import { homeSignedIn } from './steps';
+
+// The upload screen of a paid order: its loading, each file's upload and delete, the submission
+// and the download of a file.
+
+const PICK = 'انتخاب فایل صوتی یا تصویری';
+const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
+
+const fileCards = (c: Case) => c.page.locator('[data-testid^="upload-file-"]');
+const cardsKept = (c: Case, count: number): Kept => ({
+  what: 'the file list',
+  value: String(count),
+  read: async () => String(await fileCards(c).count()),
+});
+
+const orders = new WeakMap<Case, number>();
+
+/** The upload screen opened on top, as the payment-return link and the order lists open it. */
+async function openUploadRoute(c: Case, order: number): Promise<void> {
+  await returnFromPayment(c.page, order);
+}
+
+/** Signed in with a paid order, on its upload screen. */
+async function openOrder(c: Case): Promise<void> {
+  await homeSignedIn(c, async (token) => orders.set(c, await paidOrder(token)));
+  await openUploadRoute(c, orders.get(c)!);
+}
+
+async function pickRecording(c: Case): Promise<void> {
+  const path = join(mkdtempSync(join(tmpdir(), 'vocanta-fault-')), `ضبط ${c.n}.mp3`);
+  await writeRecording(path, 32 * 1024);
+  const chooser = c.page.waitForEvent('filechooser');
+  await button(c.page, PICK).first().click();
+  await (await chooser).setFiles(path);
+}
+
+/** The upload screen with one file uploaded. */
+async function orderWithFile(c: Case): Promise<Kept[]> {
+  await openOrder(c);
+  await c.page.getByTestId('selection-card').waitFor();
+  await pickRecording(c);
+  await fileCards(c).first().waitFor();
+  await c.page.getByTestId('upload-progress').waitFor({ state: 'detached' });
+  return [cardsKept(c, 1)];
+}
+
+export const uploadRows: FaultRow[] = [
+  {
+    endpoint: '/transcription/{id}/info',
+    via: 'upload screen: opening',
+    fault: '/api/v2/transcription/{id}/info',
+    async reach(c) {
+      await homeSignedIn(c, async (token) => orders.set(c, await paidOrder(token)));
+      return [];
+    },
+    act: (c) => openUploadRoute(c, orders.get(c)!),
+    again: (c) => button(c.page, 'تلاش مجدد').click(),
+    succeeded: (c) => c.page.getByTestId('selection-card').waitFor(),
+    expected: { 'missing-key': { notice: FETCH_ERROR } },
+  },
+  {
+    endpoint: '/transcription/{id}/upload',
+    via: 'upload screen: picked file',
+    fault: '/api/v2/transcription/{id}/upload',
+    async reach(c) {
+      await openOrder(c);
+      await c.page.getByTestId('selection-card').waitFor();
+      return [cardsKept(c, 0)];
+    },
+    act: pickRecording,
+    succeeded: (c) => fileCards(c).first().waitFor(),
+    // The file upload has no time limit: a slow answer is only slow. It has no form for field
+    // errors either: a 422 is a failure like any other.
+    expected: { delay: 'success', '422-no-errors': { notice: FETCH_ERROR }, 'missing-key': { notice: FETCH_ERROR } },
+  },
+  {
+    endpoint: '/transcription/{id}/upload/{id}/delete',
+    via: 'upload screen: file delete',
+    fault: '/api/v2/transcription/{id}/upload/{id}/delete',
+    reach: orderWithFile,
+    act: (c) => button(c.page, 'حذف').click(),
+    succeeded: (c) => fileCards(c).first().waitFor({ state: 'detached' }),
+    // Deleted by the first call: the repeat finds no such file; the card stays until the next reload.
+    afterDone: (c) => c.repeatAnswered(),
+    expected: { 'missing-key': { notice: FETCH_ERROR } },
+  },
+  {
+    endpoint: '/transcription/{id}/convert',
+    via: 'upload screen: submit',
+    fault: '/api/v2/transcription/{id}/convert',
+    reach: orderWithFile,
+    act: (c) => button(c.page, SUBMIT).click(),
+    succeeded: (c) => button(c.page, SUBMIT).waitFor({ state: 'detached' }),
+    // Submitted by the first call: the repeat is refused, the order being converted already.
+    afterDone: (c) => c.repeatAnswered(),
+    expected: { 'missing-key': { notice: FETCH_ERROR } },
+  },
+  {
+    endpoint: '/teleport',
+    via: 'upload screen: file download',
+    fault: '/api/v2/teleport',
+    reach: orderWithFile,
+    act: (c) => button(c.page, 'دریافت فایل اصلی').click(),
+    succeeded: (c) => eventually(async () => c.urls.some((url) => /\/download\?teleport=./.test(url)), true),
+    expected: { 'missing-key': { notice: FETCH_ERROR } },
+  },
+];

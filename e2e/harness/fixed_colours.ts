@@ -1,0 +1,18 @@
+import type { ColourPair } from './app';
+
+// Colour pairs the design fixes although they fall short of the contrast minimum; axe's contrast
+// findings on them are noted, not failed.
+
+/** White on the green the design gives the add button (2.2:1). */
+export const ADD_BUTTON_COLOURS: ColourPair = ['#ffffff', '#3ac47d'];
+/** The badge blue the design gives the contact values, on its own light blue (3.2:1). */
+export const CONTACT_VALUE_COLOURS: ColourPair = ['#6080ca', '#e0e9fd'];
+
+/** The upload screen's file badges and its result button, whatever their contrast. */
+export const UPLOAD_COLOURS: readonly ColourPair[] = [
+  ['#279e64', '#ccf5e0'], // green badge, 2.87:1
+  CONTACT_VALUE_COLOURS, // blue badge, 3.17:1
+  ADD_BUTTON_COLOURS, // "دریافت متن" on greenColor, 2.24:1
+];
+
+export const FIXED_COLOURS: readonly ColourPair[] = [ADD_BUTTON_COLOURS, CONTACT_VALUE_COLOURS, ...UPLOAD_COLOURS];

@@ -1,0 +1,230 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { writeRecording } from '../devservice/testing/multipart';
+
+import { journeys, service } from './harness/app';
+import { AxeTour } from './harness/axe_tour';
+import { fakeSpeechScript, speaker } from './harness/fake_speech';
+import { FIXED_COLOURS } from './harness/fixed_colours';
+import { orderState, paidOrder, returnFromPayment } from './harness/orders';
+import { api } from './harness/running_text';
+import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
+import { askForCode, emailUserToken, eventually, openHome, openSession } from './harness/session';
+
+// One tour of every screen, dialog and sheet, with axe-core and a screenshot at each stop.
+
+const journey = journeys();
+
+const work = mkdtempSync(join(tmpdir(), 'vocanta-tour-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const USER = { email: 'tour@example.com', password: 'a long secret', first_name: 'سارا', last_name: 'احمدی' };
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+async function startUpStops(tour: AxeTour): Promise<void> {
+  const loading = await openSession(journey);
+  await loading.page.getByTestId('dots-loader').waitFor();
+  await tour.stop(loading.page, 'splash-loading');
+
+  await service.fault('/api/v2/home', 'http500');
+  const failing = await openSession(journey);
+  await failing.page.getByRole('button', { name: /تلاش مجدد/ }).waitFor();
+  await tour.stop(failing.page, 'splash-error');
+  await service.clearFaults();
+
+  const context = await journey.newContext();
+  await context.route('**/api/v2/home', (route) => route.abort('internetdisconnected'));
+  const offline = await openSession(journey, { context });
+  await context.setOffline(true);
+  await offline.page.getByText('عدم اتصال به اینترنت').waitFor();
+  await tour.stop(offline.page, 'splash-no-connection');
+
+  await service.settings({ latestBuild: { buildNumber: 2, force: 0, showDialog: true } });
+  const update = await openSession(journey);
+  await dialog(update.page, 'به روز رسانی نرم افزار').waitFor();
+  await tour.stop(update.page, 'update-dialog');
+  await service.reset();
+}
+
+async function listen(page: Page): Promise<void> {
+  await button(page, 'شروع تایپ صوتی').click();
+  await button(page, 'توقف تایپ صوتی').waitFor();
+}
+
+async function homeStops(tour: AxeTour, page: Page): Promise<void> {
+  await tour.stop(page, 'home-idle');
+  await listen(page);
+  await tour.stop(page, 'home-listening');
+  await speaker.final(page, 'سلام دنیا، این یک متن آزمایشی است نقطه');
+  await button(page, 'در حال پردازش').waitFor();
+  await tour.stop(page, 'home-processing');
+  await button(page, 'شروع تایپ صوتی').waitFor();
+  await tour.stop(page, 'home-with-text');
+  await listen(page);
+  await speaker.partial(page, 'و این جمله دوم');
+  await page.getByTestId('partial-bubble').waitFor();
+  await tour.stop(page, 'home-dictating');
+  await speaker.final(page, 'و این جمله دوم');
+  await button(page, 'شروع تایپ صوتی').waitFor();
+
+  await button(page, 'تغییر زبان').click();
+  await dialog(page, 'انتخاب زبان').waitFor();
+  await tour.stop(page, 'language-dialog');
+  await button(page, 'بستن').click();
+
+  await button(page, 'حذف متن').click();
+  await dialog(page, 'حذف متون تایپ شده').waitFor();
+  await tour.stop(page, 'clear-dialog');
+  await button(page, 'انصراف').click();
+
+  await button(page, 'دانلود خروجی').click();
+  await dialog(page, 'دانلود خروجی').waitFor();
+  await tour.stop(page, 'export-dialog');
+  await button(page, 'بستن').click();
+
+  await button(page, 'راهنمای تبدیل').click();
+  await heading(page, 'راهنمای تایپ صوتی').waitFor();
+  await page.frameLocator('iframe').locator('body').filter({ hasText: /\S/ }).waitFor();
+  await tour.stop(page, 'web-page');
+  await page.goBack();
+  await page.locator('iframe').waitFor({ state: 'detached' });
+}
+
+async function signInStops(tour: AxeTour, page: Page): Promise<void> {
+  await tab(page, 'حساب کاربری').click();
+  await heading(page, SIGN_IN_SHEET).waitFor();
+  await tour.stop(page, 'sign-in-mobile');
+  await askForCode(page, '09121234567');
+  await tour.stop(page, 'sign-in-code');
+  await button(page, 'بازگشت').click();
+  await button(page, 'ورود با آدرس ایمیل و کلمه عبور').click();
+  await heading(page, 'ورود با آدرس ایمیل').waitFor();
+  await tour.stop(page, 'sign-in-email');
+  await button(page, 'بستن').click();
+  await heading(page, SIGN_IN_SHEET).waitFor({ state: 'detached' });
+}
+
+async function signedInStops(tour: AxeTour): Promise<void> {
+  const token = await emailUserToken(USER);
+  await api(token, '/save', { text: 'متن ذخیره شده برای ویرایش.', result: null });
+  await service.seed({ email: USER.email, snapshots: 3, transcriptions: 3, invoices: 3 });
+  const { page } = await openHome(journey, { initScripts: [fakeSpeechScript, storedTokenScript(token)] });
+
+  await button(page, 'علائم جایگزین').click();
+  await heading(page, 'لیست علائم جایگزین').waitFor();
+  await tour.stop(page, 'rules');
+  await button(page, 'ثبت علائم یا واژگان جایگزین جدید').click();
+  await dialog(page, 'ثبت علامت یا واژه جایگزین جدید').waitFor();
+  await tour.stop(page, 'rules-create-sheet');
+  await button(page, 'بستن').click();
+  await page.goBack();
+  await page.getByTestId('replacement-list').waitFor({ state: 'detached' });
+
+  await button(page, 'ویرایش متن').click();
+  await page.getByTestId('edit-screen').waitFor();
+  await page.getByLabel('متن تایپ صوتی').fill('متن ذخیره شده برای ویرایش.');
+  await tour.stop(page, 'edit');
+  await button(page, 'بازگشت').last().click();
+  await page.getByTestId('edit-screen').waitFor({ state: 'detached' });
+
+  await tab(page, 'حساب کاربری').click();
+  await page.getByText('سارا احمدی', { exact: true }).waitFor();
+  await tour.stop(page, 'profile');
+  for (const [row, testId] of [
+    ['تاریخچه تایپ صوتی', 'snapshot-history'],
+    ['تبدیلهای فایل صوتی به متن', 'transcription-history'],
+    ['لیست سفارشات', 'invoice-history'],
+  ] as const) {
+    await button(page, row).click();
+    await page.getByTestId('history-list').getByText(/\S/).first().waitFor();
+    await tour.stop(page, testId);
+    await page.getByTestId(testId).getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByTestId(testId).waitFor({ state: 'detached' });
+  }
+
+  await button(page, 'تماس با ما').filter({ visible: true }).click();
+  await dialog(page, 'ارتباط با پشیبانی').waitFor();
+  await tour.stop(page, 'contact-sheet');
+  await page.goBack();
+  await dialog(page, 'ارتباط با پشیبانی').waitFor({ state: 'detached' });
+
+  await tab(page, 'وکانتا').click();
+  await page.getByTestId('about-screen').waitFor();
+  await tour.stop(page, 'about');
+
+  await uploadStops(tour, page, token);
+}
+
+const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
+
+async function openOrder(page: Page, order: number): Promise<void> {
+  await returnFromPayment(page, order);
+}
+
+async function pick(page: Page, name: string, recording: boolean): Promise<void> {
+  const path = join(work, name);
+  if (recording) await writeRecording(path, 48 * 1024);
+  else writeFileSync(path, 'plain text, not a recording');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'انتخاب فایل صوتی یا تصویری').first().click();
+  await (await chooser).setFiles(path);
+  await page.locator('[data-testid^="upload-file-"]').first().waitFor();
+  await page.getByTestId('upload-progress').waitFor({ state: 'detached' });
+}
+
+/** A submitted order, once the service has converted it (or found no recording in it), opened afresh. */
+async function submittedAndDone(page: Page, token: string, order: number, status: number): Promise<void> {
+  await button(page, SUBMIT).click();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  await eventually(async () => (await orderState(token, order)).status, status, 30_000);
+  await button(page, 'بستن').click();
+  await openOrder(page, order);
+}
+
+/** The upload screen in each status of an order: waiting for files, being converted, converted, failed. */
+async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<void> {
+  const waiting = await paidOrder(token);
+  await openOrder(page, waiting);
+  await page.getByTestId('selection-card').waitFor();
+  await tour.stop(page, 'upload-waiting-empty');
+  await pick(page, 'جلسه هفتگی.mp3', true);
+  await tour.stop(page, 'upload-waiting-files');
+  await button(page, SUBMIT).click();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  await tour.stop(page, 'upload-converting');
+  await button(page, 'بستن').click();
+
+  await service.settings({ conversionDelayMs: 0 });
+  const converted = await paidOrder(token);
+  await openOrder(page, converted);
+  await pick(page, 'مصاحبه.mp3', true);
+  await submittedAndDone(page, token, converted, 3);
+  await page.getByText('تبدیل فایل ها به اتمام رسیده', { exact: false }).waitFor();
+  await tour.stop(page, 'upload-converted');
+  await button(page, 'بستن').click();
+
+  const failed = await paidOrder(token);
+  await openOrder(page, failed);
+  await pick(page, 'نامه.mp3', false);
+  await submittedAndDone(page, token, failed, 4);
+  await page.getByText('در تبدیل فایل های صوتی خطایی وجود دارد.', { exact: false }).waitFor();
+  await tour.stop(page, 'upload-failed');
+}
+
+test('every screen, dialog and sheet under axe', async () => {
+  const tour = new AxeTour(FIXED_COLOURS);
+  await startUpStops(tour);
+  const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
+  await homeStops(tour, page);
+  await signInStops(tour, page);
+  await signedInStops(tour);
+
+  const path = tour.write();
+  console.log(`${tour.report()}\n\n(${path})`);
+  expect(tour.findings).toEqual([]);
+}, 300_000);

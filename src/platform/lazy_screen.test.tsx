@@ -1,0 +1,60 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text } from 'react-native';
+
+import { lazyScreen, preloadScreens } from './lazy_screen';
+
+// The test renderer cannot search a tree a suspended fallback has left; its JSON is readable.
+const drawn = () => JSON.stringify(screen.toJSON());
+
+function Loaded() {
+  return <Text>loaded screen</Text>;
+}
+
+test('a screen loads once, whether preloaded first or entered first, and draws when its code is there', async () => {
+  const preloadedLoad = jest.fn(async () => Loaded);
+  const enteredLoad = jest.fn(async () => Loaded);
+  const Preloaded = lazyScreen(preloadedLoad);
+  const Entered = lazyScreen(enteredLoad);
+
+  render(
+    <Suspense fallback={<Text>waiting</Text>}>
+      <Entered />
+    </Suspense>,
+  );
+  expect(drawn()).toContain('waiting');
+  await act(() => preloadScreens());
+  await waitFor(() => expect(drawn()).toContain('loaded screen'));
+
+  render(
+    <Suspense fallback={<Text>waiting</Text>}>
+      <Preloaded />
+    </Suspense>,
+  );
+  await waitFor(() => expect(drawn()).toContain('loaded screen'));
+  expect([preloadedLoad.mock.calls.length, enteredLoad.mock.calls.length]).toEqual([1, 1]);
+});
+
+test('code that fails to come (no connection at start) is asked for again until the screen draws', async () => {
+  jest.useFakeTimers();
+  try {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Loaded);
+    const Screen = lazyScreen(load);
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Screen />
+      </Suspense>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(drawn()).toContain('waiting');
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(drawn()).toContain('loaded screen'));
+    expect(load).toHaveBeenCalledTimes(3);
+  } finally {
+    jest.useRealTimers();
+  }
+});
