@@ -15,4 +15,15 @@ export const UPLOAD_COLOURS: readonly ColourPair[] = [
   ADD_BUTTON_COLOURS, // "دریافت متن" on greenColor, 2.24:1
 ];
 
-export const FIXED_COLOURS: readonly ColourPair[] = [ADD_BUTTON_COLOURS, CONTACT_VALUE_COLOURS, ...UPLOAD_COLOURS];
+/** The history cards' gray and violet status badges (2.27:1 and 4.23:1). */
+export const HISTORY_BADGE_COLOURS: readonly ColourPair[] = [
+  ['#a0a1aa', '#eff1f3'],
+  ['#824fb3', '#e3dbf7'],
+];
+
+export const FIXED_COLOURS: readonly ColourPair[] = [
+  ADD_BUTTON_COLOURS,
+  CONTACT_VALUE_COLOURS,
+  ...UPLOAD_COLOURS,
+  ...HISTORY_BADGE_COLOURS,
+];
