@@ -5,6 +5,20 @@ export interface Badge {
   readonly color: BadgeColorName;
 }
 
+/** An uploaded file's state; any status the app does not know is a refusal. */
+export function uploadBadge(status: number): Badge {
+  switch (status) {
+    case 0:
+      return { text: 'بارگذاری شده', color: 'yellow' };
+    case 1:
+      return { text: 'در صف تبدیل', color: 'blue' };
+    case 2:
+      return { text: 'تبدیل شده', color: 'green' };
+    default:
+      return { text: 'عدم تایید', color: 'red' };
+  }
+}
+
 /** An order's state; every value other than 1, 2 and 3 is a failed conversion. */
 export function transcriptionBadge(status: number): Badge {
   switch (status) {

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TranscriptionController, type OrderLanguage } from '../controllers/transcription_controller';
 import { LightTheme } from '../helpers/colors';
 import { persianDate, persianDigits } from '../helpers/format';
-import { orderBadge } from '../helpers/status_badges';
+import { transcriptionBadge } from '../helpers/badges';
 import type { Transcription } from '../models/transcription_model';
 import { useController, useValue } from '../platform/hooks';
 import { open } from '../platform/navigation';
@@ -146,7 +146,7 @@ function OrderForm({ order }: { order: TranscriptionController }) {
 }
 
 function OrderRow({ record }: { record: Transcription }) {
-  const badge = orderBadge(record.status);
+  const badge = transcriptionBadge(record.status);
   const title = `تبدیل فایل ${persianDigits(record.duration)} دقیقهای به متن`;
   const uploaded = record.uploadedAt === null ? 'هنوز بارگذاری نشده است.' : persianDate(record.uploadedAt);
   return (

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { TranscriptionUploadController } from '../controllers/transcription_upload_controller';
 import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
-import { uploadBadge } from '../helpers/status_badges';
+import { uploadBadge } from '../helpers/badges';
 import { Str } from '../helpers/str';
 import type { Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
