@@ -34,12 +34,6 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
-      // The fault matrix still finds one open fault (see e2e/fault_matrix.e2e.ts); until it is
-      // mended the matrix runs on request: E2E_FAULT_MATRIX=1 npm run test:e2e.
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        ...(process.env.E2E_FAULT_MATRIX === '1' ? [] : ['/e2e/fault_matrix\\.e2e\\.ts$']),
-      ],
       transform: nodeTransform,
       globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
       globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',
