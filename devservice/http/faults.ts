@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { finished } from 'node:stream/promises';
 
 import type { ServiceContext } from '../context';
 import { REFUSED } from './envelope';
@@ -101,9 +102,8 @@ export function breakData(data: Record<string, unknown>): Record<string, unknown
 async function readRest(c: Context<AppEnv>): Promise<void> {
   const incoming = c.env?.incoming;
   if (!incoming || incoming.complete) return;
-  for await (const _chunk of incoming) {
-    // dropped
-  }
+  incoming.resume();
+  await finished(incoming).catch(() => undefined);
 }
 
 export function faultInjection(ctx: ServiceContext, book: FaultBook): MiddlewareHandler<AppEnv> {

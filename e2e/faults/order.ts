@@ -64,7 +64,10 @@ export const orderRows: FaultRow[] = [
       await button(c.page, CONFIRM).click();
       await estimateDialog(c).waitFor();
       // A failed payment leaves the dialog for another try.
-      return [...kept, { what: 'the estimate dialog', value: '1', read: async () => String(await estimateDialog(c).count()) }];
+      return [
+        ...kept,
+        { what: 'the estimate dialog', value: '1', read: async () => String(await estimateDialog(c).count()) },
+      ];
     },
     act: (c) => estimateDialog(c).getByRole('button', { name: PAY }).click(),
     succeeded: (c) => eventually(async () => c.urls.some((url) => /\/gateway\/[^/?]+$/.test(url)), true),
