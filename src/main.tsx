@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { ROUTES, screensOf } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
-import { preloadScreens } from './platform/lazy_screen';
+import { lazyView, preloadScreens } from './platform/lazy_screen';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { Observable } from './platform/observable';
@@ -14,7 +14,7 @@ import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { journal } from './platform/journal';
 import { deviceStore } from './platform/store';
-import { PaymentReturnPage, type HandOff } from './pages/payment_return_page';
+import type { HandOff } from './pages/payment_return_page';
 import { OVERLAY_OPENERS } from './widgets/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
@@ -50,6 +50,10 @@ function whenReady(storeLoaded: Promise<void>): ComponentType {
 
 /** A browser tab the payment gateway sent back hands its link to the app's tab and starts no app of its own. */
 function runReturnTab(): void {
+  // Only this tab draws the page: the app's own start-up does not fetch its code.
+  const page = lazyView(() => import('./pages/payment_return_page').then((m) => m.PaymentReturnPage));
+  void page.fetch();
+  const PaymentReturnPage = page.View;
   const handOff = new Observable<HandOff>('sending');
   void paymentReturn
     .handOn(paymentReturn.link())
@@ -58,7 +62,9 @@ function runReturnTab(): void {
     const fontsReady = useAppFonts();
     return fontsReady ? (
       <SafeAreaProvider>
-        <PaymentReturnPage handOff={handOff} onOpenApp={paymentReturn.openApp} />
+        <Suspense fallback={null}>
+          <PaymentReturnPage handOff={handOff} onOpenApp={paymentReturn.openApp} />
+        </Suspense>
       </SafeAreaProvider>
     ) : null;
   });

@@ -1,14 +1,14 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-/** Waits between attempts at a screen's code: a start without a connection fetches nothing. */
+/** Waits between attempts at a view's code: a start without a connection fetches nothing. */
 const RETRY_MS = [1000, 2000, 5000];
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** The screen's code, asked for again until it comes: a failure once seen would stay for good. */
-async function untilLoaded(load: () => Promise<ComponentType>): Promise<ComponentType> {
+/** The view's code, asked for again until it comes: a failure once seen would stay for good. */
+async function untilLoaded<P>(load: () => Promise<ComponentType<P>>): Promise<ComponentType<P>> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await load();
@@ -19,17 +19,40 @@ async function untilLoaded(load: () => Promise<ComponentType>): Promise<Componen
 }
 
 /**
- * A screen whose code is loaded on first use: on the web it is a chunk of its own, so start-up
- * fetches only what the start screen draws. Native bundles hold every screen inline.
+ * A view whose code is loaded on first use: on the web it is a chunk of its own. It suspends
+ * until the code is there, so it needs a suspense boundary above it; once the code is there it
+ * draws at once, without suspending. Native bundles hold every view inline.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  const fetchScreen = () => (loading ??= untilLoaded(load).then((screen) => ({ default: screen })));
-  loaders.push(fetchScreen);
-  return lazy(fetchScreen);
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): {
+  View: ComponentType<P>;
+  fetch: () => Promise<unknown>;
+} {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const fetch = () =>
+    (loading ??= untilLoaded(load).then((view) => {
+      loaded = view;
+      return { default: view };
+    }));
+  const Suspending = lazy(fetch);
+  function LazyView(props: P) {
+    // Chosen once per mount: switching from the suspending form to the loaded one would remount it.
+    const [Drawn] = useState<ComponentType<P>>(() => loaded ?? (Suspending as unknown as ComponentType<P>));
+    return createElement(Drawn, props);
+  }
+  return { View: LazyView, fetch };
 }
 
-/** Fetches every screen not loaded yet, so that no route waits for its code when it is entered. */
+/** A screen or overlay view loaded on first use, and fetched with the others once the start screen is up. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const { View, fetch } = lazyView(load);
+  loaders.push(fetch);
+  return View;
+}
+
+/** Fetches every screen and overlay view not loaded yet, so that none waits for its code when it is shown. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all(loaders.map((load) => load()));
 }

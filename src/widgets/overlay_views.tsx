@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
 import { overlays, type Notice, type Overlay } from '../platform/overlays';
 import { useSafeAreaInsets } from '../platform/safe_area';
+import { DotsLoader } from './dots_loader';
 import { Icon } from './icon';
 import { rtl } from './rtl';
 import { DialogTextColor, Text } from './text';
@@ -47,7 +48,7 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
         aria-label={overlay.label}
         accessibilityViewIsModal
       >
-        {overlay.render()}
+        <OverlayContent overlay={overlay} />
       </View>
     );
   }
@@ -83,11 +84,29 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
               },
             ]}
           >
-            {overlay.render()}
+            <OverlayContent overlay={overlay} />
           </View>
         </DialogTextColor.Provider>
       </KeyboardAvoidingView>
     </View>
+  );
+}
+
+/**
+ * What an overlay draws. A view whose code is still on its way shows the loading dots in the
+ * dialog's place, so the dialog opens at once and its screen stays drawn below it.
+ */
+function OverlayContent({ overlay }: { overlay: Overlay }) {
+  return (
+    <Suspense
+      fallback={
+        <View style={overlay.kind === 'fullscreen' ? styles.loadingFull : styles.loading} testID="overlay-loading">
+          <DotsLoader />
+        </View>
+      }
+    >
+      {overlay.render()}
+    </Suspense>
   );
 }
 
@@ -134,6 +153,8 @@ function NoticeView({ notice }: { notice: Notice }) {
 
 const styles = StyleSheet.create({
   fullscreen: { backgroundColor: LightTheme.white },
+  loading: { alignItems: 'center', paddingVertical: 24 },
+  loadingFull: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialogFrame: { alignItems: 'center', justifyContent: 'center' },
   sheetFrame: { justifyContent: 'flex-end' },
   sheetAvoider: { width: '100%' },
