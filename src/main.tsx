@@ -5,7 +5,7 @@ import { ROUTES, screensOf } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
-import { lazyView, preloadScreens } from './platform/lazy_screen';
+import { lazyView, preloadScreensWhenIdle } from './platform/lazy_screen';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { Observable } from './platform/observable';
@@ -15,13 +15,15 @@ import { StatusBar } from './platform/status_bar';
 import { journal } from './platform/journal';
 import { deviceStore } from './platform/store';
 import type { HandOff } from './pages/payment_return_page';
+import { SPLASH_LOGO } from './pages/splash_screen_page';
+import { prefetchNetworkImage } from './widgets/network_image';
 import { OVERLAY_OPENERS } from './widgets/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
 /** The application object: theme, the route table, the overlays above every screen. */
 export function MyApp() {
   // Once the start screen is up, the other screens' code is fetched while it waits.
-  useEffect(() => void preloadScreens(), []);
+  useEffect(() => preloadScreensWhenIdle(), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
@@ -77,6 +79,8 @@ export function main(): void {
     return;
   }
   lockPortrait();
+  // The start screen's logo comes while the fonts and the device store load.
+  prefetchNetworkImage(SPLASH_LOGO);
   registerOverlays(OVERLAY_OPENERS);
   const storeLoaded = Promise.all([deviceStore.load(), journal.load()]).then(() => undefined);
   registerRootComponent(whenReady(storeLoaded));

@@ -5,7 +5,19 @@ const loaders: (() => Promise<unknown>)[] = [];
 /** Waits between attempts at a view's code: a start without a connection fetches nothing. */
 const RETRY_MS = [1000, 2000, 5000];
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/** Waits `ms`, or less when a browser reports it is back online: the code can come at once then. */
+function pause(ms: number): Promise<void> {
+  return new Promise((done) => {
+    const online = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+    const finish = () => {
+      clearTimeout(timer);
+      if (online) window.removeEventListener('online', finish);
+      done();
+    };
+    const timer = setTimeout(finish, ms);
+    if (online) window.addEventListener('online', finish);
+  });
+}
 
 /** The view's code, asked for again until it comes: a failure once seen would stay for good. */
 async function untilLoaded<P>(load: () => Promise<ComponentType<P>>): Promise<ComponentType<P>> {
@@ -13,7 +25,7 @@ async function untilLoaded<P>(load: () => Promise<ComponentType<P>>): Promise<Co
     try {
       return await load();
     } catch {
-      await sleep(RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]);
+      await pause(RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]);
     }
   }
 }
@@ -55,4 +67,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 /** Fetches every screen and overlay view not loaded yet, so that none waits for its code when it is shown. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all(loaders.map((load) => load()));
+}
+
+/**
+ * Fetches the other views once the start screen has been drawn and the page is idle: their code
+ * would otherwise be read while the start screen's own picture and data are on their way.
+ */
+export function preloadScreensWhenIdle(): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    void preloadScreens();
+    return () => undefined;
+  }
+  const handle = requestIdleCallback(() => void preloadScreens(), { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
 }
