@@ -100,11 +100,14 @@ describe('an overlay whose view is still loading', () => {
     },
   );
 
-  test('back closes it while it loads, and the code coming later opens nothing', async () => {
+  test.each([
+    { how: 'back', close: () => void back() },
+    { how: 'its cross', close: () => fireEvent.press(screen.getByRole('button', { name: 'بستن' })) },
+  ])('$how closes it while it loads, and the code coming later opens nothing', async ({ close }) => {
     const { View, arrive } = deferredView(0);
     renderScreenWithOverlays();
     act(() => void overlays.openFullScreenDialog(() => <View />, { label: LABEL }));
-    act(() => void back());
+    act(close);
     expect(screen.queryByLabelText(LABEL)).toBeNull();
     await arrive();
     expect(screen.queryByText(BODY)).toBeNull();

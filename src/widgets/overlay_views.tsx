@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensi
 import { LightTheme } from '../helpers/colors';
 import { overlays, type Notice, type Overlay } from '../platform/overlays';
 import { useSafeAreaInsets } from '../platform/safe_area';
+import { IconButton } from './button';
 import { DotsLoader } from './dots_loader';
 import { Icon } from './icon';
 import { rtl } from './rtl';
@@ -97,11 +98,21 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
  * dialog's place, so the dialog opens at once and its screen stays drawn below it.
  */
 function OverlayContent({ overlay }: { overlay: Overlay }) {
+  const full = overlay.kind === 'fullscreen';
   return (
     <Suspense
       fallback={
-        <View style={overlay.kind === 'fullscreen' ? styles.loadingFull : styles.loading} testID="overlay-loading">
+        <View style={full ? styles.loadingFull : styles.loading} testID="overlay-loading">
           <DotsLoader />
+          {/* A full-screen dialog covers the whole screen: its cross stays even without a connection. */}
+          {full && (
+            <IconButton
+              name="close"
+              label="بستن"
+              onPress={() => overlays.close(overlay.id)}
+              style={styles.loadingClose}
+            />
+          )}
         </View>
       }
     >
@@ -155,6 +166,7 @@ const styles = StyleSheet.create({
   fullscreen: { backgroundColor: LightTheme.white },
   loading: { alignItems: 'center', paddingVertical: 24 },
   loadingFull: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingClose: { position: 'absolute', top: 8, left: 24 },
   dialogFrame: { alignItems: 'center', justifyContent: 'center' },
   sheetFrame: { justifyContent: 'flex-end' },
   sheetAvoider: { width: '100%' },
