@@ -3,7 +3,7 @@ import type { ColourPair } from './app';
 // Colour pairs the design fixes although they fall short of the contrast minimum; axe's contrast
 // findings on them are noted, not failed.
 
-/** White on the green the design gives the add button (2.2:1). */
+/** White on the green the design gives the add button, the success notice and the result button (2.2:1). */
 export const ADD_BUTTON_COLOURS: ColourPair = ['#ffffff', '#3ac47d'];
 /** The badge blue the design gives the contact values, on its own light blue (3.2:1). */
 export const CONTACT_VALUE_COLOURS: ColourPair = ['#6080ca', '#e0e9fd'];
@@ -21,8 +21,12 @@ export const HISTORY_BADGE_COLOURS: readonly ColourPair[] = [
   ['#824fb3', '#e3dbf7'],
 ];
 
+/** The clearing confirmation's cancel button, gray7 on grayEE (3.85:1). */
+export const CANCEL_BUTTON_COLOURS: ColourPair = ['#777777', '#eeeeee'];
+
 export const FIXED_COLOURS: readonly ColourPair[] = [
   ADD_BUTTON_COLOURS,
+  CANCEL_BUTTON_COLOURS,
   CONTACT_VALUE_COLOURS,
   ...UPLOAD_COLOURS,
   ...HISTORY_BADGE_COLOURS,
