@@ -1,32 +1,13 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import axe from 'axe-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { screenshot, type ColourPair } from './app';
 import { ARTIFACTS_DIR } from './config';
+import { persianAxe } from './persian_axe';
 
 // The tour's record: at each stop a screenshot and axe-core's serious and critical findings.
 // Low contrast of a colour pair the design fixes is noted with its ratio, not failed.
-
-// axe takes a text for a ligature icon when it draws much narrower than its letters drawn one by one,
-// and once three texts of a font look so it skips every text in that font. Joined Persian letters
-// always draw narrower, so without this its contrast rule checks no Persian text at all. The app's
-// icons are single code points, never ligatures: the guess is turned off.
-const NO_LIGATURE_GUESS = `
-(() => {
-  const get = axe._cache.get.bind(axe._cache);
-  const text = { occurrences: Infinity, numLigatures: 0 };
-  axe._cache.get = (key, creator) =>
-    key === 'fonts' ? get(key, () => new Proxy({}, { get: () => text })) : get(key, creator);
-})();
-`;
-
-/** axe-core for a page of Persian text. */
-export function persianAxe(page: Page): AxeBuilder {
-  return new AxeBuilder({ page, axeSource: axe.source + NO_LIGATURE_GUESS });
-}
 
 export interface Finding {
   stop: string;
