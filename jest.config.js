@@ -2,6 +2,8 @@
  * Three projects (the browser journeys share one stand-in service, so `npm test` runs them in band): the app
  * (jest-expo), the stand-in service (Node) and the browser journeys (Node + Chromium).
  */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
 };
@@ -18,6 +20,13 @@ module.exports = {
       testMatch: ['**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/src/platform/testing/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_after_env.ts'],
+      // jest-expo's own transform, with the dynamic imports of lazily loaded views made loadable.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { ...resolveBabelOptions(), plugins: [require.resolve('./src/platform/testing/dynamic_import_babel.js')] },
+        ],
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jalaali-js))',
       ],
