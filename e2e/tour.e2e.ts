@@ -10,6 +10,7 @@ import { journeys, service } from './harness/app';
 import { AxeTour } from './harness/axe_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { FIXED_COLOURS } from './harness/fixed_colours';
+import { persianAxe } from './harness/persian_axe';
 import { orderState, paidOrder, returnFromPayment } from './harness/orders';
 import { api } from './harness/running_text';
 import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
@@ -264,3 +265,13 @@ test('every screen, dialog and sheet under axe', async () => {
   console.log(`${tour.report()}\n\n(${path})`);
   expect(tour.findings).toEqual([]);
 }, 300_000);
+
+test('axe checks the contrast of Persian text, however much of it a page holds', async () => {
+  const page = await (await journey.newContext()).newPage();
+  const line = (text: string) => `<p style="color:#aaaaaa;background:#ffffff">${text}</p>`;
+  await page.setContent(
+    `<html lang="fa" dir="rtl"><body>${['سلام دنیا', 'متن آزمایشی', 'تبدیل شده', 'در حال تبدیل'].map(line).join('')}</body></html>`,
+  );
+  const results = await persianAxe(page).withRules(['color-contrast']).analyze();
+  expect(results.violations.flatMap((v) => v.nodes).length).toBe(4);
+});
