@@ -220,6 +220,8 @@ async function submittedAndDone(page: Page, token: string, order: number, status
   await eventually(async () => (await orderState(token, order)).status, status, 30_000);
   await button(page, 'بستن').click();
   await openOrder(page, order);
+  // The payment notices of the two return links cover the bar this stop is about; they go after five seconds.
+  await page.getByText('پرداخت موفق', { exact: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });
 }
 
 /** The upload screen in each status of an order: waiting for files, being converted, converted, failed. */
