@@ -1,9 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath, SCREENSHOTS_DIR, SERVICE_URL, WEB_URL } from './config';
+import { persianAxe } from './persian_axe';
 
 export { SERVICE_URL, WEB_URL };
 
@@ -164,7 +164,7 @@ interface ContrastData {
 
 /** axe-core over the page as it is now; serious and critical violations fail the journey. */
 export async function expectAccessible(page: Page, options: AccessibilityOptions = {}): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await persianAxe(page).analyze();
   const fixed = (options.fixedColours ?? []).map(([fg, bg]) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`);
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
