@@ -49,7 +49,7 @@ export const ROUTES = {
   '/home': { screen: HomePage, binding: HomeBinding, onBuild: () => void find(HomeController) },
   '/edit': { screen: EditPage, binding: EditBinding, onBuild: () => void find(EditController) },
   '/transcription': { screen: TranscriptionPage, binding: TranscriptionBinding },
-  '/transcription/upload': { screen: TranscriptionUploadPage, binding: TranscriptionUploadBinding },
+  '/transcription/upload': { screen: TranscriptionUploadPage, binding: TranscriptionUploadBinding, oneEntry: true },
   '/profile': { screen: ProfilePage, binding: ProfileBinding, onBuild: () => void find(GlobalController) },
   '/about': {
     screen: AboutPage,

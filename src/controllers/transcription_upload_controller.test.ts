@@ -4,6 +4,7 @@ import type { Answer } from '../platform/http';
 import { overlays } from '../platform/overlays';
 import { find } from '../platform/registry';
 import { deviceStore } from '../platform/store';
+import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
 import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
@@ -379,5 +380,31 @@ describe('downloads', () => {
       false,
       expected,
     ]);
+  });
+});
+
+describe('a paid order returning while the upload screen of another order is open', () => {
+  test('the new screen loads its own order and a picked file goes to it; the older screen is gone', async () => {
+    const older = await enter({ transcription_id: '41' });
+    fake.answer((req) =>
+      req.path.endsWith('/42/info') ? ok({ uploads: [], transcription: { ...order(), id: 42 } }) : ok({}),
+    );
+    fakeDeepLinks.deliver('vocanta://app/transcription/42');
+    const shown = find(TranscriptionUploadController);
+    // The link reloads home in the background as the screen loads.
+    for (let turn = 0; turn < 20 && shown.isLoading; turn++) await flush();
+    expect(shown).not.toBe(older);
+    expect(older.isClosed).toBe(true);
+    expect(navigator.names()).toEqual(['/home', '/transcription', '/transcription/upload']);
+    expect(fake.to('/info').map((r) => r.path)).toEqual([
+      '/api/v2/transcription/41/info',
+      '/api/v2/transcription/42/info',
+    ]);
+    expect([shown.transcriptionId, shown.transcription?.id, shown.isLoading]).toEqual(['42', 42, false]);
+
+    fakeFilePicker.next = PICKED;
+    void shown.selectFile();
+    await flush();
+    expect(fakeUploader.requests.map((r) => r.url)).toEqual(['http://localhost:8787/api/v2/transcription/42/upload']);
   });
 });

@@ -100,6 +100,18 @@ describe('route lifetimes on the native stack', () => {
         [() => back(), ['/home', '/about'], []],
       ],
     },
+    {
+      name: 'a one-entry route opened for another record leaves one entry, built afresh; back keeps it',
+      steps: [
+        home,
+        [() => open('/order?id=1'), ['/home', '/order'], ['+Order(1)']],
+        [() => open('/order?id=2'), ['/home', '/order'], ['-Order(1)', '+Order(2)']],
+        [() => open('/about'), ['/home', '/order', '/about'], ['+About']],
+        [() => back(), ['/home', '/order'], ['-About']],
+        [() => open('/about'), ['/home', '/order', '/about'], ['+About']],
+        [() => open('/order?id=3'), ['/home', '/about', '/order'], ['-Order(2)', '+Order(3)']],
+      ],
+    },
   ])('$name', ({ steps }) => {
     start();
     expect(names()).toEqual(['/splash']);

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
@@ -45,6 +46,13 @@ class NativeStackDriver implements StackDriver {
 
   replace(name: string, params: Params): void {
     navigationRef.dispatch(StackActions.replace(name, params));
+  }
+
+  remove(key: string): void {
+    const state = navigationRef.getRootState();
+    if (!state) return;
+    const rest = state.routes.filter((r) => r.key !== key);
+    navigationRef.dispatch(CommonActions.reset({ ...state, routes: rest, index: rest.length - 1 }));
   }
 }
 

@@ -14,6 +14,8 @@ export interface StackDriver {
   push(name: string, params: Params): void;
   pop(): void;
   replace(name: string, params: Params): void;
+  /** Takes the entry out wherever it is in the stack. */
+  remove(key: string): void;
 }
 
 let driver: StackDriver | undefined;
@@ -43,12 +45,21 @@ export function topRoute(): RouteEntry | undefined {
   return all[all.length - 1];
 }
 
-/** Pushes the route unless the same route is already on top. */
+/**
+ * Pushes the route unless the same route is already on top. A route with one entry at most
+ * loses its older entry first, and with it the instances only that entry listed, so the new
+ * screen builds its own.
+ */
 export function open(route: string, params?: Params): void {
   const target = parseRoute(route, params);
   assertKnown(target.name);
   const top = topRoute();
   if (top && sameRoute(top, target)) return;
+  if (table[target.name]?.oneEntry) {
+    const older = routes().filter((r) => r.name === target.name);
+    for (const entry of older) current().remove(entry.key);
+    if (older.length > 0) stackChanged();
+  }
   current().push(target.name, target.params);
 }
 

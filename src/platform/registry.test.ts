@@ -2,7 +2,7 @@ import { back, currentParams, open, replace } from './navigation';
 import { overlays } from './overlays';
 import { provide, registry, Registry } from './registry';
 import { installMemoryNavigator } from './testing/memory_navigator';
-import { Edit, Global, Home, lifecycleEvents, Splash, TRACKED_ROUTES } from './testing/tracked_controller';
+import { Edit, Global, Home, lifecycleEvents, Order, Splash, TRACKED_ROUTES } from './testing/tracked_controller';
 
 const events = lifecycleEvents;
 
@@ -38,6 +38,24 @@ describe('route-scoped lifetimes', () => {
       stack: ['/home', '/edit'],
       events: ['+Splash', '+Global', '+Home', '-Splash', '+Edit', '-Edit', '+Edit'],
     },
+    {
+      name: 'a one-entry route opened for another record over its own screen starts afresh',
+      steps: [() => replace('/home'), () => open('/order?id=1'), () => open('/order?id=2')],
+      stack: ['/home', '/order'],
+      events: ['+Splash', '+Global', '+Home', '-Splash', '+Order(1)', '-Order(1)', '+Order(2)'],
+    },
+    {
+      name: 'a one-entry route opened again from a screen above it leaves one entry, built afresh',
+      steps: [() => replace('/home'), () => open('/order?id=1'), () => open('/about'), () => open('/order?id=2')],
+      stack: ['/home', '/about', '/order'],
+      events: ['+Splash', '+Global', '+Home', '-Splash', '+Order(1)', '+About', '-Order(1)', '+Order(2)'],
+    },
+    {
+      name: 'going back to a one-entry screen keeps its controller',
+      steps: [() => replace('/home'), () => open('/order?id=1'), () => open('/about'), () => back()],
+      stack: ['/home', '/order'],
+      events: ['+Splash', '+Global', '+Home', '-Splash', '+Order(1)', '+About', '-About'],
+    },
   ])('$name', ({ steps, stack, events: expected }) => {
     const navigator = installMemoryNavigator(routes);
     navigator.start('/splash');
@@ -47,6 +65,18 @@ describe('route-scoped lifetimes', () => {
     expect(events).toEqual(expected);
     // Global is listed by both start-up and home, so it survives the replacement.
     expect(registry.hasInstance(Global)).toBe(true);
+  });
+
+  test('the screen of a one-entry route opened anew finds the instance holding its own record', () => {
+    const navigator = installMemoryNavigator(routes);
+    navigator.start('/home');
+    open('/order?id=41');
+    const first = registry.find(Order);
+    open('/about');
+    open('/order?id=42');
+    const second = registry.find(Order);
+    expect(second).not.toBe(first);
+    expect([first.isClosed, second.id, currentParams().id]).toEqual([true, '42', '42']);
   });
 
   test('the home controller sees the start-up controller during its creation', () => {

@@ -13,6 +13,11 @@ export interface RouteEntry {
 export interface RouteDefinition {
   binding: Binding;
   onBuild?: () => void;
+  /**
+   * The screen shows the record its parameters name, so its instances cannot be shared with
+   * another entry of the route: opening it again takes the older entry out of the stack first.
+   */
+  oneEntry?: boolean;
 }
 
 export type RouteTable = Record<string, RouteDefinition>;

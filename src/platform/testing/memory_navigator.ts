@@ -35,6 +35,10 @@ export class MemoryNavigator implements StackDriver {
     stackChanged();
   }
 
+  remove(key: string): void {
+    this.stack = this.stack.filter((r) => r.key !== key);
+  }
+
   replace(name: string, params: Params): void {
     const entry = this.entry(name, params);
     this.stack = [...this.stack.slice(0, -1), entry];

@@ -1,4 +1,5 @@
 import { Controller } from '../controller';
+import { currentParams } from '../navigation';
 import { provide, registry } from '../registry';
 import type { RouteTable } from '../route_text';
 
@@ -29,7 +30,21 @@ export class Home extends Tracked {
 export class Edit extends Tracked {}
 export class About extends Tracked {}
 
-/** Four routes shaped like the app's: start-up replaced by home, a per-visit screen, a screen of its own. */
+/** Like the upload screen's controller: it holds the order its route names when it is created. */
+export class Order extends Controller {
+  readonly id = currentParams().id;
+  override onCreate(): void {
+    lifecycleEvents.push(`+Order(${this.id})`);
+  }
+  override onClose(): void {
+    lifecycleEvents.push(`-Order(${this.id})`);
+  }
+}
+
+/**
+ * Routes shaped like the app's: start-up replaced by home, a per-visit screen, a screen of its
+ * own, and a screen of one record named by its parameters.
+ */
 export const TRACKED_ROUTES: RouteTable = {
   '/splash': {
     binding: [provide(Splash, () => new Splash()), provide(Global, () => new Global())],
@@ -44,4 +59,9 @@ export const TRACKED_ROUTES: RouteTable = {
     onBuild: () => void registry.find(Edit),
   },
   '/about': { binding: [provide(About, () => new About())], onBuild: () => void registry.find(About) },
+  '/order': {
+    binding: [provide(Order, () => new Order()), provide(Global, () => new Global())],
+    onBuild: () => void registry.find(Order),
+    oneEntry: true,
+  },
 };
