@@ -241,6 +241,21 @@ test('cancelling a large upload leaves the list and the order as before', async 
   await eventually(async () => (await orderState(token, orderId)).uploads.map((u) => u.real_name), ['نگه داشته.mp3']);
 });
 
+test('a second order paid while the first one’s upload screen is open: its own screen, and the file goes to it', async () => {
+  const { page, token, orderId: first } = await openUploadScreen();
+  const second = await paidOrder(token);
+  const loaded = page.waitForResponse((r) => r.url().includes(`/transcription/${second}/info`));
+  await returnFromPayment(page, second);
+  await loaded;
+  // The first order's screen has left the stack: one upload screen is drawn.
+  await eventually(async () => page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).count(), 1);
+  await page.getByTestId('selection-card').waitFor();
+  await pick(page, await recording('دوم.mp3'));
+  await expectNoCover(page);
+  await eventually(async () => (await orderState(token, second)).uploads.map((u) => u.real_name), ['دوم.mp3']);
+  expect((await orderState(token, first)).uploads).toEqual([]);
+});
+
 test('a cancelled upload leaves no partial file on the service’s disk', async () => {
   const { page } = await openUploadScreen();
   const before = uploadedFilesOnDisk();
