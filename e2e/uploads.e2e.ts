@@ -253,6 +253,7 @@ test('a second order paid while the first one’s upload screen is open: its own
   await pick(page, await recording('دوم.mp3'));
   await expectNoCover(page);
   await eventually(async () => (await orderState(token, second)).uploads.map((u) => u.real_name), ['دوم.mp3']);
+  await screenshot(page, 'upload-second-order');
   expect((await orderState(token, first)).uploads).toEqual([]);
 });
 
