@@ -23,10 +23,10 @@ export const APP_SERVICE_URL = `http://${SERVICE_HOST_NAME}:${SERVICE_PORT}`;
 /** This jest worker's number, from 1 (1 as well when the journeys run in band). */
 export const WORKER = Number(process.env.JEST_WORKER_ID ?? '1');
 
-/** Where worker `worker`'s service listens: 127.0.0.2, 127.0.0.3, ... (all of 127/8 is loopback on Linux). */
+/** Where worker `worker`'s service listens: 127.0.0.1, 127.0.0.2, ... (all of 127/8 is loopback on Linux). */
 export function serviceAddress(worker: number): string {
-  if (!Number.isInteger(worker) || worker < 1 || worker > 250) throw new Error(`no service for jest worker ${worker}`);
-  return `127.0.0.${worker + 1}`;
+  if (!Number.isInteger(worker) || worker < 1 || worker > 254) throw new Error(`no service for jest worker ${worker}`);
+  return `127.0.0.${worker}`;
 }
 
 /** The same service as the journey's own Node code reaches it (this worker's loopback address). */
