@@ -9,7 +9,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { hashFile, writeRecording } from '../devservice/testing/multipart';
@@ -164,6 +164,7 @@ async function main(): Promise<void> {
     const appOrder = await paidOrder(serviceUrl, token);
     const uploadUrl = (id: number) => `${serviceUrl}/api/v2/transcription/${id}/upload`;
 
+    const loadBefore = loadavg()[0]!;
     const curlBefore = curlUpload(uploadUrl(curlOrder), token, source);
 
     const context = await phoneContext(browser);
@@ -215,6 +216,11 @@ async function main(): Promise<void> {
     console.log(
       `curl -F, same file and endpoint: ${curlBefore.toFixed(1)} s before, ${curlAfter.toFixed(1)} s after; ` +
         `throughput ratio app/curl (faster curl) ${ratio.toFixed(2)} (target >= ${THROUGHPUT_TARGET})`,
+    );
+    // curl's time here is mostly the service's, which slows with the machine's load; the browser's hardly does.
+    console.log(
+      `machine load (1 minute) ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after, ` +
+        `on ${availableParallelism()} cores`,
     );
     console.log(`page JS heap growth: ${heapMb.toFixed(1)} MB (target <= ${HEAP_TARGET_MB})`);
     console.log(`service RSS growth during the web upload: ${rssMb.toFixed(1)} MB (target <= ${RSS_TARGET_MB})`);
