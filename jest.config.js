@@ -3,6 +3,8 @@
  * Journey files run side by side, E2E_WORKERS at a time (package.json): they share one web build, and each
  * jest worker has a stand-in service of its own (e2e/harness/config.ts), since a journey resets the service.
  */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
 };
@@ -19,6 +21,13 @@ module.exports = {
       testMatch: ['**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/src/platform/testing/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_after_env.ts'],
+      // jest-expo's own transform, with the dynamic imports of lazily loaded views made loadable.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { ...resolveBabelOptions(), plugins: [require.resolve('./src/platform/testing/dynamic_import_babel.js')] },
+        ],
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jalaali-js))',
       ],
@@ -35,12 +44,6 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
-      // The fault matrix still finds one open fault (see e2e/fault_matrix.e2e.ts); until it is
-      // mended the matrix runs on request: E2E_FAULT_MATRIX=1 npm run test:e2e.
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        ...(process.env.E2E_FAULT_MATRIX === '1' ? [] : ['/e2e/fault_matrix\\.e2e\\.ts$']),
-      ],
       transform: nodeTransform,
       globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
       globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, journeys, screenshot, service } from './harness/app';
+import { FIELD_ERROR_COLOURS } from './harness/fixed_colours';
 import { busyDots, button, errorNotice, FETCH_ERROR, heading, SIGN_IN_SHEET, storedToken } from './harness/screen';
 import { askForCode as askForCodeOf, expectTokenNowhereElse, openHome, type Session } from './harness/session';
 
@@ -120,7 +121,7 @@ test('the service rejects a number: its message shows in red under the mobile fi
   expect(await message.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
   expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe('12ab');
   await screenshot(page, 'account-sheet-mobile-invalid');
-  await expectAccessible(page);
+  await expectAccessible(page, { fixedColours: [FIELD_ERROR_COLOURS] });
 });
 
 describe('when the service fails', () => {

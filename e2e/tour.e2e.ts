@@ -10,6 +10,7 @@ import { journeys, service } from './harness/app';
 import { AxeTour } from './harness/axe_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { FIXED_COLOURS } from './harness/fixed_colours';
+import { persianAxe } from './harness/persian_axe';
 import { orderState, paidOrder, returnFromPayment } from './harness/orders';
 import { api } from './harness/running_text';
 import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
@@ -109,6 +110,24 @@ async function signInStops(tour: AxeTour, page: Page): Promise<void> {
   await heading(page, SIGN_IN_SHEET).waitFor({ state: 'detached' });
 }
 
+/** The order screen with no orders yet, and the estimate of a recording's length and language typed in Persian digits. */
+async function orderStops(tour: AxeTour, page: Page): Promise<void> {
+  await tab(page, 'فایل صوتی به متن').click();
+  await page.getByTestId('transcription-screen').waitFor();
+  await tour.stop(page, 'order-screen');
+  await page.getByLabel('ساعت', { exact: true }).fill('۱');
+  await page.getByLabel('دقیقه', { exact: true }).fill('۳۰');
+  await page.getByRole('radio', { name: 'انگلیسی' }).click();
+  await button(page, 'تایید و ادامه').click();
+  const estimate = dialog(page, 'برآورد هزینه و زمان تحویل');
+  await estimate.getByText('۹۰ دقیقه', { exact: true }).waitFor();
+  await tour.stop(page, 'estimate-dialog');
+  await estimate.getByRole('button', { name: 'بستن' }).click();
+  await estimate.waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.getByTestId('transcription-screen').waitFor({ state: 'detached' });
+}
+
 async function signedInStops(tour: AxeTour): Promise<void> {
   const token = await emailUserToken(USER);
   await api(token, '/save', { text: 'متن ذخیره شده برای ویرایش.', result: null });
@@ -158,6 +177,23 @@ async function signedInStops(tour: AxeTour): Promise<void> {
   await tour.stop(page, 'about');
 
   await uploadStops(tour, page, token);
+  await recentOrdersStop(tour, token);
+}
+
+/** The order screen of a user with an order in each status, as the app loads them afresh. */
+async function recentOrdersStop(tour: AxeTour, token: string): Promise<void> {
+  await paidOrder(token);
+  const { page } = await openHome(journey, { initScripts: [storedTokenScript(token)] });
+  await tab(page, 'فایل صوتی به متن').click();
+  const orders = page.getByRole('list', { name: 'تاریخچه تبدیل فایل صوتی به متن' });
+  for (const badge of ['منتظر بارگذاری', 'در حال تبدیل', 'تبدیل شده', 'خطا در تبدیل']) {
+    await orders.getByText(badge, { exact: true }).first().waitFor();
+  }
+  // The list below the form, for the screenshot.
+  await page
+    .getByText('تاریخچه تبدیل فایل صوتی به متن', { exact: true })
+    .evaluate((title) => title.scrollIntoView({ block: 'start' }));
+  await tour.stop(page, 'order-screen-orders');
 }
 
 const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
@@ -184,6 +220,8 @@ async function submittedAndDone(page: Page, token: string, order: number, status
   await eventually(async () => (await orderState(token, order)).status, status, 30_000);
   await button(page, 'بستن').click();
   await openOrder(page, order);
+  // The payment notices of the two return links cover the bar this stop is about; they go after five seconds.
+  await page.getByText('پرداخت موفق', { exact: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });
 }
 
 /** The upload screen in each status of an order: waiting for files, being converted, converted, failed. */
@@ -221,6 +259,7 @@ test('every screen, dialog and sheet under axe', async () => {
   await startUpStops(tour);
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
   await homeStops(tour, page);
+  await orderStops(tour, page);
   await signInStops(tour, page);
   await signedInStops(tour);
 
@@ -228,3 +267,13 @@ test('every screen, dialog and sheet under axe', async () => {
   console.log(`${tour.report()}\n\n(${path})`);
   expect(tour.findings).toEqual([]);
 }, 300_000);
+
+test('axe checks the contrast of Persian text, however much of it a page holds', async () => {
+  const page = await (await journey.newContext()).newPage();
+  const line = (text: string) => `<p style="color:#aaaaaa;background:#ffffff">${text}</p>`;
+  await page.setContent(
+    `<html lang="fa" dir="rtl"><body>${['سلام دنیا', 'متن آزمایشی', 'تبدیل شده', 'در حال تبدیل'].map(line).join('')}</body></html>`,
+  );
+  const results = await persianAxe(page).withRules(['color-contrast']).analyze();
+  expect(results.violations.flatMap((v) => v.nodes).length).toBe(4);
+});

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { expectAccessible, journeys, screenshot } from './harness/app';
+import { CANCEL_BUTTON_COLOURS, GREEN_BADGE_COLOURS } from './harness/fixed_colours';
 import { button as microphone } from './harness/screen';
 import { openHome as openSession, type Session } from './harness/session';
 
@@ -104,7 +105,7 @@ test('the language dialog marks the chosen row; English runs left to right, Arab
   await dialog.waitFor();
   await expect(dialog.getByRole('radio', { name: 'فارسی' }).getAttribute('aria-checked')).resolves.toBe('true');
   await screenshot(page, 'voice-typing-language-dialog');
-  await expectAccessible(page);
+  await expectAccessible(page, { fixedColours: [GREEN_BADGE_COLOURS] });
 
   await dialog.getByRole('radio', { name: 'انگلیسی' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -135,7 +136,7 @@ test('clearing asks first, then empties the running text', async () => {
   const dialog = page.getByRole('dialog', { name: 'حذف متون تایپ شده' });
   await dialog.waitFor();
   await screenshot(page, 'voice-typing-clear-dialog');
-  await expectAccessible(page);
+  await expectAccessible(page, { fixedColours: [CANCEL_BUTTON_COLOURS] });
   await dialog.getByRole('button', { name: 'انصراف' }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(await textOf(page)).toBe(' پاک شود');

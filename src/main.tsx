@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { ROUTES, screensOf } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
-import { preloadScreens } from './platform/lazy_screen';
+import { lazyView, preloadScreensWhenIdle } from './platform/lazy_screen';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { Observable } from './platform/observable';
@@ -14,14 +14,16 @@ import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { journal } from './platform/journal';
 import { deviceStore } from './platform/store';
-import { PaymentReturnPage, type HandOff } from './pages/payment_return_page';
+import type { HandOff } from './pages/payment_return_page';
+import { SPLASH_LOGO } from './pages/splash_screen_page';
+import { prefetchNetworkImage } from './widgets/network_image';
 import { OVERLAY_OPENERS } from './widgets/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
 /** The application object: theme, the route table, the overlays above every screen. */
 export function MyApp() {
   // Once the start screen is up, the other screens' code is fetched while it waits.
-  useEffect(() => void preloadScreens(), []);
+  useEffect(() => preloadScreensWhenIdle(), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
@@ -50,6 +52,10 @@ function whenReady(storeLoaded: Promise<void>): ComponentType {
 
 /** A browser tab the payment gateway sent back hands its link to the app's tab and starts no app of its own. */
 function runReturnTab(): void {
+  // Only this tab draws the page: the app's own start-up does not fetch its code.
+  const page = lazyView(() => import('./pages/payment_return_page').then((m) => m.PaymentReturnPage));
+  void page.fetch();
+  const PaymentReturnPage = page.View;
   const handOff = new Observable<HandOff>('sending');
   void paymentReturn
     .handOn(paymentReturn.link())
@@ -58,7 +64,9 @@ function runReturnTab(): void {
     const fontsReady = useAppFonts();
     return fontsReady ? (
       <SafeAreaProvider>
-        <PaymentReturnPage handOff={handOff} onOpenApp={paymentReturn.openApp} />
+        <Suspense fallback={null}>
+          <PaymentReturnPage handOff={handOff} onOpenApp={paymentReturn.openApp} />
+        </Suspense>
       </SafeAreaProvider>
     ) : null;
   });
@@ -71,6 +79,8 @@ export function main(): void {
     return;
   }
   lockPortrait();
+  // The start screen's logo comes while the fonts and the device store load.
+  prefetchNetworkImage(SPLASH_LOGO);
   registerOverlays(OVERLAY_OPENERS);
   const storeLoaded = Promise.all([deviceStore.load(), journal.load()]).then(() => undefined);
   registerRootComponent(whenReady(storeLoaded));

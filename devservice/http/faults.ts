@@ -1,4 +1,5 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { finished } from 'node:stream/promises';
 
 import type { ServiceContext } from '../context';
 import { REFUSED } from './envelope';
@@ -94,6 +95,17 @@ export function breakData(data: Record<string, unknown>): Record<string, unknown
   return broken;
 }
 
+/**
+ * Reads what is left of the request before a made-up answer, as a handler that answers would:
+ * an answer sent while the client still sends may reach it only as a reset connection.
+ */
+async function readRest(c: Context<AppEnv>): Promise<void> {
+  const incoming = c.env?.incoming;
+  if (!incoming || incoming.complete) return;
+  incoming.resume();
+  await finished(incoming).catch(() => undefined);
+}
+
 export function faultInjection(ctx: ServiceContext, book: FaultBook): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     if (c.req.path.startsWith('/dev/') || c.req.method === 'OPTIONS') return next();
@@ -107,14 +119,6 @@ export function faultInjection(ctx: ServiceContext, book: FaultBook): Middleware
       case 'refuse':
         c.env.incoming.socket.destroy();
         return new Response(null, { status: 204 });
-      case 'http500':
-        return c.json({ status: 500, message: 'خطای داخلی سرویس.' }, 500);
-      case 'non-json':
-        return c.html('<!doctype html><html><body><h1>Service temporarily unavailable</h1></body></html>', 200);
-      case 'status101':
-        return c.json({ status: REFUSED, message: 'سرویس در حال حاضر قادر به انجام این درخواست نیست.' }, 200);
-      case '422-no-errors':
-        return c.json({ status: 422, message: 'اطلاعات ارسال شده معتبر نیست.' }, 422);
       case 'missing-key': {
         await next();
         // Only JSON answers have keys to lose; a download streams on untouched.
@@ -131,6 +135,17 @@ export function faultInjection(ctx: ServiceContext, book: FaultBook): Middleware
         }
         return;
       }
+    }
+    await readRest(c);
+    switch (fault.kind) {
+      case 'http500':
+        return c.json({ status: 500, message: 'خطای داخلی سرویس.' }, 500);
+      case 'non-json':
+        return c.html('<!doctype html><html><body><h1>Service temporarily unavailable</h1></body></html>', 200);
+      case 'status101':
+        return c.json({ status: REFUSED, message: 'سرویس در حال حاضر قادر به انجام این درخواست نیست.' }, 200);
+      case '422-no-errors':
+        return c.json({ status: 422, message: 'اطلاعات ارسال شده معتبر نیست.' }, 422);
     }
   };
 }

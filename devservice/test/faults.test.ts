@@ -1,5 +1,10 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { FaultBook, breakData } from '../http/faults';
 import { signIn, startTestService, type TestService } from '../testing/harness';
+import { streamUpload, writeRecording } from '../testing/multipart';
 
 let api: TestService;
 
@@ -71,6 +76,28 @@ describe('fault mode', () => {
     expect((await api.get('/api/v2/transcription/6/info', { token })).status).toBe(404);
     expect((await api.post('/api/v2/home', {})).status).toBe(200);
   });
+
+  // An answer sent while the client still sends may reach it only as a reset connection.
+  it.each(['http500', 'non-json', 'status101', '422-no-errors'])(
+    '%s reaches a client still sending a large upload',
+    async (kind) => {
+      const dir = await mkdtemp(join(tmpdir(), 'vocanta-fault-'));
+      try {
+        const file = join(dir, 'long.mp3');
+        await writeRecording(file, 8 * 1024 * 1024);
+        await arm('/api/v2/transcription/{id}/upload', kind);
+        const answer = await streamUpload({
+          url: `${api.url}/api/v2/transcription/7/upload`,
+          token: 't',
+          file,
+          filename: 'long.mp3',
+        });
+        expect(answer.status).toBe(kind === 'http500' ? 500 : kind === '422-no-errors' ? 422 : 200);
+      } finally {
+        await rm(dir, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('stays until cleared when no count is given', async () => {
     await arm('/api/v2/home', 'status101');

@@ -1,6 +1,7 @@
 import type { FaultRow } from '../harness/fault_matrix';
 import { accountRows } from './account';
 import { historyRows } from './histories';
+import { orderRows } from './order';
 import { rulesRows } from './rules';
 import { runningTextRows } from './running_text';
 import { startUpRows } from './start_up';
@@ -12,6 +13,7 @@ export const FAULT_ROWS: FaultRow[] = [
   ...runningTextRows,
   ...accountRows,
   ...rulesRows,
+  ...orderRows,
   ...uploadRows,
   ...historyRows,
 ];

@@ -18,6 +18,18 @@ async function dictatedAndOverwritten(c: Case): Promise<Kept[]> {
 }
 
 const editField = (c: Case) => c.page.getByLabel('متن تایپ صوتی');
+
+// A save must not pass for stored when it was not: every failure says the text was not saved,
+// a 422 that the service would not take it, the rest that it is kept here to be sent later.
+const NOT_SAVED = 'متن ذخیره نشد';
+const KEPT = { title: NOT_SAVED, notice: 'متن روی این دستگاه نگه داشته شد و بعدا ارسال می شود.' };
+const SAVE_RULE = {
+  delay: KEPT,
+  refuse: KEPT,
+  http500: KEPT,
+  'non-json': KEPT,
+  '422-no-errors': { title: NOT_SAVED, notice: 'سرویس متن را نپذیرفت.' },
+} as const;
 const exportDialog = (c: Case) => c.page.getByRole('dialog', { name: 'دانلود خروجی' });
 
 export const runningTextRows: FaultRow[] = [
@@ -29,7 +41,7 @@ export const runningTextRows: FaultRow[] = [
     act: (c) => button(c.page, 'ذخیره سازی متن').click(),
     succeeded: (c) => eventually(() => serviceText(tokenOf(c)), ' سلام دنیا', 10_000),
     // The saved snapshot is not read.
-    expected: { 'missing-key': 'success' },
+    expected: { ...SAVE_RULE, 'missing-key': 'success' },
   },
   {
     endpoint: '/save',
@@ -46,7 +58,8 @@ export const runningTextRows: FaultRow[] = [
       await notice(c.page, 'ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.').waitFor();
       await eventually(() => serviceText(tokenOf(c)), 'متن ویرایش شده\nخط دوم');
     },
-    expected: { 'missing-key': 'success' },
+    successNotice: 'ذخیره سازی متن با موفقیت انجام شد.',
+    expected: { ...SAVE_RULE, 'missing-key': 'success' },
   },
   {
     endpoint: '/teleport',

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { writeRecording } from '../../devservice/testing/multipart';
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
 import { paidOrder, returnFromPayment } from '../harness/orders';
-import { button, FETCH_ERROR } from '../harness/screen';
+import { button, FETCH_ERROR, heading, tab } from '../harness/screen';
 import { eventually } from '../harness/session';
 import { homeSignedIn } from './steps';
 
@@ -13,7 +13,7 @@ import { homeSignedIn } from './steps';
 // and the download of a file.
 
 const PICK = 'انتخاب فایل صوتی یا تصویری';
-const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
+export const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
 
 const fileCards = (c: Case) => c.page.locator('[data-testid^="upload-file-"]');
 const cardsKept = (c: Case, count: number): Kept => ({
@@ -24,9 +24,16 @@ const cardsKept = (c: Case, count: number): Kept => ({
 
 const orders = new WeakMap<Case, number>();
 
-/** The upload screen opened on top, as the payment-return link and the order lists open it. */
-async function openUploadRoute(c: Case, order: number): Promise<void> {
+/** The upload screen opened on top by the payment-return link, as a payment on the web ends. */
+export async function openUploadRoute(c: Case, order: number): Promise<void> {
   await returnFromPayment(c.page, order);
+}
+
+/** The upload screen opened from the order screen's recent orders, which the home data lists. */
+async function openFromRecentOrders(c: Case): Promise<void> {
+  await tab(c.page, 'فایل صوتی به متن').click();
+  await c.page.getByRole('list', { name: 'تاریخچه تبدیل فایل صوتی به متن' }).getByRole('button').first().click();
+  await heading(c.page, 'بارگذاری فایل صوتی').waitFor();
 }
 
 /** Signed in with a paid order, on its upload screen. */
@@ -43,13 +50,18 @@ async function pickRecording(c: Case): Promise<void> {
   await (await chooser).setFiles(path);
 }
 
-/** The upload screen with one file uploaded. */
-async function orderWithFile(c: Case): Promise<Kept[]> {
-  await openOrder(c);
+/** On the upload screen of an order without files: one recording picked and uploaded. */
+export async function uploadOne(c: Case): Promise<void> {
   await c.page.getByTestId('selection-card').waitFor();
   await pickRecording(c);
   await fileCards(c).first().waitFor();
   await c.page.getByTestId('upload-progress').waitFor({ state: 'detached' });
+}
+
+/** The upload screen with one file uploaded. */
+async function orderWithFile(c: Case): Promise<Kept[]> {
+  await openOrder(c);
+  await uploadOne(c);
   return [cardsKept(c, 1)];
 }
 
@@ -59,10 +71,11 @@ export const uploadRows: FaultRow[] = [
     via: 'upload screen: opening',
     fault: '/api/v2/transcription/{id}/info',
     async reach(c) {
-      await homeSignedIn(c, async (token) => orders.set(c, await paidOrder(token)));
+      await homeSignedIn(c, paidOrder);
       return [];
     },
-    act: (c) => openUploadRoute(c, orders.get(c)!),
+    // The payment-return way in shows its own notice, which would hide the load's.
+    act: openFromRecentOrders,
     again: (c) => button(c.page, 'تلاش مجدد').click(),
     succeeded: (c) => c.page.getByTestId('selection-card').waitFor(),
     expected: { 'missing-key': { notice: FETCH_ERROR } },

@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -12,6 +11,7 @@ import {
   SERVICE_RESOLVER_FLAG,
   WEB_URL,
 } from './config';
+import { persianAxe } from './persian_axe';
 
 export { APP_SERVICE_URL, fromNode, NODE_SERVICE_URL, WEB_URL };
 
@@ -172,7 +172,7 @@ interface ContrastData {
 
 /** axe-core over the page as it is now; serious and critical violations fail the journey. */
 export async function expectAccessible(page: Page, options: AccessibilityOptions = {}): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await persianAxe(page).analyze();
   const fixed = (options.fixedColours ?? []).map(([fg, bg]) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`);
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

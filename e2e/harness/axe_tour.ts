@@ -1,10 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { screenshot, type ColourPair } from './app';
 import { ARTIFACTS_DIR } from './config';
+import { persianAxe } from './persian_axe';
 
 // The tour's record: at each stop a screenshot and axe-core's serious and critical findings.
 // Low contrast of a colour pair the design fixes is noted with its ratio, not failed.
@@ -41,7 +41,7 @@ export class AxeTour {
     // Let images and fonts settle, so that the screenshot shows what the user sees.
     await page.waitForFunction(() => [...document.images].every((image) => image.complete)).catch(() => undefined);
     await screenshot(page, `tour-${name}`);
-    const results = await new AxeBuilder({ page }).analyze();
+    const results = await persianAxe(page).analyze();
     this.stops.push(name);
     for (const v of results.violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;

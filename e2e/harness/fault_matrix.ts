@@ -4,7 +4,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { openApp, service, type Journey, type OpenAppOptions } from './app';
 import { ARTIFACTS_DIR } from './config';
-import { errorNotice, FETCH_ERROR } from './screen';
+import { FETCH_ERROR, SYSTEM_ERROR } from './screen';
 
 // Every endpoint the app calls, driven through the screen that calls it, under every fault kind
 // of the stand-in service. A row of the table says how to get to the call and what the user has
@@ -25,10 +25,11 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 export const REFUSAL = 'سرویس در حال حاضر قادر به انجام این درخواست نیست.';
 
 /**
- * What the user is shown once the call has answered: an error notice with this message, nothing
- * at all (the form just stops), or the answer is read as a success (its broken keys read as none).
+ * What the user is shown once the call has answered: an error notice with this message (under
+ * the system-error title unless another is named), nothing at all (the form just stops), or the
+ * answer is read as a success (its broken keys read as none).
  */
-export type Expected = { notice: string } | 'silent' | 'success';
+export type Expected = { notice: string; title?: string } | 'silent' | 'success';
 
 /** The outcome rule for a caller whose 422 is silent; rows name where theirs differs. */
 const BY_RULE: Record<Exclude<FaultKind, 'missing-key'>, Expected> = {
@@ -75,6 +76,8 @@ export interface FaultRow {
   via: string;
   /** The service path the fault is armed on, "/api/v2/..." ("{id}" for a record id). */
   fault: string;
+  /** Paths, written as `fault` is, that the action calls on its way to the faulted one. */
+  through?: string[];
   /** Up to the moment before the call, fault-free: the screen open, its fields filled. */
   reach(c: Case): Promise<Kept[]>;
   /** The user's action that makes the call. */
@@ -88,6 +91,8 @@ export interface FaultRow {
    * lost (a late answer, a broken one): the service's state has moved on. Without it, `succeeded`.
    */
   afterDone?(c: Case): Promise<void>;
+  /** The message of the notice a success of this call shows, if it shows one. */
+  successNotice?: string;
   /** Where this caller departs from the silent-422 rule, and what a broken answer comes to. */
   expected: Partial<Record<FaultKind, Expected>> & { 'missing-key': Expected };
 }
@@ -130,25 +135,48 @@ async function untilSettled(c: Case, count: number, timeoutMs: number): Promise<
   if (c.settled() < count) throw new Error(`the call to ${c.row.endpoint} never ended`);
 }
 
+const EARLIER = 'data-fault-earlier';
+
+/**
+ * Marks the notices on screen before the action: they belong to the way there (a start-up
+ * retry, a payment's success) and are not the action's own.
+ */
+async function markEarlierNotices(page: Page): Promise<void> {
+  await page.evaluate((mark) => {
+    for (const el of document.querySelectorAll('[role="alert"]')) el.setAttribute(mark, '');
+  }, EARLIER);
+}
+
+/** The notices shown since the action. */
+const newNotices = (page: Page) => page.locator(`[role="alert"]:not([${EARLIER}])`);
+
 /** Checks one case after its action, fault armed; throws with what broke. */
 async function checkFailure(c: Case, expected: Expected, kept: Kept[], sentBefore: number): Promise<void> {
   const { page } = c;
   // The delay fault holds the answer past the client's five seconds.
   const limit = c.kind === 'delay' ? 12_000 : 8000;
   const problems: string[] = [];
+  const seen = async () => (await newNotices(page).allInnerTexts()).map((t) => t.trim().replace(/\s+/g, ' '));
   if (expected === 'success' || expected === 'silent') {
     await untilSettled(c, sentBefore + 1, limit);
     await page.waitForTimeout(400);
-    const alerts = await page.getByRole('alert').allInnerTexts();
+    const own = expected === 'success' ? c.row.successNotice : undefined;
+    const alerts = (await seen()).filter((text) => own === undefined || !text.includes(own));
     if (alerts.length > 0) problems.push(`a notice where none belongs: ${alerts.join(' / ')}`);
     // What a success shows is checked once the other cases' faults are cleared: it may read the service.
   } else {
-    await errorNotice(page, expected.notice)
+    const title = expected.title ?? SYSTEM_ERROR;
+    const wanted = newNotices(page).filter({ hasText: title }).filter({ hasText: expected.notice });
+    await wanted
+      .first()
       .waitFor({ timeout: limit })
       .catch(async () => {
-        const alerts = await page.getByRole('alert').allInnerTexts();
-        problems.push(`no notice "${expected.notice}" (seen: ${alerts.join(' / ') || 'none'})`);
+        problems.push(`no notice "${title}: ${expected.notice}" (seen: ${(await seen()).join(' / ') || 'none'})`);
       });
+    // One failure, one notice: a second one comes from a second load or a second handler.
+    await page.waitForTimeout(400);
+    const count = await wanted.count();
+    if (count > 1) problems.push(`the notice shown ${count} times: ${(await seen()).join(' / ')}`);
   }
   if (c.sent() === sentBefore) problems.push('the action sent no request');
   const busy = await untilNotBusy(page, 1500);
@@ -168,14 +196,22 @@ export interface CaseResult {
   problem?: string;
 }
 
-/** Greedy waves: no two cases of a wave fault the same endpoint; slow kinds go first, together. */
-export function waves<T extends { row: { fault: string }; kind: FaultKind }>(cases: T[], width: number): T[][] {
+/**
+ * Greedy waves: no case of a wave calls an endpoint that another case of it faults (two cases
+ * of one endpoint, or one whose action passes through it); slow kinds go first, together.
+ */
+export function waves<T extends { row: { fault: string; through?: string[] }; kind: FaultKind }>(
+  cases: T[],
+  width: number,
+): T[][] {
   const left = [...cases].sort((a, b) => Number(b.kind === 'delay') - Number(a.kind === 'delay'));
+  const calls = (c: T) => [c.row.fault, ...(c.row.through ?? [])];
+  const clash = (a: T, b: T) => calls(a).includes(b.row.fault) || calls(b).includes(a.row.fault);
   const result: T[][] = [];
   while (left.length > 0) {
     const wave: T[] = [];
     for (let i = 0; i < left.length && wave.length < width;) {
-      if (wave.some((w) => w.row.fault === left[i].row.fault)) i += 1;
+      if (wave.some((w) => clash(w, left[i]))) i += 1;
       else wave.push(...left.splice(i, 1));
     }
     result.push(wave);
@@ -266,6 +302,8 @@ export async function runFaultMatrix(journey: Journey, rows: FaultRow[], width: 
       live().map(async (c) => {
         try {
           const before = c.sent();
+          // The start-up row opens the app in its action: no page, no notices yet.
+          if (c.page !== undefined) await markEarlierNotices(c.page);
           await c.row.act(c);
           await checkFailure(c, expectedOf(c.row, c.kind), kept.get(c) ?? [], before);
         } catch (e) {

@@ -21,26 +21,19 @@ import { lazyScreen } from '../platform/lazy_screen';
 import { find } from '../platform/registry';
 import type { RouteDefinition } from '../platform/route_text';
 
-// Every screen but the start screen is loaded on first use (a chunk of its own on the web).
-const AboutPage = lazyScreen(() => import('../pages/about_page').then((m) => m.AboutPage));
-const EditPage = lazyScreen(() => import('../pages/edit_page').then((m) => m.EditPage));
-const HomePage = lazyScreen(() => import('../pages/home_page').then((m) => m.HomePage));
-const InvoiceHistoryPage = lazyScreen(() => import('../pages/invoice_history_page').then((m) => m.InvoiceHistoryPage));
-const SnapshotHistoryPage = lazyScreen(() =>
-  import('../pages/snapshot_history_page').then((m) => m.SnapshotHistoryPage),
-);
-const TranscriptionHistoryPage = lazyScreen(() =>
-  import('../pages/transcription_history_page').then((m) => m.TranscriptionHistoryPage),
-);
-const ProfilePage = lazyScreen(() => import('../pages/profile_page').then((m) => m.ProfilePage));
-const ReplacementListPage = lazyScreen(() =>
-  import('../pages/replacement_list_page').then((m) => m.ReplacementListPage),
-);
-const TranscriptionPage = lazyScreen(() => import('../pages/transcription_page').then((m) => m.TranscriptionPage));
-const TranscriptionUploadPage = lazyScreen(() =>
-  import('../pages/transcription_upload_page').then((m) => m.TranscriptionUploadPage),
-);
-const WebViewPage = lazyScreen(() => import('../pages/webview_page').then((m) => m.WebViewPage));
+// Every screen but the start screen is loaded on first use (one chunk of them all on the web).
+const later = () => import('../pages/deferred_screens');
+const AboutPage = lazyScreen(() => later().then((m) => m.AboutPage));
+const EditPage = lazyScreen(() => later().then((m) => m.EditPage));
+const HomePage = lazyScreen(() => later().then((m) => m.HomePage));
+const InvoiceHistoryPage = lazyScreen(() => later().then((m) => m.InvoiceHistoryPage));
+const SnapshotHistoryPage = lazyScreen(() => later().then((m) => m.SnapshotHistoryPage));
+const TranscriptionHistoryPage = lazyScreen(() => later().then((m) => m.TranscriptionHistoryPage));
+const ProfilePage = lazyScreen(() => later().then((m) => m.ProfilePage));
+const ReplacementListPage = lazyScreen(() => later().then((m) => m.ReplacementListPage));
+const TranscriptionPage = lazyScreen(() => later().then((m) => m.TranscriptionPage));
+const TranscriptionUploadPage = lazyScreen(() => later().then((m) => m.TranscriptionUploadPage));
+const WebViewPage = lazyScreen(() => later().then((m) => m.WebViewPage));
 
 /** A route of the app: its screen as well as what entering it does. */
 export interface AppRoute extends RouteDefinition {

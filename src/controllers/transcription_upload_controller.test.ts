@@ -112,6 +112,25 @@ describe('loading the order', () => {
     expect([fake.requests, controller.transcriptionId, controller.hasError]).toEqual([[], null, true]);
   });
 
+  test('a load that fails after the screen was left tells nobody: the next opening shows its own notice alone', async () => {
+    const first = held();
+    fake.answer(() => first.answer);
+    navigator.push('/transcription/upload', { transcription_id: '41' });
+    const left = find(TranscriptionUploadController);
+    navigator.pop();
+    fake.answer(() => noAnswer());
+    navigator.push('/transcription/upload', { transcription_id: '41' });
+    const opened = find(TranscriptionUploadController);
+    first.release(noAnswer());
+    await flush();
+    expect([left.isClosed, opened.hasError, fake.to('/api/v2/transcription/41/info'), notices()]).toEqual([
+      true,
+      true,
+      [expect.anything(), expect.anything()],
+      [generic],
+    ]);
+  });
+
   test('a failed reload keeps what was loaded', async () => {
     const controller = await enter();
     fake.answer(() => noAnswer());

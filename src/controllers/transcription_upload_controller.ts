@@ -84,6 +84,8 @@ export class TranscriptionUploadController extends Controller {
     this.notify();
     // Without an order id there is nothing to ask for: the screen offers its retry as after a failed load.
     const loaded = id === null ? FAILED : requirePiece(await this.transcriptionProvider.info(id), orderState);
+    // A screen left before its order came has nobody to tell; opened again, it loads and tells anew.
+    if (this.isClosed) return;
     this.isLoading = false;
     if (loaded.kind === 'success') {
       this.apply(loaded.value);

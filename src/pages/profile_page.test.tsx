@@ -9,6 +9,9 @@ import { deviceStore } from '../platform/store';
 import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
 import { ProfilePage } from './profile_page';
+import { loadDeferredViews } from '../widgets/testing/deferred_views';
+
+beforeAll(loadDeferredViews);
 
 const SARA = {
   id: 7,

@@ -9,7 +9,7 @@ import type { User } from '../models/user_model';
 import { useController, useValue } from '../platform/hooks';
 import { open } from '../platform/navigation';
 import { find } from '../platform/registry';
-import { AuthenticationWidget } from '../widgets/authentication_widget';
+import { AuthenticationView } from '../widgets/deferred_views';
 import { BottomNavigationWidget } from '../widgets/bottom_navigation_widget';
 import { IconButton } from '../widgets/button';
 import { openContactSheet } from '../widgets/contact_widget';
@@ -115,7 +115,7 @@ export function ProfilePage() {
   if (loggedIn && global.user !== null) return <Profile user={global.user} />;
   return (
     <Screen background={LightTheme.white}>
-      <AuthenticationWidget origin="profile" />
+      <AuthenticationView origin="profile" />
     </Screen>
   );
 }

@@ -11,6 +11,8 @@ import { rowRtl } from '../widgets/rtl';
 import { Screen } from '../widgets/screen';
 import { Text } from '../widgets/text';
 
+export const SPLASH_LOGO = '/img/logo.png';
+
 /** The start-up screen: the logo in the middle and, near the bottom, the loading dots or a retry. */
 export function SplashScreenPage() {
   const splash = useController(SplashScreenController);
@@ -20,7 +22,7 @@ export function SplashScreenPage() {
   return (
     <Screen background={LightTheme.white} testID="splash-screen">
       <View style={styles.centre}>
-        <NetworkImage path="/img/logo.png" label="وکانتا" style={styles.logo} />
+        <NetworkImage path={SPLASH_LOGO} label="وکانتا" style={styles.logo} />
       </View>
       <View style={styles.band}>
         {band === 'loading' ? (

@@ -9,6 +9,9 @@ import { installFakeHttp, ok, type FakeHttp } from '../platform/testing/fake_htt
 import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { TranscriptionPage } from './transcription_page';
+import { loadDeferredViews } from '../widgets/testing/deferred_views';
+
+beforeAll(loadDeferredViews);
 
 const HISTORY = 'تاریخچه تبدیل فایل صوتی به متن';
 const CONTACT = 'ارتباط با پشیبانی';

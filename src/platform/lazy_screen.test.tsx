@@ -58,3 +58,49 @@ test('code that fails to come (no connection at start) is asked for again until 
     jest.useRealTimers();
   }
 });
+
+test('a view whose code has come draws at once: no loading state on its first mount', async () => {
+  const View = lazyScreen(async () => Loaded);
+  await act(() => preloadScreens());
+  render(
+    <Suspense fallback={<Text>waiting</Text>}>
+      <View />
+    </Suspense>,
+  );
+  expect(drawn()).toContain('loaded screen');
+  expect(drawn()).not.toContain('waiting');
+});
+
+test('a browser back online asks for the code again at once, without waiting out the pause', async () => {
+  // The test environment's window has no events of its own; a browser's would say "online".
+  const events = new EventTarget();
+  const win = window as unknown as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+  win.addEventListener = events.addEventListener.bind(events);
+  win.removeEventListener = events.removeEventListener.bind(events);
+  jest.useFakeTimers();
+  try {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Loaded);
+    const View = lazyScreen(load);
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <View />
+      </Suspense>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(load).toHaveBeenCalledTimes(1);
+    // Far less than the one-second pause before the next attempt.
+    await act(async () => {
+      events.dispatchEvent(new Event('online'));
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(drawn()).toContain('loaded screen');
+  } finally {
+    jest.useRealTimers();
+    delete win.addEventListener;
+    delete win.removeEventListener;
+  }
+});

@@ -1,35 +1,83 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-/** Waits between attempts at a screen's code: a start without a connection fetches nothing. */
+/** Waits between attempts at a view's code: a start without a connection fetches nothing. */
 const RETRY_MS = [1000, 2000, 5000];
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/** Waits `ms`, or less when a browser reports it is back online: the code can come at once then. */
+function pause(ms: number): Promise<void> {
+  return new Promise((done) => {
+    const online = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+    const finish = () => {
+      clearTimeout(timer);
+      if (online) window.removeEventListener('online', finish);
+      done();
+    };
+    const timer = setTimeout(finish, ms);
+    if (online) window.addEventListener('online', finish);
+  });
+}
 
-/** The screen's code, asked for again until it comes: a failure once seen would stay for good. */
-async function untilLoaded(load: () => Promise<ComponentType>): Promise<ComponentType> {
+/** The view's code, asked for again until it comes: a failure once seen would stay for good. */
+async function untilLoaded<P>(load: () => Promise<ComponentType<P>>): Promise<ComponentType<P>> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await load();
     } catch {
-      await sleep(RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]);
+      await pause(RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]);
     }
   }
 }
 
 /**
- * A screen whose code is loaded on first use: on the web it is a chunk of its own, so start-up
- * fetches only what the start screen draws. Native bundles hold every screen inline.
+ * A view whose code is loaded on first use: on the web it is a chunk of its own. It suspends
+ * until the code is there, so it needs a suspense boundary above it; once the code is there it
+ * draws at once, without suspending. Native bundles hold every view inline.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  const fetchScreen = () => (loading ??= untilLoaded(load).then((screen) => ({ default: screen })));
-  loaders.push(fetchScreen);
-  return lazy(fetchScreen);
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): {
+  View: ComponentType<P>;
+  fetch: () => Promise<unknown>;
+} {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const fetch = () =>
+    (loading ??= untilLoaded(load).then((view) => {
+      loaded = view;
+      return { default: view };
+    }));
+  const Suspending = lazy(fetch);
+  function LazyView(props: P) {
+    // Chosen once per mount: switching from the suspending form to the loaded one would remount it.
+    const [Drawn] = useState<ComponentType<P>>(() => loaded ?? (Suspending as unknown as ComponentType<P>));
+    return createElement(Drawn, props);
+  }
+  return { View: LazyView, fetch };
 }
 
-/** Fetches every screen not loaded yet, so that no route waits for its code when it is entered. */
+/** A screen or overlay view loaded on first use, and fetched with the others once the start screen is up. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const { View, fetch } = lazyView(load);
+  loaders.push(fetch);
+  return View;
+}
+
+/** Fetches every screen and overlay view not loaded yet, so that none waits for its code when it is shown. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all(loaders.map((load) => load()));
+}
+
+/**
+ * Fetches the other views once the start screen has been drawn and the page is idle: their code
+ * would otherwise be read while the start screen's own picture and data are on their way.
+ */
+export function preloadScreensWhenIdle(): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    void preloadScreens();
+    return () => undefined;
+  }
+  const handle = requestIdleCallback(() => void preloadScreens(), { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
 }

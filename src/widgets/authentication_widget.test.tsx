@@ -9,8 +9,11 @@ import { hostUrl } from '../platform/settings';
 import { deviceStore } from '../platform/store';
 import { installFakeHttp, invalid, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
-import { openAuthenticationSheet } from './authentication_widget';
+import { openAuthenticationSheet } from './overlay_openers';
 import { ScreenOverlays } from './overlay_views';
+import { loadDeferredViews } from './testing/deferred_views';
+
+beforeAll(loadDeferredViews);
 
 const MOBILE_LABEL = 'شماره موبایل خود را وارد نمایید.';
 const CONTINUE = 'ادامه و تایید شماره موبایل';

@@ -4,8 +4,6 @@ import { AuthenticationController, type SignInOrigin } from '../controllers/auth
 import { LightTheme } from '../helpers/colors';
 import { useController } from '../platform/hooks';
 import { back } from '../platform/navigation';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
 import { CodeStep } from './authentication/code_step';
 import { EmailStep } from './authentication/email_step';
 import { MobileStep } from './authentication/mobile_step';
@@ -41,12 +39,6 @@ export function AuthenticationWidget({ origin }: { origin: SignInOrigin }) {
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
-
-/** Opens the sign-in sheet over the current screen; the controller is created first if need be. */
-export function openAuthenticationSheet({ origin }: { origin: SignInOrigin }): void {
-  find(AuthenticationController);
-  overlays.openFullScreenDialog(() => <AuthenticationWidget origin={origin} />, { label: 'ورود یا ثبت نام' });
 }
 
 const styles = StyleSheet.create({

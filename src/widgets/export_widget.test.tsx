@@ -9,6 +9,9 @@ import { held, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import type { MemoryNavigator } from '../platform/testing/memory_navigator';
 import { ScreenOverlays } from './overlay_views';
+import { loadDeferredViews } from './testing/deferred_views';
+
+beforeAll(loadDeferredViews);
 
 let fake: FakeHttp;
 let navigator: MemoryNavigator;

@@ -33,6 +33,11 @@ export function NetworkImage({ path, style, label }: NetworkImageProps) {
   );
 }
 
+/** Asks for an image before any view draws it, so that it is there when one does. */
+export function prefetchNetworkImage(path: string): void {
+  Image.prefetch(hostUrl(path)).catch(() => undefined);
+}
+
 const styles = StyleSheet.create({
   // A rounded frame (the profile picture) clips the picture inside it.
   frame: { overflow: 'hidden' },

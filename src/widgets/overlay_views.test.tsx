@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense, type ComponentType } from 'react';
 
+import { lazyScreen } from '../platform/lazy_screen';
 import { back } from '../platform/navigation';
 import { overlays } from '../platform/overlays';
 import { installMemoryNavigator } from '../platform/testing/memory_navigator';
@@ -42,5 +44,73 @@ describe('dialogs and sheets over a screen', () => {
     renderHome();
     act(() => void overlays.openDialog(() => <Text>در دیالوگ</Text>, { label: 'پنجره' }));
     expect(screen.getByText('در دیالوگ')).toHaveStyle({ color: '#555555' });
+  });
+});
+
+describe('an overlay whose view is still loading', () => {
+  const LABEL = 'ورود یا ثبت نام';
+  const BODY = 'شماره موبایل خود را وارد نمایید.';
+
+  function SheetBody() {
+    return <Text>{BODY}</Text>;
+  }
+
+  /** A view whose code fails `failures` times (no connection), then comes when `arrive` is called. */
+  function deferredView(failures: number) {
+    let arrive: () => void = () => undefined;
+    const code = new Promise<ComponentType>((done) => (arrive = () => done(SheetBody)));
+    const load = jest.fn(() => code);
+    for (let i = 0; i < failures; i++) load.mockRejectedValueOnce(new Error('offline'));
+    return { View: lazyScreen(load), arrive: () => act(async () => arrive()), load };
+  }
+
+  // The screen and its overlays under one boundary: the screen must stay drawn while the view loads.
+  function renderScreenWithOverlays() {
+    const navigator = installMemoryNavigator({ '/home': { binding: [] } });
+    navigator.start('/home');
+    render(
+      <Suspense fallback={<Text>screen gone</Text>}>
+        <Text>صفحه اصلی</Text>
+        <ScreenOverlays routeKey={navigator.routes()[0].key} />
+      </Suspense>,
+    );
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  test.each([0, 2])(
+    'opens at once with the loading dots over its screen and shows the view once its code comes (failed attempts first: %i)',
+    async (failures) => {
+      jest.useFakeTimers();
+      const { View, arrive, load } = deferredView(failures);
+      renderScreenWithOverlays();
+      act(() => void overlays.openFullScreenDialog(() => <View />, { label: LABEL }));
+      expect(screen.getByLabelText(LABEL)).toBeTruthy();
+      expect(screen.getByTestId('overlay-loading')).toBeTruthy();
+      expect(screen.getByText('صفحه اصلی')).toBeTruthy();
+      expect(screen.queryByText('screen gone')).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(load).toHaveBeenCalledTimes(failures + 1);
+      expect(screen.getByTestId('overlay-loading')).toBeTruthy();
+      await arrive();
+      expect(screen.getByText(BODY)).toBeTruthy();
+      expect(screen.queryByTestId('overlay-loading')).toBeNull();
+      expect(screen.getByText('صفحه اصلی')).toBeTruthy();
+    },
+  );
+
+  test.each([
+    { how: 'back', close: () => void back() },
+    { how: 'its cross', close: () => fireEvent.press(screen.getByRole('button', { name: 'بستن' })) },
+  ])('$how closes it while it loads, and the code coming later opens nothing', async ({ close }) => {
+    const { View, arrive } = deferredView(0);
+    renderScreenWithOverlays();
+    act(() => void overlays.openFullScreenDialog(() => <View />, { label: LABEL }));
+    act(close);
+    expect(screen.queryByLabelText(LABEL)).toBeNull();
+    await arrive();
+    expect(screen.queryByText(BODY)).toBeNull();
+    expect(screen.getByText('صفحه اصلی')).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
 import { overlays, type Notice, type Overlay } from '../platform/overlays';
 import { useSafeAreaInsets } from '../platform/safe_area';
+import { IconButton } from './button';
+import { DotsLoader } from './dots_loader';
 import { Icon } from './icon';
 import { rtl } from './rtl';
 import { DialogTextColor, Text } from './text';
@@ -47,7 +49,7 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
         aria-label={overlay.label}
         accessibilityViewIsModal
       >
-        {overlay.render()}
+        <OverlayContent overlay={overlay} />
       </View>
     );
   }
@@ -83,11 +85,39 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
               },
             ]}
           >
-            {overlay.render()}
+            <OverlayContent overlay={overlay} />
           </View>
         </DialogTextColor.Provider>
       </KeyboardAvoidingView>
     </View>
+  );
+}
+
+/**
+ * What an overlay draws. A view whose code is still on its way shows the loading dots in the
+ * dialog's place, so the dialog opens at once and its screen stays drawn below it.
+ */
+function OverlayContent({ overlay }: { overlay: Overlay }) {
+  const full = overlay.kind === 'fullscreen';
+  return (
+    <Suspense
+      fallback={
+        <View style={full ? styles.loadingFull : styles.loading} testID="overlay-loading">
+          <DotsLoader />
+          {/* A full-screen dialog covers the whole screen: its cross stays even without a connection. */}
+          {full && (
+            <IconButton
+              name="close"
+              label="بستن"
+              onPress={() => overlays.close(overlay.id)}
+              style={styles.loadingClose}
+            />
+          )}
+        </View>
+      }
+    >
+      {overlay.render()}
+    </Suspense>
   );
 }
 
@@ -134,6 +164,9 @@ function NoticeView({ notice }: { notice: Notice }) {
 
 const styles = StyleSheet.create({
   fullscreen: { backgroundColor: LightTheme.white },
+  loading: { alignItems: 'center', paddingVertical: 24 },
+  loadingFull: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingClose: { position: 'absolute', top: 8, left: 24 },
   dialogFrame: { alignItems: 'center', justifyContent: 'center' },
   sheetFrame: { justifyContent: 'flex-end' },
   sheetAvoider: { width: '100%' },

@@ -9,11 +9,11 @@ import { overlays } from '../platform/overlays';
 import { Button, IconButton } from './button';
 import { Divider } from './divider';
 import { Icon, type IconName } from './icon';
+import { ESTIMATE_TITLE } from './overlay_titles';
 import { rowRtl } from './rtl';
 import { appBar } from './screen';
 import { Text } from './text';
 
-const TITLE = 'برآورد هزینه و زمان تحویل';
 const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
 const TO_PAY = 'مبلغ قابل پرداخت';
 
@@ -90,7 +90,7 @@ export function TranscriptionInvoiceWidget() {
       <View style={[rowRtl, appBar, styles.header]}>
         <IconButton name="close" label="بستن" onPress={() => overlays.closeTop()} color={LightTheme.gray3Color} />
         <Text bold size={16} role="heading">
-          {TITLE}
+          {ESTIMATE_TITLE}
         </Text>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
@@ -117,11 +117,6 @@ export function TranscriptionInvoiceWidget() {
       </View>
     </View>
   );
-}
-
-/** Opens the estimate dialog over the current screen, as a full-screen dialog. */
-export function openTranscriptionInvoice(): void {
-  overlays.openFullScreenDialog(() => <TranscriptionInvoiceWidget />, { label: TITLE });
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,9 @@ import { held, noAnswer, ok, type FakeHttp } from '../../platform/testing/fake_h
 import type { MemoryNavigator } from '../../platform/testing/memory_navigator';
 import { NoticeHost, ScreenOverlays } from '../overlay_views';
 import { UNSAVED_LABEL } from './action_bar';
+import { loadDeferredViews } from '../testing/deferred_views';
+
+beforeAll(loadDeferredViews);
 
 let fake: FakeHttp;
 let navigator: MemoryNavigator;
