@@ -1,6 +1,7 @@
 /**
- * Three projects (the browser journeys share one stand-in service, so `npm test` runs them in band): the app
- * (jest-expo), the stand-in service (Node) and the browser journeys (Node + Chromium).
+ * Three projects: the app (jest-expo), the stand-in service (Node) and the browser journeys (Node + Chromium).
+ * Journey files run side by side, E2E_WORKERS at a time (package.json): they share one web build, and each
+ * jest worker has a stand-in service of its own (e2e/harness/config.ts), since a journey resets the service.
  */
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
+import { expectAccessible, journeys, screenshot, service, APP_SERVICE_URL } from './harness/app';
 import { CONTACT_VALUE_COLOURS } from './harness/fixed_colours';
 import { button, heading, storedTokenScript, tab } from './harness/screen';
 import { emailUserToken, openHome } from './harness/session';
@@ -38,7 +38,7 @@ test('a newer build: the update button with its version opens the download page 
   const opened = page.context().waitForEvent('page');
   await button(page, 'به روز رسانی به نسخه 1.4.0').click();
   const downloadPage = await opened;
-  await downloadPage.waitForURL(`${SERVICE_URL}/update`);
+  await downloadPage.waitForURL(`${APP_SERVICE_URL}/update`);
   await downloadPage.close();
 });
 
@@ -58,7 +58,7 @@ test('the installed build: the up-to-date line; each help row opens its page in 
     await button(page, row).click();
     const frame = page.locator('iframe');
     await frame.waitFor();
-    expect(await frame.getAttribute('src')).toBe(`${SERVICE_URL}${path}?application-view=true`);
+    expect(await frame.getAttribute('src')).toBe(`${APP_SERVICE_URL}${path}?application-view=true`);
     await heading(page, name).waitFor();
     await button(page, 'بازگشت').filter({ visible: true }).click();
     await frame.waitFor({ state: 'detached' });

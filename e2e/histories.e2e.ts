@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
+import { expectAccessible, journeys, screenshot, NODE_SERVICE_URL, service } from './harness/app';
 import { button, errorNotice, FETCH_ERROR, heading, storedTokenScript, tab } from './harness/screen';
 import { emailUserToken, eventually, openHome, type Session as AppSession } from './harness/session';
 
@@ -185,7 +185,7 @@ test('orders of every state, with and without upload time; a tap opens the order
   await screenshot(page, 'histories-orders-full');
   await expectAccessible(page, BADGE_CONTRAST);
 
-  const listed = await fetch(`${SERVICE_URL}${ORDERS.path}?page=1`, {
+  const listed = await fetch(`${NODE_SERVICE_URL}${ORDERS.path}?page=1`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
   });
   const { data } = (await listed.json()) as { data: { transcriptions: { data: { id: number; duration: number }[] } } };

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEFAULT_RULES } from '../devservice/domain/default_rules';
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
+import { expectAccessible, journeys, screenshot, fromNode, NODE_SERVICE_URL, service } from './harness/app';
 import { ADD_BUTTON_COLOURS } from './harness/fixed_colours';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { busyDots, button, errorNotice, FETCH_ERROR, heading, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
@@ -29,7 +29,7 @@ interface Rule {
 
 /** The service's API as the signed-in user, answered with the "data" of a success. */
 async function api<T>(token: string, path: string, body: object = {}): Promise<T> {
-  const response = await fetch(`${SERVICE_URL}/api/v2${path}`, {
+  const response = await fetch(`${NODE_SERVICE_URL}/api/v2${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
@@ -248,7 +248,7 @@ async function homeDataWith(
   lists: { replacements: Rule[]; default_replacements?: unknown[] },
 ): Promise<void> {
   await context.route(/\/api\/v2\/home$/, async (route: Route) => {
-    const response = await route.fetch();
+    const response = await route.fetch({ url: fromNode(route.request().url()) });
     const body = (await response.json()) as { data: Record<string, unknown> };
     await route.fulfill({ response, json: { ...body, data: { ...body.data, ...lists } } });
   });

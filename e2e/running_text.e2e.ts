@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { documentXml } from '../devservice/testing/docx';
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL, WEB_URL } from './harness/app';
+import { APP_SERVICE_URL, expectAccessible, fromNode, journeys, screenshot, service, WEB_URL } from './harness/app';
 import { fakeSpeechScript } from './harness/fake_speech';
 import {
   api,
@@ -65,7 +65,7 @@ async function openHome(initScripts: string[] = []): Promise<Session> {
   const downloads: Download[] = [];
   // The export opens in a page of its own; its answer is kept here on its way to that page.
   await context.route(/\/api\/v2\/export\//, async (route: Route) => {
-    const response = await route.fetch();
+    const response = await route.fetch({ url: fromNode(route.request().url()) });
     downloads.push({
       url: route.request().url(),
       status: response.status(),
@@ -120,7 +120,9 @@ async function exportBoth(session: Session, text: string, accessToken: string): 
   }
   const [docx, txt] = session.downloads;
   for (const download of [docx, txt]) {
-    expect(download.url).toMatch(new RegExp(`^${SERVICE_URL}/api/v2/export/(docx|txt)\\?teleport=[A-Za-z0-9_%-]+$`));
+    expect(download.url).toMatch(
+      new RegExp(`^${APP_SERVICE_URL}/api/v2/export/(docx|txt)\\?teleport=[A-Za-z0-9_%-]+$`),
+    );
     expect(download.url).not.toContain(accessToken);
     expect(download.status).toBe(200);
   }

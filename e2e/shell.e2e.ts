@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
+import { expectAccessible, journeys, screenshot, service, APP_SERVICE_URL } from './harness/app';
 import { tab } from './harness/screen';
 import { openHome as openSession } from './harness/session';
 
@@ -64,7 +64,7 @@ test('back closes the dialog before the screen, and a page opened from a sheet s
   await terms.click();
   const frame = page.locator('iframe');
   await frame.waitFor();
-  expect(await frame.getAttribute('src')).toBe(`${SERVICE_URL}/terms-and-conditions?application-view=true`);
+  expect(await frame.getAttribute('src')).toBe(`${APP_SERVICE_URL}/terms-and-conditions?application-view=true`);
   await expect(page.getByRole('heading', { name: 'قوانین و مقررات' }).isVisible()).resolves.toBe(true);
   await page.frameLocator('iframe').locator('body').filter({ hasText: /\S/ }).waitFor();
   await screenshot(page, 'shell-webview');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL } from './harness/app';
+import { expectAccessible, journeys, screenshot, service, APP_SERVICE_URL } from './harness/app';
 import { FETCH_ERROR as FETCH, notice, SYSTEM_ERROR as SYSTEM } from './harness/screen';
 
 // The start-up screen as a user meets it: the logo for at least five seconds, then home;
@@ -40,7 +40,7 @@ test('a fresh start shows the logo and the dots for five seconds, then home', as
   await logo.waitFor({ state: 'attached' });
   expect(
     await logo.evaluate((img: HTMLImageElement) => [img.currentSrc || img.src, img.complete && img.naturalWidth > 0]),
-  ).toEqual([`${SERVICE_URL}/img/logo.png`, true]);
+  ).toEqual([`${APP_SERVICE_URL}/img/logo.png`, true]);
   await page.getByTestId('dots-loader').waitFor();
   expect(await page.getByTestId('splash-screen').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
   await screenshot(page, 'splash-loading');
@@ -209,7 +209,7 @@ describe('the update dialog', () => {
 
     const opened = journey.context!.waitForEvent('page');
     await dialog(page).getByRole('button', { name: 'به روز رسانی' }).click();
-    expect((await opened).url()).toBe(`${SERVICE_URL}/update`);
+    expect((await opened).url()).toBe(`${APP_SERVICE_URL}/update`);
 
     // Past the start-up screen's five seconds: the dialog still holds the app back.
     await page.clock.fastForward(6000);

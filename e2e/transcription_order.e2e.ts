@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { expectAccessible, journeys, screenshot, service, SERVICE_URL, WEB_URL, type ColourPair } from './harness/app';
+import {
+  expectAccessible,
+  journeys,
+  screenshot,
+  fromNode,
+  NODE_SERVICE_URL,
+  service,
+  WEB_URL,
+  type ColourPair,
+} from './harness/app';
 import {
   button,
   errorNotice,
@@ -243,13 +252,13 @@ async function seedOrders(token: string): Promise<void> {
       body: JSON.stringify({ language: 'fa', minutes }),
     });
     const url = ((await pay.json()) as { data: { gateway: { gateway_url: string } } }).data.gateway.gateway_url;
-    const paid = await fetch(`${url}/pay`, { method: 'POST', redirect: 'manual' });
+    const paid = await fetch(`${fromNode(url)}/pay`, { method: 'POST', redirect: 'manual' });
     return /transcription\/([0-9]+)/.exec(paid.headers.get('location') ?? '')![1];
   };
   const upload = async (id: string, bytes: Uint8Array<ArrayBuffer>) => {
     const form = new FormData();
     form.append('file', new Blob([bytes]), 'meeting.mp3');
-    await fetch(`${SERVICE_URL}/api/v2/transcription/${id}/upload`, { method: 'POST', headers: auth, body: form });
+    await fetch(`${NODE_SERVICE_URL}/api/v2/transcription/${id}/upload`, { method: 'POST', headers: auth, body: form });
   };
   const convert = (id: string) =>
     service.call(`/api/v2/transcription/${id}/convert`, { method: 'POST', headers: auth, body: '{}' });

@@ -7,7 +7,8 @@ import type { Page, Route } from 'playwright-core';
 
 import { documentXml } from '../devservice/testing/docx';
 import { writeRecording } from '../devservice/testing/multipart';
-import { expectAccessible, journeys, screenshot, service } from './harness/app';
+import { expectAccessible, fromNode, journeys, screenshot, service } from './harness/app';
+import { serviceDataDir } from './harness/config';
 import { UPLOAD_COLOURS } from './harness/fixed_colours';
 import { orderState, paidOrder, returnFromPayment, signedInUser } from './harness/orders';
 import { button, errorNotice, FETCH_ERROR, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
@@ -52,7 +53,7 @@ async function openSignedIn(token: string): Promise<Session & { downloads: Downl
   const downloads: Download[] = [];
   // Downloads open in a page of their own; what the service delivers is kept on its way there.
   await context.route(/\/download\?teleport=/, async (route: Route) => {
-    const response = await route.fetch();
+    const response = await route.fetch({ url: fromNode(route.request().url()) });
     downloads.push({ url: route.request().url(), status: response.status(), body: await response.body() });
     await route.fulfill({ response });
   });
@@ -264,12 +265,10 @@ test('a cancelled upload leaves no partial file on the service’s disk', async 
   await eventually(async () => uploadedFilesOnDisk(), before);
 });
 
-/** The names in the service's upload folder (the journeys' service keeps its data in one place). */
+/** The names in the upload folder of this worker's service. */
 function uploadedFilesOnDisk(): string[] {
-  const data = process.env.E2E_SERVICE_DATA;
-  if (!data) throw new Error('the journeys’ service data folder is not known');
   try {
-    return readdirSync(join(data, 'uploads')).sort();
+    return readdirSync(join(serviceDataDir(), 'uploads')).sort();
   } catch {
     return [];
   }

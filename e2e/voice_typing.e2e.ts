@@ -53,10 +53,10 @@ test('a dictated phrase: bubble while speaking, processing, then rewritten into 
 
   await speaker.final(page, 'سلام دنیا نقطه');
   await microphone(page, 'در حال پردازش').waitFor();
+  // The phrase waits a second for its commit: read before the screenshot, which can take that long.
+  expect(await textOf(page)).toBe('');
   await expect(bubble(page).count()).resolves.toBe(0);
   await screenshot(page, 'voice-typing-processing');
-  // The phrase waits a second for its commit.
-  expect(await textOf(page)).toBe('');
 
   await microphone(page, 'شروع تایپ صوتی').waitFor();
   // The rule replaces the word only: the space the speaker left before it stays.

@@ -2,10 +2,18 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumPath, SCREENSHOTS_DIR, SERVICE_URL, WEB_URL } from './config';
+import {
+  APP_SERVICE_URL,
+  chromiumPath,
+  fromNode,
+  NODE_SERVICE_URL,
+  SCREENSHOTS_DIR,
+  SERVICE_RESOLVER_FLAG,
+  WEB_URL,
+} from './config';
 import { persianAxe } from './persian_axe';
 
-export { SERVICE_URL, WEB_URL };
+export { APP_SERVICE_URL, fromNode, NODE_SERVICE_URL, WEB_URL };
 
 const BACKGROUND_FLAGS = [
   '--disable-gpu',
@@ -16,8 +24,8 @@ const BACKGROUND_FLAGS = [
   '--disable-sync',
 ];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BACKGROUND_FLAGS });
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BACKGROUND_FLAGS, ...extraArgs] });
 }
 
 export interface OpenAppOptions {
@@ -59,14 +67,14 @@ export interface Journey {
 }
 
 /**
- * The frame of a journey file: one browser for the file, a clean service before each journey,
- * and the journey's pages closed after it.
+ * The frame of a journey file: one browser for the file, sent to this worker's own service, a clean
+ * service before each journey, and the journey's pages closed after it.
  */
 export function journeys(): Journey {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser([SERVICE_RESOLVER_FLAG]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -101,7 +109,7 @@ export function journeys(): Journey {
 /** The stand-in service's development controls. */
 export const service = {
   async call(path: string, init: RequestInit = {}): Promise<Response> {
-    return fetch(`${SERVICE_URL}${path}`, {
+    return fetch(`${NODE_SERVICE_URL}${path}`, {
       ...init,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(init.headers ?? {}) },
     });

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { SERVICE_URL } from './config';
+import { NODE_SERVICE_URL } from './config';
 
 /** A JSON call to the stand-in service from the test itself, as the app would make it. */
 async function call(path: string, body: unknown, token?: string): Promise<any> {
-  const response = await fetch(`${SERVICE_URL}${path}`, {
+  const response = await fetch(`${NODE_SERVICE_URL}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -39,7 +39,7 @@ export async function paidOrder(token: string, minutes = 75): Promise<number> {
   const paying = await call('/api/v2/transcription/pay', { language: 'fa', minutes }, token);
   if (paying.status !== 100) throw new Error(`pay failed: ${JSON.stringify(paying)}`);
   const gateway = new URL(paying.data.gateway.gateway_url as string);
-  const settled = await fetch(`${SERVICE_URL}${gateway.pathname}/pay`, { method: 'POST', redirect: 'manual' });
+  const settled = await fetch(`${NODE_SERVICE_URL}${gateway.pathname}/pay`, { method: 'POST', redirect: 'manual' });
   const id = /\/transcription\/(\d+)$/.exec(settled.headers.get('location') ?? '')?.[1];
   if (!id) throw new Error(`the gateway did not return to an order: ${settled.headers.get('location')}`);
   return Number(id);

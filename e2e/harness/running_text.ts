@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { SERVICE_URL } from './app';
+import { NODE_SERVICE_URL } from './app';
 import { speaker } from './fake_speech';
 import { button, storedTokenScript } from './screen';
 import { emailUserToken, type EmailUser } from './session';
@@ -28,7 +28,7 @@ export async function dictate(page: Page, phrase: string, expectedText: string):
 
 /** The service's API as the signed-in user, answered with the "data" of a success. */
 export async function api<T>(token: string, path: string, body?: object): Promise<T> {
-  const response = await fetch(`${SERVICE_URL}/api/v2${path}`, {
+  const response = await fetch(`${NODE_SERVICE_URL}/api/v2${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Journey, OpenAppOptions } from './app';
 import { button, heading, SIGN_IN_SHEET } from './screen';
-import { service, SERVICE_URL } from './app';
+import { NODE_SERVICE_URL, service } from './app';
 
 /** One opened app and what it did: page errors, every address it asked for, every console line. */
 export interface Session {
@@ -91,7 +91,7 @@ export async function signInByEmail(page: Page, user: EmailUser): Promise<void> 
 /** Creates the e-mail user and signs them in through the API, as another device of theirs would. */
 export async function emailUserToken(user: EmailUser): Promise<string> {
   await service.createUser({ ...user });
-  const response = await fetch(`${SERVICE_URL}/api/v2/login`, {
+  const response = await fetch(`${NODE_SERVICE_URL}/api/v2/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ email: user.email, password: user.password }),
