@@ -17,6 +17,7 @@ import { launchBrowser, phoneContext } from '../e2e/harness/app';
 import { returnFromPayment } from '../e2e/harness/orders';
 import { storedTokenScript } from '../e2e/harness/screen';
 import { serveStatic } from '../scripts/serve_static';
+import { call, paidOrder } from './service_calls';
 
 const ROOT = join(__dirname, '..');
 const MB = 1024 * 1024;
@@ -58,26 +59,6 @@ async function peakGrowth<T>(read: () => Promise<number> | number, work: () => P
     sampling = false;
     await sampler;
   }
-}
-
-async function call(base: string, path: string, body?: unknown, token?: string): Promise<any> {
-  const response = await fetch(`${base}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function paidOrder(base: string, token: string): Promise<number> {
-  const paying = await call(base, '/api/v2/transcription/pay', { language: 'fa', minutes: 600 }, token);
-  const gateway = new URL(paying.data.gateway.gateway_url as string);
-  const settled = await fetch(`${base}${gateway.pathname}/pay`, { method: 'POST', redirect: 'manual' });
-  return Number(/\/transcription\/(\d+)$/.exec(settled.headers.get('location') ?? '')![1]);
 }
 
 async function waitFor(url: string): Promise<void> {

@@ -17,6 +17,7 @@ import { join } from 'node:path';
 
 import { writeRecording } from '../devservice/testing/multipart';
 import { launchBrowser } from '../e2e/harness/app';
+import { call, paidOrder } from './service_calls';
 
 const MB = 1024 * 1024;
 const TICK = 100; // clock ticks per second (getconf CLK_TCK)
@@ -217,19 +218,6 @@ const readsOf = (child: ChildProcess) =>
     child.send('reads');
   });
 
-async function call(base: string, path: string, body?: unknown, token?: string): Promise<any> {
-  const response = await fetch(`${base}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
 async function serviceTargets(base: string): Promise<{ token: string; target: Receiver['target'] }> {
   const mobile = '09120000002';
   await call(base, '/api/v2/otp', { mobile });
@@ -242,10 +230,7 @@ async function serviceTargets(base: string): Promise<{ token: string; target: Re
   });
   const token = verified.data.user.access_token as string;
   const target = async () => {
-    const paying = await call(base, '/api/v2/transcription/pay', { language: 'fa', minutes: 600 }, token);
-    const gateway = new URL(paying.data.gateway.gateway_url as string);
-    const settled = await fetch(`${base}${gateway.pathname}/pay`, { method: 'POST', redirect: 'manual' });
-    const id = Number(/\/transcription\/(\d+)$/.exec(settled.headers.get('location') ?? '')![1]);
+    const id = await paidOrder(base, token);
     return {
       url: `${base}/api/v2/transcription/${id}/upload`,
       done: async () => {
