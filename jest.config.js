@@ -12,6 +12,7 @@ const nodeTransform = {
 module.exports = {
   // A test's first render on a cold transform cache compiles much of React Native inside the test.
   testTimeout: 20000,
+  testSequencer: '<rootDir>/e2e/harness/sequencer.js',
   projects: [
     {
       displayName: 'app',
