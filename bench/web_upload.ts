@@ -17,7 +17,7 @@ import { launchBrowser, phoneContext } from '../e2e/harness/app';
 import { returnFromPayment } from '../e2e/harness/orders';
 import { storedTokenScript } from '../e2e/harness/screen';
 import { serveStatic } from '../scripts/serve_static';
-import { call, paidOrder } from './service_calls';
+import { call, paidOrder, signedUp } from './service_calls';
 
 const ROOT = join(__dirname, '..');
 const MB = 1024 * 1024;
@@ -131,16 +131,7 @@ async function main(): Promise<void> {
 
     const source = join(work, 'recording.mp3');
     const expected = await writeRecording(source, megabytes * MB);
-    const mobile = '09120000001';
-    await call(serviceUrl, '/api/v2/otp', { mobile });
-    const { code } = await call(serviceUrl, `/dev/otp?mobile=${mobile}`);
-    const verified = await call(serviceUrl, '/api/v2/verify', {
-      first_name: 'بنچ',
-      last_name: 'مارک',
-      mobile,
-      mobile_verification_code: code,
-    });
-    const token = verified.data.user.access_token as string;
+    const token = await signedUp(serviceUrl, '09120000001');
     const curlOrder = await paidOrder(serviceUrl, token);
     const appOrder = await paidOrder(serviceUrl, token);
     const uploadUrl = (id: number) => `${serviceUrl}/api/v2/transcription/${id}/upload`;

@@ -17,7 +17,7 @@ import { join } from 'node:path';
 
 import { writeRecording } from '../devservice/testing/multipart';
 import { launchBrowser } from '../e2e/harness/app';
-import { call, paidOrder } from './service_calls';
+import { call, paidOrder, signedUp } from './service_calls';
 
 const MB = 1024 * 1024;
 const TICK = 100; // clock ticks per second (getconf CLK_TCK)
@@ -219,16 +219,7 @@ const readsOf = (child: ChildProcess) =>
   });
 
 async function serviceTargets(base: string): Promise<{ token: string; target: Receiver['target'] }> {
-  const mobile = '09120000002';
-  await call(base, '/api/v2/otp', { mobile });
-  const { code } = await call(base, `/dev/otp?mobile=${mobile}`);
-  const verified = await call(base, '/api/v2/verify', {
-    first_name: 'بنچ',
-    last_name: 'مارک',
-    mobile,
-    mobile_verification_code: code,
-  });
-  const token = verified.data.user.access_token as string;
+  const token = await signedUp(base, '09120000002');
   const target = async () => {
     const id = await paidOrder(base, token);
     return {

@@ -8,14 +8,14 @@ const RETRY_MS = [1000, 2000, 5000];
 /** Waits `ms`, or less when a browser reports it is back online: the code can come at once then. */
 function pause(ms: number): Promise<void> {
   return new Promise((done) => {
-    const online = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+    const canListen = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
     const finish = () => {
       clearTimeout(timer);
-      if (online) window.removeEventListener('online', finish);
+      if (canListen) window.removeEventListener('online', finish);
       done();
     };
     const timer = setTimeout(finish, ms);
-    if (online) window.addEventListener('online', finish);
+    if (canListen) window.addEventListener('online', finish);
   });
 }
 
