@@ -24,6 +24,12 @@ const DIST = join(ROOT, 'bench', 'results', 'edit_typing', 'dist');
 const LONG = 100_000;
 const SHORT = 100;
 const TARGET = 2;
+const FIELDS = 'textarea[aria-label^="متن تایپ صوتی"]';
+
+/** The characters in all the fields of the edit screen (the bench text has no line breaks). */
+function typedLength(selector: string): number {
+  return Array.from(document.querySelectorAll<HTMLTextAreaElement>(selector)).reduce((n, f) => n + f.value.length, 0);
+}
 
 function exportWeb(serviceUrl: string): void {
   const result = spawnSync(
@@ -78,14 +84,17 @@ async function openEdit(
   await page.goto(url);
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'ویرایش متن', exact: true }).click();
-  const field = page.getByLabel('متن تایپ صوتی');
+  // A long text is edited in parts, each a field of its own; the caret goes to the very end of
+  // the last, where dictated text is corrected most.
+  const field = page.locator(FIELDS).last();
   await field.waitFor();
   await page.waitForFunction(
-    (n) => (document.querySelector('[aria-label="متن تایپ صوتی"]') as HTMLTextAreaElement | null)?.value.length === n,
-    length,
+    ([selector, n]) =>
+      Array.from(document.querySelectorAll<HTMLTextAreaElement>(selector)).reduce((k, f) => k + f.value.length, 0) ===
+      n,
+    [FIELDS, length] as const,
   );
   await field.focus();
-  // The caret at the very end, where dictated text is corrected most.
   await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(el.value.length, el.value.length));
   const cdp = await context.newCDPSession(page);
   await countTasks(cdp);
@@ -125,8 +134,8 @@ async function main(): Promise<void> {
       costs.short.push(await keystroke(short.page, short.cdp, key));
       costs.long.push(await keystroke(long.page, long.cdp, key));
     }
-    const typed = await long.page.getByLabel('متن تایپ صوتی').inputValue();
-    if (typed.length !== LONG + keystrokes) throw new Error(`the long field holds ${typed.length} characters`);
+    const typed = await long.page.evaluate(typedLength, FIELDS);
+    if (typed !== LONG + keystrokes) throw new Error(`the long text holds ${typed} characters`);
     const of = (list: Cost[], part: keyof Cost) => median(list.map((c) => c[part]));
     const ratio = of(costs.long, 'TaskDuration') / of(costs.short, 'TaskDuration');
     console.log(`edit screen, ${keystrokes} ${letters} keystrokes at the end of the text (web build, Chromium)`);

@@ -30,6 +30,7 @@ import {
   eventually,
   expectTokenNowhereElse,
   openHome as openAppHome,
+  persianDigits,
   signInByCode,
   signInByEmail,
   waitForHome,
@@ -464,4 +465,64 @@ describe('saves whose fate is unclear or refused', () => {
     await page.getByRole('tab', { name: 'حساب کاربری' }).click();
     await page.getByText('ندا کاظمی', { exact: true }).waitFor();
   });
+});
+
+describe('a long text on the edit screen', () => {
+  /** Sentences enough for several parts, a line break of the text's own and a Latin word among them. */
+  function longText(): string {
+    const sentences = Array.from({ length: 260 }, (_, i) => `جمله شماره ${i + 1} با کلمه Hello است. `);
+    sentences.splice(130, 0, 'پاراگراف دوم\n');
+    return sentences.join('').trimEnd();
+  }
+
+  const parts = (page: Page) => page.locator('textarea[aria-label^="متن تایپ صوتی"]');
+  const partValues = (page: Page) => parts(page).evaluateAll((all) => all.map((f) => (f as HTMLTextAreaElement).value));
+
+  test('edited in parts that read as one text: typing, crossing and joining parts, and saving the whole', async () => {
+    const { script, token } = await signedInScript(EMAIL_USER);
+    const text = longText();
+    await api(token, '/save', { text, result: null });
+    const { page } = await openHome([script]);
+    await button(page, 'ویرایش متن').click();
+    await heading(page, 'ویرایش تایپ صوتی').waitFor();
+
+    const values = await partValues(page);
+    expect(values.length).toBeGreaterThan(2);
+    const count = persianDigits(String(values.length));
+    await page.getByLabel(`متن تایپ صوتی، بخش ۱ از ${count}`, { exact: true }).waitFor();
+    // Parts of one paragraph meet with nothing between them, paragraphs with the line break.
+    expect(values.join('').length + 1).toBe(text.length);
+    await screenshot(page, 'edit-long-text');
+    await expectAccessible(page);
+
+    // At the end of the last part.
+    const last = parts(page).last();
+    await last.focus();
+    await last.evaluate((f: HTMLTextAreaElement) => f.setSelectionRange(f.value.length, f.value.length));
+    await page.keyboard.type(' پایان');
+    let expected = text + ' پایان';
+
+    // At the start of the second part the up arrow goes to the end of the first.
+    const second = parts(page).nth(1);
+    await second.focus();
+    await second.evaluate((f: HTMLTextAreaElement) => f.setSelectionRange(0, 0));
+    await screenshot(page, 'edit-long-text-parts-meet');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.type('ب');
+    expected = expected.slice(0, values[0].length) + 'ب' + expected.slice(values[0].length);
+
+    // Deleting at the start of the (now) second part joins it to the first; nothing else goes.
+    await second.focus();
+    await second.evaluate((f: HTMLTextAreaElement) => f.setSelectionRange(0, 0));
+    await page.keyboard.press('Backspace');
+    await eventually(async () => (await partValues(page)).length, values.length - 1);
+    await page.keyboard.type('پ');
+    const junction = values[0].length + 1;
+    expected = expected.slice(0, junction) + 'پ' + expected.slice(junction);
+    expect((await partValues(page))[0]).toBe(values[0] + 'ب' + 'پ' + values[1]);
+
+    await button(page, 'ذخیره سازی تغییرات').click();
+    await page.getByRole('alert').filter({ hasText: 'ذخیره سازی متن با موفقیت انجام شد.' }).waitFor();
+    await eventually(() => serviceText(token), expected);
+  }, 60_000);
 });

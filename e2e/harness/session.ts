@@ -51,7 +51,7 @@ export interface CodeUser {
 }
 
 /** The mobile number as the code step shows it, in Persian digits. */
-const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+export const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 /** Asks for a code on the open sign-in sheet, up to the code step. */
 export async function askForCode(page: Page, mobile: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 
 import { EditController } from '../controllers/edit_controller';
@@ -6,6 +7,8 @@ import { useController } from '../platform/hooks';
 import { back } from '../platform/navigation';
 import type { TextModel } from '../platform/observable';
 import { Button } from '../widgets/button';
+import { BlockEditor } from '../widgets/edit/block_editor';
+import { editBlocks } from '../widgets/edit/edit_blocks';
 import { ErrorLoadingData } from '../widgets/error_loading_data';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl } from '../widgets/rtl';
@@ -15,6 +18,7 @@ import { TextInput } from '../widgets/text';
 const MIN_LINES = 10;
 const MAX_LINES = 3000;
 const LINE_HEIGHT = 28;
+const FIELD_LABEL = 'متن تایپ صوتی';
 
 /**
  * The field holds its own text while the user types; each keystroke only reaches the model.
@@ -25,7 +29,7 @@ function EditField({ model }: { model: TextModel }) {
   return (
     <TextInput
       testID="edit-text"
-      aria-label="متن تایپ صوتی"
+      aria-label={FIELD_LABEL}
       defaultValue={model.get()}
       onChangeText={model.set}
       multiline
@@ -33,16 +37,23 @@ function EditField({ model }: { model: TextModel }) {
       scrollEnabled
       autoCorrect={false}
       textAlignVertical="top"
-      style={styles.field}
+      style={[styles.text, styles.field]}
     />
   );
+}
+
+/** A text that fits one part in one field; a longer one in parts, so that typing stays quick. */
+function EditText({ model }: { model: TextModel }) {
+  const [blocks] = useState(() => editBlocks(model.get()));
+  if (blocks.length === 1) return <EditField model={model} />;
+  return <BlockEditor model={model} initial={blocks} label={FIELD_LABEL} style={styles.text} />;
 }
 
 /** The field, or while the signed-in user's text is on its way, the loading view or a retry of the whole area. */
 function EditBody({ edit }: { edit: EditController }) {
   switch (edit.textState) {
     case 'ready':
-      return <EditField model={edit.textInput} />;
+      return <EditText model={edit.textInput} />;
     case 'loading':
       return (
         <View style={styles.waiting}>
@@ -92,18 +103,20 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   waiting: { flex: 1 },
   retry: { alignItems: 'center', justifyContent: 'center' },
+  text: {
+    paddingHorizontal: 16,
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    // Persian typing whatever the voice-typing language.
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   field: {
     flex: 1,
     minHeight: MIN_LINES * LINE_HEIGHT,
     maxHeight: MAX_LINES * LINE_HEIGHT,
-    paddingHorizontal: 16,
     paddingVertical: 12,
-    fontSize: 16,
-    lineHeight: LINE_HEIGHT,
     borderWidth: 0,
-    // Persian typing whatever the voice-typing language.
-    textAlign: 'right',
-    writingDirection: 'rtl',
   },
   buttons: {
     gap: 8,

@@ -1,0 +1,20 @@
+import type { TextInput } from 'react-native';
+
+export interface FieldSelection {
+  start: number;
+  end: number;
+}
+
+/** Focuses a text field with the caret at `offset`. */
+export function focusAt(field: TextInput, offset: number): void {
+  field.focus();
+  field.setSelection(offset, offset);
+}
+
+/**
+ * The field's selection as it is now, where the platform can read it; the phones only report it
+ * as it changes (`onSelectionChange`).
+ */
+export function selectionIn(_field: TextInput): FieldSelection | undefined {
+  return undefined;
+}
