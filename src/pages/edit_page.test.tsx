@@ -5,8 +5,10 @@ import { AuthenticationController } from '../controllers/authentication_controll
 import type { HomeController, LanguageCode } from '../controllers/home_controller';
 import { ACCESS_TOKEN, signIn, startHome, USER_JSON } from '../controllers/testing/home_fixture';
 import { LightTheme } from '../helpers/colors';
+import { persianDigits } from '../helpers/format';
 import { find } from '../platform/registry';
 import { held, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
+import { fakeTextField } from '../platform/testing/fake_text_field';
 import type { MemoryNavigator } from '../platform/testing/memory_navigator';
 import { NoticeHost } from '../widgets/overlay_views';
 import { EditPage } from './edit_page';
@@ -108,3 +110,68 @@ describe('the edit screen', () => {
     expect(fake.to('/home')).toHaveLength(2);
   });
 });
+
+describe('a long text on the edit screen', () => {
+  // Two paragraphs, each several parts long.
+  const sentence = 'جمله ای کوتاه است. ';
+  const LONG = `${sentence.repeat(200)}پایان.\n${sentence.repeat(200)}پایان.`;
+  const parts = () => screen.getAllByLabelText(/^متن تایپ صوتی، بخش/);
+  const partText = (i: number) => parts()[i].props.defaultValue as string;
+
+  function showLong(): void {
+    fakeTextField.reset();
+    signIn();
+    home.text.set(LONG);
+    showEdit();
+  }
+
+  test('is edited in parts, named in order; an edit in one reaches the save as the whole text, in its place', async () => {
+    showLong();
+    const count = parts().length;
+    expect(count).toBeGreaterThan(2);
+    expect(screen.getByLabelText(`متن تایپ صوتی، بخش ۲ از ${persianDigits(count)}`)).toBe(parts()[1]);
+    const [first, second] = [partText(0), partText(1)];
+
+    fireEvent.changeText(parts()[1], `ب${second}`);
+    fake.answer(() => ok());
+    await act(async () => fireEvent.press(saveButton()));
+    expect(fake.to('/save')[0].json).toEqual({ text: `${first}ب${LONG.slice(first.length)}`, result: null });
+  });
+
+  test.each([
+    ['Backspace at the start of a part joins it onto the one before', 'Backspace', 0, true],
+    ['Backspace inside a part is the field\'s own', 'Backspace', 3, false],
+    ['a selection is the field\'s own', 'Backspace', [0, 4], false],
+    ['Delete at the start of a part is the field\'s own', 'Delete', 0, false],
+  ] as const)('%s', (_, key, at, joins) => {
+    showLong();
+    const count = parts().length;
+    const [first, second] = [partText(0), partText(1)];
+    const [start, end] = typeof at === 'number' ? [at, at] : at;
+    fireEvent(parts()[1], 'selectionChange', { nativeEvent: { selection: { start, end } } });
+    const preventDefault = jest.fn();
+    fireEvent(parts()[1], 'keyPress', { nativeEvent: { key }, preventDefault });
+
+    expect([parts().length, partText(0), preventDefault.mock.calls.length]).toEqual(
+      joins ? [count - 1, first + second, 1] : [count, first, 0],
+    );
+    // The caret where the two parts met.
+    expect(fakeTextField.carets.map((c) => c.offset)).toEqual(joins ? [first.length] : []);
+    // Joining parts of one paragraph takes nothing from the text.
+    expect(home.text.get()).toBe(LONG);
+  });
+
+  test('a part grown past twice its size by a paste is cut again when left; the text stays as it was typed', async () => {
+    showLong();
+    const count = parts().length;
+    const first = partText(0);
+    const pasted = first + sentence.repeat(400);
+    fireEvent.changeText(parts()[0], pasted);
+    fireEvent(parts()[0], 'blur');
+    expect(parts().length).toBeGreaterThan(count + 1);
+    fake.answer(() => ok());
+    await act(async () => fireEvent.press(saveButton()));
+    expect(fake.to('/save')[0].json).toEqual({ text: pasted + LONG.slice(first.length), result: null });
+  });
+});
+

@@ -14,6 +14,10 @@ jest.mock('../clipboard', () => ({ clipboard: jest.requireActual('./fake_clipboa
 
 jest.mock('../device_info', () => ({ deviceInfoSource: jest.requireActual('./fake_device_info').fakeDeviceInfo }));
 jest.mock('../connectivity', () => ({ connectivity: jest.requireActual('./fake_connectivity').fakeConnectivity }));
+jest.mock('../text_field', () => {
+  const { fakeTextField } = jest.requireActual('./fake_text_field');
+  return { focusAt: fakeTextField.focusAt, selectionIn: fakeTextField.selectionIn };
+});
 jest.mock('../web_view', () => jest.requireActual('./fake_web_view'));
 jest.mock(
   'react-native-safe-area-context',
