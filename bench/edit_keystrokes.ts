@@ -10,7 +10,7 @@ export function dictatedText(length: number): string {
   const words = ['امروز', 'هوا', 'خیلی', 'خوب', 'است', 'و', 'ما', 'به', 'پارک', 'رفتیم', 'تا', 'بازی', 'کنیم', '.'];
   const parts: string[] = [];
   let size = 0;
-  for (let i = 0; size < length; i++) {
+  for (let i = 0; size <= length; i++) {
     const word = words[(i * 5) % words.length];
     parts.push(word);
     size += word.length + 1;

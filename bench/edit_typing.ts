@@ -4,7 +4,8 @@
  * (target: at most 2 times, median of the keystrokes, both in the same run). Each keystroke is
  * a real key press at the end of the text, timed from before the press until two frames later
  * from Chromium's own task counters. The letters typed are Latin ("a", the default) or Persian
- * ("ب" from a Persian layout). Run: npx tsx bench/edit_typing.ts [keystrokes] [latin|persian]
+ * ("ب" from a Persian layout). The long field's length can be changed (a control: one part's length
+ * shows what a screen full of text costs). Run: npx tsx bench/edit_typing.ts [keystrokes] [latin|persian] [length]
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
@@ -21,7 +22,6 @@ import { type Cost, countTasks, dictatedText, keyAt, keystroke, lettersArg, medi
 
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'bench', 'results', 'edit_typing', 'dist');
-const LONG = 100_000;
 const SHORT = 100;
 const TARGET = 2;
 const FIELDS = 'textarea[aria-label^="متن تایپ صوتی"]';
@@ -104,6 +104,7 @@ async function openEdit(
 async function main(): Promise<void> {
   const keystrokes = Number(process.argv[2] ?? 40);
   const letters = lettersArg(process.argv[3]);
+  const LONG = Number(process.argv[4] ?? 100_000);
   mkdirSync(DIST, { recursive: true });
   const web = await serveStatic(DIST, 0);
   const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
