@@ -470,8 +470,8 @@ describe('saves whose fate is unclear or refused', () => {
 describe('a long text on the edit screen', () => {
   /** Sentences enough for several parts, a line break of the text's own and a Latin word among them. */
   function longText(): string {
-    const sentences = Array.from({ length: 260 }, (_, i) => `جمله شماره ${i + 1} با کلمه Hello است. `);
-    sentences.splice(130, 0, 'پاراگراف دوم\n');
+    const sentences = Array.from({ length: 400 }, (_, i) => `جمله شماره ${i + 1} با کلمه Hello است. `);
+    sentences.splice(200, 0, 'پاراگراف دوم\n');
     return sentences.join('').trimEnd();
   }
 

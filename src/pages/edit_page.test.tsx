@@ -114,7 +114,7 @@ describe('the edit screen', () => {
 describe('a long text on the edit screen', () => {
   // Two paragraphs, each several parts long.
   const sentence = 'جمله ای کوتاه است. ';
-  const LONG = `${sentence.repeat(200)}پایان.\n${sentence.repeat(200)}پایان.`;
+  const LONG = `${sentence.repeat(300)}پایان.\n${sentence.repeat(300)}پایان.`;
   const parts = () => screen.getAllByLabelText(/^متن تایپ صوتی، بخش/);
   const partText = (i: number) => parts()[i].props.defaultValue as string;
 
@@ -124,6 +124,17 @@ describe('a long text on the edit screen', () => {
     home.text.set(LONG);
     showEdit();
   }
+
+  test.each([
+    [10_000, 'one field'],
+    [10_001, 'parts'],
+  ])('a text of %d characters is edited in %s', (length, how) => {
+    signIn();
+    home.text.set(sentence.repeat(600).slice(0, length));
+    showEdit();
+    expect(screen.queryAllByLabelText(/^متن تایپ صوتی، بخش/).length > 1).toBe(how === 'parts');
+    expect(screen.queryAllByLabelText('متن تایپ صوتی')).toHaveLength(how === 'parts' ? 0 : 1);
+  });
 
   test('is edited in parts, named in order; an edit in one reaches the save as the whole text, in its place', async () => {
     showLong();
@@ -139,18 +150,20 @@ describe('a long text on the edit screen', () => {
   });
 
   test.each([
-    ['Backspace at the start of a part joins it onto the one before', 'Backspace', 0, true],
-    ['Backspace inside a part is the field\'s own', 'Backspace', 3, false],
-    ['a selection is the field\'s own', 'Backspace', [0, 4], false],
-    ['Delete at the start of a part is the field\'s own', 'Delete', 0, false],
-  ] as const)('%s', (_, key, at, joins) => {
+    ['Backspace at the start of a part joins it onto the one before', 1, 'Backspace', 'start', true],
+    ['Delete at the end of a part joins the next one onto it', 0, 'Delete', 'end', true],
+    ['Backspace inside a part is the field\'s own', 1, 'Backspace', 3, false],
+    ['a selection is the field\'s own', 1, 'Backspace', [0, 4], false],
+    ['Delete at the start of a part is the field\'s own', 1, 'Delete', 'start', false],
+  ] as const)('%s', (_, part, key, at, joins) => {
     showLong();
     const count = parts().length;
     const [first, second] = [partText(0), partText(1)];
-    const [start, end] = typeof at === 'number' ? [at, at] : at;
-    fireEvent(parts()[1], 'selectionChange', { nativeEvent: { selection: { start, end } } });
+    const edge = at === 'start' ? 0 : at === 'end' ? partText(part).length : at;
+    const [start, end] = typeof edge === 'number' ? [edge, edge] : edge;
+    fireEvent(parts()[part], 'selectionChange', { nativeEvent: { selection: { start, end } } });
     const preventDefault = jest.fn();
-    fireEvent(parts()[1], 'keyPress', { nativeEvent: { key }, preventDefault });
+    fireEvent(parts()[part], 'keyPress', { nativeEvent: { key }, preventDefault });
 
     expect([parts().length, partText(0), preventDefault.mock.calls.length]).toEqual(
       joins ? [count - 1, first + second, 1] : [count, first, 0],

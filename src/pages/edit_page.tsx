@@ -42,10 +42,13 @@ function EditField({ model }: { model: TextModel }) {
   );
 }
 
-/** A text that fits one part in one field; a longer one in parts, so that typing stays quick. */
+/** A text up to this length is one field: typing in it is still quick, and no part shows a break of its own. */
+const ONE_FIELD_LIMIT = 10_000;
+
+/** A text of usual length in one field; a long one in parts, so that typing stays quick. */
 function EditText({ model }: { model: TextModel }) {
-  const [blocks] = useState(() => editBlocks(model.get()));
-  if (blocks.length === 1) return <EditField model={model} />;
+  const [blocks] = useState(() => (model.get().length <= ONE_FIELD_LIMIT ? [] : editBlocks(model.get())));
+  if (blocks.length <= 1) return <EditField model={model} />;
   return <BlockEditor model={model} initial={blocks} label={FIELD_LABEL} style={styles.text} />;
 }
 
