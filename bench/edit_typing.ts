@@ -88,12 +88,7 @@ async function openEdit(
   // the last, where dictated text is corrected most.
   const field = page.locator(FIELDS).last();
   await field.waitFor();
-  await page.waitForFunction(
-    ([selector, n]) =>
-      Array.from(document.querySelectorAll<HTMLTextAreaElement>(selector)).reduce((k, f) => k + f.value.length, 0) ===
-      n,
-    [FIELDS, length] as const,
-  );
+  await page.waitForFunction(`(${typedLength})(${JSON.stringify(FIELDS)}) === ${length}`);
   await field.focus();
   await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(el.value.length, el.value.length));
   const cdp = await context.newCDPSession(page);

@@ -1,11 +1,11 @@
 import type { Case, FaultRow } from '../harness/fault_matrix';
 import { service } from '../harness/app';
 import { button, errorNotice, FETCH_ERROR, heading } from '../harness/screen';
+import { persianDigits } from '../harness/session';
 import { caseMobile, caseUser, signInSheet, typed } from './steps';
 
 /** What the service says to a code used once already: wrong, or none live for the number. */
 const SPENT_CODE = /کد تایید وارد شده صحیح نیست|کد تایید منقضی شده است/;
-const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 const mobileField = (c: Case) => c.page.getByLabel('شماره موبایل خود را وارد نمایید.');
 const codeField = (c: Case) => c.page.getByLabel(`کد اعتبار سنجی به شماره ${persianDigits(caseMobile(c))} ارسال شد.`);
 const signIn = (c: Case) => button(c.page, 'ورود به وکانتا').click();

@@ -47,8 +47,8 @@ const ONE_FIELD_LIMIT = 10_000;
 
 /** A text of usual length in one field; a long one in parts, so that typing stays quick. */
 function EditText({ model }: { model: TextModel }) {
-  const [blocks] = useState(() => (model.get().length <= ONE_FIELD_LIMIT ? [] : editBlocks(model.get())));
-  if (blocks.length <= 1) return <EditField model={model} />;
+  const [blocks] = useState(() => (model.get().length > ONE_FIELD_LIMIT ? editBlocks(model.get()) : null));
+  if (blocks === null || blocks.length === 1) return <EditField model={model} />;
   return <BlockEditor model={model} initial={blocks} label={FIELD_LABEL} style={styles.text} />;
 }
 

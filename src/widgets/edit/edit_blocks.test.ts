@@ -1,7 +1,8 @@
-import { editBlocks, joinBlocks, joinWithPrevious, recut } from './edit_blocks';
+import { joinBlocks } from '../home/text_blocks';
+import { editBlocks, joinWithPrevious, recut } from './edit_blocks';
 
 const LIMIT = 12;
-const texts = (blocks: { text: string }[]) => blocks.map((b) => b.text);
+const texts = (blocks: readonly { text: string }[]) => blocks.map((b) => b.text);
 
 describe('a text in parts', () => {
   test.each([

@@ -1,13 +1,8 @@
-import { BLOCK_LIMIT, textBlocks } from '../home/text_blocks';
+import { BLOCK_LIMIT, textBlocks, type TextBlock } from '../home/text_blocks';
 
-/**
- * One part of a long text on the edit screen, in a field of its own. `wrapped` when it continues
- * the paragraph of the part before (nothing between them); otherwise a line break of the text
- * lies between the two.
- */
-export interface EditBlock {
+/** One part of a long text on the edit screen, in a field of its own: a block of the text with an id. */
+export interface EditBlock extends TextBlock {
   readonly id: number;
-  text: string;
   readonly wrapped: boolean;
 }
 
@@ -33,16 +28,6 @@ export function editBlocks(text: string, limit = BLOCK_LIMIT): EditBlock[] {
   return textBlocks(text, limit).map((b) => block(b.text, b.wrapped));
 }
 
-/** The whole text again: parts of one paragraph side by side, a line break before each other part. */
-export function joinBlocks(blocks: readonly EditBlock[]): string {
-  let text = '';
-  blocks.forEach((b, i) => {
-    if (i > 0 && !b.wrapped) text += '\n';
-    text += b.text;
-  });
-  return text;
-}
-
 /**
  * Part `index` joined onto the one before it, the caret where they meet. Between parts of one
  * paragraph nothing is removed (the break was only drawn); between paragraphs their line break is.
@@ -61,13 +46,13 @@ export function joinWithPrevious(
 
 /**
  * A part that has grown far past the limit (a paste, or parts joined) cut again, so that typing
- * in it stays quick; the same part when it needs no cut.
+ * in it stays quick; the very same list when it needs no cut.
  */
-export function recut(blocks: readonly EditBlock[], index: number, limit = BLOCK_LIMIT): EditBlock[] {
+export function recut(blocks: readonly EditBlock[], index: number, limit = BLOCK_LIMIT): readonly EditBlock[] {
   const grown = blocks[index];
-  if (grown.text.length <= 2 * limit) return [...blocks];
+  if (grown.text.length <= 2 * limit) return blocks;
   const parts = textBlocks(grown.text, limit);
-  if (parts.length === 1) return [...blocks];
+  if (parts.length === 1) return blocks;
   const cut = parts.map((p, i) => block(p.text, i === 0 ? grown.wrapped : p.wrapped));
   return [...blocks.slice(0, index), ...cut, ...blocks.slice(index + 1)];
 }

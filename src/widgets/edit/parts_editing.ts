@@ -2,7 +2,8 @@ import type { TextInput } from 'react-native';
 
 import { Observable, type TextModel } from '../../platform/observable';
 import { type FieldSelection, focusAt, selectionIn } from '../../platform/text_field';
-import { type CaretPlace, type EditBlock, joinBlocks, joinWithPrevious, recut } from './edit_blocks';
+import { joinBlocks } from '../home/text_blocks';
+import { type CaretPlace, type EditBlock, joinWithPrevious, recut } from './edit_blocks';
 
 /** What a key does at the edge of a part; `undefined` when the field handles it itself. */
 type EdgeKey = 'join-previous' | 'join-next' | 'to-previous' | 'to-next';
@@ -26,7 +27,7 @@ function edgeKey(key: string, selection: FieldSelection | undefined, length: num
  * joins the two; a part grown far too long is cut again when the caret leaves it.
  */
 export class PartsEditing {
-  readonly blocks: Observable<EditBlock[]>;
+  readonly blocks: Observable<readonly EditBlock[]>;
   private readonly fields = new Map<number, TextInput>();
   private readonly selections = new Map<number, FieldSelection>();
   /** A part made by a join is a new field: the caret goes into it once it is drawn. */
@@ -34,7 +35,7 @@ export class PartsEditing {
 
   constructor(
     private readonly model: TextModel,
-    initial: EditBlock[],
+    initial: readonly EditBlock[],
   ) {
     this.blocks = new Observable(initial);
   }
@@ -84,8 +85,8 @@ export class PartsEditing {
     const list = this.blocks.get();
     const index = list.findIndex((b) => b.id === id);
     if (index === -1) return;
-    const cut = recut(list, index);
-    if (cut.length !== list.length) this.blocks.set(cut);
+    // An unchanged list is the same list: nothing redraws.
+    this.blocks.set(recut(list, index));
   };
 
   private join(index: number): void {

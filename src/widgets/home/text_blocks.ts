@@ -64,3 +64,13 @@ export function textBlocks(text: string, limit = BLOCK_LIMIT): TextBlock[] {
   }
   return blocks;
 }
+
+/** The text again from its blocks: blocks of one paragraph side by side, a line break before each other block. */
+export function joinBlocks(blocks: readonly TextBlock[]): string {
+  let text = '';
+  blocks.forEach((b, i) => {
+    if (i > 0 && !b.wrapped) text += '\n';
+    text += b.text;
+  });
+  return text;
+}
