@@ -45,6 +45,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: deviceLibraryRule }] },
   },
   {
+    // A promise nobody awaits hides its failure and its order: a library call that became
+    // asynchronous in an upgrade (a file write, a test's render) shows up here.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'devservice/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: process.cwd() } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'devservice/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },

@@ -1,5 +1,5 @@
 /**
- * Three projects: the app (jest-expo), the stand-in service (Node) and the browser journeys (Node + Chromium).
+ * Four projects: the app (jest-expo), its web modules in a browser-like DOM (jsdom), the stand-in service (Node) and the browser journeys (Node + Chromium).
  * Journey files run side by side, E2E_WORKERS at a time (package.json): they share one web build, and each
  * jest worker has a stand-in service of its own (e2e/harness/config.ts), since a journey resets the service.
  */
@@ -20,6 +20,7 @@ module.exports = {
       testEnvironment: '<rootDir>/src/platform/testing/jest_environment.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.dom\\.test\\.ts$'],
       setupFiles: ['<rootDir>/src/platform/testing/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_after_env.ts'],
       // jest-expo's own transform, with the dynamic imports of lazily loaded views made loadable.
@@ -30,8 +31,16 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jalaali-js))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jalaali-js|fast-check|pure-rand))',
       ],
+    },
+    {
+      // Web-only modules that talk to the browser's own APIs (XMLHttpRequest, File), not to React Native.
+      displayName: 'dom',
+      testEnvironment: 'jsdom',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.dom.test.ts'],
+      transform: nodeTransform,
     },
     {
       displayName: 'service',

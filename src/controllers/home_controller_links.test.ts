@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { overlays } from '../platform/overlays';
 import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
 import type { FakeHttp } from '../platform/testing/fake_http';
@@ -79,61 +81,55 @@ test('the reload after an order link runs in the background: the screen opens be
 });
 
 describe('any link at all', () => {
-  /** A small seeded generator, so that a failing link can be found again. */
-  function random(seed: number): () => number {
-    let state = seed;
-    return () => {
-      state = (state + 0x6d2b79f5) | 0;
-      let t = Math.imul(state ^ (state >>> 15), 1 | state);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   const PIECES = ['transcription', 'app', 'failed', '', '..', '%2F', '%D8%A7', '?x=1', '#top', 'تراکنش', '۱۲۳', '٤٥'];
   const SCHEMES = ['vocanta', 'VOCANTA', 'https', 'javascript', ''];
 
-  function randomLinks(count: number, next: () => number): string[] {
-    const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
-    const text = (length: number) =>
-      Array.from({ length }, () =>
-        String.fromCodePoint(pick([0x20, 0x2f, 0x30, 0x41, 0x61, 0x600, 0x6f0, 0x1f600]) + Math.floor(next() * 16)),
-      ).join('');
-    const piece = () => {
-      const kind = next();
-      if (kind < 0.4) return pick(PIECES);
-      if (kind < 0.7) return String(Math.floor(next() * 10 ** (1 + Math.floor(next() * 12))));
-      return text(Math.floor(next() * 10));
-    };
-    return Array.from({ length: count }, () => {
-      const kind = next();
-      if (kind < 0.8) return `${pick(SCHEMES)}://${Array.from({ length: Math.floor(next() * 8) }, piece).join('/')}`;
-      if (kind < 0.95) return text(Math.floor(next() * 40));
-      return `vocanta://app/transcription/${piece()}/${text(2000 + Math.floor(next() * 3000))}`;
-    });
-  }
+  // Letters of every script a link may carry: ASCII, Arabic and Persian digits, an emoji.
+  const letter = fc
+    .constantFrom(0x20, 0x2f, 0x30, 0x41, 0x61, 0x600, 0x6f0, 0x1f600)
+    .chain((base) => fc.integer({ min: 0, max: 15 }).map((offset) => String.fromCodePoint(base + offset)));
+  const text = (maxLength: number) => fc.array(letter, { maxLength }).map((letters) => letters.join(''));
+  const piece = fc.oneof(
+    { weight: 4, arbitrary: fc.constantFrom(...PIECES) },
+    { weight: 3, arbitrary: fc.bigInt({ min: 0n, max: 10n ** 12n }).map(String) },
+    { weight: 3, arbitrary: text(10) },
+  );
+  const link = fc.oneof(
+    {
+      weight: 16,
+      arbitrary: fc
+        .tuple(fc.constantFrom(...SCHEMES), fc.array(piece, { maxLength: 7 }))
+        .map(([scheme, pieces]) => `${scheme}://${pieces.join('/')}`),
+    },
+    { weight: 3, arbitrary: text(40) },
+    {
+      weight: 1,
+      arbitrary: fc.tuple(piece, text(5000)).map(([id, rest]) => `vocanta://app/transcription/${id}/${rest}`),
+    },
+  );
 
   test('only a link that mentions "transcription" with a digits-only fifth piece navigates, and nothing throws', () => {
-    const links = randomLinks(1000, random(20261220));
     let navigations = 0;
-    for (const candidate of links) {
-      navigator.start('/home');
-      const before = navigator.routes().length;
-      expect(() => fakeDeepLinks.deliver(candidate)).not.toThrow();
-      const routes = navigator.routes();
-      const navigated = routes.length > before;
-      const fifth = candidate.split('/')[4] ?? '';
-      expect([candidate, navigated]).toEqual([
-        candidate,
-        candidate !== FAILED && candidate.includes('transcription') && /^[0-9]+$/.test(fifth),
-      ]);
-      if (navigated) {
-        navigations += 1;
-        expect(routes[routes.length - 1].params.transcription_id).toMatch(/^[0-9]+$/);
-      }
-    }
-    // The generator must reach both sides of the rule for the property to say anything.
+    let runs = 0;
+    fc.assert(
+      fc.property(link, (candidate) => {
+        runs += 1;
+        navigator.start('/home');
+        const before = navigator.routes().length;
+        expect(() => fakeDeepLinks.deliver(candidate)).not.toThrow();
+        const routes = navigator.routes();
+        const navigated = routes.length > before;
+        const fifth = candidate.split('/')[4] ?? '';
+        expect(navigated).toBe(candidate !== FAILED && candidate.includes('transcription') && /^[0-9]+$/.test(fifth));
+        if (navigated) {
+          navigations += 1;
+          expect(routes[routes.length - 1].params.transcription_id).toMatch(/^[0-9]+$/);
+        }
+      }),
+      { numRuns: 1000 },
+    );
+    // The links must reach both sides of the rule for the property to say anything.
     expect(navigations).toBeGreaterThan(20);
-    expect(navigations).toBeLessThan(links.length - 20);
+    expect(navigations).toBeLessThan(runs - 20);
   });
 });

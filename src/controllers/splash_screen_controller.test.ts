@@ -211,11 +211,11 @@ function band(): SplashBand {
   return splashBand(find(SplashScreenController).hasError.get(), find(NetworkController).connectionType.get());
 }
 
-function pressNotNow(): void {
+async function pressNotNow(): Promise<void> {
   const dialog = overlays.overlays[overlays.overlays.length - 1];
   // The dialog as the screen draws it: the overlay's own element.
-  render(dialog.render() as ReactElement);
-  fireEvent.press(screen.getByRole('button', { name: 'فعلا نه' }));
+  await render(dialog.render() as ReactElement);
+  await fireEvent.press(screen.getByRole('button', { name: 'فعلا نه' }));
 }
 
 function noticesShown(): Notice[] {
@@ -254,7 +254,7 @@ describe('start-up timings', () => {
       await jest.advanceTimersByTimeAsync(time - now);
       now = time;
       if (step === 'retry') void splash.getInitialData();
-      else if (step === 'not now') pressNotNow();
+      else if (step === 'not now') await pressNotNow();
       else if ('connection' in step) fakeConnectivity.change(step.connection);
       else expect([time, band()]).toEqual([time, step.band]);
     }

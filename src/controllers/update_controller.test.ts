@@ -26,10 +26,10 @@ function controllers() {
   return { update: new UpdateController(), splash: new SplashScreenController() };
 }
 
-function showDialog(): void {
+async function showDialog(): Promise<void> {
   const dialog = overlays.overlays[overlays.overlays.length - 1];
   // The dialog as the screen draws it: the overlay's own element.
-  render(dialog.render() as ReactElement);
+  await render(dialog.render() as ReactElement);
 }
 
 /** Each button's name and its share of the row. */
@@ -91,10 +91,10 @@ describe('isUpdateRequired', () => {
 });
 
 describe('the update dialog', () => {
-  test('shows the title, the message, each feature in order and both buttons when it may wait', () => {
+  test('shows the title, the message, each feature in order and both buttons when it may wait', async () => {
     const { update, splash } = controllers();
     update.isUpdateRequired({ ios: entry() }, splash);
-    showDialog();
+    await showDialog();
     expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual([
       'به روز رسانی نرم افزار ',
       'نسخه جدیدی از اپلیکیشن وکانتا در دسترس است.',
@@ -110,20 +110,20 @@ describe('the update dialog', () => {
     expect(overlays.overlays[0].label).toBe('به روز رسانی نرم افزار');
   });
 
-  test('a mandatory update offers only the update button, across the whole row', () => {
+  test('a mandatory update offers only the update button, across the whole row', async () => {
     const { update, splash } = controllers();
     update.isUpdateRequired({ ios: entry({ force: 1, features: [] }) }, splash);
-    showDialog();
+    await showDialog();
     expect(buttonShares()).toEqual([['به روز رسانی', 1]]);
     expect(screen.getAllByText(/./)).toHaveLength(3);
   });
 
-  test('"not now" lets start-up go on', () => {
+  test('"not now" lets start-up go on', async () => {
     const { update, splash } = controllers();
     splash.updatePending = update.isUpdateRequired({ ios: entry() }, splash);
     const next = jest.spyOn(splash, 'toNextPage').mockImplementation(() => undefined);
-    showDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'فعلا نه' }));
+    await showDialog();
+    await fireEvent.press(screen.getByRole('button', { name: 'فعلا نه' }));
     expect(splash.updatePending).toBe(false);
     expect(next).toHaveBeenCalledTimes(1);
   });
@@ -135,8 +135,8 @@ describe('the update dialog', () => {
     fakeUrlOpener.refuse = refuse;
     const { update, splash } = controllers();
     update.isUpdateRequired({ ios: entry({ force: 1 }) }, splash);
-    showDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'به روز رسانی' }));
+    await showDialog();
+    await fireEvent.press(screen.getByRole('button', { name: 'به روز رسانی' }));
     await Promise.resolve();
     await Promise.resolve();
     expect(fakeUrlOpener.opened).toEqual(opened);
@@ -147,20 +147,20 @@ describe('the update dialog', () => {
 
 describe('back while the update dialog is open', () => {
   /** Android's back button as the app installs it; what the press answers tells whether the app took it. */
-  function androidBack(): () => boolean | null | undefined {
-    let pressed: (() => boolean | null | undefined) | undefined;
+  function androidBack(): () => boolean | undefined {
+    let pressed: Parameters<typeof BackHandler.addEventListener>[1] | undefined;
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       pressed = handler;
       return { remove: () => undefined };
     });
     installBackHandler();
-    return () => pressed?.();
+    return () => pressed?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
   }
 
   test.each([
     ['an optional update', 0],
     ['a mandatory update', 1],
-  ])('%s: the press is taken, the dialog stays and start-up still waits for it', (_name, force) => {
+  ])('%s: the press is taken, the dialog stays and start-up still waits for it', async (_name, force) => {
     const pressBack = androidBack();
     const { update, splash } = controllers();
     splash.updatePending = update.isUpdateRequired({ ios: entry({ force }) }, splash);
@@ -169,7 +169,7 @@ describe('back while the update dialog is open', () => {
     expect([pressBack(), pressBack()]).toEqual([true, true]);
     expect(overlays.overlays).toHaveLength(1);
     expect(splash.updatePending).toBe(true);
-    showDialog();
+    await showDialog();
     expect(screen.getByRole('button', { name: 'به روز رسانی' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'فعلا نه' }) !== null).toBe(force === 0);
     expect(next).not.toHaveBeenCalled();

@@ -21,10 +21,10 @@ function buildOf(entry: Record<string, unknown>) {
   return { android: full, ios: full };
 }
 
-function showAbout(build: unknown): void {
+async function showAbout(build: unknown): Promise<void> {
   find(GlobalController).setBuild(build as Record<string, unknown> | null);
   navigator.push('/about', {});
-  render(
+  await render(
     <>
       <AboutPage />
       <ScreenOverlays routeKey={navigator.routes().at(-1)!.key} />
@@ -49,8 +49,8 @@ describe('the update control', () => {
     ],
     ['the installed build', buildOf({ build_number: 1 }), null],
     ['no update information', null, null],
-  ])('%s', (_case, build, button) => {
-    showAbout(build);
+  ])('%s', async (_case, build, button) => {
+    await showAbout(build);
     expect(screen.getByText('نسخه کنونی وکانتا شما : 1.0.0')).toBeTruthy();
     if (button === null) {
       expect(screen.getByText(UP_TO_DATE)).toBeTruthy();
@@ -62,9 +62,9 @@ describe('the update control', () => {
   });
 
   test('the button opens the download page of the newest build outside the app', async () => {
-    showAbout(buildOf({ build_number: 2 }));
+    await showAbout(buildOf({ build_number: 2 }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'به روز رسانی به نسخه 1.4.0' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'به روز رسانی به نسخه 1.4.0' }));
     });
     expect(fakeUrlOpener.opened).toEqual([WEBSITE]);
   });
@@ -75,20 +75,20 @@ test.each([
   ['راهنمای تبدیل فایل صوتی به متن', 'راهنمای تبدیل فایل صوتی به متن', '/transcription/help'],
   ['نمونه عملکرد نرم افزار', 'نمونه عملکرد', '/sample'],
   ['API تایپ صوتی', 'API تایپ صوتی', '/api'],
-])('the row "%s" opens the web page titled "%s"', (row, name, path) => {
-  showAbout(null);
-  fireEvent.press(screen.getByRole('button', { name: row }));
+])('the row "%s" opens the web page titled "%s"', async (row, name, path) => {
+  await showAbout(null);
+  await fireEvent.press(screen.getByRole('button', { name: row }));
   const top = navigator.routes().at(-1)!;
   expect([top.name, top.params]).toEqual(['/webview', { url: `http://localhost:8787${path}`, name }]);
 });
 
-test('the page and the sheet list the same contacts under their own headings and labels', () => {
-  showAbout(null);
+test('the page and the sheet list the same contacts under their own headings and labels', async () => {
+  await showAbout(null);
   expect(screen.getByRole('heading', { name: 'ارتباط با پشتیبانی' })).toBeTruthy();
   for (const label of ['تلگرام (تایپ صوتی)', 'تلگرام (فایل صوتی)', 'ایمیل'])
     expect(screen.getByText(label)).toBeTruthy();
 
-  act(() => openContactSheet());
+  await act(() => openContactSheet());
   const sheet = within(screen.getByLabelText('ارتباط با پشیبانی'));
   expect(sheet.getByRole('heading', { name: 'ارتباط با پشیبانی' })).toBeTruthy();
   const texts = sheet.getAllByText(/./).map((node) => node.props.children);

@@ -19,9 +19,9 @@ let fake: FakeHttp;
 let home: HomeController;
 let navigator: MemoryNavigator;
 
-function showEdit(): void {
+async function showEdit(): Promise<void> {
   navigator.push('/edit', {});
-  render(
+  await render(
     <>
       <EditPage />
       <NoticeHost />
@@ -39,11 +39,11 @@ beforeEach(() => {
 describe('the edit screen', () => {
   test.each<LanguageCode>(['fa', 'en'])(
     'with the voice-typing language %s the field is right to left and at least ten lines high',
-    (language) => {
+    async (language) => {
       signIn();
       home.changeLanguage(language);
       home.text.set(' hello سلام');
-      showEdit();
+      await showEdit();
       expect(screen.getByRole('heading', { name: 'ویرایش تایپ صوتی' })).toBeTruthy();
       expect(field().props.defaultValue).toBe(' hello سلام');
       expect(field().props).toMatchObject({ multiline: true, numberOfLines: 10 });
@@ -56,11 +56,11 @@ describe('the edit screen', () => {
     fake.answer(() => answer.answer);
     signIn();
     home.text.set(' قبلی');
-    showEdit();
-    fireEvent.changeText(field(), ' قبلی، درست شده');
+    await showEdit();
+    await fireEvent.changeText(field(), ' قبلی، درست شده');
     expect(home.text.get()).toBe(' قبلی');
 
-    fireEvent.press(saveButton());
+    await fireEvent.press(saveButton());
     const dots = within(saveButton()).getByTestId('dots-loader');
     expect(dots.children).toHaveLength(3);
     for (const dot of dots.children) {
@@ -76,13 +76,13 @@ describe('the edit screen', () => {
     expect(fake.to('/save')[0].json).toEqual({ text: ' قبلی، درست شده', result: null });
   });
 
-  test('"بازگشت" in the button bar leaves without saving', () => {
+  test('"بازگشت" in the button bar leaves without saving', async () => {
     signIn();
     home.text.set(' اصل');
-    showEdit();
-    fireEvent.changeText(field(), 'دیگر');
+    await showEdit();
+    await fireEvent.changeText(field(), 'دیگر');
     const [, barBack] = screen.getAllByRole('button', { name: 'بازگشت' });
-    fireEvent.press(barBack);
+    await fireEvent.press(barBack);
     expect([navigator.names(), home.text.get(), fake.requests]).toEqual([['/home'], ' اصل', []]);
   });
 
@@ -94,7 +94,7 @@ describe('the edit screen', () => {
         : ok({ user: { access_token: ACCESS_TOKEN } }),
     );
     await find(AuthenticationController).verify('edit-text');
-    render(<EditPage />);
+    await render(<EditPage />);
     expect([screen.queryByTestId('loading-widget') !== null, screen.queryByLabelText('متن تایپ صوتی')]).toEqual([
       true,
       null,
@@ -102,7 +102,7 @@ describe('the edit screen', () => {
 
     await act(async () => reloads[0].release(noAnswer()));
     expect(screen.queryByTestId('loading-widget')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: /تلاش مجدد/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /تلاش مجدد/ }));
     expect(screen.getByTestId('loading-widget')).toBeTruthy();
 
     await act(async () => reloads[1].release(ok({ user: USER_JSON })));
@@ -118,34 +118,34 @@ describe('a long text on the edit screen', () => {
   const parts = () => screen.getAllByLabelText(/^متن تایپ صوتی، بخش/);
   const partText = (i: number) => parts()[i].props.defaultValue as string;
 
-  function showLong(): void {
+  async function showLong(): Promise<void> {
     fakeTextField.reset();
     signIn();
     home.text.set(LONG);
-    showEdit();
+    await showEdit();
   }
 
   test.each([
     [10_000, 'one field'],
     [10_001, 'parts'],
-  ])('a text of %d characters is edited in %s', (length, how) => {
+  ])('a text of %d characters is edited in %s', async (length, how) => {
     signIn();
     home.text.set(sentence.repeat(600).slice(0, length));
-    showEdit();
+    await showEdit();
     expect(screen.queryAllByLabelText(/^متن تایپ صوتی، بخش/).length > 1).toBe(how === 'parts');
     expect(screen.queryAllByLabelText('متن تایپ صوتی')).toHaveLength(how === 'parts' ? 0 : 1);
   });
 
   test('is edited in parts, named in order; an edit in one reaches the save as the whole text, in its place', async () => {
-    showLong();
+    await showLong();
     const count = parts().length;
     expect(count).toBeGreaterThan(2);
     expect(screen.getByLabelText(`متن تایپ صوتی، بخش ۲ از ${persianDigits(count)}`)).toBe(parts()[1]);
     const [first, second] = [partText(0), partText(1)];
 
-    fireEvent.changeText(parts()[1], `ب${second}`);
+    await fireEvent.changeText(parts()[1], `ب${second}`);
     fake.answer(() => ok());
-    await act(async () => fireEvent.press(saveButton()));
+    await act(async () => await fireEvent.press(saveButton()));
     expect(fake.to('/save')[0].json).toEqual({ text: `${first}ب${LONG.slice(first.length)}`, result: null });
   });
 
@@ -155,15 +155,15 @@ describe('a long text on the edit screen', () => {
     ['Backspace inside a part is the field\'s own', 1, 'Backspace', 3, false],
     ['a selection is the field\'s own', 1, 'Backspace', [0, 4], false],
     ['Delete at the start of a part is the field\'s own', 1, 'Delete', 'start', false],
-  ] as const)('%s', (_, part, key, at, joins) => {
-    showLong();
+  ] as const)('%s', async (_, part, key, at, joins) => {
+    await showLong();
     const count = parts().length;
     const [first, second] = [partText(0), partText(1)];
     const edge = at === 'start' ? 0 : at === 'end' ? partText(part).length : at;
     const [start, end] = typeof edge === 'number' ? [edge, edge] : edge;
-    fireEvent(parts()[part], 'selectionChange', { nativeEvent: { selection: { start, end } } });
+    await fireEvent(parts()[part], 'selectionChange', { nativeEvent: { selection: { start, end } } });
     const preventDefault = jest.fn();
-    fireEvent(parts()[part], 'keyPress', { nativeEvent: { key }, preventDefault });
+    await fireEvent(parts()[part], 'keyPress', { nativeEvent: { key }, preventDefault });
 
     expect([parts().length, partText(0), preventDefault.mock.calls.length]).toEqual(
       joins ? [count - 1, first + second, 1] : [count, first, 0],
@@ -175,15 +175,15 @@ describe('a long text on the edit screen', () => {
   });
 
   test('a part grown past twice its size by a paste is cut again when left; the text stays as it was typed', async () => {
-    showLong();
+    await showLong();
     const count = parts().length;
     const first = partText(0);
     const pasted = first + sentence.repeat(400);
-    fireEvent.changeText(parts()[0], pasted);
-    fireEvent(parts()[0], 'blur');
+    await fireEvent.changeText(parts()[0], pasted);
+    await fireEvent(parts()[0], 'blur');
     expect(parts().length).toBeGreaterThan(count + 1);
     fake.answer(() => ok());
-    await act(async () => fireEvent.press(saveButton()));
+    await act(async () => await fireEvent.press(saveButton()));
     expect(fake.to('/save')[0].json).toEqual({ text: pasted + LONG.slice(first.length), result: null });
   });
 });

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ROUTES } from '../bindings/routes';
+import { badgeColors, type BadgeColorName } from '../helpers/colors';
 import { Invoice } from '../models/invoice_model';
 import { Snapshot } from '../models/snapshot_model';
 import { Transcription } from '../models/transcription_model';
@@ -9,7 +9,6 @@ import type { Answer } from '../platform/http';
 import { deviceStore } from '../platform/store';
 import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
-import { BadgeWidget } from '../widgets/badge_widget';
 import { InvoiceCard } from '../widgets/history/invoice_card';
 import { SnapshotCard } from '../widgets/history/snapshot_card';
 import { TranscriptionCard } from '../widgets/history/transcription_card';
@@ -18,8 +17,8 @@ import { SnapshotHistoryPage } from './snapshot_history_page';
 import { TranscriptionHistoryPage } from './transcription_history_page';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
-const textOf = (node: ReturnType<typeof render>['root']) =>
-  within(node)
+const shownTexts = () =>
+  screen
     .queryAllByText(/./)
     .map((t) => t.props.children)
     .filter((c) => typeof c === 'string' && !/[\uE000-\uF8FF]/.test(c));
@@ -41,9 +40,9 @@ describe('order card', () => {
     [2, 'در حال تبدیل', 'blue'],
     [3, 'تبدیل شده', 'green'],
     ...[0, 4, -1, 99].map((status) => [status, 'خطا در تبدیل', 'red'] as const),
-  ])('status %s shows "%s" in %s', (status, text, color) => {
-    render(<TranscriptionCard order={Transcription.fromJson({ ...ORDER, status })} onPress={jest.fn()} />);
-    expect(screen.UNSAFE_getByType(BadgeWidget).props).toEqual({ text, color, bold: true });
+  ])('status %s shows "%s" in %s', async (status, text, color) => {
+    await render(<TranscriptionCard order={Transcription.fromJson({ ...ORDER, status })} onPress={jest.fn()} />);
+    expect(screen.getByText(text)).toHaveStyle({ color: badgeColors(color as BadgeColorName).text, fontFamily: 'Yekan-Bold' });
   });
 
   test.each([
@@ -58,8 +57,8 @@ describe('order card', () => {
       { price: 1e12, uploaded_at: '2024-03-20 10:00' },
       ['۱ فروردین  ۱۴۰۳', '۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰ تومان'],
     ],
-  ])('%s', (_, change, shown) => {
-    render(<TranscriptionCard order={Transcription.fromJson({ ...ORDER, ...change })} onPress={jest.fn()} />);
+  ])('%s', async (_, change, shown) => {
+    await render(<TranscriptionCard order={Transcription.fromJson({ ...ORDER, ...change })} onPress={jest.fn()} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
   });
 });
@@ -86,10 +85,10 @@ describe('invoice card', () => {
       { status: 99, amount: 0 },
       ['پرداخت ناموفق', '۱ فروردین  ۱۴۰۳', 'تبدیل فایل صوتی به متن', '۰ تومان'],
     ],
-  ])('%s', (_, change, values) => {
-    render(<InvoiceCard invoice={Invoice.fromJson({ ...INVOICE, ...change })} />);
+  ])('%s', async (_, change, values) => {
+    await render(<InvoiceCard invoice={Invoice.fromJson({ ...INVOICE, ...change })} />);
     const captions = ['تاریخ ثبت سفارش', 'بابت', 'مبلغ کل'];
-    expect(textOf(screen.root).filter((t) => !captions.includes(t))).toEqual(values);
+    expect(shownTexts().filter((t) => !captions.includes(t))).toEqual(values);
   });
 });
 
@@ -102,10 +101,10 @@ describe('saved text card', () => {
       `<p>${'الف'.repeat(6000)}ب${'ج'.repeat(1999)}</p>`,
       `${'الف'.repeat(6000)}ب${'ج'.repeat(1999)}`,
     ],
-  ])('%s', (_, result, shown) => {
+  ])('%s', async (_, result, shown) => {
     const snapshot = Snapshot.fromJson({ id: 1, source: 'fa', text: 't', result, created_at: '2024-03-20T10:00:00Z' });
-    render(<SnapshotCard snapshot={snapshot} />);
-    expect(textOf(screen.root)).toEqual(['تاریخ ثبت', '۱ فروردین  ۱۴۰۳', shown]);
+    await render(<SnapshotCard snapshot={snapshot} />);
+    expect(shownTexts()).toEqual(['تاریخ ثبت', '۱ فروردین  ۱۴۰۳', shown]);
   });
 });
 
@@ -124,7 +123,7 @@ describe('history screens', () => {
     let n = 0;
     fake.answer(() => answers[Math.min(n++, answers.length - 1)]);
     navigator.push(route, {});
-    render(<Page />);
+    await render(<Page />);
     await act(flush);
   }
 
@@ -135,7 +134,7 @@ describe('history screens', () => {
     expect(screen.getByRole('heading', { name: 'تاریخچه تبدیل فایل صوتی' })).toBeTruthy();
     expect(screen.getByRole('tab', { selected: true, name: 'فایل صوتی به متن' })).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
       await flush();
     });
     expect(screen.getByText('اطلاعاتی وجود ندارد.')).toBeTruthy();
@@ -150,13 +149,14 @@ describe('history screens', () => {
 
   test('a tap on an order opens its upload screen; a pull asks for page 1 again', async () => {
     await show('/transcription-history', TranscriptionHistoryPage, [orders(ORDER, { ...ORDER, id: 9, status: 3 })]);
-    fireEvent.press(screen.getByText('منتظر بارگذاری'));
+    await fireEvent.press(screen.getByText('منتظر بارگذاری'));
     expect(navigator.routes().at(-1)).toMatchObject({
       name: '/transcription/upload',
       params: { transcription_id: '812' },
     });
     await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      const [list] = screen.container.queryAll((node) => node.props.refreshControl !== undefined);
+      list.props.refreshControl.props.onRefresh();
       await flush();
     });
     expect(fake.to('/transcription/lists').map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '1']);

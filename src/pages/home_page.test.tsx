@@ -53,11 +53,11 @@ const CountedHomePage = counted('HomePage', HomePage);
 
 let navigator: MemoryNavigator;
 
-function showHome(): HomeController {
+async function showHome(): Promise<HomeController> {
   navigator = installMemoryNavigator(ROUTES);
   navigator.start('/home');
   const home = find(HomeController);
-  render(
+  await render(
     <>
       <CountedHomePage />
       <ScreenOverlays routeKey={navigator.routes()[0].key} />
@@ -92,15 +92,15 @@ describe('the microphone control', () => {
       'processing, which shows over listening',
       async (home: HomeController) => {
         await listen(home);
-        act(() => fakeSpeech.complete('سلام'));
-        act(() => fakeSpeech.recognitionStarted());
+        await act(() => fakeSpeech.complete('سلام'));
+        await act(() => fakeSpeech.recognitionStarted());
       },
       'در حال پردازش',
       LightTheme.primaryColor,
       true,
     ],
   ])('%s: its name, fill and content', async (_state, reach, label, fill, progress) => {
-    const home = showHome();
+    const home = await showHome();
     await reach(home);
     expect(microphone()).toHaveAccessibleName(label);
     expect(microphone()).toHaveStyle({ backgroundColor: fill });
@@ -108,23 +108,23 @@ describe('the microphone control', () => {
   });
 
   test('a tap starts when idle and stops when listening', async () => {
-    showHome();
-    await act(async () => fireEvent.press(microphone()));
+    await showHome();
+    await act(async () => await fireEvent.press(microphone()));
     expect([fakeSpeech.listens, fakeSpeech.stops]).toEqual([1, 0]);
     expect(microphone()).toHaveAccessibleName('توقف تایپ صوتی');
-    await act(async () => fireEvent.press(microphone()));
+    await act(async () => await fireEvent.press(microphone()));
     expect([fakeSpeech.listens, fakeSpeech.stops]).toEqual([1, 1]);
     expect(microphone()).toHaveAccessibleName('شروع تایپ صوتی');
   });
 
   test('a tap while processing changes nothing; after the commit the control is idle again', async () => {
-    const home = showHome();
+    const home = await showHome();
     await listen(home);
-    act(() => fakeSpeech.complete('سلام'));
-    await act(async () => fireEvent.press(microphone()));
+    await act(() => fakeSpeech.complete('سلام'));
+    await act(async () => await fireEvent.press(microphone()));
     expect(fakeSpeech.listens).toBe(1);
     expect(microphone()).toHaveAccessibleName('در حال پردازش');
-    act(() => jest.advanceTimersByTime(COMMIT_DELAY_MS));
+    await act(() => jest.advanceTimersByTime(COMMIT_DELAY_MS));
     expect(microphone()).toHaveAccessibleName('شروع تایپ صوتی');
     expect(runningText().props.children).toBe(' سلام');
   });
@@ -132,15 +132,15 @@ describe('the microphone control', () => {
 
 describe('the partial-phrase bubble', () => {
   test('shows the partial transcript, unchanged by the rules, only while listening', async () => {
-    const home = showHome();
+    const home = await showHome();
     const bubble = () => screen.queryByTestId('partial-bubble');
-    act(() => fakeSpeech.partial('نقطه'));
+    await act(() => fakeSpeech.partial('نقطه'));
     expect(bubble()).toBeNull();
     await listen(home);
     expect(bubble()).toBeNull();
-    act(() => fakeSpeech.partial('سلام نقطه'));
+    await act(() => fakeSpeech.partial('سلام نقطه'));
     expect(bubble()).toHaveTextContent('سلام نقطه');
-    act(() => {
+    await act(() => {
       home.isListening = false;
       home.notify();
     });
@@ -149,38 +149,38 @@ describe('the partial-phrase bubble', () => {
   });
 
   test('with a 100,000-character running text a partial result redraws the bubble and nothing else', async () => {
-    const home = showHome();
-    act(() => home.text.set('آ'.repeat(100_000)));
+    const home = await showHome();
+    await act(() => home.text.set('آ'.repeat(100_000)));
     await listen(home);
     resetRenderCounts();
-    act(() => fakeSpeech.partial('سل'));
-    act(() => fakeSpeech.partial('سلام'));
+    await act(() => fakeSpeech.partial('سل'));
+    await act(() => fakeSpeech.partial('سلام'));
     expect(renderCounts).toEqual({ PartialBubble: 2 });
   });
 
   test('a final phrase and its commit redraw only the views whose data changed', async () => {
-    const home = showHome();
-    act(() => home.text.set('آ'.repeat(100_000)));
+    const home = await showHome();
+    await act(() => home.text.set('آ'.repeat(100_000)));
     await listen(home);
     resetRenderCounts();
-    act(() => fakeSpeech.complete('سلام'));
+    await act(() => fakeSpeech.complete('سلام'));
     // Listening ends and the phrase waits: the microphone turns to processing, the bubble goes.
     expect(renderCounts).toEqual({ MicrophoneControl: 1, PartialBubble: 1 });
     resetRenderCounts();
-    act(() => jest.advanceTimersByTime(COMMIT_DELAY_MS));
+    await act(() => jest.advanceTimersByTime(COMMIT_DELAY_MS));
     expect(renderCounts).toEqual({ MicrophoneControl: 1, RunningText: 1 });
     expect(home.text.get().endsWith('آ سلام')).toBe(true);
   });
 
   test('a save and a language change redraw what shows them, never the bars', async () => {
-    const home = showHome();
+    const home = await showHome();
     resetRenderCounts();
-    act(() => {
+    await act(() => {
       home.isSaving = true;
       home.notify();
     });
-    act(() => home.changeLanguage('en'));
-    act(() => home.notify());
+    await act(() => home.changeLanguage('en'));
+    await act(() => home.notify());
     expect(renderCounts).toEqual({ RunningText: 1, PartialBubble: 1 });
     expect(within(screen.getByRole('button', { name: 'ذخیره سازی متن' })).getByTestId('dots-loader')).toBeTruthy();
   });
@@ -193,58 +193,58 @@ describe('language', () => {
     ['فارسی', 'fa', { direction: 'rtl', writingDirection: 'rtl', textAlign: 'right' } as const],
   ])(
     'choosing %s in the dialog marks it, closes the dialog and sets the whole text direction',
-    (label, code, style) => {
-      const home = showHome();
-      act(() => home.text.set(' سلام hello'));
-      act(() => home.changeLanguage(code === 'en' ? 'ar' : 'en'));
-      fireEvent.press(screen.getByRole('button', { name: 'تغییر زبان' }));
+    async (label, code, style) => {
+      const home = await showHome();
+      await act(() => home.text.set(' سلام hello'));
+      await act(() => home.changeLanguage(code === 'en' ? 'ar' : 'en'));
+      await fireEvent.press(screen.getByRole('button', { name: 'تغییر زبان' }));
       expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName(code === 'en' ? 'عربی' : 'انگلیسی');
-      fireEvent.press(screen.getByRole('radio', { name: label }));
+      await fireEvent.press(screen.getByRole('radio', { name: label }));
       expect([home.language, overlays.isDialogOpen()]).toEqual([code, false]);
       expect(runningText()).toHaveStyle(style);
-      fireEvent.press(screen.getByRole('button', { name: 'تغییر زبان' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'تغییر زبان' }));
       expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName(label);
       expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
     },
   );
 
-  test('the marked row is green; closing the dialog leaves language and locale as they were', () => {
-    const home = showHome();
-    fireEvent.press(screen.getByRole('button', { name: 'تغییر زبان' }));
+  test('the marked row is green; closing the dialog leaves language and locale as they were', async () => {
+    const home = await showHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'تغییر زبان' }));
     expect(screen.getByRole('radio', { name: 'فارسی' })).toHaveStyle({
       backgroundColor: LightTheme.badgeGreenBackgroundColor,
       borderColor: LightTheme.badgeGreenTextColor,
     });
     expect(screen.getByText('انگلیسی')).toHaveStyle({ color: LightTheme.black });
-    fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
     expect([overlays.isDialogOpen(), home.language, home.locale]).toEqual([false, 'fa', 'fa-IR']);
   });
 });
 
 describe('the other controls', () => {
-  test('the rules and help controls open their routes', () => {
-    showHome();
-    fireEvent.press(screen.getByRole('button', { name: 'علائم جایگزین' }));
+  test('the rules and help controls open their routes', async () => {
+    await showHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'علائم جایگزین' }));
     expect(navigator.names()).toEqual(['/home', '/replacement/list']);
     navigator.pop();
-    fireEvent.press(screen.getByRole('button', { name: 'راهنمای تبدیل' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'راهنمای تبدیل' }));
     expect(navigator.routes()[1]).toMatchObject({
       name: '/webview',
       params: { url: 'http://localhost:8787/help', name: 'راهنمای تایپ صوتی' },
     });
   });
 
-  test('clearing asks first in a dialog a tap beside does not close; "انصراف" keeps the text, "بله" clears it', () => {
-    const home = showHome();
-    act(() => home.text.set(' سلام'));
-    const clear = () => fireEvent.press(screen.getByRole('button', { name: 'حذف متن' }));
-    clear();
+  test('clearing asks first in a dialog a tap beside does not close; "انصراف" keeps the text, "بله" clears it', async () => {
+    const home = await showHome();
+    await act(() => home.text.set(' سلام'));
+    const clear = async () => await fireEvent.press(screen.getByRole('button', { name: 'حذف متن' }));
+    await clear();
     expect(screen.getByRole('heading', { name: 'حذف متون تایپ شده' })).toBeTruthy();
     expect(overlays.top()?.dismissible).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
     expect([overlays.isDialogOpen(), home.text.get()]).toEqual([false, ' سلام']);
-    clear();
-    fireEvent.press(screen.getByRole('button', { name: 'بله، حذف متنهای تایپی' }));
+    await clear();
+    await fireEvent.press(screen.getByRole('button', { name: 'بله، حذف متنهای تایپی' }));
     expect([overlays.isDialogOpen(), home.text.get()]).toEqual([false, '']);
   });
 });

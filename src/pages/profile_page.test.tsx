@@ -26,18 +26,18 @@ const SHEET_TITLE = 'ورود یا ثبت نام';
 let fake: FakeHttp;
 let navigator: MemoryNavigator;
 
-function showProfile(user: object | null) {
+async function showProfile(user: object | null) {
   if (user) {
     deviceStore.set('access_token', 'tok');
     find(GlobalController).setUser(user);
   }
   navigator.push('/profile', {});
-  render(<ProfilePage />);
+  await render(<ProfilePage />);
 }
 
 async function press(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 }
 
@@ -52,8 +52,8 @@ describe('signed in', () => {
   test.each([
     ['with its count', SARA, '۱۲ فایل'],
     ['without a count in the answer', { ...SARA, num_transcriptions: undefined }, '۰ فایل'],
-  ])('shows the user %s, the card and the bar on tab 2', (_, user, count) => {
-    showProfile(user);
+  ])('shows the user %s, the card and the bar on tab 2', async (_, user, count) => {
+    await showProfile(user);
     expect(screen.getByText('سارا رحیمی')).toBeTruthy();
     expect(screen.getByText(count)).toBeTruthy();
     expect(screen.getByText('فعال')).toBeTruthy();
@@ -66,7 +66,7 @@ describe('signed in', () => {
     ['تبدیلهای فایل صوتی به متن', '/transcription-history'],
     ['تاریخچه تایپ صوتی', '/snapshot-history'],
   ])('the row %s opens %s', async (label, route) => {
-    showProfile(SARA);
+    await showProfile(SARA);
     await press(label);
     expect(navigator.names()).toEqual(['/home', '/profile', route]);
   });
@@ -75,10 +75,10 @@ describe('signed in', () => {
     ['the header icon', 0],
     ['the red row', 1],
   ])('signing out with %s shows the sheet at once, without the bar, and forgets the token', async (_, which) => {
-    showProfile(SARA);
+    await showProfile(SARA);
     find(HomeController).text.set('متن');
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: SIGN_OUT })[which]);
+      await fireEvent.press(screen.getAllByRole('button', { name: SIGN_OUT })[which]);
     });
 
     expect(screen.getByRole('heading', { name: SHEET_TITLE })).toBeTruthy();
@@ -92,7 +92,7 @@ describe('signed in', () => {
 
 describe('signed out', () => {
   test('the whole screen is the sheet; its cross leaves the profile', async () => {
-    showProfile(null);
+    await showProfile(null);
     expect(screen.getByRole('heading', { name: SHEET_TITLE })).toBeTruthy();
     expect(screen.queryByRole('tablist')).toBeNull();
     await press('بستن');
@@ -108,10 +108,10 @@ describe('signed out', () => {
       if (req.path.endsWith('/login')) return ok({ user: { access_token: 'tok' } });
       return new Promise<Answer>((done) => (releaseHome = done));
     });
-    showProfile(null);
+    await showProfile(null);
     await press('ورود با آدرس ایمیل و کلمه عبور');
-    fireEvent.changeText(screen.getByLabelText('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.'), 'sara@example.com');
-    fireEvent.changeText(screen.getByLabelText('کلمه عبور'), 'secret');
+    await fireEvent.changeText(screen.getByLabelText('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.'), 'sara@example.com');
+    await fireEvent.changeText(screen.getByLabelText('کلمه عبور'), 'secret');
 
     await press('ورود به وکانتا');
     expect(fake.to('/home')).toHaveLength(1);

@@ -28,7 +28,7 @@ const RULES = {
 let fake: FakeHttp;
 let navigator: MemoryNavigator;
 
-function showRules(): void {
+async function showRules(): Promise<void> {
   navigator = installMemoryNavigator(ROUTES);
   navigator.start('/home');
   deviceStore.set('access_token', 'tok');
@@ -36,7 +36,7 @@ function showRules(): void {
   find(HomeController).initializeApp(RULES);
   navigator.push('/replacement/list', {});
   const routeKey = navigator.routes().at(-1)!.key;
-  render(
+  await render(
     <>
       <ReplacementListPage />
       <ScreenOverlays routeKey={routeKey} />
@@ -45,24 +45,22 @@ function showRules(): void {
 }
 
 /** The drawn cells, row by row, below the header. */
-type TestNode = typeof screen.root;
-
 function cells(): string[][] {
-  const hostWith = (role: string) => (node: TestNode) => typeof node.type === 'string' && node.props.role === role;
-  return screen.root
-    .findAll(hostWith('row'))
+  const hostWith = (role: string) => (node: typeof screen.container) => node.props.role === role;
+  return screen.container
+    .queryAll(hostWith('row'))
     .slice(1)
-    .map((row: TestNode) =>
+    .map((row) =>
       row
-        .findAll(hostWith('cell'))
+        .queryAll(hostWith('cell'))
         .slice(0, 2)
-        .map((cell: TestNode) => String(cell.props.children)),
+        .map((cell) => String(cell.props.children)),
     );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   fake = installFakeHttp();
-  showRules();
+  await showRules();
 });
 
 test('the defaults come first, without delete controls; then the user rules, each with its own', () => {
@@ -82,7 +80,7 @@ test('while a delete runs every user row shows the dots instead of its control',
   const answer = held();
   fake.answer(() => answer.answer);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'حذف خط' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'حذف خط' }));
   });
   expect(screen.queryAllByRole('button', { name: /^حذف / })).toEqual([]);
   expect(screen.getAllByTestId('dots-loader')).toHaveLength(2);
@@ -96,9 +94,9 @@ test('while a delete runs every user row shows the dots instead of its control',
 
 test('the button opens the create sheet; what is typed there is the controller’s', async () => {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'ثبت علائم یا واژگان جایگزین جدید' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ثبت علائم یا واژگان جایگزین جدید' }));
   });
-  fireEvent.changeText(screen.getByLabelText('واژه یا کلمهای که قرار است حذف شود.'), ' ستاره ');
+  await fireEvent.changeText(screen.getByLabelText('واژه یا کلمهای که قرار است حذف شود.'), ' ستاره ');
   expect(find(ReplacementListController).nameInput.text).toBe(' ستاره ');
 });
 

@@ -22,7 +22,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+const settle = async () => await act(() => jest.advanceTimersByTimeAsync(100));
 
 function shownBand(): string {
   if (screen.queryByTestId('dots-loader')) return 'dots';
@@ -38,7 +38,7 @@ function shownBand(): string {
 describe('SplashScreenPage', () => {
   test('shows the logo from the service host and the loading dots while the request runs', async () => {
     fake.answer(() => new Promise(() => undefined));
-    render(<SplashScreenPage />);
+    await render(<SplashScreenPage />);
     await settle();
     expect(within(screen.getByLabelText('وکانتا')).getByTestId('network-image').props.source).toEqual({
       uri: `${settings.serviceUrl}/img/logo.png`,
@@ -47,11 +47,11 @@ describe('SplashScreenPage', () => {
   });
 
   test('a failed request shows the error retry, and tapping it asks again', async () => {
-    render(<SplashScreenPage />);
+    await render(<SplashScreenPage />);
     await settle();
     expect(shownBand()).toBe('تلاش مجدد | خطا در دریافت اطلاعات ...');
     fake.answer(() => new Promise(() => undefined));
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     await settle();
     expect(shownBand()).toBe('dots');
     expect(fake.to('/home')).toHaveLength(2);
@@ -59,12 +59,12 @@ describe('SplashScreenPage', () => {
 
   test('without a connection the retry says so, and switches to the error retry when the connection returns', async () => {
     fakeConnectivity.kind = 'none';
-    render(<SplashScreenPage />);
+    await render(<SplashScreenPage />);
     await settle();
     expect(shownBand()).toBe('تلاش مجدد | عدم اتصال به اینترنت');
-    act(() => fakeConnectivity.change('mobile'));
+    await act(() => fakeConnectivity.change('mobile'));
     expect(shownBand()).toBe('تلاش مجدد | خطا در دریافت اطلاعات ...');
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     await settle();
     expect(fake.to('/home')).toHaveLength(2);
   });

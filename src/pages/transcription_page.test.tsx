@@ -31,9 +31,9 @@ let fake: FakeHttp;
 let navigator: MemoryNavigator;
 let controller: TranscriptionController;
 
-function showOrders(records: readonly Transcription[]) {
+async function showOrders(records: readonly Transcription[]) {
   controller.setTranscriptions(records);
-  render(<TranscriptionPage />);
+  await render(<TranscriptionPage />);
 }
 
 beforeEach(() => {
@@ -44,8 +44,8 @@ beforeEach(() => {
   controller = find(TranscriptionController);
 });
 
-test('without orders the history heading and its list are absent; the bar marks tab 1', () => {
-  showOrders([]);
+test('without orders the history heading and its list are absent; the bar marks tab 1', async () => {
+  await showOrders([]);
   expect(screen.queryByText(HISTORY)).toBeNull();
   expect(screen.queryByRole('button', { name: /^تبدیل فایل/ })).toBeNull();
   expect(screen.getByRole('tab', { selected: true, name: 'فایل صوتی به متن' })).toBeTruthy();
@@ -58,14 +58,14 @@ test.each([
   [0, 'خطا در تبدیل'],
   [4, 'خطا در تبدیل'],
   [7, 'خطا در تبدیل'],
-])('an order of status %d shows the badge %s', (status, badge) => {
-  showOrders([order(1, status, null)]);
+])('an order of status %d shows the badge %s', async (status, badge) => {
+  await showOrders([order(1, status, null)]);
   expect(within(screen.getByRole('button', { name: /^تبدیل فایل/ })).getByText(badge)).toBeTruthy();
 });
 
-test('each row: its length in Persian digits, its upload day in the Solar Hijri calendar or that none came yet', () => {
+test('each row: its length in Persian digits, its upload day in the Solar Hijri calendar or that none came yet', async () => {
   // 20 December 2026 is a Sunday, 29 Azar 1405.
-  showOrders([order(1, 3, '2026-12-20 23:30:00', 45), order(2, 1, null, 120)]);
+  await showOrders([order(1, 3, '2026-12-20 23:30:00', 45), order(2, 1, null, 120)]);
   expect(screen.getByText('تبدیل فایل ۴۵ دقیقهای به متن')).toBeTruthy();
   expect(screen.getByText('یکشنبه ۲۹ اذر  ۱۴۰۵')).toBeTruthy();
   expect(screen.getByText('تبدیل فایل ۱۲۰ دقیقهای به متن')).toBeTruthy();
@@ -73,18 +73,18 @@ test('each row: its length in Persian digits, its upload day in the Solar Hijri 
 });
 
 test('a row opens the upload screen of its order', async () => {
-  showOrders([order(1, 3, null), order(31, 1, null, 90)]);
+  await showOrders([order(1, 3, null), order(31, 1, null, 90)]);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: /^تبدیل فایل ۹۰ دقیقهای به متن/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^تبدیل فایل ۹۰ دقیقهای به متن/ }));
   });
   const top = navigator.routes()[navigator.routes().length - 1];
   expect([top.name, top.params]).toEqual(['/transcription/upload', { transcription_id: '31' }]);
 });
 
 test('the help control opens the order help page in the web page screen', async () => {
-  showOrders([]);
+  await showOrders([]);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'راهنمای تبدیل فایل صوتی به متن' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'راهنمای تبدیل فایل صوتی به متن' }));
   });
   const top = navigator.routes()[navigator.routes().length - 1];
   expect([top.name, top.params]).toEqual([
@@ -94,26 +94,26 @@ test('the help control opens the order help page in the web page screen', async 
 });
 
 test('the contact control opens the contact sheet over the screen', async () => {
-  showOrders([]);
+  await showOrders([]);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'تماس با ما' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تماس با ما' }));
   });
   expect(overlays.overlays.map((o) => o.label)).toEqual([CONTACT]);
 });
 
 test('typed fields, a language tile and confirm send the estimate; its dialog shows the service values', async () => {
   fake.answer(() => ok({ price_per_minute: 4500, price: 1250000, delivery: 'حدود ۴۸ ساعت' }));
-  render(
+  await render(
     <>
       <TranscriptionPage />
       <ScreenOverlays routeKey={navigator.routes()[1].key} />
     </>,
   );
-  fireEvent.changeText(screen.getByLabelText('ساعت'), '۴');
-  fireEvent.changeText(screen.getByLabelText('دقیقه'), '۳۸');
-  fireEvent.press(screen.getByRole('radio', { name: 'انگلیسی' }));
+  await fireEvent.changeText(screen.getByLabelText('ساعت'), '۴');
+  await fireEvent.changeText(screen.getByLabelText('دقیقه'), '۳۸');
+  await fireEvent.press(screen.getByRole('radio', { name: 'انگلیسی' }));
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'تایید و ادامه' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تایید و ادامه' }));
   });
 
   expect(fake.to('/calculate').map((r) => r.json)).toEqual([{ language: 'en', minutes: 278 }]);
@@ -125,7 +125,7 @@ test('typed fields, a language tile and confirm send the estimate; its dialog sh
   expect(screen.getByText('مبلغ قابل پرداخت : ۱,۲۵۰,۰۰۰ تومان')).toBeTruthy();
 
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
   });
   expect(overlays.overlays).toEqual([]);
   // The form keeps what was typed and chosen for the next estimate.

@@ -51,14 +51,14 @@ beforeEach(() => {
 async function show(info: Answer | Promise<Answer>) {
   fake.answer(() => info);
   navigator.push('/transcription/upload', { transcription_id: '41' });
-  render(<TranscriptionUploadPage />);
+  await render(<TranscriptionUploadPage />);
   await act(async () => undefined);
 }
 
 const button = (name: string) => screen.queryAllByRole('button', { name });
 async function press(name: string, index = 0) {
   await act(async () => {
-    fireEvent.press(button(name)[index]);
+    await fireEvent.press(button(name)[index]);
   });
 }
 type Node = { children?: (Node | string)[] | null } | string | null;

@@ -36,14 +36,14 @@ function NoOverlays() {
   return null;
 }
 
-function start(): void {
-  render(<AppNavigator routes={ROUTES} screens={SCREENS} initialRoute="/splash" ScreenOverlays={NoOverlays} />);
+async function start(): Promise<void> {
+  await render(<AppNavigator routes={ROUTES} screens={SCREENS} initialRoute="/splash" ScreenOverlays={NoOverlays} />);
 }
 
 /** Runs one step and returns what it created and closed. */
-function step(action: () => unknown): string[] {
+async function step(action: () => unknown): Promise<string[]> {
   const before = events.length;
-  act(() => {
+  await act(() => {
     action();
   });
   return events.slice(before);
@@ -112,19 +112,19 @@ describe('route lifetimes on the native stack', () => {
         [() => open('/order?id=3'), ['/home', '/about', '/order'], ['-Order(2)', '+Order(3)']],
       ],
     },
-  ])('$name', ({ steps }) => {
-    start();
+  ])('$name', async ({ steps }) => {
+    await start();
     expect(names()).toEqual(['/splash']);
     expect(events).toEqual(['+Splash']);
     for (const [action, stack, changes] of steps) {
-      expect(step(action)).toEqual(changes);
+      expect(await step(action)).toEqual(changes);
       expect(names()).toEqual(stack);
     }
   });
 
-  test('the replacing route is built before the replaced route’s types are closed', () => {
-    start();
-    step(() => replace('/home'));
+  test('the replacing route is built before the replaced route’s types are closed', async () => {
+    await start();
+    await step(() => replace('/home'));
     const homeScreen = firstRenders.find((r) => r.route === '/home');
     expect(homeScreen?.splashRegistered).toBe(true);
     expect(registry.find(Home).homeData).toBe('from start-up');
@@ -140,49 +140,49 @@ describe('route parameters', () => {
       push: () =>
         open('/webview?url=http%3A%2F%2Fhost%2Fhelp%3Fa%3D1%26b%3D2&name=%D8%B1%D8%A7%D9%87%D9%86%D9%85%D8%A7'),
     },
-  ])('a pushed screen reads its own parameters on its first render ($how)', ({ push }) => {
-    start();
-    step(() => replace('/home'));
-    step(push);
+  ])('a pushed screen reads its own parameters on its first render ($how)', async ({ push }) => {
+    await start();
+    await step(() => replace('/home'));
+    await step(push);
     const expected = { url: 'http://host/help?a=1&b=2', name: 'راهنما' };
     expect(firstRenders.at(-1)).toMatchObject({ route: '/webview', current: expected, own: expected });
   });
 
-  test('a screen under a new one keeps reading its own parameters', () => {
-    start();
-    step(() => replace('/home'));
-    step(() => open('/webview', { name: 'اول' }));
-    step(() => open('/about'));
+  test('a screen under a new one keeps reading its own parameters', async () => {
+    await start();
+    await step(() => replace('/home'));
+    await step(() => open('/webview', { name: 'اول' }));
+    await step(() => open('/about'));
     expect(currentParams()).toEqual({});
     expect(firstRenders.find((r) => r.route === '/webview')?.own).toEqual({ name: 'اول' });
   });
 });
 
 describe('back', () => {
-  test('closes the dialog of the top route before the route itself', () => {
-    start();
-    step(() => replace('/home'));
-    step(() => open('/about'));
-    step(() => overlays.openDialog(() => null));
-    expect(step(() => back())).toEqual([]);
+  test('closes the dialog of the top route before the route itself', async () => {
+    await start();
+    await step(() => replace('/home'));
+    await step(() => open('/about'));
+    await step(() => overlays.openDialog(() => null));
+    expect(await step(() => back())).toEqual([]);
     expect(overlays.overlays).toHaveLength(0);
     expect(names()).toEqual(['/home', '/about']);
-    expect(step(() => back())).toEqual(['-About']);
+    expect(await step(() => back())).toEqual(['-About']);
     expect(names()).toEqual(['/home']);
   });
 
-  test('a dialog under a pushed route waits until its route is on top again', () => {
-    start();
-    step(() => replace('/home'));
-    step(() => overlays.openDialog(() => null));
-    step(() => open('/about'));
-    step(() => back());
+  test('a dialog under a pushed route waits until its route is on top again', async () => {
+    await start();
+    await step(() => replace('/home'));
+    await step(() => overlays.openDialog(() => null));
+    await step(() => open('/about'));
+    await step(() => back());
     expect(names()).toEqual(['/home']);
     expect(overlays.overlays).toHaveLength(1);
-    step(() => back());
+    await step(() => back());
     expect(overlays.overlays).toHaveLength(0);
     let wentBack = true;
-    step(() => (wentBack = back()));
+    await step(() => (wentBack = back()));
     expect(wentBack).toBe(false);
     expect(names()).toEqual(['/home']);
   });

@@ -29,7 +29,7 @@ export const journalBackend: JournalBackend = {
     folder().create({ intermediates: true, idempotent: true });
     // Written aside, then moved over the old entry: a kill mid-write leaves the old one whole.
     const draft = new File(folder(), `${owner}.draft`);
-    draft.write(value);
+    draft.writeSync(value);
     draft.moveSync(fileOf(owner), { overwrite: true });
   },
   remove(owner) {

@@ -12,21 +12,25 @@ function Loaded() {
 }
 
 test('a screen loads once, whether preloaded first or entered first, and draws when its code is there', async () => {
+  let arrive: (view: typeof Loaded) => void = () => undefined;
+  const enteredCode = new Promise<typeof Loaded>((resolve) => (arrive = resolve));
   const preloadedLoad = jest.fn(async () => Loaded);
-  const enteredLoad = jest.fn(async () => Loaded);
+  const enteredLoad = jest.fn(() => enteredCode);
   const Preloaded = lazyScreen(preloadedLoad);
   const Entered = lazyScreen(enteredLoad);
 
-  render(
+  await render(
     <Suspense fallback={<Text>waiting</Text>}>
       <Entered />
     </Suspense>,
   );
   expect(drawn()).toContain('waiting');
-  await act(() => preloadScreens());
+  const preloading = preloadScreens();
+  await act(async () => arrive(Loaded));
+  await act(() => preloading);
   await waitFor(() => expect(drawn()).toContain('loaded screen'));
 
-  render(
+  await render(
     <Suspense fallback={<Text>waiting</Text>}>
       <Preloaded />
     </Suspense>,
@@ -44,7 +48,7 @@ test('code that fails to come (no connection at start) is asked for again until 
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Loaded);
     const Screen = lazyScreen(load);
-    render(
+    await render(
       <Suspense fallback={<Text>waiting</Text>}>
         <Screen />
       </Suspense>,
@@ -62,7 +66,7 @@ test('code that fails to come (no connection at start) is asked for again until 
 test('a view whose code has come draws at once: no loading state on its first mount', async () => {
   const View = lazyScreen(async () => Loaded);
   await act(() => preloadScreens());
-  render(
+  await render(
     <Suspense fallback={<Text>waiting</Text>}>
       <View />
     </Suspense>,
@@ -84,7 +88,7 @@ test('a browser back online asks for the code again at once, without waiting out
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Loaded);
     const View = lazyScreen(load);
-    render(
+    await render(
       <Suspense fallback={<Text>waiting</Text>}>
         <View />
       </Suspense>,

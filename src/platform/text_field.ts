@@ -1,4 +1,4 @@
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 export interface FieldSelection {
   start: number;
@@ -6,7 +6,7 @@ export interface FieldSelection {
 }
 
 /** Focuses a text field with the caret at `offset`. */
-export function focusAt(field: TextInput, offset: number): void {
+export function focusAt(field: TextInputInstance, offset: number): void {
   field.focus();
   field.setSelection(offset, offset);
 }
@@ -15,6 +15,6 @@ export function focusAt(field: TextInput, offset: number): void {
  * The field's selection as it is now, where the platform can read it; the phones only report it
  * as it changes (`onSelectionChange`).
  */
-export function selectionIn(_field: TextInput): FieldSelection | undefined {
+export function selectionIn(_field: TextInputInstance): FieldSelection | undefined {
   return undefined;
 }

@@ -1,16 +1,16 @@
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { FieldSelection } from './text_field';
 
 // On the web a text field is the element itself.
-const element = (field: TextInput) => field as unknown as HTMLTextAreaElement;
+const element = (field: TextInputInstance) => field as unknown as HTMLTextAreaElement;
 
-export function focusAt(field: TextInput, offset: number): void {
+export function focusAt(field: TextInputInstance, offset: number): void {
   element(field).focus();
   element(field).setSelectionRange(offset, offset);
 }
 
-export function selectionIn(field: TextInput): FieldSelection | undefined {
+export function selectionIn(field: TextInputInstance): FieldSelection | undefined {
   const { selectionStart: start, selectionEnd: end } = element(field);
   return { start, end };
 }

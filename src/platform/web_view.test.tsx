@@ -17,8 +17,8 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-test('every web view starts a private session with JavaScript, no cache and its cache cleared', () => {
-  render(<WebView url="http://host/help?application-view=true" label="راهنما" />);
+test('every web view starts a private session with JavaScript, no cache and its cache cleared', async () => {
+  await render(<WebView url="http://host/help?application-view=true" label="راهنما" />);
   expect(mockShown.at(-1)).toMatchObject({
     source: { uri: 'http://host/help?application-view=true' },
     javaScriptEnabled: true,

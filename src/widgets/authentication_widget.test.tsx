@@ -23,19 +23,19 @@ const RED = '#F44336';
 let fake: FakeHttp;
 let navigator: MemoryNavigator;
 
-function renderSheet(origin: SignInOrigin = 'simple-login') {
+async function renderSheet(origin: SignInOrigin = 'simple-login') {
   openAuthenticationSheet({ origin });
-  return render(<ScreenOverlays routeKey={navigator.routes()[0].key} />);
+  return await render(<ScreenOverlays routeKey={navigator.routes()[0].key} />);
 }
 
 async function press(name: string, role: 'button' | 'link' = 'button') {
   await act(async () => {
-    fireEvent.press(screen.getByRole(role, { name }));
+    await fireEvent.press(screen.getByRole(role, { name }));
   });
 }
 
-function typeInto(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+async function typeInto(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 beforeEach(() => {
@@ -48,9 +48,9 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-test('opening the sheet creates the controller first and shows the mobile step in a full-screen dialog', () => {
+test('opening the sheet creates the controller first and shows the mobile step in a full-screen dialog', async () => {
   expect(registry.hasInstance(AuthenticationController)).toBe(false);
-  renderSheet();
+  await renderSheet();
   expect(registry.hasInstance(AuthenticationController)).toBe(true);
   expect(overlays.top()?.kind).toBe('fullscreen');
   expect(screen.getByRole('heading', { name: 'ورود یا ثبت نام' })).toBeTruthy();
@@ -60,8 +60,8 @@ test('opening the sheet creates the controller first and shows the mobile step i
 describe('the mobile step', () => {
   test('shows the first "mobile" message of a 422 in red under the field, also after a visit to the e-mail step', async () => {
     fake.answer(() => invalid({ mobile: ['شماره موبایل معتبر نیست.', 'second message'] }));
-    renderSheet();
-    typeInto(MOBILE_LABEL, '0912');
+    await renderSheet();
+    await typeInto(MOBILE_LABEL, '0912');
     await press(CONTINUE);
 
     expect(screen.getByText('شماره موبایل معتبر نیست.')).toBeTruthy();
@@ -78,7 +78,7 @@ describe('the mobile step', () => {
 
   test('errors of fields of other steps are not shown here', async () => {
     fake.answer(() => invalid({ email: ['ایمیل'], mobile_verification_code: ['کد'] }));
-    renderSheet();
+    await renderSheet();
     await press(CONTINUE);
     expect(screen.queryByText('ایمیل')).toBeNull();
     expect(screen.queryByText('کد')).toBeNull();
@@ -88,7 +88,7 @@ describe('the mobile step', () => {
   test('shows the busy dots on its button only while the request runs; a second tap sends nothing', async () => {
     let release!: (a: Answer) => void;
     fake.answer(() => new Promise<Answer>((done) => (release = done)));
-    renderSheet();
+    await renderSheet();
     expect(screen.queryByTestId('dots-loader')).toBeNull();
 
     await press(CONTINUE);
@@ -104,14 +104,14 @@ describe('the mobile step', () => {
     ['شرایط و قوانین', '/terms-and-conditions', 'قوانین و مقررات'],
     ['سیاست های حریم خصوصی', '/privacy', 'سیاست های حریم خصوصی'],
   ])('the terms link %s opens its web page', async (caption, path, name) => {
-    renderSheet();
+    await renderSheet();
     await press(caption, 'link');
     const top = navigator.routes().at(-1);
     expect(top).toMatchObject({ name: '/webview', params: { url: hostUrl(path), name } });
   });
 
   test('the cross closes the sheet', async () => {
-    renderSheet();
+    await renderSheet();
     await press('بستن');
     expect(overlays.overlays).toHaveLength(0);
     expect(screen.queryByRole('heading')).toBeNull();
@@ -136,8 +136,8 @@ describe('the code step', () => {
     ],
   ])('for %s', async (_, action, mobile, codeLabel, names) => {
     fake.answer(() => ok({ action }));
-    renderSheet();
-    typeInto(MOBILE_LABEL, mobile);
+    await renderSheet();
+    await typeInto(MOBILE_LABEL, mobile);
     await press(CONTINUE);
 
     expect(screen.getByRole('heading', { name: 'تایید شماره موبایل' })).toBeTruthy();
@@ -151,28 +151,28 @@ describe('the code step', () => {
 
   test('the resend control counts down in Persian digits and asks for a new code only at zero', async () => {
     jest.useFakeTimers();
-    renderSheet();
+    await renderSheet();
     await press(CONTINUE);
-    act(() => jest.advanceTimersByTime(83_000));
+    await act(() => jest.advanceTimersByTime(83_000));
     expect(screen.getByText('ارسال مجدد کد اعتبار سنجی تا ۳۷ ثانیه دیگر...')).toBeTruthy();
 
     await act(async () => {
-      fireEvent.press(screen.getByText('ارسال مجدد کد اعتبار سنجی تا ۳۷ ثانیه دیگر...'));
+      await fireEvent.press(screen.getByText('ارسال مجدد کد اعتبار سنجی تا ۳۷ ثانیه دیگر...'));
     });
     expect(fake.to('/otp')).toHaveLength(1);
 
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('ارسال مجدد کد اعتبار سنجی تا ۳۶ ثانیه دیگر...')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(36_000));
+    await act(() => jest.advanceTimersByTime(36_000));
     await press('ارسال مجدد کد اعتبار سنجی');
     expect(fake.to('/otp')).toHaveLength(2);
     expect(screen.getByText('ارسال مجدد کد اعتبار سنجی تا ۱۲۰ ثانیه دیگر...')).toBeTruthy();
   });
 
   test('the arrow goes back to the mobile step with the number kept', async () => {
-    renderSheet();
-    typeInto(MOBILE_LABEL, '0912');
+    await renderSheet();
+    await typeInto(MOBILE_LABEL, '0912');
     await press(CONTINUE);
     await press('بازگشت');
     expect(screen.getByLabelText(MOBILE_LABEL).props.value).toBe('0912');
@@ -180,12 +180,12 @@ describe('the code step', () => {
   });
 
   test('sends the code and the names typed, and a sign-in closes the sheet', async () => {
-    renderSheet('simple-login');
-    typeInto(MOBILE_LABEL, '09121234567');
+    await renderSheet('simple-login');
+    await typeInto(MOBILE_LABEL, '09121234567');
     await press(CONTINUE);
-    typeInto('نام', 'سارا');
-    typeInto('نام خانوادگی', 'رحیمی');
-    typeInto('کد اعتبار سنجی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال شد.', '4821');
+    await typeInto('نام', 'سارا');
+    await typeInto('نام خانوادگی', 'رحیمی');
+    await typeInto('کد اعتبار سنجی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال شد.', '4821');
     fake.answer((req) => (req.path.endsWith('/verify') ? ok({ user: { access_token: 't' } }) : ok({})));
 
     await press(SIGN_IN);
@@ -216,9 +216,9 @@ describe('field messages of a 422 on the other steps', () => {
     ],
     ['e-mail', { email: ['ایمیل معتبر نیست'], password: ['رمز لازم است'] }, [EMAIL_LABEL, 'کلمه عبور']],
   ])('the %s step shows each under its own field', async (step, errors, labels) => {
-    renderSheet();
+    await renderSheet();
     if (step === 'code') {
-      typeInto(MOBILE_LABEL, '0912');
+      await typeInto(MOBILE_LABEL, '0912');
       await press(CONTINUE);
     } else {
       await press('ورود با آدرس ایمیل و کلمه عبور');
@@ -237,12 +237,12 @@ describe('field messages of a 422 on the other steps', () => {
 
 describe('the e-mail step', () => {
   test('masks the password and signs in with what was typed', async () => {
-    renderSheet('speech-recognize');
+    await renderSheet('speech-recognize');
     await press('ورود با آدرس ایمیل و کلمه عبور');
     const password = screen.getByLabelText('کلمه عبور');
     expect(password.props.secureTextEntry).toBe(true);
-    typeInto('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.', 'sara@example.com');
-    fireEvent.changeText(password, 'p@ss word');
+    await typeInto('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.', 'sara@example.com');
+    await fireEvent.changeText(password, 'p@ss word');
     fake.answer((req) => (req.path.endsWith('/login') ? ok({ user: { access_token: 't' } }) : ok({})));
 
     await press(SIGN_IN);

@@ -14,15 +14,15 @@ describe('BadgeWidget', () => {
     { color: 'purple', background: '#EFF1F3', text: '#A0A1AA' },
     { color: 'Green', background: '#EFF1F3', text: '#A0A1AA' },
     { color: '', background: '#EFF1F3', text: '#A0A1AA' },
-  ])('"$color" draws its text in $text on $background', ({ color, background, text }) => {
+  ])('"$color" draws its text in $text on $background', async ({ color, background, text }) => {
     // Names outside the table only reach the widget past the compiler; they still draw gray.
-    render(<BadgeWidget text="در حال پردازش" color={color as BadgeColorName} />);
+    await render(<BadgeWidget text="در حال پردازش" color={color as BadgeColorName} />);
     expect(screen.root).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText('در حال پردازش')).toHaveStyle({ color: text });
   });
 
-  test('keeps to one line and ends a long text with an ellipsis', () => {
-    render(<BadgeWidget text="پرداخت شده و در انتظار بارگذاری فایل‌ها" color="green" />);
+  test('keeps to one line and ends a long text with an ellipsis', async () => {
+    await render(<BadgeWidget text="پرداخت شده و در انتظار بارگذاری فایل‌ها" color="green" />);
     const label = screen.getByText('پرداخت شده و در انتظار بارگذاری فایل‌ها');
     expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
   });

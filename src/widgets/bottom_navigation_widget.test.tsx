@@ -26,9 +26,9 @@ const TAB_OF: Record<string, number> = { '/home': 0, '/transcription': 1, '/prof
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('the bar', () => {
-  test.each([0, 1, 2, 3])('on the screen of tab %i marks that tab only', (index) => {
+  test.each([0, 1, 2, 3])('on the screen of tab %i marks that tab only', async (index) => {
     installMemoryNavigator(ROUTES).start('/home');
-    render(<BottomNavigationWidget index={index} />);
+    await render(<BottomNavigationWidget index={index} />);
     expect(screen.getAllByRole('tab', { selected: true })).toEqual([tab(TAB_LABELS[index])]);
     TAB_LABELS.forEach((label, i) => {
       expect(screen.getByText(label)).toHaveStyle({ color: i === index ? PRIMARY : BLACK });
@@ -43,12 +43,12 @@ describe('the bar', () => {
     { on: ['/home', '/about'], tap: 'تایپ صوتی', stack: ['/home', '/about', '/home'] },
     { on: ['/home', '/transcription'], tap: 'فایل صوتی به متن', stack: ['/home', '/transcription'] },
     { on: ['/home', '/transcription'], tap: 'حساب کاربری', stack: ['/home', '/transcription', '/profile'] },
-  ])('on $on tapping "$tap" leaves the stack $stack', ({ on, tap, stack }) => {
+  ])('on $on tapping "$tap" leaves the stack $stack', async ({ on, tap, stack }) => {
     const navigator = installMemoryNavigator(ROUTES);
     navigator.start(on[0]);
     on.slice(1).forEach((route) => open(route));
-    render(<BottomNavigationWidget index={TAB_OF[on[on.length - 1]]} />);
-    fireEvent.press(tab(tap));
+    await render(<BottomNavigationWidget index={TAB_OF[on[on.length - 1]]} />);
+    await fireEvent.press(tab(tap));
     expect(navigator.names()).toEqual(stack);
   });
 });
@@ -68,22 +68,22 @@ describe('the bar on the navigation stack', () => {
   );
   const names = () => routes().map((r) => r.name);
 
-  beforeEach(() => {
-    render(<AppNavigator routes={ROUTES} screens={screens} initialRoute="/home" ScreenOverlays={() => null} />);
+  beforeEach(async () => {
+    await render(<AppNavigator routes={ROUTES} screens={screens} initialRoute="/home" ScreenOverlays={() => null} />);
   });
 
-  test('after going back from the about page, the about tab opens it again', () => {
-    act(() => fireEvent.press(tab('وکانتا')));
+  test('after going back from the about page, the about tab opens it again', async () => {
+    await act(async () => await fireEvent.press(tab('وکانتا')));
     expect(names()).toEqual(['/home', '/about']);
-    act(() => void back());
-    act(() => fireEvent.press(tab('وکانتا')));
+    await act(() => void back());
+    await act(async () => await fireEvent.press(tab('وکانتا')));
     expect(names()).toEqual(['/home', '/about']);
   });
 
-  test('a screen redrawn under the top one does not take over the marked tab', () => {
-    act(() => fireEvent.press(tab('وکانتا')));
-    act(() => homeState.set(1));
-    act(() => fireEvent.press(tab('تایپ صوتی')));
+  test('a screen redrawn under the top one does not take over the marked tab', async () => {
+    await act(async () => await fireEvent.press(tab('وکانتا')));
+    await act(() => homeState.set(1));
+    await act(async () => await fireEvent.press(tab('تایپ صوتی')));
     expect(names()).toEqual(['/home', '/about', '/home']);
   });
 });

@@ -34,6 +34,7 @@ export function BottomNavigationWidget({ index }: { index: number }) {
           <Pressable
             key={tab.label}
             role="tab"
+            aria-label={tab.label}
             aria-selected={marked}
             onPress={() => bar.onTabTapped(i)}
             style={styles.tab}

@@ -7,10 +7,10 @@ describe('Button', () => {
     { busy: false, presses: 1, dots: false },
     // Busy buttons stay tappable: the operation behind them ignores or repeats the tap.
     { busy: true, presses: 1, dots: true },
-  ])('busy $busy: a tap reaches it $presses times, loading dots shown: $dots', ({ busy, presses, dots }) => {
+  ])('busy $busy: a tap reaches it $presses times, loading dots shown: $dots', async ({ busy, presses, dots }) => {
     const onPress = jest.fn();
-    render(<Button label="ذخیره سازی تغییرات" onPress={onPress} busy={busy} />);
-    fireEvent.press(screen.getByRole('button', { name: 'ذخیره سازی تغییرات' }));
+    await render(<Button label="ذخیره سازی تغییرات" onPress={onPress} busy={busy} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره سازی تغییرات' }));
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(screen.queryByTestId('dots-loader') !== null).toBe(dots);
     // The label stays beside the dots.

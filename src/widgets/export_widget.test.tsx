@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import type { HomeController } from '../controllers/home_controller';
 import { signIn, startHome } from '../controllers/testing/home_fixture';
@@ -17,14 +16,14 @@ let fake: FakeHttp;
 let navigator: MemoryNavigator;
 let home: HomeController;
 
-function showExportDialog() {
-  render(
+async function showExportDialog() {
+  await render(
     <>
       <HomePage />
       <ScreenOverlays routeKey={navigator.routes()[0].key} />
     </>,
   );
-  fireEvent.press(screen.getByRole('button', { name: 'دانلود خروجی' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'دانلود خروجی' }));
 }
 
 const dialogTitle = () => screen.queryByRole('heading', { name: 'دانلود خروجی' });
@@ -35,8 +34,8 @@ beforeEach(() => {
 });
 
 describe('the export dialog', () => {
-  test('a title with its close control and the two formats, each with its picture from the web host', () => {
-    showExportDialog();
+  test('a title with its close control and the two formats, each with its picture from the web host', async () => {
+    await showExportDialog();
     expect(dialogTitle()).toBeTruthy();
     const rows = screen.getAllByRole('button', { name: /^دانلود فایل/ });
     expect(rows).toHaveLength(2);
@@ -44,10 +43,10 @@ describe('the export dialog', () => {
       expect(rows[i]).toHaveAccessibleName(label);
       expect(within(rows[i]).getByText(label)).toHaveStyle({ fontFamily: 'Yekan-Bold' });
     });
-    const pictures = rows.map((row) => within(row).UNSAFE_getByType(Image).props.source.uri);
+    const pictures = rows.map((row) => row.queryAll((node) => node.type === 'Image')[0]?.props.source.uri);
     expect(pictures).toEqual(['http://localhost:8787/img/docx-icon.jpeg', 'http://localhost:8787/img/txt-icon.png']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
     expect([overlays.isDialogOpen(), dialogTitle()]).toEqual([false, null]);
   });
 
@@ -55,10 +54,10 @@ describe('the export dialog', () => {
     const answer = held();
     fake.answer(() => answer.answer);
     signIn();
-    showExportDialog();
+    await showExportDialog();
     expect(screen.queryByTestId('export-progress')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'دانلود فایل text (.txt)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'دانلود فایل text (.txt)' }));
     expect(screen.getByTestId('export-progress')).toBeTruthy();
     expect(home.isExporting).toBe(true);
 
@@ -68,8 +67,8 @@ describe('the export dialog', () => {
   });
 
   test("signed out, a row puts the sign-in sheet in the dialog's place", async () => {
-    showExportDialog();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'دانلود فایل word (.docx)' })));
+    await showExportDialog();
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'دانلود فایل word (.docx)' })));
     expect(dialogTitle()).toBeNull();
     expect(screen.getByRole('heading', { name: 'ورود یا ثبت نام' })).toBeTruthy();
   });

@@ -19,9 +19,9 @@ describe('controls that show only an icon are named in Persian', () => {
     { name: 'DialogTitle', view: () => <DialogTitle title="دانلود خروجی" onClose={() => {}} />, labels: ['بستن'] },
     { name: 'TopBar', view: () => <TopBar title="تاریخچه" />, labels: ['بازگشت'] },
     { name: 'WebViewPage', view: () => <WebViewPage />, labels: ['بازگشت'] },
-  ])('$name', ({ view, labels }) => {
+  ])('$name', async ({ view, labels }) => {
     installMemoryNavigator({ '/webview': { binding: [] } }).start('/webview', { url: 'http://host/help' });
-    render(view());
+    await render(view());
     const buttons = screen.getAllByRole('button');
     const names = buttons.map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel);
     expect(names).toEqual(labels);

@@ -6,8 +6,8 @@ import { DotsLoader } from './dots_loader';
 import { LoadingWidget } from './loading_widget';
 
 describe('LoadingWidget', () => {
-  test('shows the logo from the service host and the loading dots', () => {
-    render(<LoadingWidget />);
+  test('shows the logo from the service host and the loading dots', async () => {
+    await render(<LoadingWidget />);
     expect(within(screen.getByLabelText('وکانتا')).getByTestId('network-image').props.source).toEqual({
       uri: `${settings.serviceUrl}/img/logo.png`,
     });
@@ -16,12 +16,12 @@ describe('LoadingWidget', () => {
 });
 
 describe('DotsLoader', () => {
-  test('stops its endless animation when it goes', () => {
+  test('stops its endless animation when it goes', async () => {
     const loop = jest.spyOn(Animated, 'loop');
-    const { unmount } = render(<DotsLoader />);
+    const { unmount } = await render(<DotsLoader />);
     const animation = loop.mock.results[0].value as Animated.CompositeAnimation;
     const stop = jest.spyOn(animation, 'stop');
-    unmount();
+    await unmount();
     expect(stop).toHaveBeenCalled();
     loop.mockRestore();
   });

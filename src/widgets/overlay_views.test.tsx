@@ -8,41 +8,41 @@ import { installMemoryNavigator } from '../platform/testing/memory_navigator';
 import { ScreenOverlays } from './overlay_views';
 import { Text } from './text';
 
-function renderHome() {
+async function renderHome() {
   const navigator = installMemoryNavigator({ '/home': { binding: [] } });
   navigator.start('/home');
   const key = navigator.routes()[0].key;
-  return render(<ScreenOverlays routeKey={key} />);
+  return await render(<ScreenOverlays routeKey={key} />);
 }
 
 describe('dialogs and sheets over a screen', () => {
-  test('a sheet over a dialog: back closes the sheet first, then the dialog', () => {
-    renderHome();
-    act(() => {
+  test('a sheet over a dialog: back closes the sheet first, then the dialog', async () => {
+    await renderHome();
+    await act(() => {
       overlays.openDialog(() => <Text>انتخاب زبان تایپ صوتی</Text>, { label: 'انتخاب زبان تایپ صوتی' });
       overlays.openSheet(() => <Text>ثبت علامت یا واژه جایگزین جدید</Text>, { label: 'ثبت علامت' });
     });
     expect(screen.getByText('ثبت علامت یا واژه جایگزین جدید')).toBeTruthy();
-    act(() => void back());
+    await act(() => void back());
     expect(screen.queryByText('ثبت علامت یا واژه جایگزین جدید')).toBeNull();
     expect(screen.getByText('انتخاب زبان تایپ صوتی')).toBeTruthy();
-    act(() => void back());
+    await act(() => void back());
     expect(screen.queryByText('انتخاب زبان تایپ صوتی')).toBeNull();
   });
 
   test.each([
     { dismissible: true, closed: true },
     { dismissible: false, closed: false },
-  ])('a tap outside a dialog that is dismissible $dismissible closes it: $closed', ({ dismissible, closed }) => {
-    renderHome();
-    act(() => void overlays.openDialog(() => <Text>محتوا</Text>, { dismissible, label: 'پنجره' }));
-    fireEvent.press(screen.getByTestId('overlay-veil'));
+  ])('a tap outside a dialog that is dismissible $dismissible closes it: $closed', async ({ dismissible, closed }) => {
+    await renderHome();
+    await act(() => void overlays.openDialog(() => <Text>محتوا</Text>, { dismissible, label: 'پنجره' }));
+    await fireEvent.press(screen.getByTestId('overlay-veil'));
     expect(screen.queryByText('محتوا') === null).toBe(closed);
   });
 
-  test('dialog text is drawn in the dialog colour, screen text is not', () => {
-    renderHome();
-    act(() => void overlays.openDialog(() => <Text>در دیالوگ</Text>, { label: 'پنجره' }));
+  test('dialog text is drawn in the dialog colour, screen text is not', async () => {
+    await renderHome();
+    await act(() => void overlays.openDialog(() => <Text>در دیالوگ</Text>, { label: 'پنجره' }));
     expect(screen.getByText('در دیالوگ')).toHaveStyle({ color: '#555555' });
   });
 });
@@ -61,14 +61,14 @@ describe('an overlay whose view is still loading', () => {
     const code = new Promise<ComponentType>((done) => (arrive = () => done(SheetBody)));
     const load = jest.fn(() => code);
     for (let i = 0; i < failures; i++) load.mockRejectedValueOnce(new Error('offline'));
-    return { View: lazyScreen(load), arrive: () => act(async () => arrive()), load };
+    return { View: lazyScreen(load), arrive: async () => await act(async () => arrive()), load };
   }
 
   // The screen and its overlays under one boundary: the screen must stay drawn while the view loads.
-  function renderScreenWithOverlays() {
+  async function renderScreenWithOverlays() {
     const navigator = installMemoryNavigator({ '/home': { binding: [] } });
     navigator.start('/home');
-    render(
+    await render(
       <Suspense fallback={<Text>screen gone</Text>}>
         <Text>صفحه اصلی</Text>
         <ScreenOverlays routeKey={navigator.routes()[0].key} />
@@ -83,8 +83,8 @@ describe('an overlay whose view is still loading', () => {
     async (failures) => {
       jest.useFakeTimers();
       const { View, arrive, load } = deferredView(failures);
-      renderScreenWithOverlays();
-      act(() => void overlays.openFullScreenDialog(() => <View />, { label: LABEL }));
+      await renderScreenWithOverlays();
+      await act(() => void overlays.openFullScreenDialog(() => <View />, { label: LABEL }));
       expect(screen.getByLabelText(LABEL)).toBeTruthy();
       expect(screen.getByTestId('overlay-loading')).toBeTruthy();
       expect(screen.getByText('صفحه اصلی')).toBeTruthy();
@@ -102,12 +102,12 @@ describe('an overlay whose view is still loading', () => {
 
   test.each([
     { how: 'back', close: () => void back() },
-    { how: 'its cross', close: () => fireEvent.press(screen.getByRole('button', { name: 'بستن' })) },
+    { how: 'its cross', close: async () => await fireEvent.press(screen.getByRole('button', { name: 'بستن' })) },
   ])('$how closes it while it loads, and the code coming later opens nothing', async ({ close }) => {
     const { View, arrive } = deferredView(0);
-    renderScreenWithOverlays();
-    act(() => void overlays.openFullScreenDialog(() => <View />, { label: LABEL }));
-    act(close);
+    await renderScreenWithOverlays();
+    await act(() => void overlays.openFullScreenDialog(() => <View />, { label: LABEL }));
+    await act(close);
     expect(screen.queryByLabelText(LABEL)).toBeNull();
     await arrive();
     expect(screen.queryByText(BODY)).toBeNull();

@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text as NativeText,
   TextInput as NativeTextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextProps,
 } from 'react-native';
@@ -39,7 +40,7 @@ export function Text({ bold, color, size, style, ...rest }: AppTextProps) {
   );
 }
 
-export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput({ style, ...rest }, ref) {
+export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput({ style, ...rest }, ref) {
   return (
     <NativeTextInput ref={ref} placeholderTextColor={LightTheme.gray9Color} {...rest} style={[styles.input, style]} />
   );

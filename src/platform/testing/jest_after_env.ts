@@ -20,7 +20,7 @@ registerOverlays(
 // Every test starts with an empty registry and no overlays or notices left by the one before.
 // Views are unmounted first, so the resets do not redraw them outside act().
 afterEach(async () => {
-  cleanup();
+  await cleanup();
   registry.reset();
   overlays.reset();
   // Nor any unsent text on the device.

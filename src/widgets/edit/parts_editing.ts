@@ -1,4 +1,4 @@
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { Observable, type TextModel } from '../../platform/observable';
 import { type FieldSelection, focusAt, selectionIn } from '../../platform/text_field';
@@ -28,7 +28,7 @@ function edgeKey(key: string, selection: FieldSelection | undefined, length: num
  */
 export class PartsEditing {
   readonly blocks: Observable<readonly EditBlock[]>;
-  private readonly fields = new Map<number, TextInput>();
+  private readonly fields = new Map<number, TextInputInstance>();
   private readonly selections = new Map<number, FieldSelection>();
   /** A part made by a join is a new field: the caret goes into it once it is drawn. */
   private pendingCaret: CaretPlace | null = null;
@@ -40,7 +40,7 @@ export class PartsEditing {
     this.blocks = new Observable(initial);
   }
 
-  attach = (id: number, field: TextInput | null): void => {
+  attach = (id: number, field: TextInputInstance | null): void => {
     if (field === null) this.fields.delete(id);
     else this.fields.set(id, field);
   };

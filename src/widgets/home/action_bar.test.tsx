@@ -16,8 +16,8 @@ let fake: FakeHttp;
 let navigator: MemoryNavigator;
 let home: HomeController;
 
-function showHome(): void {
-  render(
+async function showHome(): Promise<void> {
+  await render(
     <>
       <HomePage />
       <ScreenOverlays routeKey={navigator.routes()[0].key} />
@@ -37,15 +37,15 @@ beforeEach(() => {
 describe('the action bar', () => {
   test('copy puts the running text on the clipboard and says so', async () => {
     home.text.set(' متن برای کپی');
-    showHome();
-    await act(async () => fireEvent.press(control('کپی متن')));
+    await showHome();
+    await act(async () => await fireEvent.press(control('کپی متن')));
     expect(fakeClipboard.written).toEqual([' متن برای کپی']);
     expect(screen.getByText('متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.')).toBeTruthy();
   });
 
-  test.each(['ذخیره سازی متن', 'ویرایش متن'])('signed out, %s opens the sign-in sheet and sends nothing', (name) => {
-    showHome();
-    fireEvent.press(control(name));
+  test.each(['ذخیره سازی متن', 'ویرایش متن'])('signed out, %s opens the sign-in sheet and sends nothing', async (name) => {
+    await showHome();
+    await fireEvent.press(control(name));
     expect(sheetShown()).toBe(true);
     expect([navigator.names(), fake.requests]).toEqual([['/home'], []]);
   });
@@ -55,10 +55,10 @@ describe('the action bar', () => {
     fake.answer(() => answers[fake.to('/save').length - 1].answer);
     signIn();
     home.text.set(' متن');
-    showHome();
-    fireEvent.press(control('ذخیره سازی متن'));
+    await showHome();
+    await fireEvent.press(control('ذخیره سازی متن'));
     expect(within(control('ذخیره سازی متن')).getByTestId('dots-loader')).toBeTruthy();
-    fireEvent.press(control('ذخیره سازی متن'));
+    await fireEvent.press(control('ذخیره سازی متن'));
 
     await act(async () => answers[0].release(ok()));
     expect(within(control('ذخیره سازی متن')).queryByTestId('dots-loader')).toBeNull();
@@ -67,10 +67,10 @@ describe('the action bar', () => {
     expect(sheetShown()).toBe(false);
   });
 
-  test('signed in, edit opens the edit screen', () => {
+  test('signed in, edit opens the edit screen', async () => {
     signIn();
-    showHome();
-    fireEvent.press(control('ویرایش متن'));
+    await showHome();
+    await fireEvent.press(control('ویرایش متن'));
     expect(navigator.names()).toEqual(['/home', '/edit']);
   });
 
@@ -79,12 +79,12 @@ describe('the action bar', () => {
     fake.answer(() => answers.shift() ?? ok());
     signIn();
     home.text.set(' متن');
-    showHome();
+    await showHome();
     const mark = () => screen.queryByRole('img', { name: UNSAVED_LABEL });
     expect(mark()).toBeNull();
-    await act(async () => fireEvent.press(control('ذخیره سازی متن')));
+    await act(async () => await fireEvent.press(control('ذخیره سازی متن')));
     expect(mark()).toBeTruthy();
-    await act(async () => fireEvent.press(control('ذخیره سازی متن')));
+    await act(async () => await fireEvent.press(control('ذخیره سازی متن')));
     expect(mark()).toBeNull();
   });
 });

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
