@@ -12,18 +12,39 @@ const hasBody = (c: Context) =>
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** No request of the app nests more than a few levels; a body deeper than this is refused whole. */
+const JSON_MAX_DEPTH = 64;
+
 /**
  * The fields (as "a.b" paths) whose text is not valid Unicode: a lone surrogate, or, when the
- * bytes were not UTF-8, a character the lossy decoding put in their place.
+ * bytes were not UTF-8, a character the lossy decoding put in their place. Walks the body with a
+ * list of its own rather than by recursion, and throws once it is nested past the limit.
  */
-function badTextFields(value: unknown, bytesWereValid: boolean, field = ''): string[] {
+function badTextFields(body: object, bytesWereValid: boolean): string[] {
   const bad = (text: string) => LONE_SURROGATE.test(text) || (!bytesWereValid && text.includes('\ufffd'));
-  if (typeof value === 'string') return bad(value) ? [field || 'body'] : [];
-  if (value === null || typeof value !== 'object') return [];
-  return Object.entries(value).flatMap(([key, inner]) => {
-    const path = field === '' ? key : `${field}.${key}`;
-    return bad(key) ? [path] : badTextFields(inner, bytesWereValid, path);
-  });
+  const found: string[] = [];
+  // Last in, first out, each object's entries pushed in reverse: the fields come in the body's own order.
+  const pending: { key: string; value: unknown; path: string; depth: number }[] = [
+    { key: '', value: body, path: '', depth: 0 },
+  ];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { key, value, path, depth } = next;
+    if (bad(key) || (typeof value === 'string' && bad(value))) found.push(path || 'body');
+    else if (value !== null && typeof value === 'object') {
+      if (depth + 1 > JSON_MAX_DEPTH) throw new ApiError(400, MESSAGES.tooDeep);
+      const entries = Object.entries(value);
+      for (let i = entries.length - 1; i >= 0; i -= 1) {
+        const [innerKey, inner] = entries[i];
+        pending.push({
+          key: innerKey,
+          value: inner,
+          path: path === '' ? innerKey : `${path}.${innerKey}`,
+          depth: depth + 1,
+        });
+      }
+    }
+  }
+  return found;
 }
 
 /**

@@ -54,6 +54,32 @@ describe('bad input on every JSON endpoint', () => {
   });
 });
 
+describe('deeply nested bodies', () => {
+  const nested = (depth: number) => `{"mobile": "09121234567", "deep": ${'['.repeat(depth)}${']'.repeat(depth)}}`;
+  const cases = JSON_ENDPOINTS.flatMap((endpoint) =>
+    [
+      ['2,000 levels deep in 4 KB', nested(2000)],
+      ['one level past the limit', nested(64)],
+    ].map(([what, raw]) => [endpoint, what, raw] as const),
+  );
+
+  it.each(cases)('%s refuses a body nested %s with 400 in the envelope', async (endpoint, _what, raw) => {
+    const answer = await api.post(endpoint, undefined, { token, raw, headers: { 'Content-Type': 'application/json' } });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: 400, message: expect.any(String) });
+  });
+
+  it('reads a body nested right up to the limit', async () => {
+    const answer = await api.post('/api/v2/transcription/calculate', undefined, {
+      raw: `{"language": "fa", "minutes": 2, "deep": ${'['.repeat(63)}"\\ud800"${']'.repeat(63)}}`,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    // Read whole: the text check still finds the lone surrogate at the bottom.
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([`deep${'.0'.repeat(63)}`]);
+  });
+});
+
 describe('addresses', () => {
   it.each([
     ['GET', '/api/v2/nothing-here'],
