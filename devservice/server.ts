@@ -60,6 +60,9 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   if (swept > 0) ctx.log(`removed ${swept} stored file(s) that no upload refers to`);
 
   const outbox = new OtpOutbox();
+  const otp = new OtpService(ctx, outbox);
+  const forgotten = otp.forgetUncheckable();
+  if (forgotten > 0) ctx.log(`removed ${forgotten} one-time code(s) stored under another key; a new code is needed`);
   const faults = new FaultBook();
   faults.addFromSetting(settings.faults);
   const conversions = new ConversionSimulator(ctx);
@@ -88,7 +91,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     if (demo) ctx.log(`[dev] demo user ${settings.demoUser.email} created`);
   }
 
-  const app = buildApp(ctx, { otp: new OtpService(ctx, outbox), conversions, faults, dev });
+  const app = buildApp(ctx, { otp, conversions, faults, dev });
   const server = createServer(requestListener(ctx, app));
   // Uploads take as long as they take; a connection that stops sending in the middle of a
   // request is dropped once it has been silent for the idle time.

@@ -3,6 +3,7 @@
  * Values are plain data so that tests can override them and the development
  * endpoint can change a few of them while the service runs.
  */
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 export interface LatestBuild {
@@ -46,6 +47,8 @@ export interface Settings {
   delivery: DeliveryTier[];
   orderMaxMinutes: number;
   otpTtlSeconds: number;
+  /** Key of the stored one-time codes; never logged or shown. */
+  otpSecret: string;
   /** Least time between two codes sent to one number; 0 sends every time. */
   otpResendSeconds: number;
   maxWrongAttempts: number;
@@ -184,6 +187,9 @@ export function loadSettings(env: Env = process.env): Settings {
     delivery: DEFAULT_DELIVERY,
     orderMaxMinutes: int(env, 'VOCANTA_ORDER_MAX_MINUTES', 6000, 1),
     otpTtlSeconds: int(env, 'VOCANTA_OTP_TTL_SECONDS', 120, 1),
+    // Without one set, a new key at each start: codes then do not outlive a restart, which a
+    // development service can afford (they live two minutes).
+    otpSecret: text(env, 'VOCANTA_OTP_SECRET', '') || randomBytes(32).toString('base64url'),
     otpResendSeconds: int(env, 'VOCANTA_OTP_RESEND_SECONDS', 120),
     maxWrongAttempts: int(env, 'VOCANTA_MAX_WRONG_ATTEMPTS', 5, 1),
     lockoutSeconds: int(env, 'VOCANTA_LOCKOUT_SECONDS', 900, 1),
