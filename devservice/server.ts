@@ -12,6 +12,7 @@ import { ConversionSimulator } from './domain/conversion';
 import { DEFAULT_RULES } from './domain/default_rules';
 import { OtpOutbox, OtpService } from './domain/otp';
 import { FileStore } from './domain/storage';
+import { answerHeadsTooLarge } from './http/client_errors';
 import { FaultBook } from './http/faults';
 import { applyOverrides, loadSettings, publicUrlOf, type Settings, type SettingsOverrides } from './settings';
 
@@ -93,6 +94,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
 
   const app = buildApp(ctx, { otp, conversions, faults, dev });
   const server = createServer(requestListener(ctx, app));
+  answerHeadsTooLarge(server, ctx.log);
   // Uploads take as long as they take; a connection that stops sending in the middle of a
   // request is dropped once it has been silent for the idle time.
   server.requestTimeout = 0;

@@ -60,6 +60,11 @@ export interface Settings {
   faultDelayMs: number;
   /** A connection that sends nothing for this long in the middle of a request is closed. */
   idleTimeoutMs: number;
+  /** A body that brings less than this per second over a whole window is cut off with 408; 0: no floor. */
+  slowBodyBytesPerSecond: number;
+  slowBodyWindowMs: number;
+  /** The most of a refused body read and thrown away so that its client still gets the answer. */
+  discardMaxBytes: number;
   /** Faults active from start, "endpoint=kind" pairs separated by commas. */
   faults: string;
 }
@@ -156,6 +161,7 @@ function prices(env: Env): Record<string, LanguagePrice> {
 
 export function loadSettings(env: Env = process.env): Settings {
   const port = int(env, 'VOCANTA_SERVICE_PORT', 8787);
+  const uploadMaxMb = int(env, 'VOCANTA_UPLOAD_MAX_MB', 1024, 1);
   const dataDir = text(env, 'VOCANTA_SERVICE_DATA', 'devservice-data');
   return {
     port,
@@ -176,7 +182,7 @@ export function loadSettings(env: Env = process.env): Settings {
       website: text(env, 'VOCANTA_LATEST_BUILD_WEBSITE', ''),
     },
     conversionDelayMs: int(env, 'VOCANTA_CONVERSION_DELAY_MS', 15000),
-    uploadMaxBytes: int(env, 'VOCANTA_UPLOAD_MAX_MB', 1024, 1) * 1024 * 1024,
+    uploadMaxBytes: uploadMaxMb * 1024 * 1024,
     uploadExtensions: list(env, 'VOCANTA_UPLOAD_EXTENSIONS', DEFAULT_EXTENSIONS).map((ext) =>
       ext.replace(/^\./, '').toLowerCase(),
     ),
@@ -205,6 +211,10 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     faultDelayMs: int(env, 'VOCANTA_FAULT_DELAY_MS', 7000),
     idleTimeoutMs: int(env, 'VOCANTA_IDLE_TIMEOUT_MS', 60_000, 1),
+    slowBodyBytesPerSecond: int(env, 'VOCANTA_SLOW_BODY_BYTES_PER_S', 1024),
+    slowBodyWindowMs: int(env, 'VOCANTA_SLOW_BODY_WINDOW_MS', 30_000, 1),
+    // Twice the largest upload: what a client still sends after a refused upload is read to its end.
+    discardMaxBytes: int(env, 'VOCANTA_DISCARD_MAX_MB', 2 * uploadMaxMb, 1) * 1024 * 1024,
     faults: text(env, 'VOCANTA_SERVICE_FAULTS', ''),
   };
 }

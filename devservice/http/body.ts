@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 
 import { persianDigits } from '../domain/digits';
+import { bodyTooSlow, slowBody } from './body_pace';
 import { ApiError, MESSAGES, ValidationError, type FieldErrors } from './envelope';
 
 const isJsonType = (type: string | undefined) => (type ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
@@ -63,15 +64,20 @@ export async function readJsonObject(c: Context, maxBytes: number): Promise<Reco
   const chunks: Uint8Array[] = [];
   let size = 0;
   const reader = stream.getReader();
+  const slow = c.env?.incoming ? bodyTooSlow(c.env.incoming).then(() => 'slow' as const) : undefined;
   for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
+    const next = await Promise.race(slow ? [reader.read(), slow] : [reader.read()]).catch(() => {
+      throw new ApiError(400, MESSAGES.incomplete);
+    });
+    if (next === 'slow') throw slowBody();
+    if (next.done) break;
+    size += next.value.byteLength;
     if (size > maxBytes) {
-      await reader.cancel();
+      // Left unread rather than cancelled: what the client still sends is taken after the answer.
+      reader.releaseLock();
       throw new ApiError(413, MESSAGES.tooLarge);
     }
-    chunks.push(value);
+    chunks.push(next.value);
   }
   const bytes = Buffer.concat(chunks);
   let text: string;
