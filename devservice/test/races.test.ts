@@ -6,13 +6,13 @@ import { ORDER_MESSAGES } from '../routes/transcriptions';
 import {
   RECORDING,
   eventually,
-  heldJsonPost,
   payOrder,
   signIn,
   startTestService,
   uploadSmall,
   type TestService,
 } from '../testing/harness';
+import { heldJsonPost } from '../testing/multipart';
 
 let api: TestService;
 let dataDir: string;

@@ -1,6 +1,4 @@
 /** Starts the service in-process on a free port and talks to it over real HTTP. */
-import http from 'node:http';
-
 import { startService, type RunningService, type StartOptions } from '../server';
 import type { SettingsOverrides } from '../settings';
 
@@ -186,34 +184,4 @@ export async function eventually<T>(check: () => Promise<T | undefined>, timeout
     if (Date.now() > deadline) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
-}
-
-export interface HeldRequest {
-  /** Sends the body whose length the headers declared. */
-  release(): void;
-  answer: Promise<{ status: number; body: any }>;
-}
-
-/** A JSON POST whose headers go out at once and whose body only when released, for races against other calls. */
-export function heldJsonPost(url: string, token: string, body: unknown = {}): HeldRequest {
-  const bytes = Buffer.from(JSON.stringify(body));
-  const target = new URL(url);
-  const request = http.request({
-    method: 'POST',
-    hostname: target.hostname,
-    port: target.port,
-    path: target.pathname,
-    agent: false,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Content-Length': bytes.length },
-  });
-  const answer = new Promise<{ status: number; body: any }>((resolve, reject) => {
-    request.on('error', reject);
-    request.on('response', (response) => {
-      let text = '';
-      response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: parseOrUndefined(text) }));
-    });
-  });
-  request.flushHeaders();
-  return { release: () => request.end(bytes), answer };
 }
