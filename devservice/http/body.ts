@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 
 import { persianDigits } from '../domain/digits';
-import { bodyTooSlow, slowBody } from './body_pace';
+import { isTooSlow, releaseWhenTooSlow, slowBody } from './body_pace';
 import { ApiError, MESSAGES, ValidationError, type FieldErrors } from './envelope';
 
 const isJsonType = (type: string | undefined) => (type ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
@@ -64,12 +64,12 @@ export async function readJsonObject(c: Context, maxBytes: number): Promise<Reco
   const chunks: Uint8Array[] = [];
   let size = 0;
   const reader = stream.getReader();
-  const slow = c.env?.incoming ? bodyTooSlow(c.env.incoming).then(() => 'slow' as const) : undefined;
+  const incoming = c.env?.incoming;
+  releaseWhenTooSlow(incoming, reader);
   for (;;) {
-    const next = await Promise.race(slow ? [reader.read(), slow] : [reader.read()]).catch(() => {
-      throw new ApiError(400, MESSAGES.incomplete);
+    const next = await reader.read().catch(() => {
+      throw incoming && isTooSlow(incoming) ? slowBody() : new ApiError(400, MESSAGES.incomplete);
     });
-    if (next === 'slow') throw slowBody();
     if (next.done) break;
     size += next.value.byteLength;
     if (size > maxBytes) {

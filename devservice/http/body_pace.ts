@@ -14,7 +14,6 @@ interface Pace {
 }
 
 const paces = new WeakMap<IncomingMessage, Pace>();
-const never = new Promise<void>(() => undefined);
 
 export const slowBody = () => new ApiError(408, MESSAGES.tooSlow);
 
@@ -57,9 +56,20 @@ export function watchBodyPace(incoming: IncomingMessage, floor: PaceFloor): void
   incoming.once('close', stop);
 }
 
-/** Settles once the request's body has been found slower than the floor; never for one that keeps pace. */
-export function bodyTooSlow(incoming: IncomingMessage): Promise<void> {
-  return paces.get(incoming)?.tooSlow ?? never;
+/** Runs `act` once the request's body has been found slower than the floor; never for one that keeps pace. */
+export function onTooSlow(incoming: IncomingMessage | undefined, act: () => void): void {
+  if (incoming) void paces.get(incoming)?.tooSlow.then(act);
+}
+
+/** Lets go of the body's reader once it is found too slow, which fails the read it is waiting on. */
+export function releaseWhenTooSlow(incoming: IncomingMessage | undefined, reader: ReadableStreamDefaultReader): void {
+  onTooSlow(incoming, () => {
+    try {
+      reader.releaseLock();
+    } catch {
+      // already let go of
+    }
+  });
 }
 
 export function isTooSlow(incoming: IncomingMessage): boolean {

@@ -2,7 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { MiddlewareHandler } from 'hono';
 
 import type { ServiceContext } from '../context';
-import { bodyTooSlow, isTooSlow } from './body_pace';
+import { isTooSlow, releaseWhenTooSlow } from './body_pace';
 import type { AppEnv } from './types';
 
 /**
@@ -24,7 +24,9 @@ export function takeRestOfBody(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
       c.res.headers.set('Connection', 'close');
       return;
     }
-    const discarded = discard(body, cap, bodyTooSlow(incoming));
+    const reader = body.getReader();
+    releaseWhenTooSlow(incoming, reader);
+    const discarded = discard(reader, cap);
     if (!c.env.outgoing.shouldKeepAlive) {
       // The client asked to close after this answer, which Node does as soon as the answer is out,
       // with the rest of the body unread: a reset. So this answer waits for the body's end.
@@ -38,16 +40,13 @@ export function takeRestOfBody(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
 }
 
 /** Reads the body to its end, keeping nothing; false when it went past `cap`, fell below the floor or was cut. */
-async function discard(body: ReadableStream<Uint8Array>, cap: number, tooSlow: Promise<void>): Promise<boolean> {
-  const reader = body.getReader();
-  const slow = tooSlow.then(() => 'slow' as const);
+async function discard(reader: ReadableStreamDefaultReader<Uint8Array>, cap: number): Promise<boolean> {
   let size = 0;
   try {
     for (;;) {
-      const next = await Promise.race([reader.read(), slow]);
-      if (next === 'slow') return false;
-      if (next.done) return true;
-      size += next.value.byteLength;
+      const { done, value } = await reader.read();
+      if (done) return true;
+      size += value.byteLength;
       if (size > cap) return false;
     }
   } catch {
