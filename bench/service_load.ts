@@ -2,12 +2,13 @@
  * The stand-in service under 50 clients at once, each a user of the app: sign-in by code, the home
  * data, saves of the running text, the snapshot list, an estimate, a rule added and deleted, and
  * every fourth round an order paid, two small recordings uploaded, the order looked at, submitted
- * and listed. Prints requests per second, the latency's median and 95th percentile, and the errors.
+ * and listed. Prints requests per second, the latency's median and 95th percentile, the errors, and
+ * the service process's own CPU time per request (which the machine's load moves least).
  * Target: no error; the figures compared with another build's in the same session (bench/README.md).
  * Run: npx tsx bench/service_load.ts [seconds] [checkout] — `checkout` is the folder of another
  * build's repository (default: this one); the service runs alone in a process of its own.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -141,6 +142,13 @@ async function order(api: Recorder, token: string): Promise<void> {
   await api.json('brief', 'GET', '/api/v2/transcription/brief', undefined, token);
 }
 
+/** CPU seconds a process has used, user and system, from the kernel's own account (Linux). */
+function cpuSecondsOf(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, fields 14 and 15 of the line, in clock ticks of 1/100 s.
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 async function main(): Promise<void> {
@@ -162,9 +170,14 @@ async function main(): Promise<void> {
     const load = loadavg()[0]!;
     const start = performance.now();
     const until = start + WARM_UP_MS + seconds * 1000;
-    setTimeout(() => (api.recording = true), WARM_UP_MS);
+    let cpuAtStart = 0;
+    setTimeout(() => {
+      api.recording = true;
+      cpuAtStart = cpuSecondsOf(service.pid!);
+    }, WARM_UP_MS);
     await Promise.all(Array.from({ length: CLIENTS }, (_, i) => user(api, i, until)));
     const elapsed = (performance.now() - start - WARM_UP_MS) / 1000;
+    const cpu = cpuSecondsOf(service.pid!) - cpuAtStart;
 
     const times = api.samples.map((s) => s.ms).sort((a, b) => a - b);
     const errors = api.samples.filter((s) => !s.ok).length;
@@ -177,11 +190,14 @@ async function main(): Promise<void> {
       p50Ms: Number(percentile(times, 0.5).toFixed(1)),
       p95Ms: Number(percentile(times, 0.95).toFixed(1)),
       errors,
+      /** The service's own CPU time per request: what the machine's load moves least. */
+      cpuUsPerRequest: Math.round((cpu * 1e6) / times.length),
       loadAverage: `${load.toFixed(1)} -> ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} cores`,
     };
     console.log(
       `${CLIENTS} clients, ${figures.seconds} s: ${figures.requests} requests, ${figures.perSecond} req/s, ` +
-        `p50 ${figures.p50Ms} ms, p95 ${figures.p95Ms} ms, ${errors} errors (load ${figures.loadAverage})`,
+        `p50 ${figures.p50Ms} ms, p95 ${figures.p95Ms} ms, ${errors} errors, service CPU ${figures.cpuUsPerRequest} µs ` +
+        `per request (load ${figures.loadAverage})`,
     );
     for (const [what, count] of api.failures) console.log(`  ${count} × ${what}`);
     const results = join(ROOT, 'bench', 'results');
