@@ -10,6 +10,7 @@ const BENCHES = [
   'edit_typing.ts',
   'startup.ts',
   'upload_rss.ts',
+  'service_load.ts',
   'web_upload.ts',
   'history_scroll.ts',
 ];
