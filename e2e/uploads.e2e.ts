@@ -3,22 +3,21 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page, Route } from '@playwright/test';
 
 import { documentXml } from '../devservice/testing/docx';
 import { writeRecording } from '../devservice/testing/multipart';
-import { expectAccessible, fromNode, journeys, screenshot, service } from './harness/app';
-import { serviceDataDir } from './harness/config';
+import { expectAccessible, fromNode, screenshot, type Journey } from './harness/app';
+import { clearFaults, fault, REFUSAL } from './harness/faults';
 import { UPLOAD_COLOURS } from './harness/fixed_colours';
 import { orderState, paidOrder, returnFromPayment, signedInUser } from './harness/orders';
 import { button, errorNotice, FETCH_ERROR, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
 import { eventually, openHome, type Session } from './harness/session';
+import { expect, test } from './harness/test';
 
 // A paid order's recordings as a user handles them on the upload screen: picked and sent with
 // the progress overlay, deleted, submitted, converted and downloaded; bad files and names; a
 // cancelled upload; and what a failing service does to each step.
-
-const journey = journeys();
 
 const PICK = 'انتخاب فایل صوتی یا تصویری';
 const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
@@ -30,7 +29,7 @@ const CONVERTED = 'تبدیل فایل ها به اتمام رسیده';
 const FAILED = 'در تبدیل فایل های صوتی خطایی وجود دارد.';
 
 const work = mkdtempSync(join(tmpdir(), 'vocanta-uploads-'));
-afterAll(() => rmSync(work, { recursive: true, force: true }));
+test.afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 interface Download {
   url: string;
@@ -47,7 +46,7 @@ async function recording(name: string, bytes = 64 * 1024): Promise<string> {
 }
 
 /** The app signed in as the token's user, up to its home screen; downloads are kept as they arrive. */
-async function openSignedIn(token: string): Promise<Session & { downloads: Download[] }> {
+async function openSignedIn(journey: Journey, token: string): Promise<Session & { downloads: Download[] }> {
   const context = await journey.newContext();
   await context.addInitScript(storedTokenScript(token));
   const downloads: Download[] = [];
@@ -67,10 +66,10 @@ interface UploadSession extends Session {
 }
 
 /** The upload screen of a freshly paid order. */
-async function openUploadScreen(minutes = 75): Promise<UploadSession> {
+async function openUploadScreen(journey: Journey, minutes = 75): Promise<UploadSession> {
   const token = await signedInUser();
   const orderId = await paidOrder(token, minutes);
-  const session = await openSignedIn(token);
+  const session = await openSignedIn(journey, token);
   await returnFromPayment(session.page, orderId);
   return { ...session, token, orderId };
 }
@@ -96,8 +95,10 @@ async function expectAccessibleScreen(page: Page): Promise<void> {
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
-test('a new order: files picked, uploaded with progress, one deleted, submitted, converted and downloaded', async () => {
-  const session = await openUploadScreen();
+test('a new order: files picked, uploaded with progress, one deleted, submitted, converted and downloaded', async ({
+  journey,
+}) => {
+  const session = await openUploadScreen(journey);
   const { page, token, orderId } = session;
 
   // Status 1 without files: the card alone, a grey submit that does nothing.
@@ -186,8 +187,10 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   expect(session.errors).toEqual([]);
 });
 
-test('bad files and names: each gets the right notice or upload, and the screen is never left covered', async () => {
-  const { page, token, orderId } = await openUploadScreen();
+test('bad files and names: each gets the right notice or upload, and the screen is never left covered', async ({
+  journey,
+}) => {
+  const { page, token, orderId } = await openUploadScreen(journey);
   const mp3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(2045, 7)]);
   const cases: { name: string; bytes: Buffer; accepted: boolean }[] = [
     { name: 'جلسه با فاصله و حروف فارسی.mp3', bytes: mp3, accepted: true },
@@ -232,8 +235,8 @@ async function cancelLargeUpload(page: Page): Promise<void> {
   await expectNoCover(page);
 }
 
-test('cancelling a large upload leaves the list and the order as before', async () => {
-  const { page, token, orderId } = await openUploadScreen();
+test('cancelling a large upload leaves the list and the order as before', async ({ journey }) => {
+  const { page, token, orderId } = await openUploadScreen(journey);
   await pick(page, await recording('نگه داشته.mp3'));
   await expectNoCover(page);
   await cancelLargeUpload(page);
@@ -242,8 +245,10 @@ test('cancelling a large upload leaves the list and the order as before', async 
   await eventually(async () => (await orderState(token, orderId)).uploads.map((u) => u.real_name), ['نگه داشته.mp3']);
 });
 
-test('a second order paid while the first one’s upload screen is open: its own screen, and the file goes to it', async () => {
-  const { page, token, orderId: first } = await openUploadScreen();
+test('a second order paid while the first one’s upload screen is open: its own screen, and the file goes to it', async ({
+  journey,
+}) => {
+  const { page, token, orderId: first } = await openUploadScreen(journey);
   const second = await paidOrder(token);
   const loaded = page.waitForResponse((r) => r.url().includes(`/transcription/${second}/info`));
   await returnFromPayment(page, second);
@@ -258,24 +263,24 @@ test('a second order paid while the first one’s upload screen is open: its own
   expect((await orderState(token, first)).uploads).toEqual([]);
 });
 
-test('a cancelled upload leaves no partial file on the service’s disk', async () => {
-  const { page } = await openUploadScreen();
-  const before = uploadedFilesOnDisk();
+test('a cancelled upload leaves no partial file on the service’s disk', async ({ journey, serviceProcess }) => {
+  const { page } = await openUploadScreen(journey);
+  const before = uploadedFilesOnDisk(serviceProcess.dataDir);
   await cancelLargeUpload(page);
-  await eventually(async () => uploadedFilesOnDisk(), before);
+  await eventually(async () => uploadedFilesOnDisk(serviceProcess.dataDir), before);
 });
 
-/** The names in the upload folder of this worker's service. */
-function uploadedFilesOnDisk(): string[] {
+/** The names in the upload folder of a service. */
+function uploadedFilesOnDisk(dataDir: string): string[] {
   try {
-    return readdirSync(join(serviceDataDir(), 'uploads')).sort();
+    return readdirSync(join(dataDir, 'uploads')).sort();
   } catch {
     return [];
   }
 }
 
-test('an order whose files were not recordings shows the error sentence', async () => {
-  const { page, token, orderId } = await openUploadScreen();
+test('an order whose files were not recordings shows the error sentence', async ({ journey }) => {
+  const { page, token, orderId } = await openUploadScreen(journey);
   const notAudio = join(mkdtempSync(join(work, 'f-')), 'نامه.mp3');
   writeFileSync(notAudio, 'this is plain text, not a recording');
   await pick(page, notAudio);
@@ -292,45 +297,40 @@ test('an order whose files were not recordings shows the error sentence', async 
   await expectAccessibleScreen(page);
 });
 
-describe('a failing service', () => {
-  test('"/info": the retry view, and a retry that loads the order', async () => {
+test.describe('a failing service', () => {
+  test('"/info": the retry view, and a retry that loads the order', async ({ journey }) => {
     const token = await signedInUser();
     const orderId = await paidOrder(token);
-    await service.fault('/api/v2/transcription/{id}/info', 'http500', 1);
-    const { page } = await openSignedIn(token);
+    const { page, context } = await openSignedIn(journey, token);
+    await fault(context, '/api/v2/transcription/{id}/info', 'http500', { times: 1 });
     await returnFromPayment(page, orderId);
     await errorNotice(page, FETCH_ERROR).waitFor();
     await button(page, 'تلاش مجدد').click();
     await page.getByTestId('selection-card').waitFor();
   });
 
-  test.each([
+  for (const [name, endpoint, kind, step, message] of [
     ['the upload refused at the socket', '/api/v2/transcription/{id}/upload', 'refuse', 'upload', FETCH_ERROR],
     ['the upload answered with HTML', '/api/v2/transcription/{id}/upload', 'non-json', 'upload', FETCH_ERROR],
-    [
-      'the upload refused with a message',
-      '/api/v2/transcription/{id}/upload',
-      'status101',
-      'upload',
-      'سرویس در حال حاضر قادر به انجام این درخواست نیست.',
-    ],
+    ['the upload refused with a message', '/api/v2/transcription/{id}/upload', 'status101', 'upload', REFUSAL],
     ['"/convert" failing', '/api/v2/transcription/{id}/convert', 'http500', 'submit', FETCH_ERROR],
     ['the delete path failing', '/api/v2/transcription/{id}/upload/{id}/delete', 'refuse', 'delete', FETCH_ERROR],
     ['"/teleport" failing', '/api/v2/teleport', 'http500', 'download', FETCH_ERROR],
-  ] as const)('%s: its notice, no stuck overlay, the list as it was', async (_case, endpoint, kind, step, message) => {
-    const { page } = await openUploadScreen();
-    await pick(page, await recording('اول.mp3'));
-    await expectNoCover(page);
-    // Until cleared: the browser sends a request again once when its connection is closed unanswered.
-    await service.fault(endpoint, kind);
-    if (step === 'upload') await pick(page, await recording('دوم.mp3'));
-    else if (step === 'submit') await button(page, SUBMIT).click();
-    else if (step === 'delete') await button(page, DELETE).click();
-    else await button(page, ORIGINAL).click();
-    await page.getByRole('alert').filter({ hasText: SYSTEM_ERROR }).filter({ hasText: message }).first().waitFor();
-    await expectNoCover(page);
-    await service.clearFaults();
-    await expect(fileCards(page).count()).resolves.toBe(1);
-    await expect(button(page, SUBMIT).count()).resolves.toBe(1);
-  });
+  ] as const) {
+    test(`${name}: its notice, no stuck overlay, the list as it was`, async ({ journey }) => {
+      const { page, context } = await openUploadScreen(journey);
+      await pick(page, await recording('اول.mp3'));
+      await expectNoCover(page);
+      await fault(context, endpoint, kind);
+      if (step === 'upload') await pick(page, await recording('دوم.mp3'));
+      else if (step === 'submit') await button(page, SUBMIT).click();
+      else if (step === 'delete') await button(page, DELETE).click();
+      else await button(page, ORIGINAL).click();
+      await page.getByRole('alert').filter({ hasText: SYSTEM_ERROR }).filter({ hasText: message }).first().waitFor();
+      await expectNoCover(page);
+      await clearFaults(context);
+      await expect(fileCards(page).count()).resolves.toBe(1);
+      await expect(button(page, SUBMIT).count()).resolves.toBe(1);
+    });
+  }
 });

@@ -1,3 +1,5 @@
+import { expect } from '@playwright/test';
+
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
 import { paidOrder } from '../harness/orders';
 import { button, FETCH_ERROR, tab } from '../harness/screen';
@@ -43,7 +45,7 @@ const PIECELESS = { 'missing-key': { notice: FETCH_ERROR } } as const;
 export const orderRows: FaultRow[] = [
   {
     endpoint: '/transcription/calculate',
-    via: 'order screen: confirm',
+    via: "the order screen's confirm",
     fault: '/api/v2/transcription/calculate',
     async reach(c) {
       // An estimate needs no account.
@@ -56,7 +58,7 @@ export const orderRows: FaultRow[] = [
   },
   {
     endpoint: '/transcription/pay',
-    via: 'estimate dialog: pay',
+    via: 'the estimate dialog',
     fault: '/api/v2/transcription/pay',
     async reach(c) {
       await homeSignedIn(c);
@@ -75,9 +77,8 @@ export const orderRows: FaultRow[] = [
   },
   {
     endpoint: '/transcription/brief',
-    via: 'upload screen: after a submission',
+    via: 'a submission on the upload screen',
     fault: '/api/v2/transcription/brief',
-    through: ['/api/v2/transcription/{id}/convert'],
     async reach(c) {
       let order = 0;
       tokens.set(c, await homeSignedIn(c, async (token) => (order = await paidOrder(token))));

@@ -43,7 +43,7 @@ async function openOrder(c: Case): Promise<void> {
 }
 
 async function pickRecording(c: Case): Promise<void> {
-  const path = join(mkdtempSync(join(tmpdir(), 'vocanta-fault-')), `ضبط ${c.n}.mp3`);
+  const path = join(mkdtempSync(join(tmpdir(), 'vocanta-fault-')), 'ضبط.mp3');
   await writeRecording(path, 32 * 1024);
   const chooser = c.page.waitForEvent('filechooser');
   await button(c.page, PICK).first().click();
@@ -68,7 +68,7 @@ async function orderWithFile(c: Case): Promise<Kept[]> {
 export const uploadRows: FaultRow[] = [
   {
     endpoint: '/transcription/{id}/info',
-    via: 'upload screen: opening',
+    via: 'the upload screen opening',
     fault: '/api/v2/transcription/{id}/info',
     async reach(c) {
       await homeSignedIn(c, paidOrder);
@@ -82,7 +82,7 @@ export const uploadRows: FaultRow[] = [
   },
   {
     endpoint: '/transcription/{id}/upload',
-    via: 'upload screen: picked file',
+    via: 'a file picked on the upload screen',
     fault: '/api/v2/transcription/{id}/upload',
     async reach(c) {
       await openOrder(c);
@@ -97,7 +97,7 @@ export const uploadRows: FaultRow[] = [
   },
   {
     endpoint: '/transcription/{id}/upload/{id}/delete',
-    via: 'upload screen: file delete',
+    via: "the upload screen's file delete",
     fault: '/api/v2/transcription/{id}/upload/{id}/delete',
     reach: orderWithFile,
     act: (c) => button(c.page, 'حذف').click(),
@@ -108,7 +108,7 @@ export const uploadRows: FaultRow[] = [
   },
   {
     endpoint: '/transcription/{id}/convert',
-    via: 'upload screen: submit',
+    via: "the upload screen's submit",
     fault: '/api/v2/transcription/{id}/convert',
     reach: orderWithFile,
     act: (c) => button(c.page, SUBMIT).click(),
@@ -119,7 +119,7 @@ export const uploadRows: FaultRow[] = [
   },
   {
     endpoint: '/teleport',
-    via: 'upload screen: file download',
+    via: "the upload screen's file download",
     fault: '/api/v2/teleport',
     reach: orderWithFile,
     act: (c) => button(c.page, 'دریافت فایل اصلی').click(),

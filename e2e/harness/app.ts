@@ -1,21 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import {
-  APP_SERVICE_URL,
-  chromiumPath,
-  fromNode,
-  NODE_SERVICE_URL,
-  SCREENSHOTS_DIR,
-  SERVICE_RESOLVER_FLAG,
-  WEB_URL,
-} from './config';
+import { APP_SERVICE_URL, chromiumPath, fromNode, NODE_SERVICE_URL, SCREENSHOTS_DIR, WEB_URL } from './config';
 import { persianAxe } from './persian_axe';
 
 export { APP_SERVICE_URL, fromNode, NODE_SERVICE_URL, WEB_URL };
 
-const BACKGROUND_FLAGS = [
+export const BACKGROUND_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -49,61 +41,18 @@ export async function openApp(
   return { page, context, errors };
 }
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'fa-IR',
-    hasTouch: true,
-  });
-}
+/** A phone in portrait, set to Persian: every journey's context (the runner's default), and the benchmarks'. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'fa-IR', hasTouch: true };
 
+export const phoneContext = (browser: Browser): Promise<BrowserContext> => browser.newContext(PHONE);
+
+/** The frame a journey runs in (the `journey` fixture): a clean service, and contexts closed after it. */
 export interface Journey {
   readonly browser: Browser;
-  /** The phone-sized context of the running journey (the last one made), closed after it. */
+  /** The phone-sized context of the running journey (the last one made). */
   readonly context: BrowserContext | undefined;
   newContext(): Promise<BrowserContext>;
   open(options?: OpenAppOptions): ReturnType<typeof openApp>;
-}
-
-/**
- * The frame of a journey file: one browser for the file, sent to this worker's own service, a clean
- * service before each journey, and the journey's pages closed after it.
- */
-export function journeys(): Journey {
-  let browser: Browser | undefined;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser([SERVICE_RESOLVER_FLAG]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await service.reset();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-  });
-  const journey: Journey = {
-    get browser() {
-      if (!browser) throw new Error('the browser starts in beforeAll');
-      return browser;
-    },
-    get context() {
-      return contexts[contexts.length - 1];
-    },
-    async newContext() {
-      const context = await phoneContext(journey.browser);
-      contexts.push(context);
-      return context;
-    },
-    async open(options = {}) {
-      const context = options.context ?? (await journey.newContext());
-      return openApp(journey.browser, { ...options, context });
-    },
-  };
-  return journey;
 }
 
 /** The stand-in service's development controls. */
@@ -116,14 +65,6 @@ export const service = {
   },
   async reset(): Promise<void> {
     await expectOk(await service.call('/dev/reset', { method: 'POST', body: '{}' }));
-  },
-  async fault(endpoint: string, kind: string, times?: number): Promise<void> {
-    await expectOk(
-      await service.call('/dev/faults', { method: 'POST', body: JSON.stringify({ endpoint, kind, times }) }),
-    );
-  },
-  async clearFaults(): Promise<void> {
-    await expectOk(await service.call('/dev/faults', { method: 'DELETE' }));
   },
   async settings(values: Record<string, unknown>): Promise<void> {
     await expectOk(await service.call('/dev/settings', { method: 'POST', body: JSON.stringify(values) }));

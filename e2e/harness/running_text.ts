@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { NODE_SERVICE_URL } from './app';
 import { speaker } from './fake_speech';

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 import type { Journey, OpenAppOptions } from './app';
 import { button, heading, SIGN_IN_SHEET } from './screen';
@@ -100,12 +100,5 @@ export async function emailUserToken(user: EmailUser): Promise<string> {
 }
 
 /** Waits until `read` gives `expected` (work the app does in the background), then checks it. */
-export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 6000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
-    await new Promise((done) => setTimeout(done, 100));
-    value = await read();
-  }
-  expect(value).toEqual(expected);
-}
+export const eventually = <T>(read: () => Promise<T>, expected: T, timeout = 6000): Promise<void> =>
+  expect.poll(read, { timeout }).toEqual(expected);
