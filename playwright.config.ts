@@ -9,13 +9,16 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // Half the machine's cores unless told: each worker is a Chromium and a service.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   retries: 0,
   forbidOnly: !!process.env.CI,
   // A journey waits for real screens: the start-up screen alone stays five seconds.
   timeout: 120_000,
   globalSetup: './e2e/harness/global_setup.ts',
+  // Per test: a failure's trace and screenshot, and the files a journey uploads.
   outputDir: 'e2e/artifacts/test-results',
+  preserveOutput: 'failures-only',
   reporter: [
     ['list'],
     ['html', { outputFolder: 'e2e/artifacts/report', open: 'never' }],

@@ -1,11 +1,12 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { DEFAULT_RULES } from '../devservice/domain/default_rules';
-import { expectAccessible, screenshot, fromNode, NODE_SERVICE_URL, type Journey } from './harness/app';
+import { api, expectAccessible, screenshot, fromNode, type Journey } from './harness/app';
 import { clearFaults, fault, REFUSAL } from './harness/faults';
 import { ADD_BUTTON_COLOURS } from './harness/fixed_colours';
-import { fakeSpeechScript, speaker } from './harness/fake_speech';
+import { fakeSpeechScript } from './harness/fake_speech';
 import { busyDots, button, errorNotice, FETCH_ERROR, heading, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
+import { dictate, serviceText } from './harness/running_text';
 import { emailUserToken, eventually, openHome, type Session } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -27,22 +28,9 @@ interface Rule {
   alternate: string;
 }
 
-/** The service's API as the signed-in user, answered with the "data" of a success. */
-async function api<T>(token: string, path: string, body: object = {}): Promise<T> {
-  const response = await fetch(`${NODE_SERVICE_URL}/api/v2${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  const json = (await response.json()) as { status: number; data: T };
-  if (json.status !== 100) throw new Error(`${path} answered ${JSON.stringify(json)}`);
-  return json.data;
-}
-
 const memberToken = () => emailUserToken(USER);
 const storeRule = (token: string, name: string, alternate: string) =>
   api<{ replacements: Rule[] }>(token, '/replacement/store', { name, alternate });
-const serviceText = async (token: string) => (await api<{ user: { text: string } }>(token, '/home')).user.text;
 
 /** The app opened signed in (the token stored before it starts) with the scripted recogniser, up to home. */
 async function openSignedIn(
@@ -57,8 +45,6 @@ async function openSignedIn(
 
 const rulesScreen = (page: Page) => page.getByTestId('replacement-list');
 const sheet = (page: Page) => page.getByRole('dialog', { name: SHEET });
-const runningText = (page: Page) => page.getByTestId('running-text').filter({ visible: true });
-const textOf = (page: Page) => runningText(page).evaluate((el) => (el as HTMLElement).innerText);
 
 async function openRules(page: Page): Promise<void> {
   await button(page, 'علائم جایگزین').click();
@@ -93,15 +79,6 @@ const inputs = async (page: Page) => [
   await sheet(page).getByLabel(ALTERNATE_LABEL).inputValue(),
 ];
 
-/** One utterance: a press on the microphone, the final phrase, and its commit a second later. */
-async function dictate(page: Page, phrase: string): Promise<void> {
-  await button(page, 'شروع تایپ صوتی').click();
-  await button(page, 'توقف تایپ صوتی').waitFor();
-  await speaker.final(page, phrase);
-  await button(page, 'در حال پردازش').waitFor();
-  await button(page, 'شروع تایپ صوتی').waitFor();
-}
-
 /** Runs the action once no notice with the message is left from before, then waits for a new one. */
 async function expectNewNotice(page: Page, message: string, action: () => Promise<void>): Promise<void> {
   await eventually(() => errorNotice(page, message).count(), 0);
@@ -128,8 +105,7 @@ test('a rule added on the sheet rewrites the next dictated phrase; deleted, it n
   // Back home; the same rules controller rewrites the next phrase, without a reload.
   await button(page, 'بازگشت').click();
   await rulesScreen(page).waitFor({ state: 'detached' });
-  await dictate(page, 'یک ستاره نقطه');
-  expect(await textOf(page)).toBe(' یک * .');
+  await dictate(page, 'یک ستاره نقطه', ' یک * .');
   await eventually(() => serviceText(token), ' یک * .');
 
   await openRules(page);
@@ -140,11 +116,10 @@ test('a rule added on the sheet rewrites the next dictated phrase; deleted, it n
   await sheet(page).waitFor({ state: 'detached' });
   await button(page, 'حذف ستاره').click();
   await eventually(() => rows(page), [...DEFAULT_ROWS, ['قبلی', 'پیشین']]);
-  expect((await api<{ replacements: Rule[] }>(token, '/home')).replacements.map((r) => r.name)).toEqual(['قبلی']);
+  expect((await api<{ replacements: Rule[] }>(token, '/home', {})).replacements.map((r) => r.name)).toEqual(['قبلی']);
 
   await button(page, 'بازگشت').click();
-  await dictate(page, 'دو ستاره');
-  expect(await textOf(page)).toBe(' یک * . دو ستاره');
+  await dictate(page, 'دو ستاره', ' یک * . دو ستاره');
   await eventually(() => serviceText(token), ' یک * . دو ستاره');
   expect(errors).toEqual([]);
 });
@@ -336,7 +311,7 @@ test('typed input of every kind reaches the service as typed and comes back as p
     await button(page, ADD).click();
     await sheet(page).waitFor({ state: 'detached' });
   }
-  const stored = (await api<{ replacements: Rule[] }>(token, '/home')).replacements;
+  const stored = (await api<{ replacements: Rule[] }>(token, '/home', {})).replacements;
   expect(stored.map((rule) => [rule.name, rule.alternate])).toEqual(accepted);
   await eventually(() => rows(page), [...DEFAULT_ROWS, ...accepted]);
 

@@ -1,11 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { documentXml } from '../devservice/testing/docx';
-import { APP_SERVICE_URL, expectAccessible, fromNode, screenshot, service, WEB_URL, type Journey } from './harness/app';
+import { api, APP_SERVICE_URL, expectAccessible, screenshot, service, WEB_URL, type Journey } from './harness/app';
 import { fakeSpeechScript } from './harness/fake_speech';
 import { clearFaults, fault, REFUSAL, type FaultKind } from './harness/faults';
 import {
-  api,
   dictate,
   KEPT_ON_DEVICE,
   NOT_SAVED,
@@ -30,11 +29,13 @@ import {
   emailUserToken,
   eventually,
   expectTokenNowhereElse,
+  keptDownloads,
   openHome as openAppHome,
   persianDigits,
   signInByCode,
   signInByEmail,
   waitForHome,
+  type Download,
   type Session as AppSession,
 } from './harness/session';
 import { expect, test } from './harness/test';
@@ -47,13 +48,6 @@ const CODE_USER = { mobile: '09351234567', firstName: 'سارا', lastName: 'ا�
 const EMAIL_USER = { email: 'neda@example.com', password: 'a long secret', first_name: 'ندا', last_name: 'کاظمی' };
 const COPIED = 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.';
 
-interface Download {
-  url: string;
-  status: number;
-  type: string;
-  body: Buffer;
-}
-
 interface Session extends AppSession {
   /** What the export addresses delivered to the browser. */
   downloads: Download[];
@@ -63,18 +57,7 @@ interface Session extends AppSession {
 async function openHome(journey: Journey, initScripts: string[] = []): Promise<Session> {
   const context = await journey.newContext();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_URL });
-  const downloads: Download[] = [];
-  // The export opens in a page of its own; its answer is kept here on its way to that page.
-  await context.route(/\/api\/v2\/export\//, async (route: Route) => {
-    const response = await route.fetch({ url: fromNode(route.request().url()) });
-    downloads.push({
-      url: route.request().url(),
-      status: response.status(),
-      type: response.headers()['content-type'] ?? '',
-      body: await response.body(),
-    });
-    await route.fulfill({ response });
-  });
+  const downloads = await keptDownloads(context, /\/api\/v2\/export\//);
   const session = await openAppHome(journey, { context, initScripts: [fakeSpeechScript, ...initScripts] });
   return { ...session, downloads };
 }

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expectAccessible, screenshot, service, APP_SERVICE_URL, type Journey } from './harness/app';
+import { api, expectAccessible, screenshot, service, APP_SERVICE_URL, type Journey } from './harness/app';
 import { clearFaults, fault, REFUSAL } from './harness/faults';
-import { FETCH_ERROR as FETCH, notice, SYSTEM_ERROR as SYSTEM } from './harness/screen';
+import { FETCH_ERROR as FETCH, notice, storedTokenScript, SYSTEM_ERROR as SYSTEM } from './harness/screen';
+import { memberToken } from './harness/session';
 import { expect, test } from './harness/test';
 
 // The start-up screen as a user meets it: the logo for at least five seconds, then home;
@@ -79,22 +80,11 @@ test('the device report names the installed build and nothing else of a browser'
 });
 
 test('a signed-in start sends the token and hands the stored text to the home screen', async ({ journey }) => {
-  const json = (res: Response) => res.json() as Promise<{ data: { user: { access_token: string } } }>;
-  const login = await json(
-    await service.call('/api/v2/login', {
-      method: 'POST',
-      body: JSON.stringify({ email: 'demo@vocanta.local', password: 'vocanta-demo' }),
-    }),
-  );
-  const token = login.data.user.access_token;
-  await service.call('/api/v2/save', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ text: '<p>متن ذخیره شده پیشین</p>', result: null }),
-  });
+  const token = await memberToken({ email: 'demo@vocanta.local', password: 'vocanta-demo' });
+  await api(token, '/save', { text: '<p>متن ذخیره شده پیشین</p>', result: null });
 
   const context = await journey.newContext();
-  await context.addInitScript(`window.localStorage.setItem('vocanta.access_token', ${JSON.stringify(token)})`);
+  await context.addInitScript(storedTokenScript(token));
   const authorizations: (string | undefined)[] = [];
   context.on('request', (request) => {
     if (request.url().endsWith('/api/v2/home')) authorizations.push(request.headers()['authorization']);

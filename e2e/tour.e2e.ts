@@ -1,27 +1,28 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { writeRecording } from '../devservice/testing/multipart';
-
-import { service, type Journey } from './harness/app';
+import { api, service, type Journey } from './harness/app';
 import { AxeTour } from './harness/axe_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { fault } from './harness/faults';
 import { FIXED_COLOURS } from './harness/fixed_colours';
 import { persianAxe } from './harness/persian_axe';
-import { orderState, paidOrder, returnFromPayment } from './harness/orders';
-import { api } from './harness/running_text';
+import {
+  fileCards,
+  orderState,
+  paidOrder,
+  pickFile,
+  recordingFile,
+  returnFromPayment as openOrder,
+  SUBMIT,
+} from './harness/orders';
+import { listen } from './harness/running_text';
 import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
 import { askForCode, emailUserToken, eventually, openHome, openSession } from './harness/session';
 import { expect, test } from './harness/test';
 
 // One tour of every screen, dialog and sheet, with axe-core and a screenshot at each stop.
-
-const work = mkdtempSync(join(tmpdir(), 'vocanta-tour-'));
-test.afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const USER = { email: 'tour@example.com', password: 'a long secret', first_name: 'سارا', last_name: 'احمدی' };
 
@@ -50,11 +51,6 @@ async function startUpStops(journey: Journey, tour: AxeTour): Promise<void> {
   await dialog(update.page, 'به روز رسانی نرم افزار').waitFor();
   await tour.stop(update.page, 'update-dialog');
   await service.reset();
-}
-
-async function listen(page: Page): Promise<void> {
-  await button(page, 'شروع تایپ صوتی').click();
-  await button(page, 'توقف تایپ صوتی').waitFor();
 }
 
 async function homeStops(tour: AxeTour, page: Page): Promise<void> {
@@ -196,20 +192,11 @@ async function recentOrdersStop(journey: Journey, tour: AxeTour, token: string):
   await tour.stop(page, 'order-screen-orders');
 }
 
-const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
-
-async function openOrder(page: Page, order: number): Promise<void> {
-  await returnFromPayment(page, order);
-}
-
 async function pick(page: Page, name: string, recording: boolean): Promise<void> {
-  const path = join(work, name);
-  if (recording) await writeRecording(path, 48 * 1024);
-  else writeFileSync(path, 'plain text, not a recording');
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'انتخاب فایل صوتی یا تصویری').first().click();
-  await (await chooser).setFiles(path);
-  await page.locator('[data-testid^="upload-file-"]').first().waitFor();
+  const path = recording ? await recordingFile(name, 48 * 1024) : test.info().outputPath(name);
+  if (!recording) writeFileSync(path, 'plain text, not a recording');
+  await pickFile(page, path);
+  await fileCards(page).first().waitFor();
   await page.getByTestId('upload-progress').waitFor({ state: 'detached' });
 }
 

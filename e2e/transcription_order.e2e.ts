@@ -21,7 +21,7 @@ import {
   SYSTEM_ERROR,
   tab,
 } from './harness/screen';
-import { openHome, signInByEmail, type Session } from './harness/session';
+import { memberToken, openHome, signInByEmail, type Session } from './harness/session';
 import { expect, test } from './harness/test';
 
 // Ordering a transcription as a user does it: the length and language of a recording, the
@@ -41,11 +41,7 @@ const BADGE_COLOURS: readonly ColourPair[] = [
 
 const estimateDialog = (page: Page) => page.getByRole('dialog', { name: ESTIMATE_DIALOG });
 
-async function signInByService(): Promise<string> {
-  const res = await service.call('/api/v2/login', { method: 'POST', body: JSON.stringify(DEMO) });
-  const body = (await res.json()) as { data: { user: { access_token: string } } };
-  return body.data.user.access_token;
-}
+const signInByService = () => memberToken(DEMO);
 
 /** The app on its order tab; signed in from an earlier visit when a token is given. */
 async function openOrderTab(journey: Journey, token?: string): Promise<Session> {

@@ -1,26 +1,32 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { documentXml } from '../devservice/testing/docx';
-import { writeRecording } from '../devservice/testing/multipart';
-import { expectAccessible, fromNode, screenshot, type Journey } from './harness/app';
+import { expectAccessible, screenshot, type Journey } from './harness/app';
 import { clearFaults, fault, REFUSAL } from './harness/faults';
 import { UPLOAD_COLOURS } from './harness/fixed_colours';
-import { orderState, paidOrder, returnFromPayment, signedInUser } from './harness/orders';
+import {
+  fileCards,
+  orderState,
+  paidOrder,
+  pickFile as pick,
+  PICK,
+  recordingFile as recording,
+  returnFromPayment,
+  signedInUser,
+  SUBMIT,
+} from './harness/orders';
 import { button, errorNotice, FETCH_ERROR, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
-import { eventually, openHome, type Session } from './harness/session';
+import { eventually, keptDownloads, openHome, type Download, type Session } from './harness/session';
 import { expect, test } from './harness/test';
 
 // A paid order's recordings as a user handles them on the upload screen: picked and sent with
 // the progress overlay, deleted, submitted, converted and downloaded; bad files and names; a
 // cancelled upload; and what a failing service does to each step.
 
-const PICK = 'انتخاب فایل صوتی یا تصویری';
-const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
 const RESULT = 'دریافت متن';
 const ORIGINAL = 'دریافت فایل اصلی';
 const DELETE = 'حذف';
@@ -28,34 +34,11 @@ const CANCELLED = 'بارگذاری فایل لغو شد.';
 const CONVERTED = 'تبدیل فایل ها به اتمام رسیده';
 const FAILED = 'در تبدیل فایل های صوتی خطایی وجود دارد.';
 
-const work = mkdtempSync(join(tmpdir(), 'vocanta-uploads-'));
-test.afterAll(() => rmSync(work, { recursive: true, force: true }));
-
-interface Download {
-  url: string;
-  status: number;
-  body: Buffer;
-}
-
-/** A recording on disk whose first bytes are an mp3's; its path. */
-async function recording(name: string, bytes = 64 * 1024): Promise<string> {
-  const folder = mkdtempSync(join(work, 'f-'));
-  const path = join(folder, name);
-  await writeRecording(path, bytes);
-  return path;
-}
-
 /** The app signed in as the token's user, up to its home screen; downloads are kept as they arrive. */
 async function openSignedIn(journey: Journey, token: string): Promise<Session & { downloads: Download[] }> {
   const context = await journey.newContext();
   await context.addInitScript(storedTokenScript(token));
-  const downloads: Download[] = [];
-  // Downloads open in a page of their own; what the service delivers is kept on its way there.
-  await context.route(/\/download\?teleport=/, async (route: Route) => {
-    const response = await route.fetch({ url: fromNode(route.request().url()) });
-    downloads.push({ url: route.request().url(), status: response.status(), body: await response.body() });
-    await route.fulfill({ response });
-  });
+  const downloads = await keptDownloads(context, /\/download\?teleport=/);
   return { ...(await openHome(journey, { context })), downloads };
 }
 
@@ -74,15 +57,6 @@ async function openUploadScreen(journey: Journey, minutes = 75): Promise<UploadS
   return { ...session, token, orderId };
 }
 
-const fileCards = (page: Page) => page.locator('[data-testid^="upload-file-"]');
-
-/** Picks the file in the browser's chooser that the pick button opens. */
-async function pick(page: Page, path: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, PICK).first().click();
-  await (await chooser).setFiles(path);
-}
-
 async function expectNoCover(page: Page): Promise<void> {
   await page.getByTestId('upload-progress').waitFor({ state: 'detached' });
   await page.getByTestId('loading-widget').waitFor({ state: 'detached' });
@@ -91,6 +65,21 @@ async function expectNoCover(page: Page): Promise<void> {
 /** axe-core over the screen; contrast only of the colours the screen is given is let through. */
 async function expectAccessibleScreen(page: Page): Promise<void> {
   await expectAccessible(page, { fixedColours: UPLOAD_COLOURS });
+}
+
+/** The page sends at most this many bytes a second, until the function handed back lifts the limit. */
+async function slowUploads(page: Page, bytesPerSecond: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const limit = (uploadThroughput: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput,
+    });
+  await limit(bytesPerSecond);
+  return async () => void (await limit(-1));
 }
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -111,14 +100,7 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   expect((await orderState(token, orderId)).status).toBe(1);
 
   // A slow link, so the overlay can be seen on its way.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 1024 * 1024,
-  });
+  const unlimited = await slowUploads(page, 1024 * 1024);
   const first = await recording(`${'گفتگوی جلسه هیئت مدیره '.repeat(3).slice(0, 56)}.mp3`, 3 * 1024 * 1024);
   await pick(page, first);
   const percent = page.getByTestId('upload-percent');
@@ -131,12 +113,7 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   await expectAccessibleScreen(page);
   // The overlay takes the taps: the pick button cannot be reached under it.
   await expect(button(page, PICK).first().click({ timeout: 500 })).rejects.toThrow();
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await unlimited();
   await expectNoCover(page);
   await expect(fileCards(page).count()).resolves.toBe(1);
 
@@ -202,9 +179,7 @@ test('bad files and names: each gets the right notice or upload, and the screen 
   ];
   let shown = 0;
   for (const item of cases) {
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, PICK).first().click();
-    await (await chooser).setFiles({ name: item.name, mimeType: 'audio/mpeg', buffer: item.bytes });
+    await pick(page, { name: item.name, mimeType: 'audio/mpeg', buffer: item.bytes });
     await expectNoCover(page);
     if (item.accepted) shown += 1;
     else await errorNotice(page, FETCH_ERROR).first().waitFor();
@@ -219,14 +194,7 @@ test('bad files and names: each gets the right notice or upload, and the screen 
 
 /** Starts a 64 MB upload on a slow link and cancels it once the overlay counts bytes. */
 async function cancelLargeUpload(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 2 * 1024 * 1024,
-  });
+  await slowUploads(page, 2 * 1024 * 1024);
   await pick(page, await recording('بزرگ.mp3', 64 * 1024 * 1024));
   await page.waitForFunction(() =>
     /[۱-۹]/.test(document.querySelector('[data-testid="upload-percent"]')?.textContent ?? ''),
@@ -281,7 +249,7 @@ function uploadedFilesOnDisk(dataDir: string): string[] {
 
 test('an order whose files were not recordings shows the error sentence', async ({ journey }) => {
   const { page, token, orderId } = await openUploadScreen(journey);
-  const notAudio = join(mkdtempSync(join(work, 'f-')), 'نامه.mp3');
+  const notAudio = test.info().outputPath('نامه.mp3');
   writeFileSync(notAudio, 'this is plain text, not a recording');
   await pick(page, notAudio);
   await expectNoCover(page);

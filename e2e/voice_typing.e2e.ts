@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { expectAccessible, screenshot, type Journey } from './harness/app';
 import { CANCEL_BUTTON_COLOURS, GREEN_BADGE_COLOURS } from './harness/fixed_colours';
+import { listen, runningText, textOf } from './harness/running_text';
 import { button as microphone } from './harness/screen';
 import { openHome as openSession, type Session } from './harness/session';
 import { expect, test } from './harness/test';
@@ -12,17 +13,7 @@ import { expect, test } from './harness/test';
 // by the service's default rules, the language dialog and the text's direction.
 
 const openHome = (journey: Journey): Promise<Session> => openSession(journey, { initScripts: [fakeSpeechScript] });
-const runningText = (page: Page) => page.getByTestId('running-text');
 const bubble = (page: Page) => page.getByTestId('partial-bubble');
-
-/** A press on the idle microphone, until the recogniser has started listening. */
-async function listen(page: Page): Promise<void> {
-  await microphone(page, 'شروع تایپ صوتی').click();
-  await microphone(page, 'توقف تایپ صوتی').waitFor();
-}
-
-/** The running text exactly, spaces included. */
-const textOf = (page: Page) => runningText(page).evaluate((el) => (el as HTMLElement).innerText);
 
 async function textDirection(page: Page): Promise<{ direction: string; textAlign: string }> {
   return runningText(page)

@@ -1,11 +1,11 @@
 import { expect } from '@playwright/test';
 
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
-import { paidOrder } from '../harness/orders';
+import { paidOrder, returnFromPayment, SUBMIT } from '../harness/orders';
 import { button, FETCH_ERROR, tab } from '../harness/screen';
 import { eventually } from '../harness/session';
 import { homeSignedIn, homeSignedOut, typed } from './steps';
-import { openUploadRoute, SUBMIT, uploadOne } from './uploads';
+import { uploadOne } from './uploads';
 
 // The order screen: the estimate of the typed length, the payment from the estimate dialog, and
 // the recent orders reloaded after a submission on the upload screen.
@@ -34,7 +34,7 @@ const tokens = new WeakMap<Case, string>();
 /** Another paid order of the case's user, one file uploaded, submitted: the submission reloads the list. */
 async function submitAnother(c: Case): Promise<void> {
   await button(c.page, 'بستن').click();
-  await openUploadRoute(c, await paidOrder(tokens.get(c)!));
+  await returnFromPayment(c.page, await paidOrder(tokens.get(c)!));
   await uploadOne(c);
   await button(c.page, SUBMIT).click();
 }
@@ -82,7 +82,7 @@ export const orderRows: FaultRow[] = [
     async reach(c) {
       let order = 0;
       tokens.set(c, await homeSignedIn(c, async (token) => (order = await paidOrder(token))));
-      await openUploadRoute(c, order);
+      await returnFromPayment(c.page, order);
       await uploadOne(c);
       return [];
     },

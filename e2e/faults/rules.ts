@@ -1,5 +1,5 @@
 import type { Case, FaultRow } from '../harness/fault_matrix';
-import { api } from '../harness/running_text';
+import { api } from '../harness/app';
 import { button, FETCH_ERROR, heading } from '../harness/screen';
 import { homeSignedIn, typed } from './steps';
 

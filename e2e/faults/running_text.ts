@@ -1,5 +1,6 @@
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
-import { api, dictate, serviceText, textOf } from '../harness/running_text';
+import { api } from '../harness/app';
+import { dictate, serviceText, textOf } from '../harness/running_text';
 import { button, FETCH_ERROR, notice } from '../harness/screen';
 import { eventually } from '../harness/session';
 import { homeSignedIn, typed } from './steps';

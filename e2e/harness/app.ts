@@ -83,6 +83,18 @@ export const service = {
   },
 };
 
+/** The service's API as the signed-in user, answered with the "data" of a success. */
+export async function api<T>(token: string, path: string, body?: object): Promise<T> {
+  const response = await fetch(`${NODE_SERVICE_URL}/api/v2${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as { status: number; data: T };
+  if (json.status !== 100) throw new Error(`${path} answered ${JSON.stringify(json)}`);
+  return json.data;
+}
+
 async function expectOk(res: Response): Promise<void> {
   if (!res.ok) throw new Error(`service control answered ${res.status}: ${await res.text()}`);
 }

@@ -18,7 +18,6 @@ const caseOf = (test: TestCase): FaultCase | undefined => {
   return note?.description === undefined ? undefined : (JSON.parse(note.description) as FaultCase);
 };
 
-// eslint-disable-next-line no-control-regex
 const plain = (text: string) => text.replace(/\u001b\[[0-9;]*m/g, '');
 
 /** The first line of each of the case's failures. */
