@@ -205,7 +205,7 @@ test.describe('the update dialog', () => {
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['به روز رسانی']);
     await screenshot(page, 'update-dialog-mandatory');
 
-    const opened = journey.context!.waitForEvent('page');
+    const opened = context.waitForEvent('page');
     await dialog(page).getByRole('button', { name: 'به روز رسانی' }).click();
     expect((await opened).url()).toBe(`${APP_SERVICE_URL}/update`);
 

@@ -27,13 +27,12 @@ export interface OpenAppOptions {
   context?: BrowserContext;
 }
 
-/** A phone-sized page of the web app; console errors and page errors are collected for the test to check. */
+/** The web app in a new page of the context; page errors are collected for the test to check. */
 export async function openApp(
-  browser: Browser,
-  options: OpenAppOptions = {},
+  context: BrowserContext,
+  initScripts: string[] = [],
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = options.context ?? (await phoneContext(browser));
-  for (const script of options.initScripts ?? []) await context.addInitScript(script);
+  for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -48,9 +47,6 @@ export const phoneContext = (browser: Browser): Promise<BrowserContext> => brows
 
 /** The frame a journey runs in (the `journey` fixture): a clean service, and contexts closed after it. */
 export interface Journey {
-  readonly browser: Browser;
-  /** The phone-sized context of the running journey (the last one made). */
-  readonly context: BrowserContext | undefined;
   newContext(): Promise<BrowserContext>;
   open(options?: OpenAppOptions): ReturnType<typeof openApp>;
 }

@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, type BrowserContext } from '@playwright/test';
 
 import { openApp, service, type Journey } from './app';
 import { SERVICE_RESOLVER_FLAG, WORKER } from './config';
@@ -34,19 +34,15 @@ export const test = base.extend<{ cleanService: void; journey: Journey }, { serv
     { auto: true },
   ],
   journey: async ({ browser }, use) => {
-    const contexts: Awaited<ReturnType<typeof browser.newContext>>[] = [];
+    const contexts: BrowserContext[] = [];
     const journey: Journey = {
-      browser,
-      get context() {
-        return contexts[contexts.length - 1];
-      },
       async newContext() {
         const context = await browser.newContext();
         contexts.push(context);
         return context;
       },
       async open(options = {}) {
-        return openApp(browser, { ...options, context: options.context ?? (await journey.newContext()) });
+        return openApp(options.context ?? (await journey.newContext()), options.initScripts);
       },
     };
     await use(journey);
