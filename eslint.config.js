@@ -56,6 +56,12 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // Playwright reads what a fixture needs from its first parameter, an object pattern (empty
+    // when it needs nothing), and hands it `use`, which is no React hook.
+    files: ['e2e/harness/test.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Tests and the test set-up may reach across layers to build what they check.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],

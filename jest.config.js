@@ -1,7 +1,6 @@
 /**
- * Four projects: the app (jest-expo), its web modules in a browser-like DOM (jsdom), the stand-in service (Node) and the browser journeys (Node + Chromium).
- * Journey files run side by side, E2E_WORKERS at a time (package.json): they share one web build, and each
- * jest worker has a stand-in service of its own (e2e/harness/config.ts), since a journey resets the service.
+ * Three projects: the app (jest-expo), its web modules in a browser-like DOM (jsdom) and the stand-in service (Node).
+ * The browser journeys run on Playwright's runner (playwright.config.ts).
  */
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
@@ -12,7 +11,6 @@ const nodeTransform = {
 module.exports = {
   // A test's first render on a cold transform cache compiles much of React Native inside the test.
   testTimeout: 20000,
-  testSequencer: '<rootDir>/e2e/harness/sequencer.js',
   projects: [
     {
       displayName: 'app',
@@ -48,16 +46,6 @@ module.exports = {
       roots: ['<rootDir>/devservice'],
       testMatch: ['**/*.test.ts'],
       transform: nodeTransform,
-    },
-    {
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/e2e'],
-      testMatch: ['**/*.e2e.ts'],
-      transform: nodeTransform,
-      globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
-      globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/e2e/harness/after_env.ts'],
     },
   ],
 };

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 // What journeys look for on the screen, by the names a user (and a screen reader) sees.
 
@@ -17,6 +17,31 @@ export const busyDots = (page: Page): Locator => page.getByTestId('dots-loader')
 /** A notice with this title and message. */
 export function notice(page: Page, title: string, message: string | RegExp): Locator {
   return page.getByRole('alert').filter({ hasText: title }).filter({ hasText: message });
+}
+
+/** The texts of the notices on screen, each on one line. */
+export const noticeTexts = async (page: Page): Promise<string[]> =>
+  (await page.getByRole('alert').allInnerTexts()).map((text) => text.trim().replace(/\s+/g, ' '));
+
+/**
+ * What the accessibility tree says is still at work: progress bars (the spinners and the veils
+ * that cover a screen while they turn) and anything marked busy, each as its role and name.
+ */
+export async function busyOnScreen(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter(
+        (node) =>
+          !node.ignored &&
+          (node.role?.value === 'progressbar' ||
+            node.properties?.some((p) => p.name === 'busy' && Boolean(p.value.value))),
+      )
+      .map((node) => `${node.role?.value} "${node.name?.value ?? ''}"`);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** A system-error notice with this message. */
