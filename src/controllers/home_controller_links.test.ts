@@ -103,6 +103,17 @@ describe('any link at all', () => {
     },
     { weight: 3, arbitrary: text(40) },
     {
+      // Order links as a gateway writes them, with whatever may follow the id.
+      weight: 3,
+      arbitrary: fc
+        .tuple(
+          fc.constantFrom('app', 'other'),
+          fc.bigInt({ min: 0n, max: 10n ** 12n }),
+          fc.array(piece, { maxLength: 2 }),
+        )
+        .map(([authority, id, rest]) => [`vocanta://${authority}/transcription/${id}`, ...rest].join('/')),
+    },
+    {
       weight: 1,
       arbitrary: fc.tuple(piece, text(5000)).map(([id, rest]) => `vocanta://app/transcription/${id}/${rest}`),
     },
