@@ -3,12 +3,28 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Device libraries are reached only through src/platform, so each has one wrapper and one fake.
 const deviceLibraries = [
-  'expo-secure-store', 'expo-linking', 'expo-clipboard', 'expo-document-picker', 'expo-file-system',
-  'expo-device', 'expo-application', 'expo-font', 'expo-screen-orientation', 'expo-speech-recognition',
-  'expo-constants', '@react-native-community/netinfo', 'react-native-webview', '@react-navigation/native',
-  '@react-navigation/native-stack', 'react-native-screens', 'react-native-safe-area-context',
+  'expo-secure-store',
+  'expo-linking',
+  'expo-clipboard',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-device',
+  'expo-application',
+  'expo-font',
+  'expo-screen-orientation',
+  'expo-speech-recognition',
+  'expo-constants',
+  '@react-native-community/netinfo',
+  'react-native-webview',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-screens',
+  'react-native-safe-area-context',
 ];
-const deviceLibraryRule = deviceLibraries.map((name) => ({ name, message: 'Use the wrapper in src/platform instead.' }));
+const deviceLibraryRule = deviceLibraries.map((name) => ({
+  name,
+  message: 'Use the wrapper in src/platform instead.',
+}));
 
 // The layers: models <- providers <- controllers <- widgets and pages; platform below them all.
 // Each zone names what its target must not import.
@@ -38,7 +54,17 @@ const zones = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'devservice-data/**', 'e2e/artifacts/**', 'bench/results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      '.expo/**',
+      'devservice-data/**',
+      'e2e/artifacts/**',
+      'bench/results/**',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
@@ -77,7 +103,12 @@ module.exports = defineConfig([
       ],
       'import/no-restricted-paths': [
         'error',
-        { zones: [...zones, { target: './src/controllers', from: './src/**/*.tsx', message: 'Controllers import no views.' }] },
+        {
+          zones: [
+            ...zones,
+            { target: './src/controllers', from: './src/**/*.tsx', message: 'Controllers import no views.' },
+          ],
+        },
       ],
     },
   },

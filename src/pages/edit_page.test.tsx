@@ -152,9 +152,9 @@ describe('a long text on the edit screen', () => {
   test.each([
     ['Backspace at the start of a part joins it onto the one before', 1, 'Backspace', 'start', true],
     ['Delete at the end of a part joins the next one onto it', 0, 'Delete', 'end', true],
-    ['Backspace inside a part is the field\'s own', 1, 'Backspace', 3, false],
-    ['a selection is the field\'s own', 1, 'Backspace', [0, 4], false],
-    ['Delete at the start of a part is the field\'s own', 1, 'Delete', 'start', false],
+    ["Backspace inside a part is the field's own", 1, 'Backspace', 3, false],
+    ["a selection is the field's own", 1, 'Backspace', [0, 4], false],
+    ["Delete at the start of a part is the field's own", 1, 'Delete', 'start', false],
   ] as const)('%s', async (_, part, key, at, joins) => {
     await showLong();
     const count = parts().length;
@@ -187,4 +187,3 @@ describe('a long text on the edit screen', () => {
     expect(fake.to('/save')[0].json).toEqual({ text: pasted + LONG.slice(first.length), result: null });
   });
 });
-

@@ -42,7 +42,10 @@ describe('order card', () => {
     ...[0, 4, -1, 99].map((status) => [status, 'خطا در تبدیل', 'red'] as const),
   ])('status %s shows "%s" in %s', async (status, text, color) => {
     await render(<TranscriptionCard order={Transcription.fromJson({ ...ORDER, status })} onPress={jest.fn()} />);
-    expect(screen.getByText(text)).toHaveStyle({ color: badgeColors(color as BadgeColorName).text, fontFamily: 'Yekan-Bold' });
+    expect(screen.getByText(text)).toHaveStyle({
+      color: badgeColors(color as BadgeColorName).text,
+      fontFamily: 'Yekan-Bold',
+    });
   });
 
   test.each([

@@ -110,7 +110,10 @@ describe('signed out', () => {
     });
     await showProfile(null);
     await press('ورود با آدرس ایمیل و کلمه عبور');
-    await fireEvent.changeText(screen.getByLabelText('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.'), 'sara@example.com');
+    await fireEvent.changeText(
+      screen.getByLabelText('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.'),
+      'sara@example.com',
+    );
     await fireEvent.changeText(screen.getByLabelText('کلمه عبور'), 'secret');
 
     await press('ورود به وکانتا');

@@ -43,12 +43,15 @@ describe('the action bar', () => {
     expect(screen.getByText('متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.')).toBeTruthy();
   });
 
-  test.each(['ذخیره سازی متن', 'ویرایش متن'])('signed out, %s opens the sign-in sheet and sends nothing', async (name) => {
-    await showHome();
-    await fireEvent.press(control(name));
-    expect(sheetShown()).toBe(true);
-    expect([navigator.names(), fake.requests]).toEqual([['/home'], []]);
-  });
+  test.each(['ذخیره سازی متن', 'ویرایش متن'])(
+    'signed out, %s opens the sign-in sheet and sends nothing',
+    async (name) => {
+      await showHome();
+      await fireEvent.press(control(name));
+      expect(sheetShown()).toBe(true);
+      expect([navigator.names(), fake.requests]).toEqual([['/home'], []]);
+    },
+  );
 
   test('signed in, save shows its dots and stays tappable: a second tap sends a second save', async () => {
     const answers = [held(), held()];
