@@ -26,10 +26,11 @@ const deviceLibraryRule = deviceLibraries.map((name) => ({
   message: 'Use the wrapper in src/platform instead.',
 }));
 
-// The layers: models <- providers <- controllers <- widgets and pages; platform below them all.
+// The layers: framework <- platform <- models <- providers <- controllers <- widgets and pages.
 // Each zone names what its target must not import.
 const layer = (name) => `./src/${name}`;
 const above = {
+  framework: ['platform', 'models', 'providers', 'helpers', 'controllers', 'bindings', 'widgets', 'pages', 'main.tsx'],
   platform: ['models', 'providers', 'helpers', 'controllers', 'bindings', 'widgets', 'pages', 'main.tsx'],
   models: ['providers', 'controllers', 'bindings', 'widgets', 'pages', 'main.tsx'],
   providers: ['helpers', 'controllers', 'bindings', 'widgets', 'pages', 'main.tsx'],
@@ -73,7 +74,7 @@ module.exports = defineConfig([
   {
     // A promise nobody awaits hides its failure and its order: a library call that became
     // asynchronous in an upgrade (a file write, a test's render) shows up here.
-    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'devservice/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.ts', 'e2e/**/*.ts', 'devservice/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: process.cwd() } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },

@@ -2,7 +2,7 @@ import { AuthenticationController } from '../controllers/authentication_controll
 import { EditController } from '../controllers/edit_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { HomeController } from '../controllers/home_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { HomeProvider } from '../providers/home_provider';
 
 export const EditBinding: Binding = [

@@ -4,7 +4,7 @@ import { HomeController } from '../controllers/home_controller';
 import { ReplacementListController } from '../controllers/replacement_list_controller';
 import { TranscriptionController } from '../controllers/transcription_controller';
 import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { InvoiceProvider } from '../providers/invoice_provider';

@@ -17,9 +17,9 @@ import { TranscriptionBinding } from './transcription_binding';
 import { TranscriptionHistoryBinding } from './transcription_history_binding';
 import { TranscriptionUploadBinding } from './transcription_upload_binding';
 import { SplashScreenPage } from '../pages/splash_screen_page';
-import { lazyScreen } from '../platform/lazy_screen';
-import { find } from '../platform/registry';
-import type { RouteDefinition } from '../platform/route_text';
+import { lazyScreen } from '../framework/lazy_screen';
+import { find } from '../framework/registry';
+import type { RouteDefinition } from '../framework/route_text';
 
 // Every screen but the start screen is loaded on first use (one chunk of them all on the web).
 const later = () => import('../pages/deferred_screens');

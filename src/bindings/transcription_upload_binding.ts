@@ -1,5 +1,5 @@
 import { TranscriptionUploadController } from '../controllers/transcription_upload_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 

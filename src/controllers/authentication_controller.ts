@@ -1,10 +1,10 @@
 import { failureSnack } from '../helpers/snackbar';
 import { isObject, type JsonObject } from '../models/json';
-import { Controller } from '../platform/controller';
+import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
-import { back, open } from '../platform/navigation';
-import { Observable, TextModel } from '../platform/observable';
-import { find, registry } from '../platform/registry';
+import { back, open } from '../framework/navigation';
+import { Observable, TextModel } from '../framework/observable';
+import { find, registry } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type FieldErrors, type Outcome } from '../providers/outcome';
@@ -21,7 +21,7 @@ export type SignInStep = 'otp' | 'verify' | 'login';
 /** Who opened the sign-in sheet, which decides what follows a sign-in. */
 export type SignInOrigin = 'simple-login' | 'speech-recognize' | 'transcription' | 'edit-text' | 'profile';
 
-declare module '../platform/overlay_port' {
+declare module '../framework/overlay_port' {
   interface OverlayParams {
     /** The sign-in sheet over the current screen. */
     'sign-in': { origin: SignInOrigin };

@@ -2,12 +2,12 @@ import { Keyboard } from 'react-native';
 
 import { SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { back } from '../platform/navigation';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { back } from '../framework/navigation';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeSpeech } from '../platform/testing/fake_speech';
-import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { AuthenticationController } from './authentication_controller';
 import { EditController } from './edit_controller';
 import { COMMIT_DELAY_MS, type HomeController } from './home_controller';

@@ -1,8 +1,8 @@
 import { successSnack } from '../helpers/snackbar';
-import { Controller } from '../platform/controller';
+import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
-import { TextModel, type Unsubscribe } from '../platform/observable';
-import { find } from '../platform/registry';
+import { TextModel, type Unsubscribe } from '../framework/observable';
+import { find } from '../framework/registry';
 import { keptForSending } from '../providers/save_verdict';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';

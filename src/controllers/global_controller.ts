@@ -1,7 +1,7 @@
 import type { JsonObject } from '../models/json';
 import { User } from '../models/user_model';
-import { Controller } from '../platform/controller';
-import { Observable } from '../platform/observable';
+import { Controller } from '../framework/controller';
+import { Observable } from '../framework/observable';
 
 /** Application-wide state: the signed-in user and the update information of the home data. */
 export class GlobalController extends Controller {

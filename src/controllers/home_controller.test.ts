@@ -1,9 +1,9 @@
 import { ROUTES } from '../bindings/routes';
-import { overlays } from '../platform/overlays';
-import { find, registry } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find, registry } from '../framework/registry';
 import { installFakeHttp, ok } from '../platform/testing/fake_http';
 import { fakeSpeech } from '../platform/testing/fake_speech';
-import { installMemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { COMMIT_DELAY_MS, HomeController, type LanguageCode } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
 import { SplashScreenController } from './splash_screen_controller';

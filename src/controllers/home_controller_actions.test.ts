@@ -1,10 +1,10 @@
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { overlays } from '../platform/overlays';
+import { overlays } from '../framework/overlays';
 import { fakeClipboard } from '../platform/testing/fake_clipboard';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
-import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import type { HomeController } from './home_controller';
 import { ACCESS_TOKEN, signIn, startHome } from './testing/home_fixture';
 

@@ -1,8 +1,8 @@
-import { Observable } from '../platform/observable';
-import { overlays } from '../platform/overlays';
+import { Observable } from '../framework/observable';
+import { overlays } from '../framework/overlays';
 import { installFakeHttp, noAnswer, ok, refused, invalid, type FakeHttp } from '../platform/testing/fake_http';
 import { deviceStore } from '../platform/store';
-import { registry } from '../platform/registry';
+import { registry } from '../framework/registry';
 import { HomeProvider } from '../providers/home_provider';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 import type { JsonObject } from '../models/json';

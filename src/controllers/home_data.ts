@@ -2,7 +2,7 @@ import { reloadFailureSnack } from '../helpers/snackbar';
 import { Replacement } from '../models/replacement_model';
 import { Transcription } from '../models/transcription_model';
 import { isObject, readList, type JsonObject } from '../models/json';
-import type { Observable } from '../platform/observable';
+import type { Observable } from '../framework/observable';
 import type { HomeProvider } from '../providers/home_provider';
 import type { GlobalController } from './global_controller';
 import type { DefaultReplacement, ReplacementListController } from './replacement_list_controller';

@@ -1,5 +1,5 @@
 import { Invoice } from '../models/invoice_model';
-import { find } from '../platform/registry';
+import { find } from '../framework/registry';
 import type { Outcome } from '../providers/outcome';
 import { InvoiceProvider } from '../providers/invoice_provider';
 import { PagedHistoryController } from './paged_history_controller';

@@ -1,11 +1,11 @@
 import { ROUTES } from '../bindings/routes';
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { overlays } from '../platform/overlays';
-import { find, type Type } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find, type Type } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { InvoiceHistoryController } from './invoice_history_controller';
 import type { PagedHistoryController } from './paged_history_controller';
 import { SnapshotHistoryController } from './snapshot_history_controller';

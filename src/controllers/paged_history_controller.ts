@@ -1,7 +1,7 @@
 import { failureSnack } from '../helpers/snackbar';
 import { RecordError, type JsonObject } from '../models/json';
 import { readPage, type Page } from '../models/page_model';
-import { Controller } from '../platform/controller';
+import { Controller } from '../framework/controller';
 import { requirePiece, type Outcome } from '../providers/outcome';
 
 /** A page holding exactly this many records means another may follow. */

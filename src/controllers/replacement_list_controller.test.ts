@@ -1,10 +1,10 @@
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { back } from '../platform/navigation';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { back } from '../framework/navigation';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
-import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { GlobalController } from './global_controller';
 import type { HomeController } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';

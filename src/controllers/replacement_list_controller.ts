@@ -1,10 +1,10 @@
 import { failureSnack } from '../helpers/snackbar';
 import { Replacement } from '../models/replacement_model';
 import { readList, type JsonObject } from '../models/json';
-import { Controller } from '../platform/controller';
-import { TextModel } from '../platform/observable';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { Controller } from '../framework/controller';
+import { TextModel } from '../framework/observable';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { ReplacementProvider } from '../providers/replacement_provider';
 import { requirePiece, type FieldErrors, type Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';

@@ -1,5 +1,5 @@
 import type { Journal } from '../platform/journal';
-import { Observable } from '../platform/observable';
+import { Observable } from '../framework/observable';
 import { SaveQueue } from './save_queue';
 import type { SaveVerdict } from '../providers/save_verdict';
 

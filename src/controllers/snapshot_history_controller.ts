@@ -1,5 +1,5 @@
 import { Snapshot } from '../models/snapshot_model';
-import { find } from '../platform/registry';
+import { find } from '../framework/registry';
 import type { Outcome } from '../providers/outcome';
 import { HomeProvider } from '../providers/home_provider';
 import { PagedHistoryController } from './paged_history_controller';

@@ -1,10 +1,10 @@
 import { errorSnack, startUpFailureSnack, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { JsonObject } from '../models/json';
-import { Controller } from '../platform/controller';
-import { replace } from '../platform/navigation';
-import { Observable } from '../platform/observable';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { Controller } from '../framework/controller';
+import { replace } from '../framework/navigation';
+import { Observable } from '../framework/observable';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { HomeProvider } from '../providers/home_provider';
 import { deviceReport, DeviceInfoController } from './device_info_controller';
 import { NetworkController, NO_CONNECTION } from './network_controller';

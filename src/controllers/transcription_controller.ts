@@ -3,16 +3,16 @@ import { Redirect } from '../helpers/Redirect';
 import { failureSnack } from '../helpers/snackbar';
 import { isObject, readList, type JsonObject } from '../models/json';
 import { Transcription } from '../models/transcription_model';
-import { Controller } from '../platform/controller';
+import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
-import { TextModel } from '../platform/observable';
-import { openOverlay } from '../platform/overlay_port';
-import { find } from '../platform/registry';
+import { TextModel } from '../framework/observable';
+import { openOverlay } from '../framework/overlay_port';
+import { find } from '../framework/registry';
 import { requirePiece } from '../providers/outcome';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 import { GlobalController } from './global_controller';
 
-declare module '../platform/overlay_port' {
+declare module '../framework/overlay_port' {
   interface OverlayParams {
     /** The estimate dialog, a full-screen dialog over the order screen; it reads the controller. */
     'transcription-estimate': Record<string, never>;

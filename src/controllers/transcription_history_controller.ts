@@ -1,6 +1,6 @@
 import { Transcription } from '../models/transcription_model';
-import { open } from '../platform/navigation';
-import { find } from '../platform/registry';
+import { open } from '../framework/navigation';
+import { find } from '../framework/registry';
 import type { Outcome } from '../providers/outcome';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 import { PagedHistoryController } from './paged_history_controller';

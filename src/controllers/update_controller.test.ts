@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { installBackHandler } from '../platform/back_handler';
-import { overlays } from '../platform/overlays';
-import { registry } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { registry } from '../framework/registry';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { GlobalController } from './global_controller';
 import { SplashScreenController } from './splash_screen_controller';

@@ -1,8 +1,8 @@
 import { Redirect } from '../helpers/Redirect';
 import { isObject, type JsonObject } from '../models/json';
-import { Controller } from '../platform/controller';
-import { openOverlay } from '../platform/overlay_port';
-import { find } from '../platform/registry';
+import { Controller } from '../framework/controller';
+import { openOverlay } from '../framework/overlay_port';
+import { find } from '../framework/registry';
 import { settings } from '../platform/settings';
 import { systemName } from '../platform/system';
 import { GlobalController } from './global_controller';
@@ -12,7 +12,7 @@ export interface UpdateHolder {
   postponeUpdate(): void;
 }
 
-declare module '../platform/overlay_port' {
+declare module '../framework/overlay_port' {
   interface OverlayParams {
     /** What the newer build brings, and the way to it. */
     update: { update: UpdateController; holder: UpdateHolder };

@@ -1,4 +1,4 @@
-import { overlays } from '../platform/overlays';
+import { overlays } from '../framework/overlays';
 import type { Outcome } from '../providers/outcome';
 
 export const SYSTEM_ERROR_TITLE = 'خطا سیستمی';

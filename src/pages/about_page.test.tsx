@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ROUTES } from '../bindings/routes';
 import { GlobalController } from '../controllers/global_controller';
-import { find } from '../platform/registry';
+import { find } from '../framework/registry';
 import { installFakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { openContactSheet } from '../widgets/contact_widget';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { AboutPage } from './about_page';

@@ -6,10 +6,10 @@ import type { HomeController, LanguageCode } from '../controllers/home_controlle
 import { ACCESS_TOKEN, signIn, startHome, USER_JSON } from '../controllers/testing/home_fixture';
 import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
-import { find } from '../platform/registry';
+import { find } from '../framework/registry';
 import { held, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeTextField } from '../platform/testing/fake_text_field';
-import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { NoticeHost } from '../widgets/overlay_views';
 import { EditPage } from './edit_page';
 

@@ -8,7 +8,7 @@ import { Transcription } from '../models/transcription_model';
 import type { Answer } from '../platform/http';
 import { deviceStore } from '../platform/store';
 import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { InvoiceCard } from '../widgets/history/invoice_card';
 import { SnapshotCard } from '../widgets/history/snapshot_card';
 import { TranscriptionCard } from '../widgets/history/transcription_card';

@@ -3,49 +3,49 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ROUTES } from '../bindings/routes';
 import { HomeController, COMMIT_DELAY_MS } from '../controllers/home_controller';
 import { LightTheme } from '../helpers/colors';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { installFakeHttp } from '../platform/testing/fake_http';
 import { fakeSpeech } from '../platform/testing/fake_speech';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
-import { counted, renderCounts, resetRenderCounts } from '../platform/testing/render_counts';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
+import { counted, renderCounts, resetRenderCounts } from '../framework/testing/render_counts';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { HomePage } from './home_page';
 
 // Each counted view keeps its own module; a factory may only reach outside through requireActual.
 jest.mock('../widgets/home/running_text', () => {
   const actual = jest.requireActual('../widgets/home/running_text');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, RunningText: counted('RunningText', actual.RunningText) };
 });
 jest.mock('../widgets/home/partial_bubble', () => {
   const actual = jest.requireActual('../widgets/home/partial_bubble');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, PartialBubble: counted('PartialBubble', actual.PartialBubble) };
 });
 jest.mock('../widgets/home/action_bar', () => {
   const actual = jest.requireActual('../widgets/home/action_bar');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, ActionBar: counted('ActionBar', actual.ActionBar) };
 });
 jest.mock('../widgets/home/microphone_control', () => {
   const actual = jest.requireActual('../widgets/home/microphone_control');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, MicrophoneControl: counted('MicrophoneControl', actual.MicrophoneControl) };
 });
 jest.mock('../widgets/home/home_top_bar', () => {
   const actual = jest.requireActual('../widgets/home/home_top_bar');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, HomeTopBar: counted('HomeTopBar', actual.HomeTopBar) };
 });
 jest.mock('../widgets/home/shortcut_strip', () => {
   const actual = jest.requireActual('../widgets/home/shortcut_strip');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, ShortcutStrip: counted('ShortcutStrip', actual.ShortcutStrip) };
 });
 jest.mock('../widgets/bottom_navigation_widget', () => {
   const actual = jest.requireActual('../widgets/bottom_navigation_widget');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, BottomNavigationWidget: counted('BottomNavigationWidget', actual.BottomNavigationWidget) };
 });
 

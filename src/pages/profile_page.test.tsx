@@ -4,10 +4,10 @@ import { ROUTES } from '../bindings/routes';
 import { GlobalController } from '../controllers/global_controller';
 import { HomeController } from '../controllers/home_controller';
 import type { Answer } from '../platform/http';
-import { find } from '../platform/registry';
+import { find } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { ProfilePage } from './profile_page';
 import { loadDeferredViews } from '../widgets/testing/deferred_views';
 

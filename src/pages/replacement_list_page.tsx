@@ -5,7 +5,7 @@ import { ReplacementListController } from '../controllers/replacement_list_contr
 import { LightTheme } from '../helpers/colors';
 import { Str } from '../helpers/str';
 import type { Replacement } from '../models/replacement_model';
-import { useController } from '../platform/hooks';
+import { useController } from '../framework/hooks';
 import { Button, IconButton } from '../widgets/button';
 import { contentDirection } from '../widgets/content_direction';
 import { Divider } from '../widgets/divider';

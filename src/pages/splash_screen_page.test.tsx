@@ -4,7 +4,7 @@ import { ROUTES } from '../bindings/routes';
 import { settings } from '../platform/settings';
 import { fakeConnectivity } from '../platform/testing/fake_connectivity';
 import { installFakeHttp, noAnswer, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { SplashScreenPage } from './splash_screen_page';
 
 let fake: FakeHttp;

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ROUTES } from '../bindings/routes';
 import { TranscriptionController } from '../controllers/transcription_controller';
 import { Transcription } from '../models/transcription_model';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { installFakeHttp, ok, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { TranscriptionPage } from './transcription_page';
 import { loadDeferredViews } from '../widgets/testing/deferred_views';

@@ -6,7 +6,7 @@ import { deviceStore } from '../platform/store';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
 import { held, installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { TranscriptionUploadPage } from './transcription_upload_page';
 
 const PICK = 'انتخاب فایل صوتی یا تصویری';

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppNavigator } from './app_navigator';
-import { back, currentParams, open, replace, routes, useRouteParams, type Params } from './navigation';
-import { overlays } from './overlays';
-import { registry } from './registry';
-import type { RouteTable } from './route_text';
-import { Home, lifecycleEvents, Splash, TRACKED_ROUTES } from './testing/tracked_controller';
+import { back, currentParams, open, replace, routes, useRouteParams, type Params } from '../framework/navigation';
+import { overlays } from '../framework/overlays';
+import { registry } from '../framework/registry';
+import type { RouteTable } from '../framework/route_text';
+import { Home, lifecycleEvents, Splash, TRACKED_ROUTES } from '../framework/testing/tracked_controller';
 
 const events = lifecycleEvents;
 

@@ -18,10 +18,10 @@ import {
   stackChanged,
   type ScreenRoute,
   type StackDriver,
-} from './navigation';
-import { Listeners } from './observable';
-import { overlays } from './overlays';
-import type { Params, RouteEntry, RouteTable } from './route_text';
+} from '../framework/navigation';
+import { Listeners } from '../framework/observable';
+import { overlays } from '../framework/overlays';
+import type { Params, RouteEntry, RouteTable } from '../framework/route_text';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 

@@ -1,4 +1,4 @@
-import type { Lifecycle } from '../platform/controller';
+import type { Lifecycle } from '../framework/controller';
 import { send, type Answer, type HttpRequest } from '../platform/http';
 import { settings } from '../platform/settings';
 import { deviceStore } from '../platform/store';

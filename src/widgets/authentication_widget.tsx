@@ -2,8 +2,8 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 
 import { AuthenticationController, type SignInOrigin } from '../controllers/authentication_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController } from '../platform/hooks';
-import { back } from '../platform/navigation';
+import { useController } from '../framework/hooks';
+import { back } from '../framework/navigation';
 import { CodeStep } from './authentication/code_step';
 import { EmailStep } from './authentication/email_step';
 import { MobileStep } from './authentication/mobile_step';

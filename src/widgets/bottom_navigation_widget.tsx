@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController } from '../platform/hooks';
-import { useIsTopScreen, useOnFocus } from '../platform/navigation';
+import { useController } from '../framework/hooks';
+import { useIsTopScreen, useOnFocus } from '../framework/navigation';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { Icon, type Glyph } from './icon';
 import { rowRtl } from './rtl';

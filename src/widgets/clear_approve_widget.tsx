@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../controllers/home_controller';
 import { LightTheme } from '../helpers/colors';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { Button } from './button';
 import { DialogTitle } from './dialog_title';
 import { rowRtl } from './rtl';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../platform/lazy_screen';
+import { lazyScreen } from '../framework/lazy_screen';
 
 // Start-up draws neither the sign-in sheet nor the estimate dialog: on the web each is a chunk of its own.
 export const AuthenticationView = lazyScreen(() =>

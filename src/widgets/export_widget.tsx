@@ -2,8 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeController, type ExportType } from '../controllers/home_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController } from '../platform/hooks';
-import { overlays } from '../platform/overlays';
+import { useController } from '../framework/hooks';
+import { overlays } from '../framework/overlays';
 import { DialogTitle } from './dialog_title';
 import { NetworkImage } from './network_image';
 import { rowRtl } from './rtl';

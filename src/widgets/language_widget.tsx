@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../controllers/home_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController } from '../platform/hooks';
-import { overlays } from '../platform/overlays';
+import { useController } from '../framework/hooks';
+import { overlays } from '../framework/overlays';
 import { DialogTitle } from './dialog_title';
 import { Icon } from './icon';
 import { NetworkImage } from './network_image';

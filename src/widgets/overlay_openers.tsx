@@ -1,7 +1,7 @@
 import { AuthenticationController, type SignInOrigin } from '../controllers/authentication_controller';
-import type { OverlayOpeners } from '../platform/overlay_port';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import type { OverlayOpeners } from '../framework/overlay_port';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { AuthenticationView, TranscriptionInvoiceView } from './deferred_views';
 import { ESTIMATE_TITLE, SIGN_IN_TITLE } from './overlay_titles';
 import { openUpdateDialog } from './update_widget';

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ReplacementListController } from '../controllers/replacement_list_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController } from '../platform/hooks';
-import { overlays } from '../platform/overlays';
+import { useController } from '../framework/hooks';
+import { overlays } from '../framework/overlays';
 import { AuthField } from './authentication/auth_field';
 import { Button } from './button';
 import { DialogTitle } from './dialog_title';

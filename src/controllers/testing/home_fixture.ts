@@ -1,9 +1,9 @@
 import { ROUTES } from '../../bindings/routes';
-import { find } from '../../platform/registry';
+import { find } from '../../framework/registry';
 import { deviceStore } from '../../platform/store';
 import type { Answer } from '../../platform/http';
 import { held, installFakeHttp, ok, type FakeHttp } from '../../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../../framework/testing/memory_navigator';
 import { GlobalController } from '../global_controller';
 import { HomeController } from '../home_controller';
 

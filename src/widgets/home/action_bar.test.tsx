@@ -5,7 +5,7 @@ import { signIn, startHome } from '../../controllers/testing/home_fixture';
 import { HomePage } from '../../pages/home_page';
 import { fakeClipboard } from '../../platform/testing/fake_clipboard';
 import { held, noAnswer, ok, type FakeHttp } from '../../platform/testing/fake_http';
-import type { MemoryNavigator } from '../../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../../framework/testing/memory_navigator';
 import { NoticeHost, ScreenOverlays } from '../overlay_views';
 import { UNSAVED_LABEL } from './action_bar';
 import { loadDeferredViews } from '../testing/deferred_views';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
-import { useSelected, useValue } from '../../platform/hooks';
+import { useSelected, useValue } from '../../framework/hooks';
 import { IconButton } from '../button';
 import { openClearApproveDialog } from '../clear_approve_widget';
 import { DotsLoader } from '../dots_loader';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
-import { open } from '../../platform/navigation';
+import { open } from '../../framework/navigation';
 import { hostUrl } from '../../platform/settings';
 import { openExportDialog } from '../export_widget';
 import { Icon, type IconName } from '../icon';

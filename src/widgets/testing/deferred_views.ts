@@ -1,4 +1,4 @@
-import { preloadScreens } from '../../platform/lazy_screen';
+import { preloadScreens } from '../../framework/lazy_screen';
 
 /**
  * Fetches the code of every view that loads on first use, as the app does once its start screen

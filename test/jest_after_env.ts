@@ -1,16 +1,16 @@
 import { cleanup } from '@testing-library/react-native';
 
-import { journal } from '../journal';
-import { registerOverlays, type OverlayOpeners } from '../overlay_port';
-import { overlays } from '../overlays';
-import { registry } from '../registry';
-import { memoryJournal } from './memory_journal_backend';
+import { journal } from '../src/platform/journal';
+import { registerOverlays, type OverlayOpeners } from '../src/framework/overlay_port';
+import { overlays } from '../src/framework/overlays';
+import { registry } from '../src/framework/registry';
+import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
 
 // Controllers open the same views as in the app. A view loads when it is first opened, after the
 // test file has loaded, so that the file's own jest.unmock calls apply to everything it imports.
 const appOpeners = (): OverlayOpeners =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../../widgets/overlay_openers') as typeof import('../../widgets/overlay_openers')).OVERLAY_OPENERS;
+  (require('../src/widgets/overlay_openers') as typeof import('../src/widgets/overlay_openers')).OVERLAY_OPENERS;
 registerOverlays(
   new Proxy({} as OverlayOpeners, {
     get: (_table, name: keyof OverlayOpeners) => appOpeners()[name],

@@ -3,7 +3,7 @@
  * controller that opens an overlay declares its name and parameters by merging into
  * `OverlayParams`, next to its own code:
  *
- *   declare module '../platform/overlay_port' {
+ *   declare module './overlay_port' {
  *     interface OverlayParams {
  *       'sign-in': { origin: SignInOrigin };
  *     }
