@@ -108,10 +108,10 @@ describe('any link at all', () => {
     },
   );
 
-  test('only a link that mentions "transcription" with a digits-only fifth piece navigates, and nothing throws', () => {
+  test('only a link that mentions "transcription" with a digits-only fifth piece navigates, and nothing throws', async () => {
     let navigations = 0;
     let runs = 0;
-    fc.assert(
+    await fc.assert(
       fc.property(link, (candidate) => {
         runs += 1;
         navigator.start('/home');
