@@ -100,6 +100,12 @@ module.exports = defineConfig([
             ...deviceLibraryRule,
             { name: 'react-native', message: 'Controllers reach the system through src/platform.' },
           ],
+          patterns: [
+            {
+              group: ['**/models/json'],
+              message: 'Answers are read at the provider: a controller gets typed data and switches on the outcome.',
+            },
+          ],
         },
       ],
       'import/no-restricted-paths': [

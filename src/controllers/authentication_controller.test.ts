@@ -12,6 +12,7 @@ import { deviceStore } from '../platform/store';
 import { installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { AuthenticationController, type SignInOrigin } from './authentication_controller';
+import { User } from '../models/user_model';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
@@ -424,7 +425,7 @@ describe('signing out', () => {
     jest.useFakeTimers();
     deviceStore.set('access_token', TOKEN);
     const global = find(GlobalController);
-    global.setUser(USER);
+    global.setUser(User.fromJson(USER));
     const home = find(HomeController);
     home.text.set('متن در حال تایپ');
     const transcriptions = find(TranscriptionController);

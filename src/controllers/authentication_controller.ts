@@ -1,5 +1,4 @@
 import { failureSnack } from '../helpers/snackbar';
-import { isObject, type JsonObject } from '../models/json';
 import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
 import { back, open } from '../framework/navigation';
@@ -7,7 +6,7 @@ import { Observable, TextModel } from '../framework/observable';
 import { find, registry } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { AuthenticationProvider } from '../providers/authentication_provider';
-import { FAILED, type FieldErrors, type Outcome } from '../providers/outcome';
+import type { FieldErrors, Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
@@ -40,14 +39,6 @@ const AFTER_SIGN_IN: Record<SignInOrigin, () => void> = {
   // The profile screen shows the sheet inside itself and swaps it for the profile once the user arrives.
   profile: () => undefined,
 };
-
-/** The token of a sign-in answer, or null when the answer carries none that could be used. */
-function accessToken(data: JsonObject): string | null {
-  const user = data.user;
-  if (!isObject(user)) return null;
-  const token = user.access_token;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
 
 /** Sign-in by code or by e-mail and password, and sign-out. */
 export class AuthenticationController extends Controller {
@@ -84,9 +75,8 @@ export class AuthenticationController extends Controller {
   otp(): Promise<void> {
     return this.request(
       () => this.provider.otp(this.mobileInput.text),
-      (data) => {
-        // Without an action the code step asks for the names: a known user may leave them empty.
-        this.action = typeof data.action === 'string' ? data.action : 'new-user';
+      (sent) => {
+        this.action = sent.action;
         this.step = 'verify';
         this.startTimer();
       },
@@ -102,14 +92,14 @@ export class AuthenticationController extends Controller {
           this.mobileInput.text,
           this.codeInput.text,
         ),
-      (data) => this.signedIn(data, origin),
+      (token) => this.signedIn(token, origin),
     );
   }
 
   login(origin: SignInOrigin): Promise<void> {
     return this.request(
       () => this.provider.login(this.emailInput.text, this.passwordInput.text),
-      (data) => this.signedIn(data, origin),
+      (token) => this.signedIn(token, origin),
     );
   }
 
@@ -155,7 +145,7 @@ export class AuthenticationController extends Controller {
   }
 
   /** The frame of the three requests: one at a time, busy while waiting, the outcome shown. */
-  private async request(send: () => Promise<Outcome>, onSuccess: (data: JsonObject) => void): Promise<void> {
+  private async request<T>(send: () => Promise<Outcome<T>>, onSuccess: (data: T) => void): Promise<void> {
     dismissKeyboard();
     if (this.isLoading) return;
     this.isLoading = true;
@@ -177,13 +167,7 @@ export class AuthenticationController extends Controller {
     this.notify();
   }
 
-  private signedIn(data: JsonObject, origin: SignInOrigin): void {
-    const token = accessToken(data);
-    if (token === null) {
-      // Nothing usable to sign in with: as useless as no answer. The step, the inputs and any earlier token stay.
-      failureSnack(FAILED);
-      return;
-    }
+  private signedIn(token: string, origin: SignInOrigin): void {
     deviceStore.set('access_token', token);
     void this.home.refreshData();
     this.notify();

@@ -1,12 +1,12 @@
-import type { JsonObject } from '../models/json';
-import { User } from '../models/user_model';
+import type { UpdateInfo } from '../models/update_info_model';
+import type { User } from '../models/user_model';
 import { Controller } from '../framework/controller';
 import { Observable } from '../framework/observable';
 
 /** Application-wide state: the signed-in user and the update information of the home data. */
 export class GlobalController extends Controller {
   private signedIn: User | null = null;
-  private updateInformation: JsonObject | null = null;
+  private updateInformation: UpdateInfo | null = null;
   readonly isLoggedIn = new Observable(false);
 
   get user(): User | null {
@@ -14,23 +14,19 @@ export class GlobalController extends Controller {
   }
 
   /** The home data's "build": update information per operating system. */
-  get build(): JsonObject | null {
+  get build(): UpdateInfo | null {
     return this.updateInformation;
   }
 
   /** Kept quietly: only the update check reads it, when it is asked. */
-  setBuild(build: JsonObject | null): void {
+  setBuild(build: UpdateInfo | null): void {
     this.updateInformation = build;
   }
 
-  /**
-   * Sets the user read from `json`; none (null or undefined) keeps the current user.
-   * A user that cannot be read throws the RecordError and changes nothing: the caller that
-   * distributes the home data catches it.
-   */
-  setUser(json: unknown): void {
-    if (json === null || json === undefined) return;
-    this.signedIn = User.fromJson(json);
+  /** The home data's user; none keeps the current user. */
+  setUser(user: User | null): void {
+    if (user === null) return;
+    this.signedIn = user;
     this.isLoggedIn.set(true);
     // A replaced user leaves isLoggedIn unchanged, so screens that show the user learn of it here.
     this.notify();

@@ -7,6 +7,7 @@ import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { COMMIT_DELAY_MS, HomeController, type LanguageCode } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
 import { SplashScreenController } from './splash_screen_controller';
+import { homeData } from './testing/home_fixture';
 
 type Step =
   | ['start' | 'stop' | 'started' | 'error']
@@ -274,7 +275,9 @@ describe('HomeController creation', () => {
   }
 
   test("takes the start-up screen's home data, then activates the recogniser in Persian", () => {
-    registry.register(SplashScreenController, () => Object.assign(new QuietSplash(), { homeData: startUpData }));
+    registry.register(SplashScreenController, () =>
+      Object.assign(new QuietSplash(), { homeData: homeData(startUpData) }),
+    );
     find(SplashScreenController);
     const controller = home();
     expect(controller.text.get()).toBe('متن قبلی');

@@ -1,6 +1,5 @@
 import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
-import type { JsonObject } from '../models/json';
 import { clipboard } from '../platform/clipboard';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
 import { Controller } from '../framework/controller';
@@ -14,9 +13,8 @@ import { find, registry } from '../framework/registry';
 import { settings } from '../platform/settings';
 import { speechRecognizer, type SpeechRecognizer } from '../platform/speech';
 import { deviceStore } from '../platform/store';
-import { AuthenticationProvider, teleportToken } from '../providers/authentication_provider';
-import { HomeProvider } from '../providers/home_provider';
-import { requirePiece } from '../providers/outcome';
+import { AuthenticationProvider } from '../providers/authentication_provider';
+import { HomeProvider, type HomeData } from '../providers/home_provider';
 import type { SaveVerdict } from '../providers/save_verdict';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
@@ -110,7 +108,7 @@ export class HomeController extends Controller {
   }
 
   /** Hands one home data object to the controllers that hold its pieces; none changes nothing. */
-  initializeApp(data: JsonObject | null | undefined): void {
+  initializeApp(data: HomeData | null): void {
     distributeHomeData(data, {
       global: this.global,
       transcription: this.transcription,
@@ -287,10 +285,10 @@ export class HomeController extends Controller {
     this.isExporting = true;
     this.notify();
 
-    const token = requirePiece(await this.authenticationProvider.teleport(), teleportToken);
+    const token = await this.authenticationProvider.teleport();
     this.isExporting = false;
     if (token.kind === 'success') {
-      const address = `${settings.serviceUrl}/api/v2/export/${type}?teleport=${encodeURIComponent(token.value)}`;
+      const address = `${settings.serviceUrl}/api/v2/export/${type}?teleport=${encodeURIComponent(token.data)}`;
       // A system that cannot open the address shows nothing; its error carries the token, so it is not logged.
       await Redirect.toWeb(address).catch(() => undefined);
       overlays.closeDialogIfOpen();
@@ -378,7 +376,7 @@ export class HomeController extends Controller {
   }
 
   /** The start-up screen's home data, while that screen still exists. */
-  private startUpHomeData(): JsonObject | null {
+  private startUpHomeData(): HomeData | null {
     if (!registry.hasInstance(SplashScreenController)) return null;
     return find(SplashScreenController).homeData;
   }

@@ -12,7 +12,7 @@ import { AuthenticationController } from './authentication_controller';
 import { EditController } from './edit_controller';
 import { COMMIT_DELAY_MS, CONFIRM_DELAY_MS, type HomeController } from './home_controller';
 import { KEPT_TEXT, NOT_SAVED_TITLE } from './save_notice';
-import { ACCESS_TOKEN, signIn, startHome, USER_JSON } from './testing/home_fixture';
+import { ACCESS_TOKEN, signIn, startHome, USER_JSON, homeData } from './testing/home_fixture';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
 
@@ -48,7 +48,7 @@ async function startWith(device: Record<string, string>, user: object = USER_JSO
   for (const [owner, json] of Object.entries(device)) memoryJournal.data.set(owner, json);
   await journal.load();
   signIn(user);
-  home.initializeApp({ user, transcriptions: [], replacements: [], default_replacements: [] });
+  home.initializeApp(homeData({ user, transcriptions: [], replacements: [], default_replacements: [] }));
   await flush();
 }
 

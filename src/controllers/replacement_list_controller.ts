@@ -1,28 +1,15 @@
 import { failureSnack } from '../helpers/snackbar';
-import { Replacement } from '../models/replacement_model';
-import { readList, type JsonObject } from '../models/json';
+import type { DefaultReplacement, Replacement } from '../models/replacement_model';
 import { Controller } from '../framework/controller';
 import { TextModel } from '../framework/observable';
 import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
 import { ReplacementProvider } from '../providers/replacement_provider';
-import { requirePiece, type FieldErrors, type Outcome } from '../providers/outcome';
+import type { FieldErrors, Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
-
-/** A default rule as the service sends it: read by its "name" and "alternate". */
-export type DefaultReplacement = Record<string, unknown>;
 
 /** The request fields whose messages the create sheet shows under its inputs. */
 export type RuleField = 'name' | 'alternate';
-
-/** The user's list as a store or delete answer carries it; null when it cannot be read. */
-function answeredRules(data: JsonObject): readonly Replacement[] | null {
-  try {
-    return readList(data.replacements, Replacement.fromJson, 'replacements');
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The replacement rules: the service's defaults and the user's own, each in the service's order,
@@ -124,22 +111,20 @@ export class ReplacementListController extends Controller {
 
   /** The outcome of a store or delete: a success replaces the user's list wholesale. */
   private settle(
-    outcome: Outcome,
+    outcome: Outcome<readonly Replacement[]>,
     then: { onSuccess?: () => void; onInvalid?: (errors: FieldErrors | undefined) => void },
   ): void {
-    // A success whose list cannot be read tells nothing of what the service now holds.
-    const answered = requirePiece(outcome, answeredRules);
-    switch (answered.kind) {
+    switch (outcome.kind) {
       case 'success':
-        this.userRules = answered.value;
+        this.userRules = outcome.data;
         then.onSuccess?.();
         return;
       case 'invalid':
-        then.onInvalid?.(answered.errors);
+        then.onInvalid?.(outcome.errors);
         return;
       case 'refused':
       case 'failed':
-        failureSnack(answered);
+        failureSnack(outcome);
         return;
     }
   }

@@ -16,6 +16,7 @@ import { DeviceInfoController } from './device_info_controller';
 import { NetworkController } from './network_controller';
 import { SplashScreenController, splashBand, type SplashBand } from './splash_screen_controller';
 import { UpdateController } from './update_controller';
+import { homeData as asRead } from './testing/home_fixture';
 
 const SYSTEM = 'خطا سیستمی';
 const FETCH = 'خطا در دریافت اطلاعات از سرور';
@@ -293,7 +294,7 @@ describe('start-up', () => {
     });
     expect(request.headers.Authorization).toBe('');
     expect(console.log).toHaveBeenCalledWith('------------------- INITIALIZE APP -----------------');
-    expect(homeBuilds).toEqual([{ at: 5000, homeData: data, overlays: 0 }]);
+    expect(homeBuilds).toEqual([{ at: 5000, homeData: asRead(data), overlays: 0 }]);
   });
 
   test('leaving closes the start-up controllers, their timer and the connectivity watch', async () => {
@@ -351,7 +352,7 @@ describe('start-up', () => {
 
       void splash.getInitialData();
       await jest.advanceTimersByTimeAsync(100);
-      expect(homeBuilds.map((b) => b.homeData)).toEqual([signedIn]);
+      expect(homeBuilds.map((b) => b.homeData)).toEqual([asRead(signedIn)]);
     });
 
     test('a "user" of null still means the service knows no one by that token: home, signed out', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ROUTES } from '../bindings/routes';
 import { GlobalController } from '../controllers/global_controller';
+import { readUpdateInfo } from '../models/update_info_model';
 import { find } from '../framework/registry';
 import { installFakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
@@ -22,7 +23,7 @@ function buildOf(entry: Record<string, unknown>) {
 }
 
 async function showAbout(build: unknown): Promise<void> {
-  find(GlobalController).setBuild(build as Record<string, unknown> | null);
+  find(GlobalController).setBuild(readUpdateInfo(build));
   navigator.push('/about', {});
   await render(
     <>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ROUTES } from '../bindings/routes';
-import { GlobalController } from '../controllers/global_controller';
+import { signIn } from '../controllers/testing/home_fixture';
 import { HomeController } from '../controllers/home_controller';
 import type { Answer } from '../platform/http';
 import { find } from '../framework/registry';
@@ -28,8 +28,7 @@ let navigator: MemoryNavigator;
 
 async function showProfile(user: object | null) {
   if (user) {
-    deviceStore.set('access_token', 'tok');
-    find(GlobalController).setUser(user);
+    signIn(user, 'tok');
   }
   navigator.push('/profile', {});
   await render(<ProfilePage />);

@@ -56,10 +56,14 @@ function json(res: ServerResponse, status: number, body: unknown) {
   res.end(JSON.stringify(body));
 }
 
-/** The home call's raw answer, as a call that needs the HTTP status itself sees it. */
+/** The home call as the frame hands it over: its raw answer, and its outcome with the "data" unread. */
 class RawHomeProvider extends HomeProvider {
   raw() {
     return this.exchange({ method: 'POST', path: '/home', body: {}, authorization: 'optional' });
+  }
+
+  classified() {
+    return this.post('/home', {}, 'optional', (data) => data);
   }
 }
 
@@ -124,7 +128,7 @@ describe('requests', () => {
         res.writeHead(307, { Location: '/moved' }).end();
       } else json(res, 200, { status: 100, data: { moved: true } });
     };
-    const outcome = await client(() => new HomeProvider()).home({});
+    const outcome = await client(() => new RawHomeProvider()).classified();
     expect(outcome).toEqual({ kind: 'success', data: { moved: true } });
   });
 });
@@ -165,7 +169,7 @@ describe('answers', () => {
     ['422 that is not JSON', (res) => res.writeHead(422).end('oops'), { kind: 'invalid', errors: undefined }],
   ])('%s', async (_name, answer, outcome) => {
     respond = (_req, res) => answer(res);
-    await expect(client(() => new HomeProvider()).home({})).resolves.toEqual(outcome);
+    await expect(client(() => new RawHomeProvider()).classified()).resolves.toEqual(outcome);
   });
 
   test('an answer that does not come within the time limit is a failure without a status', async () => {

@@ -1,4 +1,10 @@
 import { ROUTES } from '../../bindings/routes';
+import type { JsonObject } from '../../models/json';
+import { Replacement } from '../../models/replacement_model';
+import { Transcription } from '../../models/transcription_model';
+import { readUpdateInfo } from '../../models/update_info_model';
+import { User } from '../../models/user_model';
+import type { HomeData } from '../../providers/home_provider';
 import { find } from '../../framework/registry';
 import { deviceStore } from '../../platform/store';
 import type { Answer } from '../../platform/http';
@@ -36,7 +42,7 @@ export function startHome(): HomeFixture {
 /** What a sign-in and its reload leave behind: the token stored and the user set. */
 export function signIn(user: object = USER_JSON, token = ACCESS_TOKEN): void {
   deviceStore.set('access_token', token);
-  find(GlobalController).setUser(user);
+  find(GlobalController).setUser(User.fromJson(user));
 }
 
 /**
@@ -52,4 +58,21 @@ export function slowFirstSave(fake: FakeHttp): { release: (answer: Answer) => vo
     return answer;
   });
   return { release: first.release, stored: () => stored };
+}
+
+/** Home data as the provider reads it, from the service's JSON pieces; a list left out is empty. */
+export function homeData(json: {
+  user?: object | null;
+  transcriptions?: object[];
+  replacements?: object[];
+  default_replacements?: JsonObject[];
+  build?: unknown;
+}): HomeData {
+  return {
+    user: json.user ? User.fromJson(json.user) : null,
+    transcriptions: (json.transcriptions ?? []).map(Transcription.fromJson),
+    replacements: (json.replacements ?? []).map(Replacement.fromJson),
+    defaultReplacements: json.default_replacements ?? [],
+    build: readUpdateInfo(json.build),
+  };
 }
