@@ -201,8 +201,8 @@ describe('refreshBrief', () => {
     answer.release(ok({ transcriptions: [ORDER, { ...ORDER, id: 40, status: 3 }] }));
     await first;
     expect(order.transcriptions.map((t) => [t.id, t.status])).toEqual([
-      [41, 1],
-      [40, 3],
+      [41, 'awaiting-files'],
+      [40, 'converted'],
     ]);
     expect([fake.to('/brief')[0].headers.Authorization, order.isBriefLoading]).toEqual([
       `Bearer ${ACCESS_TOKEN}`,

@@ -85,7 +85,7 @@ describe('loading the order', () => {
     expect([controller.transcriptionId, names(controller), controller.transcription?.status]).toEqual([
       '41',
       ['file-1.mp3', 'دوم.wav'],
-      2,
+      'converting',
     ]);
     expect([controller.isLoading, controller.hasError]).toEqual([false, false]);
   });
@@ -273,7 +273,7 @@ describe('deleting and submitting', () => {
     expect([request.method, request.json, request.headers.Authorization]).toEqual(['POST', {}, `Bearer ${TOKEN}`]);
     expect([names(controller), controller.transcription?.status, controller.hasError, notices()]).toEqual([
       [],
-      2,
+      'converting',
       false,
       [],
     ]);
@@ -297,7 +297,7 @@ describe('deleting and submitting', () => {
     await run(controller);
     expect([names(controller), controller.transcription?.status, controller.hasError, notices()]).toEqual([
       ['file-1.mp3'],
-      1,
+      'awaiting-files',
       true,
       expected,
     ]);
