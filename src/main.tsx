@@ -12,7 +12,7 @@ import { Observable } from './framework/observable';
 import { registerOverlays } from './framework/overlay_port';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
-import { journal } from './platform/journal';
+import { journal } from './controllers/running_text/journal';
 import { deviceStore } from './platform/store';
 import type { HandOff } from './pages/payment_return_page';
 import { SPLASH_LOGO } from './pages/splash_screen_page';

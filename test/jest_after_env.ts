@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react-native';
 
-import { journal } from '../src/platform/journal';
+import { journal } from '../src/controllers/running_text/journal';
 import { registerOverlays, type OverlayOpeners } from '../src/framework/overlay_port';
 import { overlays } from '../src/framework/overlays';
 import { registry } from '../src/framework/registry';

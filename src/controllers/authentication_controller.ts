@@ -3,14 +3,12 @@ import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
 import { back, open } from '../framework/navigation';
 import { Observable, TextModel } from '../framework/observable';
-import { find, registry } from '../framework/registry';
+import { find } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import type { FieldErrors, Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
-import { ReplacementListController } from './replacement_list_controller';
-import { TranscriptionController } from './transcription_controller';
 
 const RESEND_WAIT_SECONDS = 120;
 
@@ -103,14 +101,12 @@ export class AuthenticationController extends Controller {
     );
   }
 
-  /** Local only: nothing is sent and nothing navigates. */
+  /**
+   * Local only: nothing is sent and nothing navigates. The token and the user go; the running
+   * text, the orders and the user's rules clear themselves when they hear of it.
+   */
   logout(): void {
-    this.home.signingOut();
-    deviceStore.remove('access_token');
     this.global.unsetUser();
-    this.home.text.set('');
-    if (registry.isRegistered(TranscriptionController)) find(TranscriptionController).emptyForSignOut();
-    if (registry.isRegistered(ReplacementListController)) find(ReplacementListController).clearUserRules();
   }
 
   goTo(step: SignInStep): void {

@@ -1,5 +1,6 @@
 import { readUpdateInfo } from '../models/update_info_model';
 import { User } from '../models/user_model';
+import { deviceStore } from '../platform/store';
 import { GlobalController } from './global_controller';
 
 const maryam = User.fromJson({ id: 1, first_name: 'مریم', last_name: 'احمدی', created_at: '2024-03-20T10:00:00Z' });
@@ -69,5 +70,38 @@ describe('GlobalController', () => {
     expect(global.isLoggedIn.get()).toBe(false);
     expect(global.build).toBe(build);
     expect(counts).toEqual({ loggedIn: 2, controller: 2 });
+  });
+
+  test('a user where there was none is announced as a sign-in; a replaced one is not', () => {
+    const { global } = watched();
+    const arrived: number[] = [];
+    global.onSignIn((user) => arrived.push(user.id));
+    global.setUser(maryam);
+    global.setUser(reza);
+    global.setUser(null);
+    global.unsetUser();
+    global.setUser(reza);
+    expect(arrived).toEqual([1, 2]);
+  });
+
+  test('sign-out removes the token, then tells each holder who left and under which token, once the user is gone', () => {
+    const { global } = watched();
+    deviceStore.set('access_token', 'tok-1');
+    global.setUser(maryam);
+    const heard: unknown[] = [];
+    const stop = global.onSignOut((ended) =>
+      heard.push({ ...ended, stored: deviceStore.get('access_token'), loggedIn: global.isLoggedIn.get() }),
+    );
+    global.unsetUser();
+    expect(heard).toEqual([{ user: maryam, token: 'tok-1', stored: null, loggedIn: false }]);
+
+    // Signed out without a user (a sign-in whose reload never answered): the holders still clear.
+    deviceStore.set('access_token', 'tok-2');
+    global.unsetUser();
+    expect(heard[1]).toEqual({ user: null, token: 'tok-2', stored: null, loggedIn: false });
+
+    stop();
+    global.unsetUser();
+    expect(heard).toHaveLength(2);
   });
 });

@@ -6,8 +6,9 @@ import { fakeSpeech } from '../platform/testing/fake_speech';
 import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { COMMIT_DELAY_MS, HomeController, type LanguageCode } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
+import { RunningTextController } from './running_text/running_text_controller';
 import { SplashScreenController } from './splash_screen_controller';
-import { homeData } from './testing/home_fixture';
+import { homeData, setRunningText } from './testing/home_fixture';
 
 type Step =
   | ['start' | 'stop' | 'started' | 'error']
@@ -33,12 +34,18 @@ function home(): HomeController {
   return find(HomeController);
 }
 
-/** The raw phrase of every commit, as the save after a commit will receive it. */
+/** The phrase of every commit as the recogniser delivered it, as the running text receives it for its save. */
 function watchCommits(): string[] {
   const commits: string[] = [];
-  jest
-    .spyOn(HomeController.prototype as unknown as { afterCommit: (raw: string) => void }, 'afterCommit')
-    .mockImplementation((raw) => void commits.push(raw));
+  const addPhrase = RunningTextController.prototype.addPhrase;
+  jest.spyOn(RunningTextController.prototype, 'addPhrase').mockImplementation(function (
+    this: RunningTextController,
+    rewritten,
+    heard,
+  ) {
+    commits.push(heard);
+    addPhrase.call(this, rewritten, heard);
+  });
   return commits;
 }
 
@@ -79,7 +86,7 @@ function seen(controller: HomeController, commits: string[]): Required<Seen> {
     isListening: controller.isListening,
     isProcessing: controller.isProcessing,
     partialText: controller.partialText.get(),
-    pending: controller.pendingPhrases,
+    pending: controller.voice.pendingPhrases,
     commits,
     activations: fakeSpeech.activations,
     listens: fakeSpeech.listens,
@@ -201,7 +208,7 @@ describe('HomeController voice typing', () => {
     const controller = home();
     const rules = find(ReplacementListController);
     rules.setLists([], [{ name: 'نقطه', alternate: '.' }]);
-    controller.text.set(' سلام');
+    setRunningText(' سلام');
     await play(controller, [
       ['complete', 'خوبی نقطه'],
       ['wait', second],
@@ -246,7 +253,7 @@ describe('HomeController voice typing', () => {
 
   test('clear empties the text and closes the confirmation, leaving a pending phrase to its commit', async () => {
     const controller = home();
-    controller.text.set(' سلام');
+    setRunningText(' سلام');
     fakeSpeech.complete('بعدی');
     overlays.openDialog(() => null, { dismissible: false });
     controller.clear();
@@ -294,7 +301,7 @@ describe('HomeController creation', () => {
   test("refreshData replaces the dictated text by the user's stored text and redraws", async () => {
     installFakeHttp().answer(() => ok(startUpData));
     const controller = home();
-    controller.text.set(' دیکته پیش از ورود');
+    setRunningText(' دیکته پیش از ورود');
     const notified = jest.fn();
     controller.subscribe(notified);
     await controller.refreshData();

@@ -1,4 +1,3 @@
-import { Observable } from '../framework/observable';
 import { overlays } from '../framework/overlays';
 import { installFakeHttp, noAnswer, ok, refused, invalid, type FakeHttp } from '../platform/testing/fake_http';
 import { deviceStore } from '../platform/store';
@@ -10,6 +9,8 @@ import { readUpdateInfo } from '../models/update_info_model';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData, type HomeDataTargets } from './home_data';
 import { ReplacementListController } from './replacement_list_controller';
+import { RunningTextController } from './running_text/running_text_controller';
+import { setRunningText } from './testing/home_fixture';
 import { TranscriptionController } from './transcription_controller';
 
 const maryam = {
@@ -48,11 +49,13 @@ function targets(): HomeDataTargets & { notices: Record<string, number> } {
   const global = new GlobalController();
   registry.register(GlobalController, () => global);
   registry.register(TranscriptionProvider, () => new TranscriptionProvider());
+  registry.register(HomeProvider, () => new HomeProvider());
+  registry.register(RunningTextController, () => new RunningTextController());
   const t = {
     global,
     transcription: new TranscriptionController(),
     replacementList: new ReplacementListController(),
-    runningText: new Observable(''),
+    runningText: registry.find(RunningTextController),
     notices: { transcription: 0, replacementList: 0 },
   };
   t.transcription.subscribe(() => (t.notices.transcription += 1));
@@ -69,7 +72,7 @@ function held(t: HomeDataTargets) {
     rules: t.replacementList.replacements.map((r) => r.id),
     defaults: t.replacementList.defaultReplacements,
     build: t.global.build,
-    text: t.runningText.get(),
+    text: t.runningText.text.get(),
   };
 }
 
@@ -99,7 +102,7 @@ async function distribute(json: object, t: HomeDataTargets): Promise<void> {
 describe('distributeHomeData', () => {
   test('signed-in data: user, orders, both rule lists, update information and the stored text', async () => {
     const t = targets();
-    t.runningText.set('دیکته قبل از ورود');
+    setRunningText('دیکته قبل از ورود');
     await distribute(signedIn, t);
     expect(held(t)).toEqual({
       user: 7,
@@ -115,7 +118,7 @@ describe('distributeHomeData', () => {
 
   test('anonymous data fills the default rules and leaves the running text alone', async () => {
     const t = targets();
-    t.runningText.set('هنوز وارد نشده');
+    setRunningText('هنوز وارد نشده');
     await distribute(anonymous, t);
     expect(held(t)).toEqual({
       user: null,
@@ -140,7 +143,7 @@ describe('distributeHomeData', () => {
   test('a refresh replaces the lists wholesale; without a user the earlier user stays and so does their text', async () => {
     const t = targets();
     await distribute(signedIn, t);
-    t.runningText.set('متنی که بعد دیکته شد');
+    setRunningText('متنی که بعد دیکته شد');
     await distribute(
       {
         user: null,

@@ -1,8 +1,8 @@
 import { reloadFailureSnack } from '../helpers/snackbar';
-import type { Observable } from '../framework/observable';
 import type { HomeData, HomeProvider } from '../providers/home_provider';
 import type { GlobalController } from './global_controller';
 import type { ReplacementListController } from './replacement_list_controller';
+import type { RunningTextController } from './running_text/running_text_controller';
 import type { TranscriptionController } from './transcription_controller';
 
 /** Where the pieces of the home data go. */
@@ -10,8 +10,7 @@ export interface HomeDataTargets {
   global: GlobalController;
   transcription: TranscriptionController;
   replacementList: ReplacementListController;
-  /** The running text of voice typing. */
-  runningText: Observable<string>;
+  runningText: RunningTextController;
 }
 
 /** Hands each piece of one home data object to the controller that holds it; none changes nothing. */
@@ -23,7 +22,8 @@ export function distributeHomeData(data: HomeData | null, targets: HomeDataTarge
   transcription.setTranscriptions(data.transcriptions);
   replacementList.setLists(data.replacements, data.defaultReplacements);
   global.setBuild(data.build);
-  if (global.user !== null) runningText.set(global.user.text);
+  // The user now signed in (the new one, or else the earlier one) brings their stored text.
+  runningText.takeUp(global.user);
 }
 
 /** Asks the service for fresh home data and hands a successful answer to `apply`. */

@@ -125,7 +125,7 @@ describe('add', () => {
     fake.answer((req) => ok({ replacements: req.path.endsWith('/store') ? [OLD, STAR] : [OLD] }));
     jest.useFakeTimers();
     const commit = (phrase: string) => {
-      home.onRecognitionComplete(phrase);
+      home.voice.onRecognitionComplete(phrase);
       jest.advanceTimersByTime(1000);
     };
     type('ستاره', '*');

@@ -1,7 +1,7 @@
 import { failureSnack } from '../helpers/snackbar';
 import type { DefaultReplacement, Replacement } from '../models/replacement_model';
 import { Controller } from '../framework/controller';
-import { TextModel } from '../framework/observable';
+import { TextModel, type Unsubscribe } from '../framework/observable';
 import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
 import { ReplacementProvider } from '../providers/replacement_provider';
@@ -22,6 +22,7 @@ export class ReplacementListController extends Controller {
   private storing = false;
   private deleting = false;
   private fieldErrors: Partial<Record<RuleField, readonly string[]>> = {};
+  private stopWatchingSignOut: Unsubscribe | undefined;
   readonly nameInput = new TextModel();
   readonly alternateInput = new TextModel();
 
@@ -29,6 +30,17 @@ export class ReplacementListController extends Controller {
     super();
     this.nameInput.subscribe(() => this.dropErrors('name'));
     this.alternateInput.subscribe(() => this.dropErrors('alternate'));
+  }
+
+  override onCreate(): void {
+    // Sign-out: the user's rules go, the service's defaults stay. Quietly: a screen shows it when it next redraws.
+    this.stopWatchingSignOut = this.global.onSignOut(() => {
+      this.userRules = [];
+    });
+  }
+
+  override onClose(): void {
+    this.stopWatchingSignOut?.();
   }
 
   /** The user's rules, in the service's order. */
@@ -61,11 +73,6 @@ export class ReplacementListController extends Controller {
     this.userRules = userRules;
     this.defaultRules = defaultRules;
     this.notify();
-  }
-
-  /** Sign-out: the user's rules go, the service's defaults stay. Quietly: a screen shows it when it next redraws. */
-  clearUserRules(): void {
-    this.userRules = [];
   }
 
   // Looked up when used: the registry owns both, and the lists above need neither.

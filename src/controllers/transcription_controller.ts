@@ -4,7 +4,7 @@ import { failureSnack } from '../helpers/snackbar';
 import type { Transcription } from '../models/transcription_model';
 import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
-import { TextModel } from '../framework/observable';
+import { TextModel, type Unsubscribe } from '../framework/observable';
 import { openOverlay } from '../framework/overlay_port';
 import { find } from '../framework/registry';
 import { TranscriptionProvider, type Estimate } from '../providers/transcription_provider';
@@ -40,6 +40,18 @@ export class TranscriptionController extends Controller {
 
   private readonly global = find(GlobalController);
   private readonly provider = find(TranscriptionProvider);
+  private stopWatchingSignOut: Unsubscribe | undefined;
+
+  override onCreate(): void {
+    // Sign-out empties the list without a redraw: its screens show it when they next draw.
+    this.stopWatchingSignOut = this.global.onSignOut(() => {
+      this.recent = [];
+    });
+  }
+
+  override onClose(): void {
+    this.stopWatchingSignOut?.();
+  }
 
   get transcriptions(): readonly Transcription[] {
     return this.recent;
@@ -49,11 +61,6 @@ export class TranscriptionController extends Controller {
   setTranscriptions(transcriptions: readonly Transcription[]): void {
     this.recent = transcriptions;
     this.notify();
-  }
-
-  /** Sign-out empties the list without a redraw: its screens show it when they next draw. */
-  emptyForSignOut(): void {
-    this.recent = [];
   }
 
   setLanguage(code: OrderLanguage): void {

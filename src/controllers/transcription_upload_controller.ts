@@ -7,7 +7,7 @@ import { filePicker } from '../platform/file_picker';
 import { currentParams } from '../framework/navigation';
 import { Observable } from '../framework/observable';
 import type { PickedFile } from '../platform/picked_file';
-import { find, registry } from '../framework/registry';
+import { find } from '../framework/registry';
 import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type Outcome } from '../providers/outcome';
@@ -42,6 +42,7 @@ export class TranscriptionUploadController extends Controller {
 
   private readonly transcriptionProvider = find(TranscriptionProvider);
   private readonly authenticationProvider = find(AuthenticationProvider);
+  private readonly orders = find(TranscriptionController);
   private uploadAbort: AbortController | null = null;
 
   override onCreate(): void {
@@ -134,10 +135,8 @@ export class TranscriptionUploadController extends Controller {
     this.notify();
     const outcome = await this.transcriptionProvider.convert(this.transcriptionId);
     this.isConverting = false;
-    if (this.settleChange(outcome) && registry.isRegistered(TranscriptionController)) {
-      // The order screen's recent orders show the new state; nobody waits for it.
-      void find(TranscriptionController).refreshBrief();
-    }
+    // The order screen's recent orders show the new state; nobody waits for it.
+    if (this.settleChange(outcome)) void this.orders.refreshBrief();
     this.notify();
   }
 

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Controller } from './controller';
-import type { Observable } from './observable';
+import type { ReadonlyObservable } from './observable';
 import { registry, type Type } from './registry';
 
 /** The registered controller of a type; the calling view redraws on each of its notifications. */
@@ -28,6 +28,6 @@ export function useSelected<C extends Controller, T>(controller: C, select: (con
 }
 
 /** One observable value; only the views that read it redraw when it changes. */
-export function useValue<T>(value: Observable<T>): T {
+export function useValue<T>(value: ReadonlyObservable<T>): T {
   return useSyncExternalStore(value.subscribe, value.get, value.get);
 }

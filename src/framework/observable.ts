@@ -1,19 +1,22 @@
-export type Listener = () => void;
+export type Listener<T = void> = (value: T) => void;
 export type Unsubscribe = () => void;
 
-/** A set of listeners; `subscribe` returns the function that removes the listener again. */
-export class Listeners {
-  private readonly fns = new Set<Listener>();
+/**
+ * A set of listeners, told of an event (with what it carries, if anything); `subscribe` returns
+ * the function that removes the listener again.
+ */
+export class Listeners<T = void> {
+  private readonly fns = new Set<Listener<T>>();
 
-  subscribe = (fn: Listener): Unsubscribe => {
+  subscribe = (fn: Listener<T>): Unsubscribe => {
     this.fns.add(fn);
     return () => {
       this.fns.delete(fn);
     };
   };
 
-  emit(): void {
-    for (const fn of [...this.fns]) fn();
+  emit(value: T): void {
+    for (const fn of [...this.fns]) fn(value);
   }
 
   get size(): number {
@@ -21,11 +24,17 @@ export class Listeners {
   }
 }
 
+/** A value one owner writes and everyone else only reads and watches. */
+export interface ReadonlyObservable<T> {
+  readonly get: () => T;
+  readonly subscribe: (fn: Listener) => Unsubscribe;
+}
+
 /**
  * One value that views watch directly. `set` notifies only when the value changes,
  * so a view bound to it redraws only for real changes.
  */
-export class Observable<T> {
+export class Observable<T> implements ReadonlyObservable<T> {
   private value: T;
   private readonly listeners = new Listeners();
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ROUTES } from '../bindings/routes';
 import { HomeController, COMMIT_DELAY_MS } from '../controllers/home_controller';
+import { RunningTextController } from '../controllers/running_text/running_text_controller';
 import { LightTheme } from '../helpers/colors';
 import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
@@ -11,6 +12,7 @@ import { installMemoryNavigator, type MemoryNavigator } from '../framework/testi
 import { counted, renderCounts, resetRenderCounts } from '../framework/testing/render_counts';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { HomePage } from './home_page';
+import { setRunningText } from '../controllers/testing/home_fixture';
 
 // Each counted view keeps its own module; a factory may only reach outside through requireActual.
 jest.mock('../widgets/home/running_text', () => {
@@ -141,7 +143,7 @@ describe('the partial-phrase bubble', () => {
     await act(() => fakeSpeech.partial('سلام نقطه'));
     expect(bubble()).toHaveTextContent('سلام نقطه');
     await act(() => {
-      home.isListening = false;
+      home.voice.isListening = false;
       home.notify();
     });
     expect(home.partialText.get()).toBe('سلام نقطه');
@@ -150,7 +152,7 @@ describe('the partial-phrase bubble', () => {
 
   test('with a 100,000-character running text a partial result redraws the bubble and nothing else', async () => {
     const home = await showHome();
-    await act(() => home.text.set('آ'.repeat(100_000)));
+    await act(() => setRunningText('آ'.repeat(100_000)));
     await listen(home);
     resetRenderCounts();
     await act(() => fakeSpeech.partial('سل'));
@@ -160,7 +162,7 @@ describe('the partial-phrase bubble', () => {
 
   test('a final phrase and its commit redraw only the views whose data changed', async () => {
     const home = await showHome();
-    await act(() => home.text.set('آ'.repeat(100_000)));
+    await act(() => setRunningText('آ'.repeat(100_000)));
     await listen(home);
     resetRenderCounts();
     await act(() => fakeSpeech.complete('سلام'));
@@ -176,7 +178,7 @@ describe('the partial-phrase bubble', () => {
     const home = await showHome();
     resetRenderCounts();
     await act(() => {
-      home.isSaving = true;
+      find(RunningTextController).isSaving = true;
       home.notify();
     });
     await act(() => home.changeLanguage('en'));
@@ -195,7 +197,7 @@ describe('language', () => {
     'choosing %s in the dialog marks it, closes the dialog and sets the whole text direction',
     async (label, code, style) => {
       const home = await showHome();
-      await act(() => home.text.set(' سلام hello'));
+      await act(() => setRunningText(' سلام hello'));
       await act(() => home.changeLanguage(code === 'en' ? 'ar' : 'en'));
       await fireEvent.press(screen.getByRole('button', { name: 'تغییر زبان' }));
       expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName(code === 'en' ? 'عربی' : 'انگلیسی');
@@ -236,7 +238,7 @@ describe('the other controls', () => {
 
   test('clearing asks first in a dialog a tap beside does not close; "انصراف" keeps the text, "بله" clears it', async () => {
     const home = await showHome();
-    await act(() => home.text.set(' سلام'));
+    await act(() => setRunningText(' سلام'));
     const clear = async () => await fireEvent.press(screen.getByRole('button', { name: 'حذف متن' }));
     await clear();
     expect(screen.getByRole('heading', { name: 'حذف متون تایپ شده' })).toBeTruthy();

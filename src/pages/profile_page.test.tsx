@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ROUTES } from '../bindings/routes';
-import { signIn } from '../controllers/testing/home_fixture';
+import { setRunningText, signIn } from '../controllers/testing/home_fixture';
 import { HomeController } from '../controllers/home_controller';
 import type { Answer } from '../platform/http';
 import { find } from '../framework/registry';
@@ -75,7 +75,7 @@ describe('signed in', () => {
     ['the red row', 1],
   ])('signing out with %s shows the sheet at once, without the bar, and forgets the token', async (_, which) => {
     await showProfile(SARA);
-    find(HomeController).text.set('متن');
+    setRunningText('متن');
     await act(async () => {
       await fireEvent.press(screen.getAllByRole('button', { name: SIGN_OUT })[which]);
     });

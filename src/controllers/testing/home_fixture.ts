@@ -11,7 +11,9 @@ import type { Answer } from '../../platform/http';
 import { held, installFakeHttp, ok, type FakeHttp } from '../../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../../framework/testing/memory_navigator';
 import { GlobalController } from '../global_controller';
+import type { Observable } from '../../framework/observable';
 import { HomeController } from '../home_controller';
+import { RunningTextController } from '../running_text/running_text_controller';
 
 export const ACCESS_TOKEN = 'access-7f3a9c';
 
@@ -75,4 +77,9 @@ export function homeData(json: {
     defaultReplacements: json.default_replacements ?? [],
     build: readUpdateInfo(json.build),
   };
+}
+
+/** Arranges the running text as a test needs it; the app writes it only through its owner's operations. */
+export function setRunningText(text: string): void {
+  (find(RunningTextController).text as Observable<string>).set(text);
 }

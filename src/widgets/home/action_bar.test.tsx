@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { HomeController } from '../../controllers/home_controller';
-import { signIn, startHome } from '../../controllers/testing/home_fixture';
+import { signIn, startHome, setRunningText } from '../../controllers/testing/home_fixture';
 import { HomePage } from '../../pages/home_page';
 import { fakeClipboard } from '../../platform/testing/fake_clipboard';
 import { held, noAnswer, ok, type FakeHttp } from '../../platform/testing/fake_http';
@@ -14,7 +13,6 @@ beforeAll(loadDeferredViews);
 
 let fake: FakeHttp;
 let navigator: MemoryNavigator;
-let home: HomeController;
 
 async function showHome(): Promise<void> {
   await render(
@@ -31,12 +29,12 @@ const sheetShown = () => screen.queryByRole('heading', { name: 'ورود یا ث
 
 beforeEach(() => {
   fakeClipboard.reset();
-  ({ fake, navigator, home } = startHome());
+  ({ fake, navigator } = startHome());
 });
 
 describe('the action bar', () => {
   test('copy puts the running text on the clipboard and says so', async () => {
-    home.text.set(' متن برای کپی');
+    setRunningText(' متن برای کپی');
     await showHome();
     await act(async () => await fireEvent.press(control('کپی متن')));
     expect(fakeClipboard.written).toEqual([' متن برای کپی']);
@@ -57,7 +55,7 @@ describe('the action bar', () => {
     const answers = [held(), held()];
     fake.answer(() => answers[fake.to('/save').length - 1].answer);
     signIn();
-    home.text.set(' متن');
+    setRunningText(' متن');
     await showHome();
     await fireEvent.press(control('ذخیره سازی متن'));
     expect(within(control('ذخیره سازی متن')).getByTestId('dots-loader')).toBeTruthy();
@@ -81,7 +79,7 @@ describe('the action bar', () => {
     const answers = [noAnswer(), ok()];
     fake.answer(() => answers.shift() ?? ok());
     signIn();
-    home.text.set(' متن');
+    setRunningText(' متن');
     await showHome();
     const mark = () => screen.queryByRole('img', { name: UNSAVED_LABEL });
     expect(mark()).toBeNull();

@@ -1,18 +1,19 @@
-import { SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
-import type { Answer } from '../platform/http';
-import { journal } from '../platform/journal';
-import { overlays } from '../framework/overlays';
-import { find } from '../framework/registry';
-import { fakeConnectivity } from '../platform/testing/fake_connectivity';
-import { invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
-import { fakeSpeech } from '../platform/testing/fake_speech';
-import { memoryJournal } from '../platform/testing/memory_journal_backend';
-import type { MemoryNavigator } from '../framework/testing/memory_navigator';
-import { AuthenticationController } from './authentication_controller';
-import { EditController } from './edit_controller';
-import { COMMIT_DELAY_MS, CONFIRM_DELAY_MS, type HomeController } from './home_controller';
+import { SYSTEM_ERROR_TITLE } from '../../helpers/snackbar';
+import type { Answer } from '../../platform/http';
+import { journal } from './journal';
+import { overlays } from '../../framework/overlays';
+import { find } from '../../framework/registry';
+import { fakeConnectivity } from '../../platform/testing/fake_connectivity';
+import { invalid, noAnswer, ok, refused, type FakeHttp } from '../../platform/testing/fake_http';
+import { fakeSpeech } from '../../platform/testing/fake_speech';
+import { memoryJournal } from '../../platform/testing/memory_journal_backend';
+import type { MemoryNavigator } from '../../framework/testing/memory_navigator';
+import { AuthenticationController } from '../authentication_controller';
+import { EditController } from '../edit_controller';
+import { COMMIT_DELAY_MS, type HomeController } from '../home_controller';
+import { CONFIRM_DELAY_MS } from './running_text_controller';
 import { KEPT_TEXT, NOT_SAVED_TITLE } from './save_notice';
-import { ACCESS_TOKEN, signIn, startHome, USER_JSON, homeData } from './testing/home_fixture';
+import { ACCESS_TOKEN, signIn, startHome, USER_JSON, homeData, setRunningText } from '../testing/home_fixture';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
 
@@ -69,7 +70,7 @@ afterEach(() => {
 describe('dictating without a connection', () => {
   beforeEach(() => {
     signIn();
-    home.text.set('');
+    setRunningText('');
     fakeConnectivity.change('none');
     service(noAnswer);
   });
@@ -110,7 +111,7 @@ describe('dictating without a connection', () => {
   });
 
   test('the save control says the text is kept on the device, and so does the edit screen, whose edit becomes the running text', async () => {
-    home.text.set(' قبلی');
+    setRunningText(' قبلی');
     home.manualSave();
     await flush();
     navigator.push('/edit', {});
@@ -128,7 +129,7 @@ describe('dictating without a connection', () => {
 describe('an answered save clears what it covered', () => {
   beforeEach(() => {
     signIn();
-    home.text.set('');
+    setRunningText('');
   });
 
   test('stored: nothing stays on the device and no mark shows', async () => {
@@ -209,7 +210,7 @@ describe('signing out with unsent text', () => {
     ['offline', noAnswer],
   ])('%s: one attempt under the leaving user, the device emptied at once, nothing sent after', async (_, answer) => {
     signIn();
-    home.text.set('');
+    setRunningText('');
     service(noAnswer);
     await dictate('یک');
     // Past the confirming save, so only the sign-out's own attempt is left.

@@ -1,14 +1,15 @@
-import { SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
-import type { Answer } from '../platform/http';
-import { overlays } from '../framework/overlays';
-import { find } from '../framework/registry';
-import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
-import { fakeSpeech } from '../platform/testing/fake_speech';
-import { AuthenticationController } from './authentication_controller';
-import { COMMIT_DELAY_MS, CONFIRM_DELAY_MS, type HomeController } from './home_controller';
-import { ReplacementListController } from './replacement_list_controller';
+import { SYSTEM_ERROR_TITLE } from '../../helpers/snackbar';
+import type { Answer } from '../../platform/http';
+import { overlays } from '../../framework/overlays';
+import { find } from '../../framework/registry';
+import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../../platform/testing/fake_http';
+import { fakeSpeech } from '../../platform/testing/fake_speech';
+import { AuthenticationController } from '../authentication_controller';
+import { COMMIT_DELAY_MS, type HomeController } from '../home_controller';
+import { CONFIRM_DELAY_MS } from './running_text_controller';
+import { ReplacementListController } from '../replacement_list_controller';
 import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './save_notice';
-import { ACCESS_TOKEN, signIn, slowFirstSave, startHome } from './testing/home_fixture';
+import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, setRunningText } from '../testing/home_fixture';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
 
@@ -53,7 +54,7 @@ describe('saving the running text', () => {
     fake.answer(() => ok());
     signIn();
     find(ReplacementListController).setLists([], [{ name: 'نقطه', alternate: '.' }]);
-    home.text.set('');
+    setRunningText('');
     await dictate('سلام نقطه');
     await dictate('خوبی');
 
@@ -70,7 +71,7 @@ describe('saving the running text', () => {
   test('a slow first answer holds the next save back, so the older text never lands after the newer', async () => {
     const service = slowFirstSave(fake);
     signIn();
-    home.text.set('');
+    setRunningText('');
     await dictate('یک');
     await dictate('دو');
     home.manualSave();
@@ -94,7 +95,7 @@ describe('saving the running text', () => {
     const answers: Answer[] = [noAnswer(), ok()];
     fake.answer(() => answers.shift() ?? ok());
     signIn();
-    home.text.set('');
+    setRunningText('');
     await dictate('یک');
     await dictate('دو');
     expect(saves()).toEqual([
@@ -108,7 +109,7 @@ describe('saving the running text', () => {
     const answers = [held(), held()];
     fake.answer(() => answers[fake.to('/save').length - 1].answer);
     signIn();
-    home.text.set(' متن');
+    setRunningText(' متن');
     const redraws = jest.fn();
     home.subscribe(redraws);
 
@@ -147,7 +148,7 @@ describe('saving the running text', () => {
     async (_, answer, expected) => {
       fake.answer(() => answer);
       signIn();
-      home.text.set(' متن من');
+      setRunningText(' متن من');
       home.manualSave();
       await flush();
       expect([home.isSaving, home.text.get()]).toEqual([false, ' متن من']);
@@ -159,7 +160,7 @@ describe('saving the running text', () => {
     const first = held();
     fake.answer((req) => (req.path.endsWith('/save') && fake.to('/save').length === 1 ? first.answer : ok()));
     signIn();
-    home.text.set('');
+    setRunningText('');
     await dictate('یک');
     home.manualSave();
     find(AuthenticationController).logout();
@@ -208,7 +209,7 @@ describe('a save without an answer', () => {
   let shown: () => string[][];
   beforeEach(() => {
     signIn();
-    home.text.set('');
+    setRunningText('');
     const spy = jest.spyOn(overlays, 'showNotice');
     shown = () => spy.mock.calls.map(([n]) => [n.title ?? '', n.message]);
   });

@@ -1,4 +1,4 @@
-import { journalBackend, type JournalBackend } from './journal_backend';
+import { journalBackend, type JournalBackend } from '../../platform/journal_backend';
 
 /** A user's newest text that the service is not known to hold yet. */
 export interface UnsentText {

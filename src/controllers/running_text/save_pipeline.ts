@@ -1,7 +1,7 @@
-import type { Journal } from '../platform/journal';
-import { Observable } from '../framework/observable';
+import type { Journal } from './journal';
+import { Observable } from '../../framework/observable';
 import { SaveQueue } from './save_queue';
-import type { SaveVerdict } from '../providers/save_verdict';
+import type { SaveVerdict } from '../../providers/save_verdict';
 
 /** Whose text a save carries, and the token it was asked with: it is sent under that token, whoever is signed in by then. */
 export interface SaveOwner {

@@ -1,5 +1,5 @@
 import { Journal } from './journal';
-import { memoryJournalBackend } from './testing/memory_journal_backend';
+import { memoryJournalBackend } from '../../platform/testing/memory_journal_backend';
 
 describe('the unsent texts on the device', () => {
   test('loads every readable entry by owner and skips what cannot be read', async () => {

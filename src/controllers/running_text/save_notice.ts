@@ -1,6 +1,6 @@
-import { errorSnack, failureSnack } from '../helpers/snackbar';
-import type { FieldErrors } from '../providers/outcome';
-import { keptForSending, type SaveVerdict } from '../providers/save_verdict';
+import { errorSnack, failureSnack } from '../../helpers/snackbar';
+import type { FieldErrors } from '../../providers/outcome';
+import { keptForSending, type SaveVerdict } from '../../providers/save_verdict';
 
 export const NOT_SAVED_TITLE = 'متن ذخیره نشد';
 export const NOT_ACCEPTED_TEXT = 'سرویس متن را نپذیرفت.';
