@@ -89,6 +89,35 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
+    // A widget outside widgets/connected takes what it shows as props (a controller among them,
+    // by its type); only a connected widget, or a page, looks a controller up.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/connected/**', 'src/widgets/**/*.test.{ts,tsx}', 'src/widgets/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/controllers/**'],
+              allowTypeImports: true,
+              message: 'A widget that reads a controller lives in src/widgets/connected; elsewhere take it as a prop.',
+            },
+            {
+              group: ['**/framework/registry'],
+              message: 'A widget that looks up a controller lives in src/widgets/connected.',
+            },
+            {
+              group: ['**/framework/hooks'],
+              importNames: ['useController'],
+              message: 'A widget that looks up a controller lives in src/widgets/connected.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A controller holds state and logic only: no views, no React Native.
     files: ['src/controllers/**/*.ts'],
     ignores: ['src/controllers/**/*.test.ts', 'src/controllers/**/testing/**'],

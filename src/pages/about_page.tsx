@@ -8,7 +8,7 @@ import { useController } from '../framework/hooks';
 import { open } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { hostUrl, settings } from '../platform/settings';
-import { BottomNavigationWidget } from '../widgets/bottom_navigation_widget';
+import { BottomNavigationWidget } from '../widgets/connected/bottom_navigation_widget';
 import { Button } from '../widgets/button';
 import { ContactRows, type ContactRowProps } from '../widgets/contact_widget';
 import { Divider } from '../widgets/divider';

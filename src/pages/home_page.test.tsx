@@ -45,8 +45,8 @@ jest.mock('../widgets/home/shortcut_strip', () => {
   const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, ShortcutStrip: counted('ShortcutStrip', actual.ShortcutStrip) };
 });
-jest.mock('../widgets/bottom_navigation_widget', () => {
-  const actual = jest.requireActual('../widgets/bottom_navigation_widget');
+jest.mock('../widgets/connected/bottom_navigation_widget', () => {
+  const actual = jest.requireActual('../widgets/connected/bottom_navigation_widget');
   const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, BottomNavigationWidget: counted('BottomNavigationWidget', actual.BottomNavigationWidget) };
 });

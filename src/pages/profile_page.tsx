@@ -10,7 +10,7 @@ import { useController, useValue } from '../framework/hooks';
 import { open } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { AuthenticationView } from '../widgets/deferred_views';
-import { BottomNavigationWidget } from '../widgets/bottom_navigation_widget';
+import { BottomNavigationWidget } from '../widgets/connected/bottom_navigation_widget';
 import { IconButton } from '../widgets/button';
 import { openContactSheet } from '../widgets/contact_widget';
 import { Divider } from '../widgets/divider';

@@ -9,7 +9,7 @@ import { held, installFakeHttp, ok, type FakeHttp } from '../platform/testing/fa
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { back } from '../framework/navigation';
 import { overlays } from '../framework/overlays';
-import { openReplacementCreateSheet } from '../widgets/replacement_create_widget';
+import { openReplacementCreateSheet } from '../widgets/connected/replacement_create_widget';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { ReplacementListPage } from './replacement_list_page';
 

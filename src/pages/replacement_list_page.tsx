@@ -10,7 +10,7 @@ import { Button, IconButton } from '../widgets/button';
 import { contentDirection } from '../widgets/content_direction';
 import { Divider } from '../widgets/divider';
 import { DotsLoader } from '../widgets/dots_loader';
-import { openReplacementCreateSheet } from '../widgets/replacement_create_widget';
+import { openReplacementCreateSheet } from '../widgets/connected/replacement_create_widget';
 import { rowRtl } from '../widgets/rtl';
 import { Screen, TopBar } from '../widgets/screen';
 import { Text } from '../widgets/text';

@@ -11,7 +11,7 @@ import { open } from '../framework/navigation';
 import type { TextModel } from '../framework/observable';
 import { hostUrl } from '../platform/settings';
 import { BadgeWidget } from '../widgets/badge_widget';
-import { BottomNavigationWidget } from '../widgets/bottom_navigation_widget';
+import { BottomNavigationWidget } from '../widgets/connected/bottom_navigation_widget';
 import { Button, IconButton } from '../widgets/button';
 import { openContactSheet } from '../widgets/contact_widget';
 import { Divider } from '../widgets/divider';

@@ -1,14 +1,12 @@
-import { AuthenticationController, type SignInOrigin } from '../controllers/authentication_controller';
+import type { SignInOrigin } from '../controllers/authentication_controller';
 import type { OverlayOpeners } from '../framework/overlay_port';
 import { overlays } from '../framework/overlays';
-import { find } from '../framework/registry';
 import { AuthenticationView, TranscriptionInvoiceView } from './deferred_views';
 import { ESTIMATE_TITLE, SIGN_IN_TITLE } from './overlay_titles';
 import { openUpdateDialog } from './update_widget';
 
-/** Opens the sign-in sheet over the current screen; the controller is created first if need be. */
+/** Opens the sign-in sheet over the current screen; the sheet looks up its controller when its code is there. */
 export function openAuthenticationSheet({ origin }: { origin: SignInOrigin }): void {
-  find(AuthenticationController);
   overlays.openFullScreenDialog(() => <AuthenticationView origin={origin} />, { label: SIGN_IN_TITLE });
 }
 

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
-import { LightTheme } from '../helpers/colors';
-import { useController } from '../framework/hooks';
-import { useIsTopScreen, useOnFocus } from '../framework/navigation';
-import { useSafeAreaInsets } from '../platform/safe_area';
-import { Icon, type Glyph } from './icon';
-import { rowRtl } from './rtl';
-import { Text } from './text';
+import { BottomNavigationController } from '../../controllers/widgets/bottom_navigation_controller';
+import { LightTheme } from '../../helpers/colors';
+import { useController } from '../../framework/hooks';
+import { useIsTopScreen, useOnFocus } from '../../framework/navigation';
+import { useSafeAreaInsets } from '../../platform/safe_area';
+import { Icon, type Glyph } from '../icon';
+import { rowRtl } from '../rtl';
+import { Text } from '../text';
 
 const TABS: readonly { label: string; glyph: Glyph }[] = [
   { label: 'تایپ صوتی', glyph: 0xe8b7 },

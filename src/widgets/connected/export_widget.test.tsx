@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { HomeController } from '../controllers/home_controller';
-import { signIn, startHome } from '../controllers/testing/home_fixture';
-import { HomePage } from '../pages/home_page';
-import { overlays } from '../framework/overlays';
-import { held, ok, type FakeHttp } from '../platform/testing/fake_http';
-import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
-import type { MemoryNavigator } from '../framework/testing/memory_navigator';
-import { ScreenOverlays } from './overlay_views';
-import { loadDeferredViews } from './testing/deferred_views';
+import type { HomeController } from '../../controllers/home_controller';
+import { signIn, startHome } from '../../controllers/testing/home_fixture';
+import { HomePage } from '../../pages/home_page';
+import { overlays } from '../../framework/overlays';
+import { held, ok, type FakeHttp } from '../../platform/testing/fake_http';
+import { fakeUrlOpener } from '../../platform/testing/fake_url_opener';
+import type { MemoryNavigator } from '../../framework/testing/memory_navigator';
+import { ScreenOverlays } from '../overlay_views';
+import { loadDeferredViews } from '../testing/deferred_views';
 
 beforeAll(loadDeferredViews);
 

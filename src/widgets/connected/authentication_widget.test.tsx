@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
-import { AuthenticationController, type SignInOrigin } from '../controllers/authentication_controller';
-import type { Answer } from '../platform/http';
-import { overlays } from '../framework/overlays';
-import { find, registry } from '../framework/registry';
-import { hostUrl } from '../platform/settings';
-import { deviceStore } from '../platform/store';
-import { installFakeHttp, invalid, ok, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
-import { openAuthenticationSheet } from './overlay_openers';
-import { ScreenOverlays } from './overlay_views';
-import { loadDeferredViews } from './testing/deferred_views';
+import { ROUTES } from '../../bindings/routes';
+import { AuthenticationController, type SignInOrigin } from '../../controllers/authentication_controller';
+import type { Answer } from '../../platform/http';
+import { overlays } from '../../framework/overlays';
+import { find, registry } from '../../framework/registry';
+import { hostUrl } from '../../platform/settings';
+import { deviceStore } from '../../platform/store';
+import { installFakeHttp, invalid, ok, type FakeHttp } from '../../platform/testing/fake_http';
+import { installMemoryNavigator, type MemoryNavigator } from '../../framework/testing/memory_navigator';
+import { openAuthenticationSheet } from '../overlay_openers';
+import { ScreenOverlays } from '../overlay_views';
+import { loadDeferredViews } from '../testing/deferred_views';
 
 beforeAll(loadDeferredViews);
 

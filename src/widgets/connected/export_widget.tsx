@@ -1,13 +1,13 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { HomeController, type ExportType } from '../controllers/home_controller';
-import { LightTheme } from '../helpers/colors';
-import { useController } from '../framework/hooks';
-import { overlays } from '../framework/overlays';
-import { DialogTitle } from './dialog_title';
-import { NetworkImage } from './network_image';
-import { rowRtl } from './rtl';
-import { Text } from './text';
+import { HomeController, type ExportType } from '../../controllers/home_controller';
+import { LightTheme } from '../../helpers/colors';
+import { useController } from '../../framework/hooks';
+import { overlays } from '../../framework/overlays';
+import { DialogTitle } from '../dialog_title';
+import { NetworkImage } from '../network_image';
+import { rowRtl } from '../rtl';
+import { Text } from '../text';
 
 const TITLE = 'دانلود خروجی';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
-import { AppNavigator } from '../platform/app_navigator';
-import { useValue } from '../framework/hooks';
-import { back, open, routes } from '../framework/navigation';
-import { Observable } from '../framework/observable';
-import { provide } from '../framework/registry';
-import type { RouteTable } from '../framework/route_text';
-import { installMemoryNavigator } from '../framework/testing/memory_navigator';
+import { BottomNavigationController } from '../../controllers/widgets/bottom_navigation_controller';
+import { AppNavigator } from '../../platform/app_navigator';
+import { useValue } from '../../framework/hooks';
+import { back, open, routes } from '../../framework/navigation';
+import { Observable } from '../../framework/observable';
+import { provide } from '../../framework/registry';
+import type { RouteTable } from '../../framework/route_text';
+import { installMemoryNavigator } from '../../framework/testing/memory_navigator';
 import { BottomNavigationWidget } from './bottom_navigation_widget';
 
 const TAB_LABELS = ['تایپ صوتی', 'فایل صوتی به متن', 'حساب کاربری', 'وکانتا'];

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HomeController } from '../controllers/home_controller';
-import { LightTheme } from '../helpers/colors';
-import { overlays } from '../framework/overlays';
-import { find } from '../framework/registry';
-import { Button } from './button';
-import { DialogTitle } from './dialog_title';
-import { rowRtl } from './rtl';
-import { Text } from './text';
+import { HomeController } from '../../controllers/home_controller';
+import { LightTheme } from '../../helpers/colors';
+import { overlays } from '../../framework/overlays';
+import { find } from '../../framework/registry';
+import { Button } from '../button';
+import { DialogTitle } from '../dialog_title';
+import { rowRtl } from '../rtl';
+import { Text } from '../text';
 
 const TITLE = 'حذف متون تایپ شده';
 const closeDialog = () => overlays.closeTop();

@@ -1,18 +1,18 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { TranscriptionController } from '../controllers/transcription_controller';
-import { LightTheme } from '../helpers/colors';
-import { amount, persianDigits } from '../helpers/format';
-import { useController } from '../framework/hooks';
-import { overlays } from '../framework/overlays';
-import { Button, IconButton } from './button';
-import { Divider } from './divider';
-import { Icon, type IconName } from './icon';
-import { ESTIMATE_TITLE } from './overlay_titles';
-import { rowRtl } from './rtl';
-import { appBar } from './screen';
-import { Text } from './text';
+import { TranscriptionController } from '../../controllers/transcription_controller';
+import { LightTheme } from '../../helpers/colors';
+import { amount, persianDigits } from '../../helpers/format';
+import { useController } from '../../framework/hooks';
+import { overlays } from '../../framework/overlays';
+import { Button, IconButton } from '../button';
+import { Divider } from '../divider';
+import { Icon, type IconName } from '../icon';
+import { ESTIMATE_TITLE } from '../overlay_titles';
+import { rowRtl } from '../rtl';
+import { appBar } from '../screen';
+import { Text } from '../text';
 
 const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
 const TO_PAY = 'مبلغ قابل پرداخت';

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ReplacementListController } from '../controllers/replacement_list_controller';
-import { LightTheme } from '../helpers/colors';
-import { useController } from '../framework/hooks';
-import { overlays } from '../framework/overlays';
-import { AuthField } from './authentication/auth_field';
-import { Button } from './button';
-import { DialogTitle } from './dialog_title';
+import { ReplacementListController } from '../../controllers/replacement_list_controller';
+import { LightTheme } from '../../helpers/colors';
+import { useController } from '../../framework/hooks';
+import { overlays } from '../../framework/overlays';
+import { AuthField } from '../authentication/auth_field';
+import { Button } from '../button';
+import { DialogTitle } from '../dialog_title';
 
 const TITLE = 'ثبت علامت یا واژه جایگزین جدید';
 const SHEET_HEIGHT = 380;

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HomeController } from '../controllers/home_controller';
-import { LightTheme } from '../helpers/colors';
-import { useController } from '../framework/hooks';
-import { overlays } from '../framework/overlays';
-import { DialogTitle } from './dialog_title';
-import { Icon } from './icon';
-import { NetworkImage } from './network_image';
-import { rowRtl } from './rtl';
-import { Text } from './text';
+import { HomeController } from '../../controllers/home_controller';
+import { LightTheme } from '../../helpers/colors';
+import { useController } from '../../framework/hooks';
+import { overlays } from '../../framework/overlays';
+import { DialogTitle } from '../dialog_title';
+import { Icon } from '../icon';
+import { NetworkImage } from '../network_image';
+import { rowRtl } from '../rtl';
+import { Text } from '../text';
 
 const TITLE = 'انتخاب زبان تایپ صوتی';
 

@@ -1,15 +1,15 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AuthenticationController, type SignInOrigin } from '../controllers/authentication_controller';
-import { LightTheme } from '../helpers/colors';
-import { useController } from '../framework/hooks';
-import { back } from '../framework/navigation';
-import { CodeStep } from './authentication/code_step';
-import { EmailStep } from './authentication/email_step';
-import { MobileStep } from './authentication/mobile_step';
-import { IconButton } from './button';
-import { NetworkImage } from './network_image';
-import { rowRtl, rtl } from './rtl';
+import { AuthenticationController, type SignInOrigin } from '../../controllers/authentication_controller';
+import { LightTheme } from '../../helpers/colors';
+import { useController } from '../../framework/hooks';
+import { back } from '../../framework/navigation';
+import { CodeStep } from '../authentication/code_step';
+import { EmailStep } from '../authentication/email_step';
+import { MobileStep } from '../authentication/mobile_step';
+import { IconButton } from '../button';
+import { NetworkImage } from '../network_image';
+import { rowRtl, rtl } from '../rtl';
 
 /**
  * The sign-in sheet: the step `AuthenticationController` holds, redrawn on its notifications.
