@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 
-import { ROUTES, screensOf } from './bindings/routes';
+import { ROUTES } from './bindings/routes';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
@@ -17,7 +17,7 @@ import { deviceStore } from './platform/store';
 import type { HandOff } from './pages/payment_return_page';
 import { SPLASH_LOGO } from './pages/splash_screen_page';
 import { prefetchNetworkImage } from './widgets/network_image';
-import { OVERLAY_OPENERS } from './widgets/overlay_openers';
+import { OVERLAY_OPENERS } from './bindings/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
 /** The application object: theme, the route table, the overlays above every screen. */
@@ -29,7 +29,6 @@ export function MyApp() {
       <StatusBar style="dark" />
       <AppNavigator
         routes={ROUTES}
-        screens={screensOf(ROUTES)}
         initialRoute="/splash"
         theme={{ primary: LightTheme.primaryColor }}
         ScreenOverlays={ScreenOverlays}

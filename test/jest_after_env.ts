@@ -10,7 +10,7 @@ import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
 // test file has loaded, so that the file's own jest.unmock calls apply to everything it imports.
 const appOpeners = (): OverlayOpeners =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../src/widgets/overlay_openers') as typeof import('../src/widgets/overlay_openers')).OVERLAY_OPENERS;
+  (require('../src/bindings/overlay_openers') as typeof import('../src/bindings/overlay_openers')).OVERLAY_OPENERS;
 registerOverlays(
   new Proxy({} as OverlayOpeners, {
     get: (_table, name: keyof OverlayOpeners) => appOpeners()[name],

@@ -44,5 +44,3 @@ jest.mock('../src/platform/deep_links', () => ({
 jest.mock('../src/platform/speech', () => ({
   speechRecognizer: () => jest.requireActual('../src/platform/testing/fake_speech').fakeSpeech,
 }));
-// Icon fonts count as loaded, so icons draw on the first render rather than updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { ProfileBinding } from '../bindings/profile_binding';
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import { Replacement } from '../models/replacement_model';
 import type { Answer } from '../platform/http';
@@ -72,7 +72,7 @@ beforeEach(() => {
   deviceStore.remove('access_token');
   fake = installFakeHttp();
   answerNormally();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
 });
 

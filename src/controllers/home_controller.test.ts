@@ -1,4 +1,4 @@
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { overlays } from '../framework/overlays';
 import { find, registry } from '../framework/registry';
 import { installFakeHttp, ok } from '../platform/testing/fake_http';
@@ -30,7 +30,7 @@ interface Seen {
 }
 
 function home(): HomeController {
-  installMemoryNavigator(ROUTES).start('/home');
+  installMemoryNavigator(LOADED_ROUTES).start('/home');
   return find(HomeController);
 }
 

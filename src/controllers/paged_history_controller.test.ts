@@ -1,4 +1,4 @@
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
 import { overlays } from '../framework/overlays';
@@ -87,7 +87,7 @@ async function enter(history: History, answers: Answer[], rest: () => Answer | P
 beforeEach(() => {
   deviceStore.set('access_token', 'tok-9');
   fake = installFakeHttp();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/transcription');
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { Answer } from '../platform/http';
 import { overlays } from '../framework/overlays';
@@ -181,7 +181,7 @@ let started: number;
 
 /** "/home" as start-up sees it: built once, reading the start-up screen's home data while it is built, with the update dialog gone. */
 const routes: RouteTable = {
-  '/splash': ROUTES['/splash'],
+  '/splash': LOADED_ROUTES['/splash'],
   '/home': {
     binding: [],
     onBuild: () =>

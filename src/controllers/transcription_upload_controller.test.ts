@@ -1,4 +1,4 @@
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
 import { overlays } from '../framework/overlays';
@@ -55,7 +55,7 @@ beforeEach(() => {
   fakeUrlOpener.reset();
   deviceStore.set('access_token', TOKEN);
   fake = installFakeHttp();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   // As in the app: home at the bottom, whose registrations the order controller looks up.
   navigator.start('/home');
   navigator.push('/transcription', {});

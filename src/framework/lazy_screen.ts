@@ -20,7 +20,7 @@ function pause(ms: number): Promise<void> {
 }
 
 /** The view's code, asked for again until it comes: a failure once seen would stay for good. */
-async function untilLoaded<P>(load: () => Promise<ComponentType<P>>): Promise<ComponentType<P>> {
+async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await load();
@@ -28,6 +28,17 @@ async function untilLoaded<P>(load: () => Promise<ComponentType<P>>): Promise<Co
       await pause(RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]);
     }
   }
+}
+
+/**
+ * Code loaded on first use (on the web a chunk of its own), asked for again until it comes, and
+ * fetched with the other views once the start screen is up.
+ */
+export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  const fetch = () => (loading ??= untilLoaded(load));
+  loaders.push(fetch);
+  return fetch;
 }
 
 /**
@@ -64,7 +75,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return View;
 }
 
-/** Fetches every screen and overlay view not loaded yet, so that none waits for its code when it is shown. */
+/** Fetches every screen, route and overlay view not loaded yet, so that none waits for its code when it is shown. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all(loaders.map((load) => load()));
 }

@@ -1,11 +1,19 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, use, useContext, useEffect } from 'react';
 
 import { Listeners } from './observable';
 import { overlays } from './overlays';
 import { registry } from './registry';
-import { parseRoute, sameRoute, type Params, type RouteEntry, type RouteTable } from './route_text';
+import {
+  isDeferred,
+  parseRoute,
+  sameRoute,
+  type Params,
+  type RouteDefinition,
+  type RouteEntry,
+  type RouteTable,
+} from './route_text';
 
-export type { Params, RouteEntry, RouteDefinition, RouteTable } from './route_text';
+export type { DeferredRoute, Params, RouteEntry, RouteDefinition, RouteTable } from './route_text';
 
 /** The stack operations a navigator offers; the React Navigation one in the app, a memory one in tests. */
 export interface StackDriver {
@@ -24,11 +32,48 @@ const stackListeners = new Listeners();
 /** Called after every change of the route stack. */
 export const subscribeStack = stackListeners.subscribe;
 let table: RouteTable = {};
+/** The definitions of deferred routes whose code has come, and the loads under way. */
+const loaded = new Map<string, RouteDefinition>();
+const loading = new Map<string, Promise<RouteDefinition>>();
+/** The stack changed while a route in it still waited for its code: nothing was closed yet. */
+let retainPostponed = false;
 
 export function installNavigator(next: StackDriver, routes: RouteTable): void {
   driver = next;
   table = routes;
+  loaded.clear();
+  loading.clear();
+  retainPostponed = false;
   overlays.trackTopRoute(() => topRoute()?.key ?? '');
+}
+
+/** The route's definition, or undefined while a deferred route's code has not come. */
+export function routeDefinition(name: string): RouteDefinition | undefined {
+  const route = table[name];
+  if (route === undefined) return undefined;
+  return isDeferred(route) ? loaded.get(name) : route;
+}
+
+/** A deferred route's code, asked for once; a route that is not deferred is there at once. */
+export function loadRoute(name: string): Promise<RouteDefinition> {
+  const ready = routeDefinition(name);
+  if (ready !== undefined) return Promise.resolve(ready);
+  const route = table[name];
+  if (route === undefined || !isDeferred(route)) return Promise.reject(new Error(`no route named ${name}`));
+  let pending = loading.get(name);
+  if (pending === undefined) {
+    pending = route.load().then((definition) => {
+      loaded.set(name, definition);
+      return definition;
+    });
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+/** The route's definition for the screen being drawn; it suspends until a deferred route's code is there. */
+export function useRouteDefinition(name: string): RouteDefinition {
+  return routeDefinition(name) ?? use(loadRoute(name));
 }
 
 function current(): StackDriver {
@@ -90,24 +135,36 @@ export function currentParams(): Params {
   return topRoute()?.params ?? {};
 }
 
-/** The bookkeeping every navigator does after the stack has changed and the new screens were built. */
+/**
+ * The bookkeeping every navigator does after the stack has changed and the new screens were
+ * built. While a route in the stack still waits for its code, its registrations are not in yet:
+ * closing what no route lists would close what it is about to list (the start-up screen's
+ * replacement by home keeps the application state this way), so that waits until it is entered.
+ */
 export function stackChanged(): void {
   const keys = routes().map((r) => r.key);
-  registry.retainRoutes(keys);
+  retainPostponed = !keys.every((key) => registry.hasRoute(key));
+  if (!retainPostponed) registry.retainRoutes(keys);
   overlays.retainRoutes(keys);
   stackListeners.emit();
+}
+
+/** After a route that came late has been entered: the check that waited for it runs now. */
+export function settleStack(): void {
+  if (retainPostponed) stackChanged();
 }
 
 /**
  * Entering a route, the one place it happens: both navigators call this as the route's screen
  * is built. The registration list runs first, so the early lookups (and anything on the screen)
  * find their types; entering a route that is already in, as each redraw of its screen does,
- * changes nothing.
+ * changes nothing. False while a deferred route's code has not come: nothing is entered yet.
  */
-export function enterRoute(entry: RouteEntry): void {
-  const definition = table[entry.name];
-  if (definition === undefined || !registry.enterRoute(entry.key, definition.binding)) return;
-  definition.onBuild?.();
+export function enterRoute(entry: RouteEntry): boolean {
+  const definition = routeDefinition(entry.name);
+  if (definition === undefined) return false;
+  if (registry.enterRoute(entry.key, definition.binding)) definition.onBuild?.();
+  return true;
 }
 
 function assertKnown(name: string): void {

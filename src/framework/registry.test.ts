@@ -2,7 +2,16 @@ import { back, currentParams, open, replace } from './navigation';
 import { overlays } from './overlays';
 import { provide, registry, Registry } from './registry';
 import { installMemoryNavigator } from './testing/memory_navigator';
-import { Edit, Global, Home, lifecycleEvents, Order, Splash, TRACKED_ROUTES } from './testing/tracked_controller';
+import {
+  Edit,
+  Global,
+  Home,
+  lifecycleEvents,
+  Order,
+  Splash,
+  TRACKED_ROUTES,
+  withDeferredHome,
+} from './testing/tracked_controller';
 
 const events = lifecycleEvents;
 
@@ -85,6 +94,37 @@ describe('route-scoped lifetimes', () => {
     replace('/home');
     expect(registry.find(Home).sawSplash).toBe(true);
     expect(registry.isRegistered(Splash)).toBe(false);
+  });
+
+  test('home whose code comes later: nothing of start-up closes until home is entered, with its data', async () => {
+    const { routes: deferred, release } = withDeferredHome();
+    const navigator = installMemoryNavigator(deferred);
+    navigator.start('/splash');
+    registry.find(Global);
+    replace('/home');
+    open('/about');
+    expect(navigator.names()).toEqual(['/home', '/about']);
+    expect(events).toEqual(['+Splash', '+Global', '+About']);
+    expect(registry.isRegistered(Splash)).toBe(true);
+
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['+Splash', '+Global', '+About', '+Home', '-Splash']);
+    expect([registry.find(Home).homeData, registry.find(Home).global]).toEqual([
+      'from start-up',
+      registry.find(Global),
+    ]);
+  });
+
+  test('a deferred route left before its code came is never entered', async () => {
+    const { routes: deferred, release } = withDeferredHome();
+    const navigator = installMemoryNavigator(deferred);
+    navigator.start('/about');
+    open('/home');
+    back();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([navigator.names(), events, registry.isRegistered(Home)]).toEqual([['/about'], ['+About'], false]);
   });
 
   test('an already registered type keeps its registration and instance when another route lists it', () => {

@@ -63,6 +63,11 @@ export class Registry {
     return this.entries.get(type)?.created ?? false;
   }
 
+  /** Whether the route has been entered and is still in the stack. */
+  hasRoute(routeKey: string): boolean {
+    return this.routeLists.has(routeKey);
+  }
+
   /** Entering a route: each entry is registered unless its type already is. False when the route was in already. */
   enterRoute(routeKey: string, binding: Binding): boolean {
     if (this.routeLists.has(routeKey)) return false;

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { Binding } from './registry';
 
 /** Route parameters as the screens read them: an absent parameter reads as undefined. */
@@ -9,18 +11,35 @@ export interface RouteEntry {
   params: Params;
 }
 
-/** What a route does when entered: its registration list and the lookups its screen makes on build. */
-export interface RouteDefinition {
-  binding: Binding;
-  onBuild?: () => void;
-  /**
-   * The screen shows the record its parameters name, so its instances cannot be shared with
-   * another entry of the route: opening it again takes the older entry out of the stack first.
-   */
+/**
+ * The screen shows the record its parameters name, so its instances cannot be shared with
+ * another entry of the route: opening it again takes the older entry out of the stack first.
+ */
+interface OneEntry {
   oneEntry?: boolean;
 }
 
-export type RouteTable = Record<string, RouteDefinition>;
+/** What a route does when entered: its registration list and the lookups its screen makes on build. */
+export interface RouteDefinition extends OneEntry {
+  binding: Binding;
+  onBuild?: () => void;
+  /** The screen the navigator draws; a navigator without screens (in tests) draws none. */
+  screen?: ComponentType;
+}
+
+/**
+ * A route whose screen and registrations arrive with code loaded on first use (on the web a
+ * chunk of its own), so that start-up loads none of them.
+ */
+export interface DeferredRoute extends OneEntry {
+  load: () => Promise<RouteDefinition>;
+}
+
+export type RouteTable = Record<string, RouteDefinition | DeferredRoute>;
+
+export function isDeferred(route: RouteDefinition | DeferredRoute): route is DeferredRoute {
+  return 'load' in route;
+}
 
 /**
  * Splits a route text such as "/transcription/upload?transcription_id=5" into its name and

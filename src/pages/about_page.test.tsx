@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { GlobalController } from '../controllers/global_controller';
 import { readUpdateInfo } from '../models/update_info_model';
 import { find } from '../framework/registry';
@@ -36,7 +36,7 @@ async function showAbout(build: unknown): Promise<void> {
 beforeEach(() => {
   installFakeHttp();
   fakeUrlOpener.reset();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { badgeColors, type BadgeColorName } from '../helpers/colors';
 import { Invoice } from '../models/invoice_model';
 import { Snapshot } from '../models/snapshot_model';
@@ -118,7 +118,7 @@ describe('history screens', () => {
   beforeEach(() => {
     deviceStore.set('access_token', 'tok');
     fake = installFakeHttp();
-    navigator = installMemoryNavigator(ROUTES);
+    navigator = installMemoryNavigator(LOADED_ROUTES);
     navigator.start('/home');
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { HomeController, COMMIT_DELAY_MS } from '../controllers/home_controller';
 import { RunningTextController } from '../controllers/running_text/running_text_controller';
 import { LightTheme } from '../helpers/colors';
@@ -56,7 +56,7 @@ const CountedHomePage = counted('HomePage', HomePage);
 let navigator: MemoryNavigator;
 
 async function showHome(): Promise<HomeController> {
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
   const home = find(HomeController);
   await render(

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { setRunningText, signIn } from '../controllers/testing/home_fixture';
 import { HomeController } from '../controllers/home_controller';
 import type { Answer } from '../platform/http';
@@ -9,7 +9,7 @@ import { deviceStore } from '../platform/store';
 import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { ProfilePage } from './profile_page';
-import { loadDeferredViews } from '../widgets/testing/deferred_views';
+import { loadDeferredViews } from '../bindings/testing/deferred_views';
 
 beforeAll(loadDeferredViews);
 
@@ -43,7 +43,7 @@ async function press(name: string) {
 beforeEach(() => {
   deviceStore.remove('access_token');
   fake = installFakeHttp();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
 });
 

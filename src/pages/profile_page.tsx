@@ -9,7 +9,7 @@ import type { User } from '../models/user_model';
 import { useController, useValue } from '../framework/hooks';
 import { open } from '../framework/navigation';
 import { find } from '../framework/registry';
-import { AuthenticationView } from '../widgets/deferred_views';
+import { AuthenticationWidget } from '../widgets/connected/authentication_widget';
 import { BottomNavigationWidget } from '../widgets/connected/bottom_navigation_widget';
 import { IconButton } from '../widgets/button';
 import { openContactSheet } from '../widgets/contact_widget';
@@ -115,7 +115,7 @@ export function ProfilePage() {
   if (loggedIn && global.user !== null) return <Profile user={global.user} />;
   return (
     <Screen background={LightTheme.white}>
-      <AuthenticationView origin="profile" />
+      <AuthenticationWidget origin="profile" />
     </Screen>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { homeData, signIn } from '../controllers/testing/home_fixture';
 import { HomeController } from '../controllers/home_controller';
 import { ReplacementListController } from '../controllers/replacement_list_controller';
@@ -28,7 +28,7 @@ let fake: FakeHttp;
 let navigator: MemoryNavigator;
 
 async function showRules(): Promise<void> {
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
   signIn({ id: 7, first_name: 'سارا', last_name: 'رحیمی', created_at: '2024-05-01T09:00:00Z' }, 'tok');
   find(HomeController).initializeApp(homeData(RULES));

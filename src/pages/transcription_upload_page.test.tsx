@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import type { Answer } from '../platform/http';
 import { deviceStore } from '../platform/store';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
@@ -44,7 +44,7 @@ beforeEach(() => {
   fakeUploader.reset();
   deviceStore.set('access_token', 'tok');
   fake = installFakeHttp();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
 });
 

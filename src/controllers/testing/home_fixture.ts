@@ -1,4 +1,4 @@
-import { ROUTES } from '../../bindings/routes';
+import { LOADED_ROUTES } from '../../bindings/testing/loaded_routes';
 import type { JsonObject } from '../../models/json';
 import { Replacement } from '../../models/replacement_model';
 import { Transcription } from '../../models/transcription_model';
@@ -36,7 +36,7 @@ export interface HomeFixture {
 export function startHome(): HomeFixture {
   deviceStore.remove('access_token');
   const fake = installFakeHttp();
-  const navigator = installMemoryNavigator(ROUTES);
+  const navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
   return { fake, navigator, home: find(HomeController) };
 }

@@ -1,10 +1,11 @@
-import { enterRoute, installNavigator, stackChanged, type StackDriver } from '../navigation';
+import { enterRoute, installNavigator, loadRoute, settleStack, stackChanged, type StackDriver } from '../navigation';
 import type { Params, RouteEntry, RouteTable } from '../route_text';
 
 /**
  * A navigator without screens for controller tests. It does what the app's navigator does:
- * a route's registrations run when it is entered, its build step (the lookups its screen
- * makes) right after, and the registry check once the new top route is built.
+ * a route's registrations run when it is entered (a deferred route's once its code is there),
+ * its build step (the lookups its screen makes) right after, and the registry check once the
+ * new top route is built.
  */
 export class MemoryNavigator implements StackDriver {
   private stack: RouteEntry[] = [];
@@ -46,7 +47,14 @@ export class MemoryNavigator implements StackDriver {
   }
 
   private build(entry: RouteEntry): void {
-    enterRoute(entry);
+    if (!enterRoute(entry)) {
+      // Its code is on its way: entered once it comes, as the app's navigator does once it draws it.
+      void loadRoute(entry.name).then(() => {
+        if (!this.stack.some((r) => r.key === entry.key)) return;
+        enterRoute(entry);
+        settleStack();
+      });
+    }
     stackChanged();
   }
 

@@ -1,7 +1,7 @@
 import { Controller } from '../controller';
 import { currentParams } from '../navigation';
 import { provide, registry } from '../registry';
-import type { RouteTable } from '../route_text';
+import type { RouteDefinition, RouteTable } from '../route_text';
 
 /** "+Name" when an instance is created, "-Name" when it is closed, in order. */
 export const lifecycleEvents: string[] = [];
@@ -65,3 +65,18 @@ export const TRACKED_ROUTES: RouteTable = {
     oneEntry: true,
   },
 };
+
+/**
+ * The same routes with home's code coming later, when the test releases it (as a chunk of the
+ * web build does); the others are there at once.
+ */
+export function withDeferredHome(): { routes: RouteTable; release: () => void } {
+  let release = () => undefined as void;
+  const arrived = new Promise<void>((done) => (release = done));
+  const home = TRACKED_ROUTES['/home'];
+  const routes: RouteTable = {
+    ...TRACKED_ROUTES,
+    '/home': { load: () => arrived.then(() => home as RouteDefinition) },
+  };
+  return { routes, release: () => release() };
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ROUTES } from '../../bindings/routes';
+import { LOADED_ROUTES } from '../../bindings/testing/loaded_routes';
 import { AuthenticationController, type SignInOrigin } from '../../controllers/authentication_controller';
 import type { Answer } from '../../platform/http';
 import { overlays } from '../../framework/overlays';
@@ -9,9 +9,9 @@ import { hostUrl } from '../../platform/settings';
 import { deviceStore } from '../../platform/store';
 import { installFakeHttp, invalid, ok, type FakeHttp } from '../../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../../framework/testing/memory_navigator';
-import { openAuthenticationSheet } from '../overlay_openers';
+import { openAuthenticationSheet } from '../../bindings/overlay_openers';
 import { ScreenOverlays } from '../overlay_views';
-import { loadDeferredViews } from '../testing/deferred_views';
+import { loadDeferredViews } from '../../bindings/testing/deferred_views';
 
 beforeAll(loadDeferredViews);
 
@@ -42,7 +42,7 @@ beforeEach(() => {
   deviceStore.remove('access_token');
   fake = installFakeHttp();
   fake.answer(() => ok({ action: 'new-user' }));
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
 });
 

@@ -60,16 +60,16 @@ describe('the bar on the navigation stack', () => {
     useValue(homeState);
     return <BottomNavigationWidget index={0} />;
   }
-  const screens = Object.fromEntries(
+  const withScreens: RouteTable = Object.fromEntries(
     Object.entries(TAB_OF).map(([name, index]) => [
       name,
-      index === 0 ? HomePage : () => <BottomNavigationWidget index={index} />,
+      { ...ROUTES[name], screen: index === 0 ? HomePage : () => <BottomNavigationWidget index={index} /> },
     ]),
   );
   const names = () => routes().map((r) => r.name);
 
   beforeEach(async () => {
-    await render(<AppNavigator routes={ROUTES} screens={screens} initialRoute="/home" ScreenOverlays={() => null} />);
+    await render(<AppNavigator routes={withScreens} initialRoute="/home" ScreenOverlays={() => null} />);
   });
 
   test('after going back from the about page, the about tab opens it again', async () => {

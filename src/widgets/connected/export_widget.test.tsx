@@ -8,7 +8,7 @@ import { held, ok, type FakeHttp } from '../../platform/testing/fake_http';
 import { fakeUrlOpener } from '../../platform/testing/fake_url_opener';
 import type { MemoryNavigator } from '../../framework/testing/memory_navigator';
 import { ScreenOverlays } from '../overlay_views';
-import { loadDeferredViews } from '../testing/deferred_views';
+import { loadDeferredViews } from '../../bindings/testing/deferred_views';
 
 beforeAll(loadDeferredViews);
 

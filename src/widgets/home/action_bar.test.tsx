@@ -7,7 +7,7 @@ import { held, noAnswer, ok, type FakeHttp } from '../../platform/testing/fake_h
 import type { MemoryNavigator } from '../../framework/testing/memory_navigator';
 import { NoticeHost, ScreenOverlays } from '../overlay_views';
 import { UNSAVED_LABEL } from './action_bar';
-import { loadDeferredViews } from '../testing/deferred_views';
+import { loadDeferredViews } from '../../bindings/testing/deferred_views';
 
 beforeAll(loadDeferredViews);
 

@@ -1,9 +1,14 @@
 import type { SignInOrigin } from '../controllers/authentication_controller';
+import { lazyScreen } from '../framework/lazy_screen';
 import type { OverlayOpeners } from '../framework/overlay_port';
 import { overlays } from '../framework/overlays';
-import { AuthenticationView, TranscriptionInvoiceView } from './deferred_views';
-import { ESTIMATE_TITLE, SIGN_IN_TITLE } from './overlay_titles';
-import { openUpdateDialog } from './update_widget';
+import { ESTIMATE_TITLE, SIGN_IN_TITLE } from '../widgets/overlay_titles';
+import { openUpdateDialog } from '../widgets/update_widget';
+import { loadLater } from './later';
+
+// Only later screens open the sign-in sheet and the estimate dialog: their code comes with theirs.
+const AuthenticationView = lazyScreen(() => loadLater().then((m) => m.AuthenticationWidget));
+const TranscriptionInvoiceView = lazyScreen(() => loadLater().then((m) => m.TranscriptionInvoiceWidget));
 
 /** Opens the sign-in sheet over the current screen; the sheet looks up its controller when its code is there. */
 export function openAuthenticationSheet({ origin }: { origin: SignInOrigin }): void {
@@ -15,7 +20,7 @@ export function openTranscriptionInvoice(): void {
   overlays.openFullScreenDialog(() => <TranscriptionInvoiceView />, { label: ESTIMATE_TITLE });
 }
 
-/** The view behind every overlay a controller opens by name; one line per overlay, in name order. */
+/** The view behind every overlay a controller opens by name; one line per overlay, in name order. The update dialog is start-up's own. */
 export const OVERLAY_OPENERS: OverlayOpeners = {
   'sign-in': openAuthenticationSheet,
   'transcription-estimate': openTranscriptionInvoice,

@@ -5,6 +5,6 @@ import { preloadScreens } from '../../framework/lazy_screen';
  * is up; a view opened before that draws the loading dots first.
  */
 export async function loadDeferredViews(): Promise<void> {
-  await import('../deferred_views');
+  await import('../overlay_openers');
   await preloadScreens();
 }
