@@ -1,14 +1,15 @@
 import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { overlays } from '../framework/overlays';
 import { find, registry } from '../framework/registry';
-import { installFakeHttp, ok } from '../platform/testing/fake_http';
+import { held, installFakeHttp, ok } from '../platform/testing/fake_http';
 import { fakeSpeech } from '../platform/testing/fake_speech';
 import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { COMMIT_DELAY_MS, HomeController, type LanguageCode } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
 import { RunningTextController } from './running_text/running_text_controller';
 import { SplashScreenController } from './splash_screen_controller';
-import { homeData, setRunningText } from './testing/home_fixture';
+import { TranscriptionController } from './transcription_controller';
+import { homeData, setRunningText, signIn } from './testing/home_fixture';
 
 type Step =
   | ['start' | 'stop' | 'started' | 'error']
@@ -263,6 +264,8 @@ describe('HomeController voice typing', () => {
   });
 });
 
+const ORDER = { id: 1, duration: 45, language: 'fa', price: 135000, status: 1, created_at: '2024-03-21' };
+
 describe('HomeController creation', () => {
   const startUpData = {
     user: {
@@ -296,6 +299,30 @@ describe('HomeController creation', () => {
     const controller = home();
     expect(controller.text.get()).toBe('');
     expect(fakeSpeech.activations).toEqual(['fa-IR']);
+  });
+
+  test.each([
+    ['the newer answers first', [1, 0]],
+    ['the older answers first', [0, 1]],
+  ])('two overlapping reloads: the older answer never lands over the newer (%s)', async (_order, releases) => {
+    const answers = [held(), held()];
+    const fake = installFakeHttp();
+    fake.answer(() => answers[fake.to('/home').length - 1].answer);
+    const controller = home();
+    signIn();
+    const reloads = [controller.refreshData(), controller.refreshData()];
+    const data = (text: string, order: number) =>
+      ok({ ...startUpData, user: { ...startUpData.user, text }, transcriptions: [{ ...ORDER, id: order }] });
+    const sent = [data('کهنه', 1), data('تازه', 2)];
+    for (const index of releases) {
+      answers[index].release(sent[index]);
+      await reloads[index];
+    }
+    expect([controller.text.get(), find(TranscriptionController).transcriptions.map((t) => t.id)]).toEqual([
+      'تازه',
+      [2],
+    ]);
+    expect(controller.reload.get()).toBe('idle');
   });
 
   test("refreshData replaces the dictated text by the user's stored text and redraws", async () => {

@@ -54,6 +54,8 @@ export class HomeController extends Controller {
   /** What a screen waiting for the signed-in user's data (the edit screen after a sign-in) shows. */
   readonly reload: ReadonlyObservable<ReloadState> = this.reloadState;
   private reloads = 0;
+  /** The newest reload whose data was handed out. */
+  private newestApplied = 0;
   private stopWatchingText: Unsubscribe | undefined;
   private stopLinks: Unsubscribe | undefined;
 
@@ -116,12 +118,18 @@ export class HomeController extends Controller {
     });
   }
 
-  /** Fresh home data from the service, distributed, then the home screen redrawn. */
+  /**
+   * Fresh home data from the service, distributed, then the home screen redrawn. Reloads may
+   * overlap (a sign-in, then a payment's return): an answer older than one already handed out
+   * is dropped, so stale data never lands over fresher.
+   */
   async refreshData(): Promise<void> {
     const reload = ++this.reloads;
     let applied = false;
     this.reloadState.set('loading');
     await refreshHomeData(this.homeProvider, (data) => {
+      if (reload < this.newestApplied) return;
+      this.newestApplied = reload;
       applied = true;
       this.initializeApp(data);
       this.notify();

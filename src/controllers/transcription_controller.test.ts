@@ -57,6 +57,10 @@ describe('calculate', () => {
     ['۱', '۳۰', 90],
     ['١', '٣٠', 90],
     ['۱2', '٠۵', 725],
+    // Every digit of both sets, each read with its own value.
+    ['', '۰۱۲۳۴۵۶۷۸۹', 123456789],
+    ['', '٠١٢٣٤٥٦٧٨٩', 123456789],
+    ['۹', '٩', 549],
   ])('hours %j and minutes %j send %d minutes', async (hours, minutes, sent) => {
     fake.answer(() => ok(ESTIMATE));
     typeDuration(hours, minutes);

@@ -151,6 +151,8 @@ describe('answers', () => {
       (res) => json(res, 200, { status: '100' }),
       { kind: 'refused', message: undefined },
     ],
+    // Only a 200 is a success, whatever the body says: another 2xx is not what the service answers.
+    ['201 with status 100', (res) => json(res, 201, { status: 100, data: { a: 1 } }), { kind: 'failed' }],
     ['200 that is not JSON', (res) => res.writeHead(200).end('<html>'), { kind: 'failed' }],
     ['200 with a JSON array', (res) => json(res, 200, [1]), { kind: 'failed' }],
     ['401', (res) => json(res, 401, { status: 101, message: 'x' }), { kind: 'failed' }],
