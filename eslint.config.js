@@ -26,7 +26,8 @@ const deviceLibraryRule = deviceLibraries.map((name) => ({
   message: 'Use the wrapper in src/platform instead.',
 }));
 
-// The layers: framework <- platform <- models <- providers <- controllers <- widgets and pages.
+// The layers: framework <- platform <- models <- providers <- controllers <- widgets <- pages <- bindings
+// (route and overlay registrations) <- main.
 // Each zone names what its target must not import.
 const layer = (name) => `./src/${name}`;
 const above = {
@@ -36,7 +37,8 @@ const above = {
   providers: ['helpers', 'controllers', 'bindings', 'widgets', 'pages', 'main.tsx'],
   controllers: ['bindings', 'widgets', 'pages', 'main.tsx'],
   helpers: ['controllers', 'bindings', 'widgets', 'pages', 'main.tsx'],
-  widgets: ['pages', 'main.tsx'],
+  widgets: ['bindings', 'pages', 'main.tsx'],
+  pages: ['bindings', 'main.tsx'],
 };
 const zones = [
   ...Object.entries(above).map(([target, from]) => ({
