@@ -62,8 +62,10 @@ export function loadRoute(name: string): Promise<RouteDefinition> {
   if (route === undefined || !isDeferred(route)) return Promise.reject(new Error(`no route named ${name}`));
   let pending = loading.get(name);
   if (pending === undefined) {
+    const asked = table;
     pending = route.load().then((definition) => {
-      loaded.set(name, definition);
+      // A navigator installed since (a test's next case) has a table of its own.
+      if (table === asked) loaded.set(name, definition);
       return definition;
     });
     loading.set(name, pending);
