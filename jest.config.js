@@ -15,17 +15,17 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testEnvironment: '<rootDir>/src/platform/testing/jest_environment.js',
+      testEnvironment: '<rootDir>/test/jest_environment.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.dom\\.test\\.ts$'],
-      setupFiles: ['<rootDir>/src/platform/testing/jest_setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_after_env.ts'],
+      setupFiles: ['<rootDir>/test/jest_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
       // jest-expo's own transform, with the dynamic imports of lazily loaded views made loadable.
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
-          { ...resolveBabelOptions(), plugins: [require.resolve('./src/platform/testing/dynamic_import_babel.js')] },
+          { ...resolveBabelOptions(), plugins: [require.resolve('./test/dynamic_import_babel.js')] },
         ],
       },
       transformIgnorePatterns: [

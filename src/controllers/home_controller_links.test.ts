@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { overlays } from '../platform/overlays';
+import { overlays } from '../framework/overlays';
 import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
 import type { FakeHttp } from '../platform/testing/fake_http';
-import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { startHome } from './testing/home_fixture';
 
 const FAILED = 'vocanta://app/failed';

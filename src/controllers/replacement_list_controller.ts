@@ -1,28 +1,15 @@
 import { failureSnack } from '../helpers/snackbar';
-import { Replacement } from '../models/replacement_model';
-import { readList, type JsonObject } from '../models/json';
-import { Controller } from '../platform/controller';
-import { TextModel } from '../platform/observable';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import type { DefaultReplacement, Replacement } from '../models/replacement_model';
+import { Controller } from '../framework/controller';
+import { TextModel, type Unsubscribe } from '../framework/observable';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { ReplacementProvider } from '../providers/replacement_provider';
-import { requirePiece, type FieldErrors, type Outcome } from '../providers/outcome';
+import type { FieldErrors, Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
-
-/** A default rule as the service sends it: read by its "name" and "alternate". */
-export type DefaultReplacement = Record<string, unknown>;
 
 /** The request fields whose messages the create sheet shows under its inputs. */
 export type RuleField = 'name' | 'alternate';
-
-/** The user's list as a store or delete answer carries it; null when it cannot be read. */
-function answeredRules(data: JsonObject): readonly Replacement[] | null {
-  try {
-    return readList(data.replacements, Replacement.fromJson, 'replacements');
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The replacement rules: the service's defaults and the user's own, each in the service's order,
@@ -35,6 +22,7 @@ export class ReplacementListController extends Controller {
   private storing = false;
   private deleting = false;
   private fieldErrors: Partial<Record<RuleField, readonly string[]>> = {};
+  private stopWatchingSignOut: Unsubscribe | undefined;
   readonly nameInput = new TextModel();
   readonly alternateInput = new TextModel();
 
@@ -42,6 +30,17 @@ export class ReplacementListController extends Controller {
     super();
     this.nameInput.subscribe(() => this.dropErrors('name'));
     this.alternateInput.subscribe(() => this.dropErrors('alternate'));
+  }
+
+  override onCreate(): void {
+    // Sign-out: the user's rules go, the service's defaults stay. Quietly: a screen shows it when it next redraws.
+    this.stopWatchingSignOut = this.global.onSignOut(() => {
+      this.userRules = [];
+    });
+  }
+
+  override onClose(): void {
+    this.stopWatchingSignOut?.();
   }
 
   /** The user's rules, in the service's order. */
@@ -74,11 +73,6 @@ export class ReplacementListController extends Controller {
     this.userRules = userRules;
     this.defaultRules = defaultRules;
     this.notify();
-  }
-
-  /** Sign-out: the user's rules go, the service's defaults stay. Quietly: a screen shows it when it next redraws. */
-  clearUserRules(): void {
-    this.userRules = [];
   }
 
   // Looked up when used: the registry owns both, and the lists above need neither.
@@ -124,22 +118,20 @@ export class ReplacementListController extends Controller {
 
   /** The outcome of a store or delete: a success replaces the user's list wholesale. */
   private settle(
-    outcome: Outcome,
+    outcome: Outcome<readonly Replacement[]>,
     then: { onSuccess?: () => void; onInvalid?: (errors: FieldErrors | undefined) => void },
   ): void {
-    // A success whose list cannot be read tells nothing of what the service now holds.
-    const answered = requirePiece(outcome, answeredRules);
-    switch (answered.kind) {
+    switch (outcome.kind) {
       case 'success':
-        this.userRules = answered.value;
+        this.userRules = outcome.data;
         then.onSuccess?.();
         return;
       case 'invalid':
-        then.onInvalid?.(answered.errors);
+        then.onInvalid?.(outcome.errors);
         return;
       case 'refused':
       case 'failed':
-        failureSnack(answered);
+        failureSnack(outcome);
         return;
     }
   }

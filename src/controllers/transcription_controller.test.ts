@@ -1,7 +1,7 @@
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { ACCESS_TOKEN, signIn, startHome } from './testing/home_fixture';
@@ -57,6 +57,10 @@ describe('calculate', () => {
     ['۱', '۳۰', 90],
     ['١', '٣٠', 90],
     ['۱2', '٠۵', 725],
+    // Every digit of both sets, each read with its own value.
+    ['', '۰۱۲۳۴۵۶۷۸۹', 123456789],
+    ['', '٠١٢٣٤٥٦٧٨٩', 123456789],
+    ['۹', '٩', 549],
   ])('hours %j and minutes %j send %d minutes', async (hours, minutes, sent) => {
     fake.answer(() => ok(ESTIMATE));
     typeDuration(hours, minutes);
@@ -201,8 +205,8 @@ describe('refreshBrief', () => {
     answer.release(ok({ transcriptions: [ORDER, { ...ORDER, id: 40, status: 3 }] }));
     await first;
     expect(order.transcriptions.map((t) => [t.id, t.status])).toEqual([
-      [41, 1],
-      [40, 3],
+      [41, 'awaiting-files'],
+      [40, 'converted'],
     ]);
     expect([fake.to('/brief')[0].headers.Authorization, order.isBriefLoading]).toEqual([
       `Bearer ${ACCESS_TOKEN}`,

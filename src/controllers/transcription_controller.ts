@@ -1,18 +1,16 @@
 import { readInteger } from '../helpers/format';
 import { Redirect } from '../helpers/Redirect';
 import { failureSnack } from '../helpers/snackbar';
-import { isObject, readList, type JsonObject } from '../models/json';
-import { Transcription } from '../models/transcription_model';
-import { Controller } from '../platform/controller';
+import type { Transcription } from '../models/transcription_model';
+import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
-import { TextModel } from '../platform/observable';
-import { openOverlay } from '../platform/overlay_port';
-import { find } from '../platform/registry';
-import { requirePiece } from '../providers/outcome';
-import { TranscriptionProvider } from '../providers/transcription_provider';
+import { TextModel, type Unsubscribe } from '../framework/observable';
+import { openOverlay } from '../framework/overlay_port';
+import { find } from '../framework/registry';
+import { TranscriptionProvider, type Estimate } from '../providers/transcription_provider';
 import { GlobalController } from './global_controller';
 
-declare module '../platform/overlay_port' {
+declare module '../framework/overlay_port' {
   interface OverlayParams {
     /** The estimate dialog, a full-screen dialog over the order screen; it reads the controller. */
     'transcription-estimate': Record<string, never>;
@@ -21,36 +19,6 @@ declare module '../platform/overlay_port' {
 
 /** The languages a recording can be ordered in. */
 export type OrderLanguage = 'fa' | 'en';
-
-/** The service's price and delivery for the stated recording, as the estimate dialog shows them. */
-export interface Estimate {
-  readonly price_per_minute: number;
-  readonly price: number;
-  readonly delivery: string;
-}
-
-/** An estimate the dialog can show in full, or null: a dialog of empty values would mislead. */
-function readEstimate(data: JsonObject): Estimate | null {
-  const { price_per_minute, price, delivery } = data;
-  const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-  if (!isAmount(price_per_minute) || !isAmount(price) || typeof delivery !== 'string') return null;
-  return Object.freeze({ price_per_minute, price, delivery });
-}
-
-/** The gateway page's address of a "/pay" answer, or null when it carries none. */
-function gatewayUrl(data: JsonObject): string | null {
-  const url = isObject(data.gateway) ? data.gateway.gateway_url : undefined;
-  return typeof url === 'string' && url !== '' ? url : null;
-}
-
-/** The recent orders of a "/brief" answer, or null when they cannot be read as a whole. */
-function recentOrders(data: JsonObject): readonly Transcription[] | null {
-  try {
-    return readList(data.transcriptions, Transcription.fromJson, 'transcriptions');
-  } catch {
-    return null;
-  }
-}
 
 /** Hours and minutes as typed: H × 60 + M, where text that is not a whole number counts as 0. */
 export function durationMinutes(hours: string, minutes: string): number {
@@ -72,6 +40,18 @@ export class TranscriptionController extends Controller {
 
   private readonly global = find(GlobalController);
   private readonly provider = find(TranscriptionProvider);
+  private stopWatchingSignOut: Unsubscribe | undefined;
+
+  override onCreate(): void {
+    // Sign-out empties the list without a redraw: its screens show it when they next draw.
+    this.stopWatchingSignOut = this.global.onSignOut(() => {
+      this.recent = [];
+    });
+  }
+
+  override onClose(): void {
+    this.stopWatchingSignOut?.();
+  }
 
   get transcriptions(): readonly Transcription[] {
     return this.recent;
@@ -81,11 +61,6 @@ export class TranscriptionController extends Controller {
   setTranscriptions(transcriptions: readonly Transcription[]): void {
     this.recent = transcriptions;
     this.notify();
-  }
-
-  /** Sign-out empties the list without a redraw: its screens show it when they next draw. */
-  emptyForSignOut(): void {
-    this.recent = [];
   }
 
   setLanguage(code: OrderLanguage): void {
@@ -101,13 +76,10 @@ export class TranscriptionController extends Controller {
     this.minutes = durationMinutes(this.hoursInput.text, this.minutesInput.text);
     this.notify();
 
-    const estimate = requirePiece(
-      await this.provider.calculate({ language: this.language, minutes: this.minutes }),
-      readEstimate,
-    );
+    const estimate = await this.provider.calculate({ language: this.language, minutes: this.minutes });
     this.isCalculating = false;
     if (estimate.kind === 'success') {
-      this.estimate = estimate.value;
+      this.estimate = estimate.data;
       openOverlay('transcription-estimate', {});
     } else {
       failureSnack(estimate);
@@ -128,14 +100,11 @@ export class TranscriptionController extends Controller {
     this.isPaying = true;
     this.notify();
 
-    const gateway = requirePiece(
-      await this.provider.pay({ language: this.language, minutes: this.minutes }),
-      gatewayUrl,
-    );
+    const gateway = await this.provider.pay({ language: this.language, minutes: this.minutes });
     this.isPaying = false;
     if (gateway.kind === 'success') {
       // A system that cannot open the gateway shows nothing; the dialog stays for another try.
-      await Redirect.toWeb(gateway.value).catch(() => undefined);
+      await Redirect.toWeb(gateway.data).catch(() => undefined);
     } else {
       failureSnack(gateway);
     }
@@ -148,9 +117,9 @@ export class TranscriptionController extends Controller {
     this.isBriefLoading = true;
     this.notify();
 
-    const orders = requirePiece(await this.provider.brief(), recentOrders);
+    const orders = await this.provider.brief();
     this.isBriefLoading = false;
-    if (orders.kind === 'success') this.recent = orders.value;
+    if (orders.kind === 'success') this.recent = orders.data;
     else failureSnack(orders);
     this.notify();
   }

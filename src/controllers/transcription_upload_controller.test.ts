@@ -1,15 +1,15 @@
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
 import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { TranscriptionController } from './transcription_controller';
 import {
   PROGRESS_INTERVAL_MS,
@@ -55,7 +55,7 @@ beforeEach(() => {
   fakeUrlOpener.reset();
   deviceStore.set('access_token', TOKEN);
   fake = installFakeHttp();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   // As in the app: home at the bottom, whose registrations the order controller looks up.
   navigator.start('/home');
   navigator.push('/transcription', {});
@@ -85,7 +85,7 @@ describe('loading the order', () => {
     expect([controller.transcriptionId, names(controller), controller.transcription?.status]).toEqual([
       '41',
       ['file-1.mp3', 'دوم.wav'],
-      2,
+      'converting',
     ]);
     expect([controller.isLoading, controller.hasError]).toEqual([false, false]);
   });
@@ -273,7 +273,7 @@ describe('deleting and submitting', () => {
     expect([request.method, request.json, request.headers.Authorization]).toEqual(['POST', {}, `Bearer ${TOKEN}`]);
     expect([names(controller), controller.transcription?.status, controller.hasError, notices()]).toEqual([
       [],
-      2,
+      'converting',
       false,
       [],
     ]);
@@ -297,7 +297,7 @@ describe('deleting and submitting', () => {
     await run(controller);
     expect([names(controller), controller.transcription?.status, controller.hasError, notices()]).toEqual([
       ['file-1.mp3'],
-      1,
+      'awaiting-files',
       true,
       expected,
     ]);

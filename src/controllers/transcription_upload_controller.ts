@@ -1,19 +1,17 @@
 import { failureSnack, plainSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
-import { Transcription } from '../models/transcription_model';
-import { Upload } from '../models/upload_model';
-import { Controller } from '../platform/controller';
+import type { Transcription } from '../models/transcription_model';
+import type { Upload } from '../models/upload_model';
+import { Controller } from '../framework/controller';
 import { filePicker } from '../platform/file_picker';
-import { currentParams } from '../platform/navigation';
-import { Observable } from '../platform/observable';
+import { currentParams } from '../framework/navigation';
+import { Observable } from '../framework/observable';
 import type { PickedFile } from '../platform/picked_file';
-import { find, registry } from '../platform/registry';
+import { find } from '../framework/registry';
 import { settings } from '../platform/settings';
-import { UploadCancelled } from '../platform/upload_request';
-import { isObject, type JsonObject } from '../models/json';
-import { AuthenticationProvider, teleportToken } from '../providers/authentication_provider';
-import { classifyUpload, FAILED, requirePiece, type Failure, type Outcome } from '../providers/outcome';
-import { TranscriptionProvider } from '../providers/transcription_provider';
+import { AuthenticationProvider } from '../providers/authentication_provider';
+import { FAILED, type Outcome } from '../providers/outcome';
+import { TranscriptionProvider, type OrderState, type UploadOutcome } from '../providers/transcription_provider';
 import { TranscriptionController } from './transcription_controller';
 
 export const UPLOAD_CANCELLED_TEXT = 'بارگذاری فایل لغو شد.';
@@ -25,27 +23,6 @@ export const PROGRESS_INTERVAL_MS = 250;
 export type UploadProgress = number | null;
 
 type DownloadKind = 'result' | 'file';
-
-interface OrderState {
-  uploads: Upload[];
-  transcription: Transcription;
-}
-
-/**
- * The whole order and its files, as every change answers; none when the records cannot be
- * read, which makes the answer as useless as no answer.
- */
-function orderState(data: JsonObject): OrderState | null {
-  try {
-    if (!Array.isArray(data.uploads) || !isObject(data.transcription)) return null;
-    return {
-      uploads: data.uploads.map((item: unknown) => Upload.fromJson(item)),
-      transcription: Transcription.fromJson(data.transcription),
-    };
-  } catch {
-    return null;
-  }
-}
 
 /** One order after payment: its files, their upload and removal, submission and downloads. */
 export class TranscriptionUploadController extends Controller {
@@ -65,6 +42,7 @@ export class TranscriptionUploadController extends Controller {
 
   private readonly transcriptionProvider = find(TranscriptionProvider);
   private readonly authenticationProvider = find(AuthenticationProvider);
+  private readonly orders = find(TranscriptionController);
   private uploadAbort: AbortController | null = null;
 
   override onCreate(): void {
@@ -83,12 +61,12 @@ export class TranscriptionUploadController extends Controller {
     this.hasError = false;
     this.notify();
     // Without an order id there is nothing to ask for: the screen offers its retry as after a failed load.
-    const loaded = id === null ? FAILED : requirePiece(await this.transcriptionProvider.info(id), orderState);
+    const loaded = id === null ? FAILED : await this.transcriptionProvider.info(id);
     // A screen left before its order came has nobody to tell; opened again, it loads and tells anew.
     if (this.isClosed) return;
     this.isLoading = false;
     if (loaded.kind === 'success') {
-      this.apply(loaded.value);
+      this.apply(loaded.data);
       this.hasError = false;
     } else {
       this.hasError = true;
@@ -116,24 +94,20 @@ export class TranscriptionUploadController extends Controller {
     this.uploadAbort = abort;
     this.notify();
 
-    let outcome: { kind: 'success'; value: OrderState } | Failure | 'cancelled';
-    try {
-      if (id === null) throw new Error('no order to upload to');
-      const answer = await this.transcriptionProvider.upload(id, file, {
-        onProgress: this.progressReporter(),
-        signal: abort.signal,
-      });
-      outcome = requirePiece(classifyUpload(answer), orderState);
-    } catch (error) {
-      outcome = error instanceof UploadCancelled ? 'cancelled' : FAILED;
-    }
+    const outcome: UploadOutcome =
+      id === null
+        ? FAILED
+        : await this.transcriptionProvider.upload(id, file, {
+            onProgress: this.progressReporter(),
+            signal: abort.signal,
+          });
     this.uploadAbort = null;
     this.isUploading = false;
     this.uploadProgress.set(null);
     if (this.isClosed) return;
 
-    if (outcome === 'cancelled') plainSnack(UPLOAD_CANCELLED_TEXT, CANCELLED_NOTICE_MS);
-    else if (outcome.kind === 'success') this.apply(outcome.value);
+    if (outcome.kind === 'cancelled') plainSnack(UPLOAD_CANCELLED_TEXT, CANCELLED_NOTICE_MS);
+    else if (outcome.kind === 'success') this.apply(outcome.data);
     else failureSnack(outcome);
     this.notify();
   }
@@ -161,10 +135,8 @@ export class TranscriptionUploadController extends Controller {
     this.notify();
     const outcome = await this.transcriptionProvider.convert(this.transcriptionId);
     this.isConverting = false;
-    if (this.settleChange(outcome) && registry.isRegistered(TranscriptionController)) {
-      // The order screen's recent orders show the new state; nobody waits for it.
-      void find(TranscriptionController).refreshBrief();
-    }
+    // The order screen's recent orders show the new state; nobody waits for it.
+    if (this.settleChange(outcome)) void this.orders.refreshBrief();
     this.notify();
   }
 
@@ -181,12 +153,12 @@ export class TranscriptionUploadController extends Controller {
     if (this.isFetching(kind)) return;
     this.setFetching(kind, true);
     this.notify();
-    const token = requirePiece(await this.authenticationProvider.teleport(), teleportToken);
+    const token = await this.authenticationProvider.teleport();
     this.setFetching(kind, false);
     this.notify();
     if (token.kind === 'success') {
       await Redirect.toWeb(
-        `${settings.serviceUrl}/api/v2/transcription/${kind}/${uploadId}/download?teleport=${encodeURIComponent(token.value)}`,
+        `${settings.serviceUrl}/api/v2/transcription/${kind}/${uploadId}/download?teleport=${encodeURIComponent(token.data)}`,
       );
     } else {
       failureSnack(token);
@@ -203,15 +175,14 @@ export class TranscriptionUploadController extends Controller {
   }
 
   /** The outcome of a delete or submission: the new order state, or the error flag and its notice. */
-  private settleChange(outcome: Outcome): boolean {
-    const changed = requirePiece(outcome, orderState);
-    if (changed.kind === 'success') {
-      this.apply(changed.value);
+  private settleChange(outcome: Outcome<OrderState>): boolean {
+    if (outcome.kind === 'success') {
+      this.apply(outcome.data);
       this.hasError = false;
       return true;
     }
     this.hasError = true;
-    failureSnack(changed);
+    failureSnack(outcome);
     return false;
   }
 

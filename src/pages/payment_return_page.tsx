@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
-import { useValue } from '../platform/hooks';
-import type { Observable } from '../platform/observable';
+import { useValue } from '../framework/hooks';
+import type { Observable } from '../framework/observable';
 import { Button } from '../widgets/button';
 import { DotsLoader } from '../widgets/dots_loader';
 import { NetworkImage } from '../widgets/network_image';

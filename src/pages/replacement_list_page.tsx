@@ -5,12 +5,12 @@ import { ReplacementListController } from '../controllers/replacement_list_contr
 import { LightTheme } from '../helpers/colors';
 import { Str } from '../helpers/str';
 import type { Replacement } from '../models/replacement_model';
-import { useController } from '../platform/hooks';
+import { useController } from '../framework/hooks';
 import { Button, IconButton } from '../widgets/button';
 import { contentDirection } from '../widgets/content_direction';
 import { Divider } from '../widgets/divider';
 import { DotsLoader } from '../widgets/dots_loader';
-import { openReplacementCreateSheet } from '../widgets/replacement_create_widget';
+import { openReplacementCreateSheet } from '../widgets/connected/replacement_create_widget';
 import { rowRtl } from '../widgets/rtl';
 import { Screen, TopBar } from '../widgets/screen';
 import { Text } from '../widgets/text';

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { TranscriptionController } from '../controllers/transcription_controller';
 import { Transcription } from '../models/transcription_model';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { installFakeHttp, ok, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { TranscriptionPage } from './transcription_page';
-import { loadDeferredViews } from '../widgets/testing/deferred_views';
+import { loadDeferredViews } from '../bindings/testing/deferred_views';
 
 beforeAll(loadDeferredViews);
 
@@ -38,7 +38,7 @@ async function showOrders(records: readonly Transcription[]) {
 
 beforeEach(() => {
   fake = installFakeHttp();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
   navigator.push('/transcription', {});
   controller = find(TranscriptionController);

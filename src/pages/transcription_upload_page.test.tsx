@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import type { Answer } from '../platform/http';
 import { deviceStore } from '../platform/store';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
 import { held, installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { TranscriptionUploadPage } from './transcription_upload_page';
 
 const PICK = 'انتخاب فایل صوتی یا تصویری';
@@ -44,7 +44,7 @@ beforeEach(() => {
   fakeUploader.reset();
   deviceStore.set('access_token', 'tok');
   fake = installFakeHttp();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
 });
 

@@ -5,10 +5,10 @@ import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
 import { uploadBadge } from '../helpers/badges';
 import { Str } from '../helpers/str';
-import type { Transcription } from '../models/transcription_model';
+import type { OrderStatus, Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
-import { useController } from '../platform/hooks';
-import { back } from '../platform/navigation';
+import { useController } from '../framework/hooks';
+import { back } from '../framework/navigation';
 import { BadgeWidget } from '../widgets/badge_widget';
 import { Button, IconButton } from '../widgets/button';
 import { Divider } from '../widgets/divider';
@@ -73,7 +73,7 @@ function SelectionCard({ upload, transcription }: Props & { transcription: Trans
   );
 }
 
-function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderStatus: number }) {
+function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderStatus: OrderStatus }) {
   const badge = uploadBadge(file.status);
   return (
     <View style={[rtl, styles.card]} testID={`upload-file-${file.id}`}>
@@ -89,7 +89,7 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
       </View>
       <Divider />
       <View style={[rowRtl, styles.fileButtons]}>
-        {file.status === 2 && (
+        {file.status === 'converted' && (
           <Button
             label="دریافت متن"
             onPress={() => void upload.downloadResult(file.id)}
@@ -106,7 +106,7 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
           color={LightTheme.primaryColor}
           style={styles.fileButton}
         />
-        {orderStatus === 1 && (
+        {orderStatus === 'awaiting-files' && (
           <Button
             label="حذف"
             variant="outlined"
@@ -130,7 +130,7 @@ function Content({ upload, transcription }: Props & { transcription: Transcripti
   }
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      {transcription.status === 1 && <SelectionCard upload={upload} transcription={transcription} />}
+      {transcription.status === 'awaiting-files' && <SelectionCard upload={upload} transcription={transcription} />}
       <Text bold size={15} role="heading" style={styles.listHeading}>
         لیست فایلهای بارگذاری شده
       </Text>
@@ -162,7 +162,7 @@ function QueueParagraph({ delivery }: { delivery: string | null }) {
 
 function BottomBar({ upload, transcription }: Props & { transcription: Transcription }) {
   let body;
-  if (transcription.status === 1) {
+  if (transcription.status === 'awaiting-files') {
     const ready = upload.uploads.length > 0;
     body = (
       <>
@@ -170,17 +170,17 @@ function BottomBar({ upload, transcription }: Props & { transcription: Transcrip
         <Button
           label={SUBMIT_LABEL}
           onPress={() => {
-            if (transcription.status === 1 && upload.uploads.length > 0) void upload.submitToConvert();
+            if (transcription.status === 'awaiting-files' && upload.uploads.length > 0) void upload.submitToConvert();
           }}
           color={ready ? LightTheme.redColor : LightTheme.grayEEColor}
           textColor={ready ? LightTheme.white : LightTheme.gray6Color}
         />
       </>
     );
-  } else if (transcription.status === 2) {
+  } else if (transcription.status === 'converting') {
     body = <QueueParagraph delivery={transcription.delivery} />;
   } else {
-    body = <Text style={styles.paragraph}>{transcription.status === 3 ? CONVERTED_TEXT : FAILED_TEXT}</Text>;
+    body = <Text style={styles.paragraph}>{transcription.status === 'converted' ? CONVERTED_TEXT : FAILED_TEXT}</Text>;
   }
   return (
     <View style={[rtl, styles.bar]} testID="upload-bottom-bar">

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { Unsubscribe } from './observable';
+import type { Unsubscribe } from '../framework/observable';
 
 /** Links of the app's own scheme that the system hands to the running app; absent links come as null. */
 export interface LinkStream {

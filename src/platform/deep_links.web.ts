@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './observable';
+import type { Unsubscribe } from '../framework/observable';
 import type { LinkStream } from './deep_links';
 
 export type { LinkStream } from './deep_links';

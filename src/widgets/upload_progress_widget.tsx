@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
-import { useValue } from '../platform/hooks';
-import type { Observable } from '../platform/observable';
+import { useValue } from '../framework/hooks';
+import type { Observable } from '../framework/observable';
 import { Button } from './button';
 import { rtl } from './rtl';
 import { Text } from './text';
