@@ -26,6 +26,19 @@ const deviceLibraryRule = deviceLibraries.map((name) => ({
   message: 'Use the wrapper in src/platform instead.',
 }));
 
+// Every control takes the app's pressable, whose box is never under the touch size.
+const pressableRule = {
+  name: 'react-native',
+  importNames: [
+    'Pressable',
+    'TouchableOpacity',
+    'TouchableHighlight',
+    'TouchableWithoutFeedback',
+    'TouchableNativeFeedback',
+  ],
+  message: 'Use Pressable of src/widgets/pressable: it gives every control its full touch area.',
+};
+
 // The layers: framework <- platform <- models <- providers <- controllers <- widgets <- pages <- bindings
 // (route and overlay registrations) <- main.
 // Each zone names what its target must not import.
@@ -71,6 +84,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...deviceLibraryRule, pressableRule] }] },
+  },
+  {
+    files: ['src/widgets/pressable.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: deviceLibraryRule }] },
   },
   {

@@ -94,7 +94,7 @@ async function visit(page: Page, cdp: CDPSession, measureHeap: boolean): Promise
       } else await route.continue();
     },
   );
-  await page.getByRole('button', { name: 'تبدیلهای فایل صوتی به متن', exact: true }).click();
+  await page.getByRole('button', { name: 'تبدیل‌های فایل صوتی به متن', exact: true }).click();
   await list(page).waitFor();
   await settle(page, 200);
   const heapAtStart = measureHeap ? await heapBytes(cdp) : 0;

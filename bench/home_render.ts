@@ -165,7 +165,7 @@ async function dictate(page: Page, phrase: string): Promise<void> {
 
 async function clearText(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'حذف متن' }).click();
-  await page.getByRole('button', { name: 'بله، حذف متنهای تایپی' }).click();
+  await page.getByRole('button', { name: 'بله، حذف متن‌های تایپی' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 

@@ -10,8 +10,8 @@ import { expect, test } from './harness/test';
 // up-to-date line, the four help pages in the in-app web page, the support contacts; and the
 // contact sheet from every screen that has the contact icon, closed each of the three ways.
 
-const UP_TO_DATE = 'شما از آخرین نسخه وکانتا استفاده میکنید.';
-const SHEET = 'ارتباط با پشیبانی';
+const UP_TO_DATE = 'شما از آخرین نسخه وکانتا استفاده می‌کنید.';
+const SHEET = 'ارتباط با پشتیبانی';
 const CONTACT = 'تماس با ما';
 const USER = { email: 'mina@example.com', password: 'a long secret', first_name: 'مینا', last_name: 'صادقی' };
 
@@ -37,7 +37,7 @@ test('a newer build: the update button with its version opens the download page 
   await expectAccessible(page, { fixedColours: [CONTACT_VALUE_COLOURS] });
 
   const opened = page.context().waitForEvent('page');
-  await button(page, 'به روز رسانی به نسخه 1.4.0').click();
+  await button(page, 'به‌روزرسانی به نسخه 1.4.0').click();
   const downloadPage = await opened;
   await downloadPage.waitForURL(`${APP_SERVICE_URL}/update`);
   await downloadPage.close();
@@ -46,14 +46,14 @@ test('a newer build: the update button with its version opens the download page 
 test('the installed build: the up-to-date line; each help row opens its page in the app', async ({ journey }) => {
   const page = await openAbout(journey);
   await page.getByText(UP_TO_DATE).waitFor();
-  expect(await page.getByRole('button', { name: /^به روز رسانی/ }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: /^به‌روزرسانی/ }).count()).toBe(0);
   await screenshot(page, 'about-up-to-date');
   await expectAccessible(page, { fixedColours: [CONTACT_VALUE_COLOURS] });
 
   for (const [row, name, path] of [
     ['راهنمای تایپ صوتی', 'راهنمای تایپ صوتی', '/help'],
     ['راهنمای تبدیل فایل صوتی به متن', 'راهنمای تبدیل فایل صوتی به متن', '/transcription/help'],
-    ['نمونه عملکرد نرم افزار', 'نمونه عملکرد', '/sample'],
+    ['نمونه عملکرد نرم‌افزار', 'نمونه عملکرد', '/sample'],
     ['API تایپ صوتی', 'API تایپ صوتی', '/api'],
   ]) {
     await button(page, row).click();

@@ -18,7 +18,7 @@ const SIGN_IN = 'ورود به وکانتا';
 const TO_EMAIL = 'ورود با آدرس ایمیل و کلمه عبور';
 const SIGN_OUT = 'خروج از حساب کاربری';
 const MOBILE = '09121234567';
-const codeLabel = (mobile: string) => `کد اعتبار سنجی به شماره ${mobile} ارسال شد.`;
+const codeLabel = (mobile: string) => `کد اعتبارسنجی به شماره ${mobile} ارسال شد.`;
 
 /** Starts the app, waits for home and opens the account tab. */
 async function openProfileTab(journey: Journey): Promise<Session> {
@@ -51,10 +51,10 @@ test('a new user signs in with a code from the profile tab, sees the profile and
 
   await askForCode(page);
   await page
-    .getByText('ارسال مجدد کد اعتبار سنجی تا ۱۲۰ ثانیه دیگر...')
-    .or(page.getByText('ارسال مجدد کد اعتبار سنجی تا ۱۱۹ ثانیه دیگر...'))
+    .getByText('ارسال مجدد کد اعتبارسنجی تا ۱۲۰ ثانیه دیگر...')
+    .or(page.getByText('ارسال مجدد کد اعتبارسنجی تا ۱۱۹ ثانیه دیگر...'))
     .waitFor();
-  await page.getByText('ارسال مجدد کد اعتبار سنجی تا ۱۱۸ ثانیه دیگر...').waitFor({ timeout: 4000 });
+  await page.getByText('ارسال مجدد کد اعتبارسنجی تا ۱۱۸ ثانیه دیگر...').waitFor({ timeout: 4000 });
   await page.getByLabel('نام', { exact: true }).fill('سارا');
   await page.getByLabel('نام خانوادگی').fill('احمدی');
   await screenshot(page, 'account-sheet-code');

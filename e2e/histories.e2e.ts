@@ -38,7 +38,7 @@ const SNAPSHOTS: History = {
   path: '/api/v2/snapshots',
 };
 const ORDERS: History = {
-  row: 'تبدیلهای فایل صوتی به متن',
+  row: 'تبدیل‌های فایل صوتی به متن',
   title: 'تاریخچه تبدیل فایل صوتی',
   testId: 'transcription-history',
   path: '/api/v2/transcription/lists',

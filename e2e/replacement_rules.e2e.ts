@@ -18,8 +18,8 @@ const USER = { email: 'reza@example.com', password: 'a long secret', first_name:
 const TITLE = 'لیست علائم جایگزین';
 const SHEET = 'ثبت علامت یا واژه جایگزین جدید';
 const NEW_RULE = 'ثبت علائم یا واژگان جایگزین جدید';
-const NAME_LABEL = 'واژه یا کلمهای که قرار است حذف شود.';
-const ALTERNATE_LABEL = 'واژه یا علامتی که با مقدار حذف شده جایگزین میشود.';
+const NAME_LABEL = 'واژه یا کلمه‌ای که قرار است حذف شود.';
+const ALTERNATE_LABEL = 'واژه یا علامتی که با مقدار حذف شده جایگزین می‌شود.';
 const ADD = 'افزودن';
 
 interface Rule {

@@ -46,7 +46,7 @@ import { expect, test } from './harness/test';
 
 const CODE_USER = { mobile: '09351234567', firstName: 'سارا', lastName: 'احمدی' };
 const EMAIL_USER = { email: 'neda@example.com', password: 'a long secret', first_name: 'ندا', last_name: 'کاظمی' };
-const COPIED = 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.';
+const COPIED = 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر paste نمایید.';
 
 interface Session extends AppSession {
   /** What the export addresses delivered to the browser. */
@@ -73,8 +73,8 @@ const editField = (page: Page) => page.getByLabel('متن تایپ صوتی');
 /** On the edit screen: the field replaced, saved, the notice seen until it goes, and back home. */
 async function editAndSave(page: Page, token: string, edited: string, shot?: string): Promise<void> {
   await editField(page).fill(edited);
-  await button(page, 'ذخیره سازی تغییرات').click();
-  const saved = page.getByRole('alert').filter({ hasText: 'ذخیره سازی متن با موفقیت انجام شد.' });
+  await button(page, 'ذخیره‌سازی تغییرات').click();
+  const saved = page.getByRole('alert').filter({ hasText: 'ذخیره‌سازی متن با موفقیت انجام شد.' });
   await saved.waitFor();
   if (shot) await screenshot(page, shot);
   await eventually(() => serviceText(token), edited);
@@ -125,7 +125,7 @@ async function copyAndCheckClipboard(page: Page, text: string): Promise<void> {
 
 async function clearScreen(page: Page): Promise<void> {
   await button(page, 'حذف متن').click();
-  await button(page, 'بله، حذف متنهای تایپی').click();
+  await button(page, 'بله، حذف متن‌های تایپی').click();
   await heading(page, 'حذف متون تایپ شده').waitFor({ state: 'detached' });
   expect(await textOf(page)).toBe('');
 }
@@ -155,7 +155,7 @@ test('by SMS code from the save control: saved phrases, an edit, both exports, c
   const { page } = session;
 
   await dictate(page, 'پیش از ورود', ' پیش از ورود');
-  await button(page, 'ذخیره سازی متن').click();
+  await button(page, 'ذخیره‌سازی متن').click();
   await signInByCode(page, CODE_USER);
   await page.getByRole('dialog', { name: SIGN_IN_SHEET }).waitFor({ state: 'detached' });
   const token = (await storedToken(page))!;
@@ -280,7 +280,7 @@ test.describe('when the service fails', () => {
           await expectAccessible(page);
         }
       }
-      await button(page, 'ذخیره سازی متن').click();
+      await button(page, 'ذخیره‌سازی متن').click();
       // A slow answer keeps the dots going until the client gives up on it.
       if (kind === 'delay') {
         await busyDots(page).waitFor();
@@ -292,7 +292,7 @@ test.describe('when the service fails', () => {
       expect(await textOf(page)).toBe(' سلام');
 
       await clearFaults(context);
-      await button(page, 'ذخیره سازی متن').click();
+      await button(page, 'ذخیره‌سازی متن').click();
       await eventually(() => serviceText(token), ' سلام');
       await busyDots(page).waitFor({ state: 'detached' });
       await unsavedMark(page).waitFor({ state: 'detached' });
@@ -310,7 +310,7 @@ test.describe('when the service fails', () => {
     await fault(context, '/api/v2/save', 'delay');
 
     await editField(page).fill(' اصل، ویرایش شده');
-    await button(page, 'ذخیره سازی تغییرات').click();
+    await button(page, 'ذخیره‌سازی تغییرات').click();
     await busyDots(page).waitFor();
     await waitForDotAtFullSize(page);
     await screenshot(page, 'running-text-edit-saving');
@@ -435,7 +435,7 @@ test.describe('saves whose fate is unclear or refused', () => {
     await heading(page, 'ویرایش تایپ صوتی').waitFor();
     const long = 'متنی که از مرز بیست نویسه می گذرد';
     await editField(page).fill(long);
-    await button(page, 'ذخیره سازی تغییرات').click();
+    await button(page, 'ذخیره‌سازی تغییرات').click();
     await refusal.waitFor();
     await screenshot(page, 'running-text-edit-refused');
     expect(await editField(page).inputValue()).toBe(long);
@@ -522,8 +522,8 @@ test.describe('a long text on the edit screen', () => {
     expected = expected.slice(0, junction) + 'پ' + expected.slice(junction);
     expect((await partValues(page))[0]).toBe(values[0] + 'ب' + 'پ' + values[1]);
 
-    await button(page, 'ذخیره سازی تغییرات').click();
-    await page.getByRole('alert').filter({ hasText: 'ذخیره سازی متن با موفقیت انجام شد.' }).waitFor();
+    await button(page, 'ذخیره‌سازی تغییرات').click();
+    await page.getByRole('alert').filter({ hasText: 'ذخیره‌سازی متن با موفقیت انجام شد.' }).waitFor();
     await eventually(() => serviceText(token), expected);
   });
 });

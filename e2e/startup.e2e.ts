@@ -167,9 +167,9 @@ test('without a connection the band says so without a notice; back online, the r
 });
 
 test.describe('the update dialog', () => {
-  const dialog = (page: Page) => page.getByRole('dialog', { name: 'به روز رسانی نرم افزار' });
+  const dialog = (page: Page) => page.getByRole('dialog', { name: 'به‌روزرسانی نرم‌افزار' });
 
-  test('an optional update: the features, and "فعلا نه" leads home after the five seconds', async ({ journey }) => {
+  test('an optional update: the features, and "فعلاً نه" leads home after the five seconds', async ({ journey }) => {
     await service.settings({
       latestBuild: {
         buildNumber: 2,
@@ -187,7 +187,7 @@ test.describe('the update dialog', () => {
     await screenshot(page, 'update-dialog');
     await expectAccessible(page);
 
-    await dialog(page).getByRole('button', { name: 'فعلا نه' }).click();
+    await dialog(page).getByRole('button', { name: 'فعلاً نه' }).click();
     const shownAt = await waitForHome(page);
     expect(shownAt - homeRequests[0]).toBeGreaterThanOrEqual(4800);
     expect(await dialog(page).count()).toBe(0);
@@ -202,11 +202,11 @@ test.describe('the update dialog', () => {
     const { page } = await start(journey, context);
 
     await dialog(page).waitFor();
-    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['به روز رسانی']);
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['به‌روزرسانی']);
     await screenshot(page, 'update-dialog-mandatory');
 
     const opened = context.waitForEvent('page');
-    await dialog(page).getByRole('button', { name: 'به روز رسانی' }).click();
+    await dialog(page).getByRole('button', { name: 'به‌روزرسانی' }).click();
     expect((await opened).url()).toBe(`${APP_SERVICE_URL}/update`);
 
     // Past the start-up screen's five seconds: the dialog still holds the app back.
@@ -226,8 +226,8 @@ test.describe('the update dialog', () => {
     );
 
   for (const [name, force, buttons] of [
-    ['an optional update', 0, ['به روز رسانی', 'فعلا نه']],
-    ['a mandatory update', 1, ['به روز رسانی']],
+    ['an optional update', 0, ['به‌روزرسانی', 'فعلاً نه']],
+    ['a mandatory update', 1, ['به‌روزرسانی']],
   ] as const) {
     test(`${name} stays open when the browser goes back, buttons and all`, async ({ journey }) => {
       await service.settings({ latestBuild: { buildNumber: 2, force } });
@@ -239,7 +239,7 @@ test.describe('the update dialog', () => {
       expect(await page.getByTestId('splash-screen').count()).toBe(1);
       if (force === 0) {
         // Start-up still waits for the answer, and goes on once it is given.
-        await dialog(page).getByRole('button', { name: 'فعلا نه' }).click();
+        await dialog(page).getByRole('button', { name: 'فعلاً نه' }).click();
         await waitForHome(page);
       }
     });

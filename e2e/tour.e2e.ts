@@ -48,7 +48,7 @@ async function startUpStops(journey: Journey, tour: AxeTour): Promise<void> {
 
   await service.settings({ latestBuild: { buildNumber: 2, force: 0, showDialog: true } });
   const update = await openSession(journey);
-  await dialog(update.page, 'به روز رسانی نرم افزار').waitFor();
+  await dialog(update.page, 'به‌روزرسانی نرم‌افزار').waitFor();
   await tour.stop(update.page, 'update-dialog');
   await service.reset();
 }
@@ -152,7 +152,7 @@ async function signedInStops(journey: Journey, tour: AxeTour): Promise<void> {
   await tour.stop(page, 'profile');
   for (const [row, testId] of [
     ['تاریخچه تایپ صوتی', 'snapshot-history'],
-    ['تبدیلهای فایل صوتی به متن', 'transcription-history'],
+    ['تبدیل‌های فایل صوتی به متن', 'transcription-history'],
     ['لیست سفارشات', 'invoice-history'],
   ] as const) {
     await button(page, row).click();
@@ -163,10 +163,10 @@ async function signedInStops(journey: Journey, tour: AxeTour): Promise<void> {
   }
 
   await button(page, 'تماس با ما').filter({ visible: true }).click();
-  await dialog(page, 'ارتباط با پشیبانی').waitFor();
+  await dialog(page, 'ارتباط با پشتیبانی').waitFor();
   await tour.stop(page, 'contact-sheet');
   await page.goBack();
-  await dialog(page, 'ارتباط با پشیبانی').waitFor({ state: 'detached' });
+  await dialog(page, 'ارتباط با پشتیبانی').waitFor({ state: 'detached' });
 
   await tab(page, 'وکانتا').click();
   await page.getByTestId('about-screen').waitFor();
@@ -229,7 +229,7 @@ async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<vo
   await openOrder(page, converted);
   await pick(page, 'مصاحبه.mp3', true);
   await submittedAndDone(page, token, converted, 3);
-  await page.getByText('تبدیل فایل ها به اتمام رسیده', { exact: false }).waitFor();
+  await page.getByText('تبدیل فایل‌ها به اتمام رسیده', { exact: false }).waitFor();
   await tour.stop(page, 'upload-converted');
   await button(page, 'بستن').click();
 
@@ -237,7 +237,7 @@ async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<vo
   await openOrder(page, failed);
   await pick(page, 'نامه.mp3', false);
   await submittedAndDone(page, token, failed, 4);
-  await page.getByText('در تبدیل فایل های صوتی خطایی وجود دارد.', { exact: false }).waitFor();
+  await page.getByText('در تبدیل فایل‌های صوتی خطایی وجود دارد.', { exact: false }).waitFor();
   await tour.stop(page, 'upload-failed');
 }
 

@@ -128,7 +128,7 @@ test('a signed-in user orders ninety minutes in English, pays in another tab and
 
   // The reload in the background brought the new order into the recent list.
   await page.goBack();
-  const row = page.getByRole('button', { name: /^تبدیل فایل ۹۰ دقیقهای به متن/ });
+  const row = page.getByRole('button', { name: /^تبدیل فایل ۹۰ دقیقه‌ای به متن/ });
   await row.waitFor();
   await row.getByText('منتظر بارگذاری', { exact: true }).waitFor();
   await row.getByText('هنوز بارگذاری نشده است.', { exact: true }).waitFor();
@@ -142,7 +142,7 @@ test('cancelling on the gateway tells the app the payment failed; the dialog sta
   const gateway = await payOnGateway(page, context);
   await gateway.getByRole('button', { name: 'انصراف', exact: true }).click();
   await gateway.getByText('نتیجه پرداخت به برنامه وکانتا رسید.', { exact: false }).waitFor();
-  await notice(page, 'پرداخت نا موفق', 'پرداخت شما انجام نشد.').waitFor();
+  await notice(page, 'پرداخت ناموفق', 'پرداخت شما انجام نشد.').waitFor();
   expect(await estimateDialog(page).count()).toBe(1);
   expect(await page.getByRole('button', { name: /^تبدیل فایل/ }).count()).toBe(0);
 });
@@ -188,7 +188,7 @@ test('five orders show their dates and all four badges', async ({ journey }) => 
   }
   // An order with files shows the day it got them; one still waiting for files says so.
   await page
-    .getByText(/^(دوشنبه|سه شنبه|چهارشنبه|پنج شنبه|جمعه|شنبه|یکشنبه) [۰-۹]+ \S+ {2}[۰-۹]{4}$/)
+    .getByText(/^(دوشنبه|سه‌شنبه|چهارشنبه|پنج‌شنبه|جمعه|شنبه|یکشنبه) [۰-۹]+ \S+ {2}[۰-۹]{4}$/)
     .first()
     .waitFor();
   await page.getByText('هنوز بارگذاری نشده است.', { exact: true }).first().waitFor();

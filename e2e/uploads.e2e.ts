@@ -31,8 +31,8 @@ const RESULT = 'دریافت متن';
 const ORIGINAL = 'دریافت فایل اصلی';
 const DELETE = 'حذف';
 const CANCELLED = 'بارگذاری فایل لغو شد.';
-const CONVERTED = 'تبدیل فایل ها به اتمام رسیده';
-const FAILED = 'در تبدیل فایل های صوتی خطایی وجود دارد.';
+const CONVERTED = 'تبدیل فایل‌ها به اتمام رسیده';
+const FAILED = 'در تبدیل فایل‌های صوتی خطایی وجود دارد.';
 
 /** The app signed in as the token's user, up to its home screen; downloads are kept as they arrive. */
 async function openSignedIn(journey: Journey, token: string): Promise<Session & { downloads: Download[] }> {

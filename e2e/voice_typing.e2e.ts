@@ -136,7 +136,7 @@ test('clearing asks first, then empties the running text', async ({ journey }) =
   expect(await textOf(page)).toBe(' پاک شود');
 
   await page.getByRole('button', { name: 'حذف متن' }).click();
-  await dialog.getByRole('button', { name: 'بله، حذف متنهای تایپی' }).click();
+  await dialog.getByRole('button', { name: 'بله، حذف متن‌های تایپی' }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(await textOf(page)).toBe('');
 });

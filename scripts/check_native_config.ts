@@ -59,6 +59,11 @@ export function checkAndroid(manifest: string, gradle: string): string[] {
     problems.push(`Android: ${extra} is asked for but not used`);
   }
   if (!/<data android:scheme="vocanta"\/>/.test(manifest)) problems.push('Android: no intent filter for vocanta://');
+  // Without these queries Android 11 and later say the support contacts cannot be opened.
+  if (!/<queries>[\s\S]*android:scheme="mailto"[\s\S]*<\/queries>/.test(manifest))
+    problems.push('Android: no query for mailto: addresses');
+  if (!/<queries>[\s\S]*android:scheme="https"[\s\S]*<\/queries>/.test(manifest))
+    problems.push('Android: no query for https: addresses');
   if (!/android:screenOrientation="portrait"/.test(manifest)) problems.push('Android: not portrait');
   if (!/versionCode 1\b/.test(gradle)) problems.push('Android: versionCode is not 1');
   if (!/versionName "1\.0\.0"/.test(gradle)) problems.push('Android: versionName is not "1.0.0"');
@@ -75,6 +80,8 @@ export function checkIos(plist: string): string[] {
     if (!IOS_USAGE_KEYS.includes(key)) problems.push(`iOS: ${key} is declared but not used`);
   }
   if (!plistValues(plist, 'CFBundleURLSchemes')?.includes('vocanta')) problems.push('iOS: no vocanta URL scheme');
+  if (!plistValues(plist, 'LSApplicationQueriesSchemes')?.includes('mailto'))
+    problems.push('iOS: mailto is not among the schemes the app asks about');
   const orientations = plistValues(plist, 'UISupportedInterfaceOrientations') ?? [];
   if (orientations.length === 0 || orientations.some((o) => !o.startsWith('UIInterfaceOrientationPortrait'))) {
     problems.push(`iOS: orientations are not portrait only (${orientations.join(', ')})`);

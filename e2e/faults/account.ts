@@ -7,7 +7,7 @@ import { CASE_MOBILE, CASE_USER, signInSheet, typed } from './steps';
 /** What the service says to a code used once already: wrong, or none live for the number. */
 const SPENT_CODE = /کد تایید وارد شده صحیح نیست|کد تایید منقضی شده است/;
 const mobileField = (c: Case) => c.page.getByLabel('شماره موبایل خود را وارد نمایید.');
-const codeField = (c: Case) => c.page.getByLabel(`کد اعتبار سنجی به شماره ${persianDigits(CASE_MOBILE)} ارسال شد.`);
+const codeField = (c: Case) => c.page.getByLabel(`کد اعتبارسنجی به شماره ${persianDigits(CASE_MOBILE)} ارسال شد.`);
 const signIn = (c: Case) => button(c.page, 'ورود به وکانتا').click();
 const profileOf = (c: Case, name: string) => c.page.getByText(name, { exact: true }).waitFor();
 

@@ -56,7 +56,7 @@ export const historyRows: FaultRow[] = [
   historyRow(
     {
       endpoint: '/transcription/lists',
-      row: 'تبدیلهای فایل صوتی به متن',
+      row: 'تبدیل‌های فایل صوتی به متن',
       testId: 'transcription-history',
       shown: 'مبلغ کل',
     },

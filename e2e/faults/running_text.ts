@@ -23,7 +23,7 @@ const editField = (c: Case) => c.page.getByLabel('متن تایپ صوتی');
 // A save must not pass for stored when it was not: every failure says the text was not saved,
 // a 422 that the service would not take it, the rest that it is kept here to be sent later.
 const NOT_SAVED = 'متن ذخیره نشد';
-const KEPT = { title: NOT_SAVED, notice: 'متن روی این دستگاه نگه داشته شد و بعدا ارسال می شود.' };
+const KEPT = { title: NOT_SAVED, notice: 'متن روی این دستگاه نگه داشته شد و بعداً ارسال می‌شود.' };
 const SAVE_RULE = {
   delay: KEPT,
   refuse: KEPT,
@@ -39,7 +39,7 @@ export const runningTextRows: FaultRow[] = [
     via: "the home screen's save control",
     fault: '/api/v2/save',
     reach: dictatedAndOverwritten,
-    act: (c) => button(c.page, 'ذخیره سازی متن').click(),
+    act: (c) => button(c.page, 'ذخیره‌سازی متن').click(),
     succeeded: (c) => eventually(() => serviceText(tokenOf(c)), ' سلام دنیا', 10_000),
     // The saved snapshot is not read.
     expected: { ...SAVE_RULE, 'missing-key': 'success' },
@@ -54,12 +54,12 @@ export const runningTextRows: FaultRow[] = [
       await c.page.getByTestId('edit-screen').waitFor();
       return [await typed('the edited text', editField(c), 'متن ویرایش شده\nخط دوم')];
     },
-    act: (c) => button(c.page, 'ذخیره سازی تغییرات').click(),
+    act: (c) => button(c.page, 'ذخیره‌سازی تغییرات').click(),
     async succeeded(c) {
-      await notice(c.page, 'ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.').waitFor();
+      await notice(c.page, 'ویرایش متن', 'ذخیره‌سازی متن با موفقیت انجام شد.').waitFor();
       await eventually(() => serviceText(tokenOf(c)), 'متن ویرایش شده\nخط دوم');
     },
-    successNotice: 'ذخیره سازی متن با موفقیت انجام شد.',
+    successNotice: 'ذخیره‌سازی متن با موفقیت انجام شد.',
     expected: { ...SAVE_RULE, 'missing-key': 'success' },
   },
   {

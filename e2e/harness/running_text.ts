@@ -8,7 +8,7 @@ import { emailUserToken, type EmailUser } from './session';
 // The running text as journeys dictate it and read it back, on the screen and on the service.
 
 export const NOT_SAVED = 'متن ذخیره نشد';
-export const KEPT_ON_DEVICE = 'متن روی این دستگاه نگه داشته شد و بعدا ارسال می شود.';
+export const KEPT_ON_DEVICE = 'متن روی این دستگاه نگه داشته شد و بعداً ارسال می‌شود.';
 
 export const runningText = (page: Page): Locator => page.getByTestId('running-text').filter({ visible: true });
 export const textOf = (page: Page): Promise<string> =>

@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 // What journeys look for on the screen, by the names a user (and a screen reader) sees.
 
-export const SYSTEM_ERROR = 'خطا سیستمی';
+export const SYSTEM_ERROR = 'خطای سیستمی';
 export const FETCH_ERROR = 'خطا در دریافت اطلاعات از سرور';
-export const SIGN_IN_SHEET = 'ورود یا ثبت نام';
+export const SIGN_IN_SHEET = 'ورود یا ثبت‌نام';
 
 /** Where the web build keeps the access token. */
 export const TOKEN_KEY = 'vocanta.access_token';

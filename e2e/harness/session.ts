@@ -87,7 +87,7 @@ export async function signInByCode(page: Page, user: CodeUser): Promise<void> {
   await page.getByLabel('نام', { exact: true }).fill(user.firstName);
   await page.getByLabel('نام خانوادگی').fill(user.lastName);
   await page
-    .getByLabel(`کد اعتبار سنجی به شماره ${persianDigits(user.mobile)} ارسال شد.`)
+    .getByLabel(`کد اعتبارسنجی به شماره ${persianDigits(user.mobile)} ارسال شد.`)
     .fill(await service.otp(user.mobile));
   await button(page, 'ورود به وکانتا').click();
 }

@@ -126,7 +126,7 @@ describe('the edit screen signed in', () => {
     expect(fake.to('/save')[0].headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
     expect(home.text.get()).toBe('  ویرایش شده \n با خط نو  ');
     expect(busy).toEqual([true, false]);
-    expect(notices()).toEqual([['success', 'ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.']]);
+    expect(notices()).toEqual([['success', 'ویرایش متن', 'ذخیره‌سازی متن با موفقیت انجام شد.']]);
     expect(navigator.names()).toEqual(['/home', '/edit']);
   });
 

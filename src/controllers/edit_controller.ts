@@ -68,7 +68,7 @@ export class EditController extends Controller {
     // Kept on the device to be sent later, the edit becomes the running text too; a refused one stays in the field alone.
     const verdict = await this.runningText.saveEdit(this.textInput.text);
     this.isSaving = false;
-    if (verdict?.kind === 'stored') successSnack('ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.');
+    if (verdict?.kind === 'stored') successSnack('ویرایش متن', 'ذخیره‌سازی متن با موفقیت انجام شد.');
     else if (verdict) saveFailureSnack(verdict);
     this.notify();
   }

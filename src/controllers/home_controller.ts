@@ -1,3 +1,4 @@
+import { isolate } from '../helpers/bidi';
 import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
 import { Controller } from '../framework/controller';
@@ -28,7 +29,7 @@ export type ExportType = 'docx' | 'txt';
 /** The last reload of the home data: under way, or ended without data to hand out. */
 export type ReloadState = 'idle' | 'loading' | 'failed';
 
-const COPIED_TEXT = 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.';
+const COPIED_TEXT = `متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر ${isolate('paste')} نمایید.`;
 const COPIED_NOTICE_MS = 3000;
 
 /**
@@ -152,7 +153,7 @@ export class HomeController extends Controller {
     const payment = readPaymentReturn(link, `${settings.linkScheme}://${settings.linkAuthority}/failed`);
     if (payment === null) return;
     if (payment.kind === 'failed') {
-      errorSnack('پرداخت نا موفق', 'پرداخت شما انجام نشد.');
+      errorSnack('پرداخت ناموفق', 'پرداخت شما انجام نشد.');
       return;
     }
     overlays.closeDialogIfOpen();

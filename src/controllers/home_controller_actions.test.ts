@@ -31,7 +31,7 @@ describe('export', () => {
   test('signed out: the export dialog gives way to the sign-in sheet and nothing is asked of the service', async () => {
     openExportDialog();
     await home.export('docx');
-    expect(overlays.overlays.map((o) => [o.kind, o.label])).toEqual([['fullscreen', 'ورود یا ثبت نام']]);
+    expect(overlays.overlays.map((o) => [o.kind, o.label])).toEqual([['fullscreen', 'ورود یا ثبت‌نام']]);
     expect([fake.requests, fakeUrlOpener.opened]).toEqual([[], []]);
   });
 
@@ -114,7 +114,7 @@ describe('copy', () => {
     expect(overlays.notices).toEqual([
       expect.objectContaining({
         kind: 'plain',
-        message: 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.',
+        message: 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر \u2068paste\u2069 نمایید.',
         durationMs: 3000,
       }),
     ]);
@@ -142,6 +142,6 @@ describe('the edit control', () => {
   test('signed out, it opens the sign-in sheet instead; the edit screen waits for the sign-in', () => {
     home.editText();
     expect(navigator.names()).toEqual(['/home']);
-    expect(topLabel()).toBe('ورود یا ثبت نام');
+    expect(topLabel()).toBe('ورود یا ثبت‌نام');
   });
 });

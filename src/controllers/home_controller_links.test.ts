@@ -8,7 +8,7 @@ import { startHome } from './testing/home_fixture';
 
 const FAILED = 'vocanta://app/failed';
 const PAID = ['success', 'پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.'];
-const NOT_PAID = ['error', 'پرداخت نا موفق', 'پرداخت شما انجام نشد.'];
+const NOT_PAID = ['error', 'پرداخت ناموفق', 'پرداخت شما انجام نشد.'];
 const UPLOAD = '/transcription/upload';
 
 let fake: FakeHttp;

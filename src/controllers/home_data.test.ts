@@ -198,12 +198,12 @@ describe('distributeHomeData', () => {
 describe('refreshHomeData', () => {
   test.each([
     ['success', ok(signedIn), [7], []],
-    ['refused', refused('حساب شما مسدود شده است.'), [], [{ title: 'خطا سیستمی', message: 'حساب شما مسدود شده است.' }]],
+    ['refused', refused('حساب شما مسدود شده است.'), [], [{ title: 'خطای سیستمی', message: 'حساب شما مسدود شده است.' }]],
     [
       'refused without a message',
       { httpStatus: 200, body: { status: 101 } },
       [],
-      [{ title: 'خطا سیستمی', message: 'خطا در دریافت اطلاعات از سرور' }],
+      [{ title: 'خطای سیستمی', message: 'خطا در دریافت اطلاعات از سرور' }],
     ],
     ['422', invalid({ device: ['x'] }), [], []],
     ['500', { httpStatus: 500, body: {} }, [], []],

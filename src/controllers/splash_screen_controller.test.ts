@@ -18,7 +18,7 @@ import { SplashScreenController, splashBand, type SplashBand } from './splash_sc
 import { UpdateController } from './update_controller';
 import { homeData as asRead } from './testing/home_fixture';
 
-const SYSTEM = 'خطا سیستمی';
+const SYSTEM = 'خطای سیستمی';
 const FETCH = 'خطا در دریافت اطلاعات از سرور';
 const NETWORK: Notice = ['خطای شبکه', 'خطا در دریافت اطلاعات شبکه ارتباطی'];
 
@@ -216,7 +216,7 @@ async function pressNotNow(): Promise<void> {
   const dialog = overlays.overlays[overlays.overlays.length - 1];
   // The dialog as the screen draws it: the overlay's own element.
   await render(dialog.render() as ReactElement);
-  await fireEvent.press(screen.getByRole('button', { name: 'فعلا نه' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'فعلاً نه' }));
 }
 
 function noticesShown(): Notice[] {

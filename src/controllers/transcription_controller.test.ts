@@ -11,7 +11,7 @@ import { TranscriptionController } from './transcription_controller';
 const ESTIMATE = { price_per_minute: 3000, price: 270000, delivery: 'حداکثر ۲۴ ساعت' };
 const GATEWAY = 'http://127.0.0.1:8787/gateway/key-1';
 const ESTIMATE_DIALOG = 'برآورد هزینه و زمان تحویل';
-const SIGN_IN_SHEET = 'ورود یا ثبت نام';
+const SIGN_IN_SHEET = 'ورود یا ثبت‌نام';
 const ORDER = {
   id: 41,
   duration: 90,

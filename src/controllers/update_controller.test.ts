@@ -99,25 +99,25 @@ describe('the update dialog', () => {
     update.isUpdateRequired(readUpdateInfo({ ios: entry() }), splash);
     await showDialog();
     expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual([
-      'به روز رسانی نرم افزار ',
+      'به‌روزرسانی نرم‌افزار ',
       'نسخه جدیدی از اپلیکیشن وکانتا در دسترس است.',
       'بهبود دقت تایپ صوتی',
       'رفع اشکالات جزئی',
-      'به روز رسانی',
-      'فعلا نه',
+      'به‌روزرسانی',
+      'فعلاً نه',
     ]);
     expect(buttonShares()).toEqual([
-      ['به روز رسانی', 3],
-      ['فعلا نه', 2],
+      ['به‌روزرسانی', 3],
+      ['فعلاً نه', 2],
     ]);
-    expect(overlays.overlays[0].label).toBe('به روز رسانی نرم افزار');
+    expect(overlays.overlays[0].label).toBe('به‌روزرسانی نرم‌افزار');
   });
 
   test('a mandatory update offers only the update button, across the whole row', async () => {
     const { update, splash } = controllers();
     update.isUpdateRequired(readUpdateInfo({ ios: entry({ force: 1, features: [] }) }), splash);
     await showDialog();
-    expect(buttonShares()).toEqual([['به روز رسانی', 1]]);
+    expect(buttonShares()).toEqual([['به‌روزرسانی', 1]]);
     expect(screen.getAllByText(/./)).toHaveLength(3);
   });
 
@@ -126,7 +126,7 @@ describe('the update dialog', () => {
     splash.updatePending = update.isUpdateRequired(readUpdateInfo({ ios: entry() }), splash);
     const next = jest.spyOn(splash, 'toNextPage').mockImplementation(() => undefined);
     await showDialog();
-    await fireEvent.press(screen.getByRole('button', { name: 'فعلا نه' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'فعلاً نه' }));
     expect(splash.updatePending).toBe(false);
     expect(next).toHaveBeenCalledTimes(1);
   });
@@ -139,7 +139,7 @@ describe('the update dialog', () => {
     const { update, splash } = controllers();
     update.isUpdateRequired(readUpdateInfo({ ios: entry({ force: 1 }) }), splash);
     await showDialog();
-    await fireEvent.press(screen.getByRole('button', { name: 'به روز رسانی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'به‌روزرسانی' }));
     await Promise.resolve();
     await Promise.resolve();
     expect(fakeUrlOpener.opened).toEqual(opened);
@@ -173,8 +173,8 @@ describe('back while the update dialog is open', () => {
     expect(overlays.overlays).toHaveLength(1);
     expect(splash.updatePending).toBe(true);
     await showDialog();
-    expect(screen.getByRole('button', { name: 'به روز رسانی' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'فعلا نه' }) !== null).toBe(force === 0);
+    expect(screen.getByRole('button', { name: 'به‌روزرسانی' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'فعلاً نه' }) !== null).toBe(force === 0);
     expect(next).not.toHaveBeenCalled();
   });
 

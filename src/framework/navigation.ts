@@ -188,6 +188,11 @@ export function useRouteParams(): Params {
   return useContext(ScreenRouteContext)?.params ?? currentParams();
 }
 
+/** The key of the calling screen's route; outside a screen, that of the route on top. */
+export function useRouteKey(): string {
+  return useContext(ScreenRouteContext)?.key ?? topRoute()?.key ?? '';
+}
+
 /**
  * Whether the calling screen is the one on top. Screens under the top one stay mounted and may
  * redraw; what they draw must not act as if they were being shown. Outside a screen: true.

@@ -7,9 +7,9 @@ describe('notices', () => {
 
   test('each notice shows for five seconds, on its own clock, without touching dialogs', () => {
     overlays.openDialog(() => null);
-    errorSnack('خطا سیستمی');
+    errorSnack('خطای سیستمی');
     jest.advanceTimersByTime(2000);
-    successSnack('ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.');
+    successSnack('ویرایش متن', 'ذخیره‌سازی متن با موفقیت انجام شد.');
     expect(overlays.notices.map((n) => n.kind)).toEqual(['error', 'success']);
     expect(overlays.notices[0].message).toBe('خطا در دریافت اطلاعات از سرور');
     jest.advanceTimersByTime(3000);

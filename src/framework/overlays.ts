@@ -37,6 +37,12 @@ export interface DialogOptions {
   label?: string;
 }
 
+/** A screen or an overlay: what a bar at its foot belongs to. */
+export type Surface = `route:${string}` | `overlay:${number}`;
+
+export const routeSurface = (routeKey: string): Surface => `route:${routeKey}`;
+export const overlaySurface = (id: number): Surface => `overlay:${id}`;
+
 /**
  * The dialogs, full-screen dialogs and bottom sheets over the screens, and the notices shown
  * above everything. Each overlay belongs to the route it was opened on, so a route pushed
@@ -48,6 +54,8 @@ class OverlayStack {
   private topRouteKey: () => string = () => '';
   private noticeList: Notice[] = [];
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** Per surface, the bars at its foot: how far each reaches up from the window's bottom edge. */
+  private readonly feet = new Map<Surface, Map<string, number>>();
   private readonly listeners = new Listeners();
   private nextId = 1;
   private revision = 0;
@@ -172,12 +180,38 @@ class OverlayStack {
     this.changed();
   }
 
+  /**
+   * A bar at the foot of a surface (the bottom navigation, a screen's action bar, a sheet) says
+   * how far up from the window's bottom edge it reaches, or that it is gone (null).
+   */
+  setFoot(surface: Surface, bar: string, reach: number | null): void {
+    const bars = this.feet.get(surface) ?? new Map<string, number>();
+    if ((bars.get(bar) ?? null) === reach) return;
+    if (reach === null) bars.delete(bar);
+    else bars.set(bar, reach);
+    if (bars.size === 0) this.feet.delete(surface);
+    else this.feet.set(surface, bars);
+    this.changed();
+  }
+
+  /** The surface the user sees on top: the top overlay of the route on top, else that route. */
+  topSurface(): Surface {
+    const top = this.top();
+    return top === undefined ? routeSurface(this.topRouteKey()) : overlaySurface(top.id);
+  }
+
+  /** How far up the bars of the surface on top reach: notices stand above them, clear of their controls. */
+  footReach(): number {
+    return Math.max(0, ...(this.feet.get(this.topSurface())?.values() ?? []));
+  }
+
   /** Clears every overlay and notice; tests start from an empty screen. */
   reset(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     this.stack = [];
     this.noticeList = [];
+    this.feet.clear();
     this.changed();
   }
 

@@ -7,8 +7,8 @@ const ARABIC_INDIC_ZERO = 0x0660;
 const INTEGER = /^[+-]?[0-9]+$/;
 
 // Monday first, as Date.getUTCDay() is shifted below.
-const WEEKDAYS = ['دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنج شنبه', 'جمعه', 'شنبه', 'یکشنبه'];
-const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'ابان', 'اذر', 'دی', 'بهمن', 'اسفند'];
+const WEEKDAYS = ['دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنج‌شنبه', 'جمعه', 'شنبه', 'یکشنبه'];
+const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];
 
 /** Each ASCII digit replaced by the Persian digit of the same value; nothing else changes. */
 export function persianDigits(value: string | number): string {

@@ -1,7 +1,7 @@
 import { overlays } from '../framework/overlays';
 import type { Outcome } from '../providers/outcome';
 
-export const SYSTEM_ERROR_TITLE = 'خطا سیستمی';
+export const SYSTEM_ERROR_TITLE = 'خطای سیستمی';
 export const FETCH_ERROR_TEXT = 'خطا در دریافت اطلاعات از سرور';
 
 const NOTICE_MS = 5000;

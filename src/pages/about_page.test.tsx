@@ -12,7 +12,7 @@ import { ScreenOverlays } from '../widgets/overlay_views';
 import { AboutPage } from './about_page';
 
 const WEBSITE = 'https://vocanta.example/update';
-const UP_TO_DATE = 'شما از آخرین نسخه وکانتا استفاده میکنید.';
+const UP_TO_DATE = 'شما از آخرین نسخه وکانتا استفاده می‌کنید.';
 
 let navigator: MemoryNavigator;
 
@@ -42,20 +42,20 @@ beforeEach(() => {
 
 describe('the update control', () => {
   test.each([
-    ['a newer build', buildOf({ build_number: 2, show_dialog: true }), 'به روز رسانی به نسخه 1.4.0'],
+    ['a newer build', buildOf({ build_number: 2, show_dialog: true }), 'به‌روزرسانی به نسخه 1.4.0'],
     [
       'a newer build the start-up dialog kept quiet about',
       buildOf({ build_number: 2, show_dialog: false }),
-      'به روز رسانی به نسخه 1.4.0',
+      'به‌روزرسانی به نسخه 1.4.0',
     ],
     ['the installed build', buildOf({ build_number: 1 }), null],
     ['no update information', null, null],
   ])('%s', async (_case, build, button) => {
     await showAbout(build);
-    expect(screen.getByText('نسخه کنونی وکانتا شما : 1.0.0')).toBeTruthy();
+    expect(screen.getByText('نسخه کنونی وکانتا شما : \u20681.0.0\u2069')).toBeTruthy();
     if (button === null) {
       expect(screen.getByText(UP_TO_DATE)).toBeTruthy();
-      expect(screen.queryByRole('button', { name: /^به روز رسانی/ })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^به‌روزرسانی/ })).toBeNull();
     } else {
       expect(screen.getByRole('button', { name: button })).toBeTruthy();
       expect(screen.queryByText(UP_TO_DATE)).toBeNull();
@@ -65,7 +65,7 @@ describe('the update control', () => {
   test('the button opens the download page of the newest build outside the app', async () => {
     await showAbout(buildOf({ build_number: 2 }));
     await act(async () => {
-      await fireEvent.press(screen.getByRole('button', { name: 'به روز رسانی به نسخه 1.4.0' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'به‌روزرسانی به نسخه 1.4.0' }));
     });
     expect(fakeUrlOpener.opened).toEqual([WEBSITE]);
   });
@@ -74,7 +74,7 @@ describe('the update control', () => {
 test.each([
   ['راهنمای تایپ صوتی', 'راهنمای تایپ صوتی', '/help'],
   ['راهنمای تبدیل فایل صوتی به متن', 'راهنمای تبدیل فایل صوتی به متن', '/transcription/help'],
-  ['نمونه عملکرد نرم افزار', 'نمونه عملکرد', '/sample'],
+  ['نمونه عملکرد نرم‌افزار', 'نمونه عملکرد', '/sample'],
   ['API تایپ صوتی', 'API تایپ صوتی', '/api'],
 ])('the row "%s" opens the web page titled "%s"', async (row, name, path) => {
   await showAbout(null);
@@ -90,11 +90,11 @@ test('the page and the sheet list the same contacts under their own headings and
     expect(screen.getByText(label)).toBeTruthy();
 
   await act(() => openContactSheet());
-  const sheet = within(screen.getByLabelText('ارتباط با پشیبانی'));
-  expect(sheet.getByRole('heading', { name: 'ارتباط با پشیبانی' })).toBeTruthy();
+  const sheet = within(screen.getByLabelText('ارتباط با پشتیبانی'));
+  expect(sheet.getByRole('heading', { name: 'ارتباط با پشتیبانی' })).toBeTruthy();
   const texts = sheet.getAllByText(/./).map((node) => node.props.children);
   expect(texts).toEqual([
-    'ارتباط با پشیبانی',
+    'ارتباط با پشتیبانی',
     'تلگرام',
     'vocanta_support',
     'تلگرام (فایل صوتی)',

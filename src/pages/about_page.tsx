@@ -1,8 +1,9 @@
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GlobalController } from '../controllers/global_controller';
 import { UpdateController } from '../controllers/update_controller';
+import { isolate, withoutIsolates } from '../helpers/bidi';
 import { LightTheme } from '../helpers/colors';
 import { useController } from '../framework/hooks';
 import { open } from '../framework/navigation';
@@ -17,6 +18,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { rowRtl } from '../widgets/rtl';
 import { Screen } from '../widgets/screen';
 import { Text } from '../widgets/text';
+import { Pressable } from '../widgets/pressable';
 
 interface UsefulLink {
   label: string;
@@ -34,16 +36,16 @@ const LINKS: readonly UsefulLink[] = [
     name: 'راهنمای تبدیل فایل صوتی به متن',
     path: '/transcription/help',
   },
-  { label: 'نمونه عملکرد نرم افزار', glyph: 0xe902, name: 'نمونه عملکرد', path: '/sample' },
-  { label: 'API تایپ صوتی', glyph: 0xe809, name: 'API تایپ صوتی', path: '/api' },
+  { label: 'نمونه عملکرد نرم‌افزار', glyph: 0xe902, name: 'نمونه عملکرد', path: '/sample' },
+  { label: `${isolate('API')} تایپ صوتی`, glyph: 0xe809, name: 'API تایپ صوتی', path: '/api' },
 ];
 
-/** The page's labels; the same glyph on all three rows. */
+/** The page's labels: the Telegram glyph on both handles, the e-mail glyph on the address. */
 function pageContacts(): readonly ContactRowProps[] {
   return [
-    { glyph: 0xe8bd, label: 'تلگرام (تایپ صوتی)', value: settings.supportTelegram },
-    { glyph: 0xe8bd, label: 'تلگرام (فایل صوتی)', value: settings.filesTelegram },
-    { glyph: 0xe8bd, label: 'ایمیل', value: settings.supportEmail },
+    { glyph: 0xe8bd, label: 'تلگرام (تایپ صوتی)', kind: 'telegram', value: settings.supportTelegram },
+    { glyph: 0xe8bd, label: 'تلگرام (فایل صوتی)', kind: 'telegram', value: settings.filesTelegram },
+    { glyph: 0xe86e, label: 'ایمیل', kind: 'email', value: settings.supportEmail },
   ];
 }
 
@@ -52,10 +54,10 @@ function VersionCard({ update }: { update: UpdateController }) {
   return (
     <View style={[styles.card, styles.versionCard]}>
       <NetworkImage path="/img/logo.png" style={styles.logo} label="وکانتا" />
-      <Text>{`نسخه کنونی وکانتا شما : ${update.getCurrentBuildCode()}`}</Text>
+      <Text>{`نسخه کنونی وکانتا شما : ${isolate(update.getCurrentBuildCode())}`}</Text>
       {update.needUpdate() ? (
         <Button
-          label={`به روز رسانی به نسخه ${update.getLatestBuildCode()}`}
+          label={`به‌روزرسانی به نسخه ${isolate(update.getLatestBuildCode())}`}
           onPress={() => void update.openUpdateUrl()}
           color={LightTheme.primaryColor}
           textColor={LightTheme.white}
@@ -64,7 +66,7 @@ function VersionCard({ update }: { update: UpdateController }) {
       ) : (
         <View style={[styles.wide, styles.upToDate]}>
           <Text color={LightTheme.gray5Color} style={styles.centred}>
-            شما از آخرین نسخه وکانتا استفاده میکنید.
+            شما از آخرین نسخه وکانتا استفاده می‌کنید.
           </Text>
         </View>
       )}
@@ -76,7 +78,7 @@ function LinkRow({ label, glyph, name, path }: UsefulLink) {
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={withoutIsolates(label)}
       onPress={() => open('/webview', { url: hostUrl(path), name })}
       style={[rowRtl, styles.row]}
     >
@@ -104,7 +106,7 @@ export function AboutPage() {
     <Screen testID="about-screen">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <VersionCard update={update} />
-        <SectionHeading title="لینکهای مفید" />
+        <SectionHeading title="لینک‌های مفید" />
         <View style={styles.card}>
           {LINKS.map((link, i) => (
             <Fragment key={link.path}>

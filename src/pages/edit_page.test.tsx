@@ -13,7 +13,7 @@ import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { NoticeHost } from '../widgets/overlay_views';
 import { EditPage } from './edit_page';
 
-const SAVE = 'ذخیره سازی تغییرات';
+const SAVE = 'ذخیره‌سازی تغییرات';
 
 let fake: FakeHttp;
 let home: HomeController;
@@ -72,7 +72,7 @@ describe('the edit screen', () => {
 
     expect(within(saveButton()).queryByTestId('dots-loader')).toBeNull();
     expect(home.text.get()).toBe(' قبلی، درست شده');
-    expect(screen.getByText('ذخیره سازی متن با موفقیت انجام شد.')).toBeTruthy();
+    expect(screen.getByText('ذخیره‌سازی متن با موفقیت انجام شد.')).toBeTruthy();
     expect(fake.to('/save')[0].json).toEqual({ text: ' قبلی، درست شده', result: null });
   });
 

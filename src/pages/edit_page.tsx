@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { EditController } from '../controllers/edit_controller';
 import { LightTheme } from '../helpers/colors';
@@ -13,7 +13,9 @@ import { ErrorLoadingData } from '../widgets/error_loading_data';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl } from '../widgets/rtl';
 import { Screen, TopBar } from '../widgets/screen';
+import { BottomBar } from '../widgets/surface';
 import { TextInput } from '../widgets/text';
+import { Pressable } from '../widgets/pressable';
 
 const MIN_LINES = 10;
 const MAX_LINES = 3000;
@@ -80,9 +82,9 @@ export function EditPage() {
       <TopBar title="ویرایش تایپ صوتی" />
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <EditBody edit={edit} />
-        <View style={[rowRtl, styles.buttons]}>
+        <BottomBar style={[rowRtl, styles.buttons]}>
           <Button
-            label="ذخیره سازی تغییرات"
+            label="ذخیره‌سازی تغییرات"
             onPress={() => void edit.save()}
             busy={edit.isSaving}
             color={LightTheme.primaryColor}
@@ -96,7 +98,7 @@ export function EditPage() {
             textColor={LightTheme.gray6Color}
             style={styles.back}
           />
-        </View>
+        </BottomBar>
       </KeyboardAvoidingView>
     </Screen>
   );

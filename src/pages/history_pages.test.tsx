@@ -71,7 +71,7 @@ describe('invoice card', () => {
     [
       'with a tracking code, paid, for the speech account',
       { tracking_code: 'TR-77', type: 'speech-recognize' },
-      ['TR-77', 'پرداخت موفق', '۱ فروردین  ۱۴۰۳', 'اکانت تبدیل گفتار به نوشتار', '۹,۹۰۰ تومان'],
+      ['\u2068TR-77\u2069', 'پرداخت موفق', '۱ فروردین  ۱۴۰۳', 'اکانت تبدیل گفتار به نوشتار', '۹,۹۰۰ تومان'],
     ],
     [
       'without a tracking code, unpaid',

@@ -184,7 +184,7 @@ describe('the partial-phrase bubble', () => {
     await act(() => home.changeLanguage('en'));
     await act(() => home.notify());
     expect(renderCounts).toEqual({ RunningText: 1, PartialBubble: 1 });
-    expect(within(screen.getByRole('button', { name: 'ذخیره سازی متن' })).getByTestId('dots-loader')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'ذخیره‌سازی متن' })).getByTestId('dots-loader')).toBeTruthy();
   });
 });
 
@@ -246,7 +246,7 @@ describe('the other controls', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
     expect([overlays.isDialogOpen(), home.text.get()]).toEqual([false, ' سلام']);
     await clear();
-    await fireEvent.press(screen.getByRole('button', { name: 'بله، حذف متنهای تایپی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بله، حذف متن‌های تایپی' }));
     expect([overlays.isDialogOpen(), home.text.get()]).toEqual([false, '']);
   });
 });

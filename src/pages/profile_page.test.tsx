@@ -21,7 +21,7 @@ const SARA = {
   created_at: '2024-05-01T09:00:00Z',
 };
 const SIGN_OUT = 'خروج از حساب کاربری';
-const SHEET_TITLE = 'ورود یا ثبت نام';
+const SHEET_TITLE = 'ورود یا ثبت‌نام';
 
 let fake: FakeHttp;
 let navigator: MemoryNavigator;
@@ -62,7 +62,7 @@ describe('signed in', () => {
 
   test.each([
     ['لیست سفارشات', '/invoice-history'],
-    ['تبدیلهای فایل صوتی به متن', '/transcription-history'],
+    ['تبدیل‌های فایل صوتی به متن', '/transcription-history'],
     ['تاریخچه تایپ صوتی', '/snapshot-history'],
   ])('the row %s opens %s', async (label, route) => {
     await showProfile(SARA);

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthenticationController } from '../controllers/authentication_controller';
 import { GlobalController } from '../controllers/global_controller';
@@ -19,6 +19,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { rowRtl } from '../widgets/rtl';
 import { Screen } from '../widgets/screen';
 import { Text } from '../widgets/text';
+import { Pressable } from '../widgets/pressable';
 
 function logout(): void {
   find(AuthenticationController).logout();
@@ -52,7 +53,7 @@ function Header({ user }: { user: User }) {
       <View style={[rowRtl, styles.statistics]}>
         <Statistic glyph={0xe930} caption="فایل صوتی به متن" value={`${persianDigits(user.numTranscriptions)} فایل`} />
         <View style={styles.verticalDivider} />
-        <Statistic glyph={0xe906} caption="ذخیره سازی متن" value="فعال" />
+        <Statistic glyph={0xe906} caption="ذخیره‌سازی متن" value="فعال" />
       </View>
     </View>
   );
@@ -69,7 +70,7 @@ const CARD_ROWS: readonly CardRowItem[] = [
   { glyph: 0xe830, label: 'لیست سفارشات', color: LightTheme.black, onPress: () => open('/invoice-history') },
   {
     glyph: 0xe935,
-    label: 'تبدیلهای فایل صوتی به متن',
+    label: 'تبدیل‌های فایل صوتی به متن',
     color: LightTheme.black,
     onPress: () => open('/transcription-history'),
   },

@@ -94,7 +94,7 @@ test('the button opens the create sheet; what is typed there is the controller�
   await act(async () => {
     await fireEvent.press(screen.getByRole('button', { name: 'ثبت علائم یا واژگان جایگزین جدید' }));
   });
-  await fireEvent.changeText(screen.getByLabelText('واژه یا کلمهای که قرار است حذف شود.'), ' ستاره ');
+  await fireEvent.changeText(screen.getByLabelText('واژه یا کلمه‌ای که قرار است حذف شود.'), ' ستاره ');
   expect(find(ReplacementListController).nameInput.text).toBe(' ستاره ');
 });
 

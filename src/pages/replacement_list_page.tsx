@@ -13,6 +13,7 @@ import { DotsLoader } from '../widgets/dots_loader';
 import { openReplacementCreateSheet } from '../widgets/connected/replacement_create_widget';
 import { rowRtl } from '../widgets/rtl';
 import { Screen, TopBar } from '../widgets/screen';
+import { BottomBar } from '../widgets/surface';
 import { Text } from '../widgets/text';
 
 /** Room at the end of every row for the delete control, so the columns line up with or without one. */
@@ -23,6 +24,17 @@ function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * An alternate made only of line breaks or blanks would show as an empty cell: a sign for each,
+ * and what it means, stand in its place.
+ */
+export function shownAlternate(alternate: string): string {
+  if (alternate === '' || alternate.trim() !== '') return alternate;
+  const breaks = alternate.match(/\r\n|\r|\n/g)?.length ?? 0;
+  if (breaks > 0) return `${'↵'.repeat(breaks)} خط جدید`;
+  return `${'␣'.repeat(alternate.length)} فاصله`;
 }
 
 interface RowProps {
@@ -82,13 +94,13 @@ export function ReplacementListPage() {
   const rules = useController(ReplacementListController);
   const rows = [
     ...rules.defaultReplacements.map((rule, i) => (
-      <Row key={`default-${i}`} name={textForm(rule.name)} alternate={textForm(rule.alternate)} />
+      <Row key={`default-${i}`} name={textForm(rule.name)} alternate={shownAlternate(textForm(rule.alternate))} />
     )),
     ...rules.replacements.map((rule) => (
       <Row
         key={`own-${rule.id}`}
         name={rule.name}
-        alternate={rule.alternate}
+        alternate={shownAlternate(rule.alternate)}
         control={<DeleteControl rule={rule} rules={rules} />}
       />
     )),
@@ -109,14 +121,14 @@ export function ReplacementListPage() {
           ))}
         </View>
       </ScrollView>
-      <View style={styles.bottomBar}>
+      <BottomBar style={styles.bottomBar}>
         <Button
           label="ثبت علائم یا واژگان جایگزین جدید"
           onPress={openReplacementCreateSheet}
           color={LightTheme.primaryColor}
           textColor={LightTheme.white}
         />
-      </View>
+      </BottomBar>
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NetworkController } from '../controllers/network_controller';
 import { SplashScreenController, splashBand } from '../controllers/splash_screen_controller';
@@ -10,6 +10,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { rowRtl } from '../widgets/rtl';
 import { Screen } from '../widgets/screen';
 import { Text } from '../widgets/text';
+import { Pressable } from '../widgets/pressable';
 
 export const SPLASH_LOGO = '/img/logo.png';
 

@@ -14,7 +14,7 @@ import { loadDeferredViews } from '../bindings/testing/deferred_views';
 beforeAll(loadDeferredViews);
 
 const HISTORY = 'تاریخچه تبدیل فایل صوتی به متن';
-const CONTACT = 'ارتباط با پشیبانی';
+const CONTACT = 'ارتباط با پشتیبانی';
 
 const order = (id: number, status: number, uploadedAt: string | null, duration = 45) =>
   Transcription.fromJson({
@@ -66,16 +66,16 @@ test.each([
 test('each row: its length in Persian digits, its upload day in the Solar Hijri calendar or that none came yet', async () => {
   // 20 December 2026 is a Sunday, 29 Azar 1405.
   await showOrders([order(1, 3, '2026-12-20 23:30:00', 45), order(2, 1, null, 120)]);
-  expect(screen.getByText('تبدیل فایل ۴۵ دقیقهای به متن')).toBeTruthy();
-  expect(screen.getByText('یکشنبه ۲۹ اذر  ۱۴۰۵')).toBeTruthy();
-  expect(screen.getByText('تبدیل فایل ۱۲۰ دقیقهای به متن')).toBeTruthy();
+  expect(screen.getByText('تبدیل فایل ۴۵ دقیقه‌ای به متن')).toBeTruthy();
+  expect(screen.getByText('یکشنبه ۲۹ آذر  ۱۴۰۵')).toBeTruthy();
+  expect(screen.getByText('تبدیل فایل ۱۲۰ دقیقه‌ای به متن')).toBeTruthy();
   expect(screen.getByText('هنوز بارگذاری نشده است.')).toBeTruthy();
 });
 
 test('a row opens the upload screen of its order', async () => {
   await showOrders([order(1, 3, null), order(31, 1, null, 90)]);
   await act(async () => {
-    await fireEvent.press(screen.getByRole('button', { name: /^تبدیل فایل ۹۰ دقیقهای به متن/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^تبدیل فایل ۹۰ دقیقه‌ای به متن/ }));
   });
   const top = navigator.routes()[navigator.routes().length - 1];
   expect([top.name, top.params]).toEqual(['/transcription/upload', { transcription_id: '31' }]);

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TranscriptionController, type OrderLanguage } from '../controllers/transcription_controller';
 import { LightTheme } from '../helpers/colors';
@@ -20,6 +20,8 @@ import { NetworkImage } from '../widgets/network_image';
 import { rowRtl } from '../widgets/rtl';
 import { appBar, Screen } from '../widgets/screen';
 import { Text, TextInput } from '../widgets/text';
+import { useFieldChain, type ChainedField } from '../widgets/field_chain';
+import { Pressable } from '../widgets/pressable';
 
 const HELP_NAME = 'راهنمای تبدیل فایل صوتی به متن';
 const HISTORY_TITLE = 'تاریخچه تبدیل فایل صوتی به متن';
@@ -53,10 +55,12 @@ function Emphasis({ children }: { children: string }) {
   );
 }
 
-function DurationField({ label, model }: { label: string; model: TextModel }) {
+function DurationField({ label, model, handle, ...actionKey }: { label: string; model: TextModel } & ChainedField) {
   const value = useValue(model);
   return (
     <TextInput
+      ref={handle}
+      {...actionKey}
       value={value}
       onChangeText={model.set}
       aria-label={label}
@@ -70,6 +74,8 @@ function DurationField({ label, model }: { label: string; model: TextModel }) {
 
 /** Hours : minutes from left to right, as a clock reads, inside a right-to-left form. */
 function DurationBox({ order }: { order: TranscriptionController }) {
+  // In the order they are read, right to left: minutes, then hours, then the estimate.
+  const [minutes, hours] = useFieldChain(2, () => void order.calculate());
   return (
     <View style={styles.durationBox}>
       <View style={[rowRtl, styles.durationCaptions]}>
@@ -77,11 +83,11 @@ function DurationBox({ order }: { order: TranscriptionController }) {
         <Text color={LightTheme.gray5Color}>ساعت</Text>
       </View>
       <View style={[rowRtl, styles.durationFields]}>
-        <DurationField label="دقیقه" model={order.minutesInput} />
+        <DurationField label="دقیقه" model={order.minutesInput} {...minutes} />
         <Text size={32} color={LightTheme.gray5Color} aria-hidden>
           :
         </Text>
-        <DurationField label="ساعت" model={order.hoursInput} />
+        <DurationField label="ساعت" model={order.hoursInput} {...hours} />
       </View>
     </View>
   );
@@ -147,7 +153,7 @@ function OrderForm({ order }: { order: TranscriptionController }) {
 
 function OrderRow({ record }: { record: Transcription }) {
   const badge = transcriptionBadge(record.status);
-  const title = `تبدیل فایل ${persianDigits(record.duration)} دقیقهای به متن`;
+  const title = `تبدیل فایل ${persianDigits(record.duration)} دقیقه‌ای به متن`;
   const uploaded = record.uploadedAt === null ? 'هنوز بارگذاری نشده است.' : persianDate(record.uploadedAt);
   return (
     <Pressable

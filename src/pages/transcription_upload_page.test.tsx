@@ -15,8 +15,8 @@ const RESULT = 'دریافت متن';
 const ORIGINAL = 'دریافت فایل اصلی';
 const DELETE = 'حذف';
 const CONVERTED =
-  'تبدیل فایل ها به اتمام رسیده و شما می توانید با کلیک بر روی هر یک از فایل های صوتی متن آن را دریافت نمایید.';
-const FAILED_START = 'در تبدیل فایل های صوتی خطایی وجود دارد.';
+  'تبدیل فایل‌ها به اتمام رسیده و شما می‌توانید با کلیک بر روی هر یک از فایل‌های صوتی متن آن را دریافت نمایید.';
+const FAILED_START = 'در تبدیل فایل‌های صوتی خطایی وجود دارد.';
 
 const order = (status: number, delivery: string | null = 'حداکثر ۲ ساعت') => ({
   id: 41,
@@ -89,7 +89,7 @@ describe('by the order status', () => {
     expect(textOf(screen.getByTestId('selection-card') as unknown as Node)).toContain(
       'مجموع مدت قابل پذیرش فایل(ها) ۷۵ دقیقه است.',
     );
-    expect(screen.queryByText('لیست فایلهای بارگذاری شده')).toBeNull();
+    expect(screen.queryByText('لیست فایل‌های بارگذاری شده')).toBeNull();
     expect(barText()).toContain('مجموع مدت قابل پذیرش : ۷۵ دقیقه');
     await press(SUBMIT);
     expect(fake.to('/convert')).toEqual([]);
@@ -124,7 +124,7 @@ describe('by the order status', () => {
   test('status 2 without a delivery time leaves that sentence out', async () => {
     await show(state(2, [file(1, 1)], null));
     const text = barText();
-    expect(text).toContain('می باشند.');
+    expect(text).toContain('می‌باشند.');
     expect(text).not.toMatch(/تحویل|undefined|null/);
   });
 });
@@ -132,8 +132,8 @@ describe('by the order status', () => {
 test('names past 30 characters are cut with "...", the badge shows the file status', async () => {
   const long = 'ا'.repeat(60);
   await show(state(1, [file(1, 0, long), file(2, 9, 'کوتاه.mp3')]));
-  expect(screen.getByText(`${'ا'.repeat(30)}...`)).toBeTruthy();
-  expect(screen.getByText('کوتاه.mp3')).toBeTruthy();
+  expect(screen.getByText(`\u2068${'ا'.repeat(30)}...\u2069`)).toBeTruthy();
+  expect(screen.getByText('\u2068کوتاه.mp3\u2069')).toBeTruthy();
   expect(within(screen.getByTestId('upload-file-1')).getByText('بارگذاری شده')).toBeTruthy();
   expect(within(screen.getByTestId('upload-file-2')).getByText('عدم تایید')).toBeTruthy();
 });
@@ -148,7 +148,7 @@ test('while an upload runs the overlay shows its progress and cancels it; the li
 
   await press('لغو');
   expect(screen.queryByTestId('upload-progress')).toBeNull();
-  expect(screen.getByText('file-1.mp3')).toBeTruthy();
+  expect(screen.getByText('\u2068file-1.mp3\u2069')).toBeTruthy();
   expect(fakeUploader.pending).toEqual([]);
 });
 
@@ -161,6 +161,6 @@ test('a delete covers the screen with the plain overlay until its answer, then s
   expect(screen.queryByTestId('upload-progress')).toBeNull();
   await act(async () => answer.release(state(1, [file(2)])));
   expect(screen.queryByTestId('loading-widget')).toBeNull();
-  expect(screen.queryByText('file-1.mp3')).toBeNull();
+  expect(screen.queryByText('\u2068file-1.mp3\u2069')).toBeNull();
   expect(fake.to('/upload/1/delete')).toHaveLength(1);
 });

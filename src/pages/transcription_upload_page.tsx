@@ -1,14 +1,15 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TranscriptionUploadController } from '../controllers/transcription_upload_controller';
+import { isolate, shownFileName } from '../helpers/bidi';
 import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
 import { uploadBadge } from '../helpers/badges';
-import { Str } from '../helpers/str';
 import type { OrderStatus, Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
 import { useController } from '../framework/hooks';
 import { back } from '../framework/navigation';
+import { settings } from '../platform/settings';
 import { BadgeWidget } from '../widgets/badge_widget';
 import { Button, IconButton } from '../widgets/button';
 import { Divider } from '../widgets/divider';
@@ -18,15 +19,17 @@ import { Icon } from '../widgets/icon';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl, rtl } from '../widgets/rtl';
 import { Screen } from '../widgets/screen';
+import { BottomBar } from '../widgets/surface';
 import { Text } from '../widgets/text';
 import { UploadProgressWidget } from '../widgets/upload_progress_widget';
+import { Pressable } from '../widgets/pressable';
 
 const PICK_LABEL = 'انتخاب فایل صوتی یا تصویری';
 const SUBMIT_LABEL = 'تایید و ارسال برای تبدیل به متن';
 const CONVERTED_TEXT =
-  'تبدیل فایل ها به اتمام رسیده و شما می توانید با کلیک بر روی هر یک از فایل های صوتی متن آن را دریافت نمایید.';
+  'تبدیل فایل‌ها به اتمام رسیده و شما می‌توانید با کلیک بر روی هر یک از فایل‌های صوتی متن آن را دریافت نمایید.';
 const FAILED_TEXT =
-  'در تبدیل فایل های صوتی خطایی وجود دارد. ممکن است کیفیت یا خوانایی فایل شما مناسب نباشد یا از واژگان به زبان های دیگر استفاده شده باشد. برای اطلاع از جزییات لطفا با پشتیبانی ارتباط بگیرید.';
+  'در تبدیل فایل‌های صوتی خطایی وجود دارد. ممکن است کیفیت یا خوانایی فایل شما مناسب نباشد یا از واژگان به زبان‌های دیگر استفاده شده باشد. برای اطلاع از جزییات لطفاً با پشتیبانی ارتباط بگیرید.';
 
 type Props = { upload: TranscriptionUploadController };
 
@@ -67,7 +70,9 @@ function SelectionCard({ upload, transcription }: Props & { transcription: Trans
       </Text>
       <Divider />
       <Tick text="فایل صوتی یا تصویری در هر فرمتی قابل پذیرش است." />
-      <Tick text="در صورتی که در فرآیند بارگذاری فایل صوتی با مشکلی مواجه شدید فایل خود را از طریق تلگرام به آدرس vocanta_files ارسال نمایید." />
+      <Tick
+        text={`در صورتی که در فرآیند بارگذاری فایل صوتی با مشکلی مواجه شدید فایل خود را از طریق تلگرام به آدرس ${isolate(settings.filesTelegram)} ارسال نمایید.`}
+      />
       <Button label={PICK_LABEL} onPress={() => void upload.selectFile()} color={LightTheme.primaryColor} />
     </View>
   );
@@ -80,7 +85,7 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
       <View style={rowRtl}>
         <Text color={LightTheme.gray5Color}>نام فایل : </Text>
         <Text bold style={styles.fileName}>
-          {Str.truncate(file.realName)}
+          {shownFileName(file.realName)}
         </Text>
       </View>
       <View style={rowRtl}>
@@ -132,7 +137,7 @@ function Content({ upload, transcription }: Props & { transcription: Transcripti
     <ScrollView contentContainerStyle={styles.content}>
       {transcription.status === 'awaiting-files' && <SelectionCard upload={upload} transcription={transcription} />}
       <Text bold size={15} role="heading" style={styles.listHeading}>
-        لیست فایلهای بارگذاری شده
+        لیست فایل‌های بارگذاری شده
       </Text>
       {upload.uploads.map((file) => (
         <FileCard key={file.id} upload={upload} file={file} orderStatus={transcription.status} />
@@ -145,13 +150,13 @@ function QueueParagraph({ delivery }: { delivery: string | null }) {
   const em = (text: string) => <Text color={LightTheme.primaryColor}>{text}</Text>;
   return (
     <Text style={styles.paragraph}>
-      فایل های ارسالی شما در {em(' صف تبدیل ')} قرار داشته و {em(' در حال آماده سازی و پردازش ')}
+      فایل‌های ارسالی شما در {em(' صف تبدیل ')} قرار داشته و {em(' در حال آماده‌سازی و پردازش ')}
       {/* Without a delivery time the sentence about it is left out. */}
       {delivery === null ? (
-        ' می باشند.'
+        ' می‌باشند.'
       ) : (
         <>
-          {' می باشند. زمان تقریبی تحویل فایل '}
+          {' می‌باشند. زمان تقریبی تحویل فایل '}
           {em(` ${delivery} `)}
           {' است. '}
         </>
@@ -160,7 +165,7 @@ function QueueParagraph({ delivery }: { delivery: string | null }) {
   );
 }
 
-function BottomBar({ upload, transcription }: Props & { transcription: Transcription }) {
+function OrderBar({ upload, transcription }: Props & { transcription: Transcription }) {
   let body;
   if (transcription.status === 'awaiting-files') {
     const ready = upload.uploads.length > 0;
@@ -183,9 +188,9 @@ function BottomBar({ upload, transcription }: Props & { transcription: Transcrip
     body = <Text style={styles.paragraph}>{transcription.status === 'converted' ? CONVERTED_TEXT : FAILED_TEXT}</Text>;
   }
   return (
-    <View style={[rtl, styles.bar]} testID="upload-bottom-bar">
+    <BottomBar style={[rtl, styles.bar]} testID="upload-bottom-bar">
       {body}
-    </View>
+    </BottomBar>
   );
 }
 
@@ -193,7 +198,7 @@ function Loaded({ upload, transcription }: Props & { transcription: Transcriptio
   return (
     <View style={styles.body}>
       <Content upload={upload} transcription={transcription} />
-      <BottomBar upload={upload} transcription={transcription} />
+      <OrderBar upload={upload} transcription={transcription} />
       {upload.isUploading ? (
         <UploadProgressWidget progress={upload.uploadProgress} onCancel={() => upload.cancelUpload()} />
       ) : (

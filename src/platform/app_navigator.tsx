@@ -11,6 +11,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import { installBackHandler } from './back_handler';
+import { ModalBackground } from './modal_background';
 import {
   enterRoute,
   installNavigator,
@@ -151,10 +152,13 @@ function withRoute(ScreenOverlays: ComponentType<{ routeKey: string }>) {
 
     return (
       <ScreenRouteContext.Provider value={screenRoute}>
-        {/* A screen whose code is on its way draws nothing until it is there. */}
-        <Suspense fallback={null}>
-          <EnteredScreen entry={entry} />
-        </Suspense>
+        {/* Under an open dialog or sheet the screen is out of the screen reader's and the keyboard's reach. */}
+        <ModalBackground hidden={hasOverlays}>
+          {/* A screen whose code is on its way draws nothing until it is there. */}
+          <Suspense fallback={null}>
+            <EnteredScreen entry={entry} />
+          </Suspense>
+        </ModalBackground>
         <ScreenOverlays routeKey={route.key} />
       </ScreenRouteContext.Provider>
     );

@@ -9,11 +9,11 @@ describe('Button', () => {
     { busy: true, presses: 1, dots: true },
   ])('busy $busy: a tap reaches it $presses times, loading dots shown: $dots', async ({ busy, presses, dots }) => {
     const onPress = jest.fn();
-    await render(<Button label="ذخیره سازی تغییرات" onPress={onPress} busy={busy} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره سازی تغییرات' }));
+    await render(<Button label="ذخیره‌سازی تغییرات" onPress={onPress} busy={busy} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره‌سازی تغییرات' }));
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(screen.queryByTestId('dots-loader') !== null).toBe(dots);
     // The label stays beside the dots.
-    expect(screen.getByText('ذخیره سازی تغییرات')).toBeTruthy();
+    expect(screen.getByText('ذخیره‌سازی تغییرات')).toBeTruthy();
   });
 });

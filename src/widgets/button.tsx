@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { withoutIsolates } from '../helpers/bidi';
 import { LightTheme } from '../helpers/colors';
 import { DotsLoader } from './dots_loader';
 import { Icon, type Glyph, type IconName } from './icon';
+import { compactTouch, Pressable } from './pressable';
 import { Text } from './text';
 
 export interface ButtonProps {
@@ -19,7 +21,7 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A text button: filled with its colour, or outlined in it. */
+/** A text button: filled with its colour, or outlined in it. A label too long for its width wraps, centred. */
 export function Button({
   label,
   onPress,
@@ -35,7 +37,7 @@ export function Button({
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={label}
+      aria-label={withoutIsolates(label)}
       aria-busy={busy}
       style={({ pressed }) => [
         styles.button,
@@ -46,7 +48,7 @@ export function Button({
     >
       <View style={styles.content}>
         {busy && <DotsLoader color={foreground} size={8} />}
-        <Text bold color={foreground} numberOfLines={1}>
+        <Text bold color={foreground} style={styles.label}>
           {label}
         </Text>
       </View>
@@ -60,10 +62,17 @@ export type IconButtonProps = ({ glyph: Glyph; name?: never } | { name: IconName
   onPress: () => void;
   color?: string;
   size?: number;
+  /** A round tile of this colour behind the icon (the close control of dialogs). */
+  ground?: string;
+  /** Where the control stands; what it draws is the icon (and its tile). */
   style?: StyleProp<ViewStyle>;
 };
 
-/** A control that is only an icon; its label is its accessible name. */
+/** Padding around the icon: a bare icon's, and a tiled one's. */
+const ICON_PADDING = 8;
+const TILE_PADDING = 4;
+
+/** A control that is only an icon; its label is its accessible name. It takes a full touch area around what it draws. */
 export function IconButton({
   glyph,
   name,
@@ -71,30 +80,37 @@ export function IconButton({
   onPress,
   color = LightTheme.gray3Color,
   size = 24,
+  ground,
   style,
 }: IconButtonProps) {
+  const padding = ground === undefined ? ICON_PADDING : TILE_PADDING;
+  const drawn = size + 2 * padding;
   return (
     <Pressable
       onPress={onPress}
       role="button"
       aria-label={label}
-      hitSlop={8}
-      style={({ pressed }) => [styles.icon, pressed && styles.pressed, style]}
+      style={({ pressed }) => [compactTouch(drawn), pressed && styles.pressed, style]}
     >
-      <Icon glyph={glyph} name={name} size={size} color={color} />
+      <View
+        style={[styles.icon, { padding }, ground !== undefined && { backgroundColor: ground, borderRadius: drawn / 2 }]}
+      >
+        <Icon glyph={glyph} name={name} size={size} color={color} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 44,
     borderRadius: 8,
     paddingHorizontal: 16,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  icon: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   content: { flexDirection: 'row', direction: 'rtl', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { textAlign: 'center', flexShrink: 1 },
 });

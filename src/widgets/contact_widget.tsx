@@ -2,36 +2,52 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
+import { Redirect } from '../helpers/Redirect';
 import { back } from '../framework/navigation';
 import { overlays } from '../framework/overlays';
 import { settings } from '../platform/settings';
 import { DialogTitle } from './dialog_title';
 import { Divider } from './divider';
 import { Icon, type Glyph } from './icon';
+import { Pressable } from './pressable';
 import { rowRtl } from './rtl';
 import { Text } from './text';
 
-// The spelling of the sheet's heading differs from the about page's on purpose.
-const TITLE = 'ارتباط با پشیبانی';
+const TITLE = 'ارتباط با پشتیبانی';
+
+/** How a contact is reached: a Telegram handle opens its page, an e-mail address the mail app. */
+export type ContactKind = 'telegram' | 'email';
 
 export interface ContactRowProps {
   glyph: Glyph;
   label: string;
+  kind: ContactKind;
   value: string;
 }
 
-/** One support contact: an icon tile, its label and, at the far end, the value in a blue badge. Information only. */
-export function ContactRow({ glyph, label, value }: ContactRowProps) {
+/** The address that reaches the contact, opened outside the app. */
+export function contactAddress(kind: ContactKind, value: string): string {
+  return kind === 'email' ? `mailto:${value}` : `https://t.me/${encodeURIComponent(value)}`;
+}
+
+/** One support contact: an icon tile, its label and, at the far end, the value in a blue badge. A tap reaches it. */
+export function ContactRow({ glyph, label, kind, value }: ContactRowProps) {
   return (
-    <View style={[rowRtl, styles.row]}>
+    <Pressable
+      role="link"
+      aria-label={`${label}: ${value}`}
+      // Nothing to tell the user when the system has no app for it.
+      onPress={() => void Redirect.toWeb(contactAddress(kind, value)).catch(() => undefined)}
+      style={({ pressed }) => [rowRtl, styles.row, pressed && styles.pressed]}
+    >
       <View style={styles.tile}>
         <Icon glyph={glyph} size={20} color={LightTheme.primaryColor} />
       </View>
       <Text style={styles.label}>{label}</Text>
-      <Text size={13} color={LightTheme.badgeBlueTextColor} style={styles.value} selectable>
+      <Text size={13} color={LightTheme.badgeBlueTextColor} style={styles.value}>
         {value}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 
@@ -48,9 +64,9 @@ export function ContactRows({ rows }: { rows: readonly ContactRowProps[] }) {
 /** The support contacts of the sheet, in its order, with its labels. */
 function sheetContacts(): readonly ContactRowProps[] {
   return [
-    { glyph: 0xe8bd, label: 'تلگرام', value: settings.supportTelegram },
-    { glyph: 0xe930, label: 'تلگرام (فایل صوتی)', value: settings.filesTelegram },
-    { glyph: 0xe86e, label: 'ایمیل', value: settings.supportEmail },
+    { glyph: 0xe8bd, label: 'تلگرام', kind: 'telegram', value: settings.supportTelegram },
+    { glyph: 0xe930, label: 'تلگرام (فایل صوتی)', kind: 'telegram', value: settings.filesTelegram },
+    { glyph: 0xe86e, label: 'ایمیل', kind: 'email', value: settings.supportEmail },
   ];
 }
 
@@ -71,6 +87,7 @@ export function openContactSheet(): void {
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 12, gap: 10 },
+  pressed: { opacity: 0.7 },
   tile: {
     width: 36,
     height: 36,

@@ -14,7 +14,7 @@ export function DialogTitle({ title, onClose }: { title: string; onClose: () => 
         <Text bold size={15} role="heading" style={styles.title}>
           {title}
         </Text>
-        <IconButton name="close" label="بستن" onPress={onClose} size={20} style={styles.close} />
+        <IconButton name="close" label="بستن" onPress={onClose} size={20} ground={LightTheme.grayEEColor} />
       </View>
       <Divider />
     </View>
@@ -24,5 +24,4 @@ export function DialogTitle({ title, onClose }: { title: string; onClose: () => 
 const styles = StyleSheet.create({
   row: { paddingBottom: 8, gap: 8 },
   title: { flex: 1 },
-  close: { backgroundColor: LightTheme.grayEEColor, borderRadius: 16, padding: 4 },
 });

@@ -48,7 +48,7 @@ describe('dialogs and sheets over a screen', () => {
 });
 
 describe('an overlay whose view is still loading', () => {
-  const LABEL = 'ورود یا ثبت نام';
+  const LABEL = 'ورود یا ثبت‌نام';
   const BODY = 'شماره موبایل خود را وارد نمایید.';
 
   function SheetBody() {
@@ -87,7 +87,8 @@ describe('an overlay whose view is still loading', () => {
       await act(() => void overlays.openFullScreenDialog(() => <View />, { label: LABEL }));
       expect(screen.getByLabelText(LABEL)).toBeTruthy();
       expect(screen.getByTestId('overlay-loading')).toBeTruthy();
-      expect(screen.getByText('صفحه اصلی')).toBeTruthy();
+      // Still drawn below, though out of the screen reader's reach while the dialog is open.
+      expect(screen.getByText('صفحه اصلی', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.queryByText('screen gone')).toBeNull();
 
       await act(() => jest.advanceTimersByTimeAsync(3000));
@@ -96,7 +97,7 @@ describe('an overlay whose view is still loading', () => {
       await arrive();
       expect(screen.getByText(BODY)).toBeTruthy();
       expect(screen.queryByTestId('overlay-loading')).toBeNull();
-      expect(screen.getByText('صفحه اصلی')).toBeTruthy();
+      expect(screen.getByText('صفحه اصلی', { includeHiddenElements: true })).toBeTruthy();
     },
   );
 

@@ -1,95 +1,125 @@
-import { Suspense, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Suspense, useRef, useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
-import { overlays, type Notice, type Overlay } from '../framework/overlays';
+import { overlays, overlaySurface, type Notice, type Overlay } from '../framework/overlays';
+import { useFocusScope } from '../platform/focus_scope';
+import { ModalBackground } from '../platform/modal_background';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { IconButton } from './button';
 import { DotsLoader } from './dots_loader';
 import { Icon } from './icon';
+import { Pressable } from './pressable';
 import { rtl } from './rtl';
+import { BottomBar, OverlaySurface } from './surface';
 import { DialogTextColor, Text } from './text';
+
+/** Room kept above a sheet, so that even a short window shows the sheet's title and close control. */
+const SHEET_TOP_ROOM = 24;
 
 function useOverlayRevision(): number {
   return useSyncExternalStore(overlays.subscribe, overlays.getRevision, overlays.getRevision);
 }
 
-/** The dialogs and sheets of one route, drawn over its screen. */
+/**
+ * The dialogs and sheets of one route, drawn over its screen. The top one holds the screen
+ * reader (iOS: the modal mark on this layer hides the screen beside it; Android: the screen and
+ * the overlays below are hidden) and, on the web, the keyboard.
+ */
 export function ScreenOverlays({ routeKey }: { routeKey: string }) {
   useOverlayRevision();
   const list = overlays.overlaysOf(routeKey);
   if (list.length === 0) return null;
+  const top = overlays.top();
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {list.map((overlay) => (
-        <OverlayView key={overlay.id} overlay={overlay} />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityViewIsModal>
+      {list.map((overlay, i) => (
+        <ModalBackground key={overlay.id} hidden={i < list.length - 1} style={StyleSheet.absoluteFill}>
+          <OverlayView overlay={overlay} active={top?.id === overlay.id} />
+        </ModalBackground>
       ))}
     </View>
   );
 }
 
-function OverlayView({ overlay }: { overlay: Overlay }) {
+function OverlayView({ overlay, active }: { overlay: Overlay; active: boolean }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const scope = useRef<ViewInstance>(null);
+  // Escape is the keyboard's back: it closes what back closes, never a dialog that must be answered.
+  useFocusScope(scope, { active, onEscape: overlay.holdsBack ? undefined : () => overlays.close(overlay.id) });
   const closeIfDismissible = () => {
     if (overlay.dismissible) overlays.close(overlay.id);
   };
+  const surface = overlaySurface(overlay.id);
 
   if (overlay.kind === 'fullscreen') {
     return (
-      <View
-        style={[
-          StyleSheet.absoluteFill,
-          styles.fullscreen,
-          rtl,
-          { paddingTop: insets.top, paddingBottom: insets.bottom },
-        ]}
-        role="dialog"
-        aria-modal
-        aria-label={overlay.label}
-        accessibilityViewIsModal
-      >
-        <OverlayContent overlay={overlay} />
-      </View>
+      <OverlaySurface.Provider value={surface}>
+        <View
+          ref={scope}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.fullscreen,
+            rtl,
+            { paddingTop: insets.top, paddingBottom: insets.bottom },
+          ]}
+          role="dialog"
+          aria-modal
+          aria-label={overlay.label}
+          accessibilityViewIsModal
+        >
+          <OverlayContent overlay={overlay} />
+        </View>
+      </OverlaySurface.Provider>
     );
   }
 
   const sheet = overlay.kind === 'sheet';
-  return (
-    <View style={[StyleSheet.absoluteFill, sheet ? styles.sheetFrame : styles.dialogFrame]}>
-      <Pressable
-        testID="overlay-veil"
-        style={[StyleSheet.absoluteFill, styles.veil]}
-        onPress={closeIfDismissible}
-        accessible={false}
-        importantForAccessibility="no"
-        tabIndex={-1}
-      />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={sheet ? styles.sheetAvoider : undefined}
-      >
-        <DialogTextColor.Provider value={LightTheme.gray5Color}>
-          <View
-            role="dialog"
-            aria-modal
-            aria-label={overlay.label}
-            accessibilityViewIsModal
-            style={[
-              rtl,
-              sheet ? [styles.sheet, { paddingBottom: 16 + insets.bottom }] : styles.dialog,
-              // Against the window: a percentage would resolve against the frame, which the dialog itself sizes.
-              !sheet && {
-                width: overlay.widthRatio ? width * overlay.widthRatio : Math.min(width - 48, 420),
-                maxHeight: height * 0.9,
-              },
-            ]}
-          >
-            <OverlayContent overlay={overlay} />
-          </View>
-        </DialogTextColor.Provider>
-      </KeyboardAvoidingView>
+  const box = (
+    <View
+      ref={scope}
+      role="dialog"
+      aria-modal
+      aria-label={overlay.label}
+      accessibilityViewIsModal
+      style={[
+        rtl,
+        sheet
+          ? [styles.sheet, { paddingBottom: 16 + insets.bottom, maxHeight: height - insets.top - SHEET_TOP_ROOM }]
+          : styles.dialog,
+        // Against the window: a percentage would resolve against the frame, which the dialog itself sizes.
+        !sheet && {
+          width: overlay.widthRatio ? width * overlay.widthRatio : Math.min(width - 48, 420),
+          maxHeight: height * 0.9,
+        },
+      ]}
+    >
+      <OverlayContent overlay={overlay} />
     </View>
+  );
+  return (
+    <OverlaySurface.Provider value={surface}>
+      <View style={[StyleSheet.absoluteFill, sheet ? styles.sheetFrame : styles.dialogFrame]}>
+        <Pressable
+          testID="overlay-veil"
+          style={[StyleSheet.absoluteFill, styles.veil]}
+          onPress={closeIfDismissible}
+          accessible={false}
+          importantForAccessibility="no"
+          tabIndex={-1}
+        />
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={sheet ? styles.sheetAvoider : undefined}
+        >
+          <DialogTextColor.Provider value={LightTheme.gray5Color}>
+            {/* A sheet stands at the foot of the screen: notices go above it. */}
+            {sheet ? <BottomBar>{box}</BottomBar> : box}
+          </DialogTextColor.Provider>
+        </KeyboardAvoidingView>
+      </View>
+    </OverlaySurface.Provider>
   );
 }
 
@@ -121,13 +151,20 @@ function OverlayContent({ overlay }: { overlay: Overlay }) {
   );
 }
 
-/** Notices sit above every screen, dialog and sheet and let taps through to what is below. */
+/** Gap between a notice and the bar below it, or the window's edge. */
+const NOTICE_GAP = 12;
+
+/**
+ * Notices sit above every screen, dialog and sheet and let taps through to what is below. They
+ * stand above the bars at the foot of what is on top (the tabs, a pay or submit bar, a sheet).
+ */
 export function NoticeHost() {
   useOverlayRevision();
   const insets = useSafeAreaInsets();
   const notices = overlays.notices;
+  const bottom = Math.max(insets.bottom, overlays.footReach()) + NOTICE_GAP;
   return (
-    <View style={[styles.noticeArea, { bottom: 12 + insets.bottom }]} pointerEvents="box-none">
+    <View style={[styles.noticeArea, { bottom }]} pointerEvents="box-none" testID="notice-area">
       {notices.map((notice) => (
         <NoticeView key={notice.id} notice={notice} />
       ))}

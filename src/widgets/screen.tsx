@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
 import { back } from '../framework/navigation';
 import { useSafeAreaInsets } from '../platform/safe_area';
-import { Icon } from './icon';
+import { IconButton } from './button';
 import { rtl } from './rtl';
 import { Text } from './text';
 
@@ -37,9 +37,7 @@ export function Screen({ children, background = LightTheme.backgroundColor, styl
 export function TopBar({ title, onBack = back }: { title: string; onBack?: () => void }) {
   return (
     <View style={[rtl, appBar, styles.topBar]}>
-      <Pressable onPress={onBack} role="button" aria-label="بازگشت" hitSlop={8} style={styles.backControl}>
-        <Icon glyph={0xe80f} size={24} color={LightTheme.gray3Color} />
-      </Pressable>
+      <IconButton glyph={0xe80f} label="بازگشت" onPress={onBack} />
       <Text bold size={16} role="heading">
         {title}
       </Text>
@@ -65,5 +63,4 @@ export const appBar = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   topBar: { gap: 8 },
-  backControl: { padding: 8 },
 });

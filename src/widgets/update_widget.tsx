@@ -8,7 +8,7 @@ import { Divider } from './divider';
 import { rowRtl, rtl } from './rtl';
 import { Text } from './text';
 
-const TITLE = 'به روز رسانی نرم افزار ';
+const TITLE = 'به‌روزرسانی نرم‌افزار ';
 
 export interface UpdateWidgetProps {
   update: UpdateController;
@@ -30,7 +30,7 @@ export function UpdateWidget({ update, holder }: UpdateWidgetProps) {
       ))}
       <View style={[rowRtl, styles.buttons]}>
         <Button
-          label="به روز رسانی"
+          label="به‌روزرسانی"
           onPress={() => void update.openWebsite()}
           color={LightTheme.primaryColor}
           textColor={LightTheme.white}
@@ -38,7 +38,7 @@ export function UpdateWidget({ update, holder }: UpdateWidgetProps) {
         />
         {mayWait && (
           <Button
-            label="فعلا نه"
+            label="فعلاً نه"
             variant="outlined"
             onPress={() => holder.postponeUpdate()}
             color={LightTheme.primaryColor}

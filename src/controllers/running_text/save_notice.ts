@@ -4,7 +4,7 @@ import { keptForSending, type SaveVerdict } from '../../providers/save_verdict';
 
 export const NOT_SAVED_TITLE = 'متن ذخیره نشد';
 export const NOT_ACCEPTED_TEXT = 'سرویس متن را نپذیرفت.';
-export const KEPT_TEXT = 'متن روی این دستگاه نگه داشته شد و بعدا ارسال می شود.';
+export const KEPT_TEXT = 'متن روی این دستگاه نگه داشته شد و بعداً ارسال می‌شود.';
 
 /** The service's message for the text (or the phrase sent with it), else for any field. */
 function fieldMessage(errors: FieldErrors | undefined): string | undefined {

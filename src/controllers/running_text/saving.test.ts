@@ -47,7 +47,7 @@ describe('saving the running text', () => {
     expect(home.text.get()).toBe(' سلام دنیا');
     expect(fake.requests).toEqual([]);
     expect(home.isSaving).toBe(false);
-    expect(overlays.top()).toMatchObject({ kind: 'fullscreen', label: 'ورود یا ثبت نام' });
+    expect(overlays.top()).toMatchObject({ kind: 'fullscreen', label: 'ورود یا ثبت‌نام' });
   });
 
   test('each commit saves the whole text of its time with the phrase as heard, before the rules rewrote it', async () => {

@@ -1,11 +1,15 @@
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
 import { useValue } from '../../framework/hooks';
 import type { TextModel } from '../../framework/observable';
 import { Text, TextInput } from '../text';
 
-export interface AuthFieldProps extends Pick<TextInputProps, 'keyboardType' | 'secureTextEntry' | 'autoComplete'> {
+export interface AuthFieldProps extends Pick<
+  TextInputProps,
+  'keyboardType' | 'secureTextEntry' | 'autoComplete' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
+> {
   label: string;
   model: TextModel;
   /** This field's messages in the last 422 answer: while keyed, label and border are red and the first shows below. */
@@ -15,6 +19,7 @@ export interface AuthFieldProps extends Pick<TextInputProps, 'keyboardType' | 's
   /** Label, border and message colour while invalid; the sign-in sheet's red by default. */
   errorColor?: string;
   testID?: string;
+  handle?: Ref<TextInputInstance | null>;
 }
 
 /**
@@ -28,6 +33,7 @@ export function AuthField({
   outlined = false,
   errorColor = LightTheme.fieldErrorColor,
   testID,
+  handle,
   ...input
 }: AuthFieldProps) {
   const value = useValue(model);
@@ -40,6 +46,7 @@ export function AuthField({
         {label}
       </Text>
       <TextInput
+        ref={handle}
         testID={testID}
         value={value}
         onChangeText={model.set}

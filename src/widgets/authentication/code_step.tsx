@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthenticationController, SignInOrigin } from '../../controllers/authentication_controller';
 import { LightTheme } from '../../helpers/colors';
@@ -6,8 +6,10 @@ import { persianDigits } from '../../helpers/format';
 import { useValue } from '../../framework/hooks';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
+import { useFieldChain } from '../field_chain';
 import { AuthField } from './auth_field';
 import { MainButton, StepTitle } from './sheet_parts';
+import { Pressable } from '../pressable';
 
 /** Redraws on its own every second of the countdown; a tap asks for a new code only once it has run out. */
 function ResendControl({ auth }: { auth: AuthenticationController }) {
@@ -23,7 +25,7 @@ function ResendControl({ auth }: { auth: AuthenticationController }) {
       style={styles.resend}
     >
       <Text color={LightTheme.gray6Color} style={styles.centred}>
-        {waiting ? `ارسال مجدد کد اعتبار سنجی تا ${persianDigits(seconds)} ثانیه دیگر...` : 'ارسال مجدد کد اعتبار سنجی'}
+        {waiting ? `ارسال مجدد کد اعتبارسنجی تا ${persianDigits(seconds)} ثانیه دیگر...` : 'ارسال مجدد کد اعتبارسنجی'}
       </Text>
     </Pressable>
   );
@@ -38,25 +40,35 @@ const NAME_FIELDS = [
 /** The code sent to the mobile number, and the names when the number is new to the service. */
 export function CodeStep({ auth, origin }: { auth: AuthenticationController; origin: SignInOrigin }) {
   const mobile = useValue(auth.mobileInput);
+  const naming = auth.action === 'new-user';
+  const chain = useFieldChain(naming ? 3 : 1, () => void auth.verify(origin));
+  const code = chain[chain.length - 1];
   return (
     <>
       <StepTitle title="تایید شماره موبایل" />
-      {auth.action === 'new-user' && (
+      {naming && (
         <View style={[rowRtl, styles.names]}>
-          {NAME_FIELDS.map(({ label, model, field, autoComplete }) => (
+          {NAME_FIELDS.map(({ label, model, field, autoComplete }, i) => (
             <View key={field} style={styles.column}>
-              <AuthField label={label} model={auth[model]} errors={auth.errors[field]} autoComplete={autoComplete} />
+              <AuthField
+                label={label}
+                model={auth[model]}
+                errors={auth.errors[field]}
+                autoComplete={autoComplete}
+                {...chain[i]}
+              />
             </View>
           ))}
         </View>
       )}
       <AuthField
         testID="auth-code"
-        label={`کد اعتبار سنجی به شماره ${persianDigits(mobile)} ارسال شد.`}
+        label={`کد اعتبارسنجی به شماره ${persianDigits(mobile)} ارسال شد.`}
         model={auth.codeInput}
         errors={auth.errors.mobile_verification_code}
         keyboardType="number-pad"
         autoComplete="one-time-code"
+        {...code}
       />
       <MainButton label="ورود به وکانتا" busy={auth.isLoading} onPress={() => void auth.verify(origin)} />
       <ResendControl auth={auth} />

@@ -1,11 +1,13 @@
 import type { AuthenticationController, SignInOrigin } from '../../controllers/authentication_controller';
 import { Divider } from '../divider';
+import { useFieldChain } from '../field_chain';
 import { AuthField } from './auth_field';
 import { MainButton, StepTitle, SwitchLink } from './sheet_parts';
 import { TermsParagraph } from './terms_paragraph';
 
 /** Sign-in of an existing member with e-mail and password. */
 export function EmailStep({ auth, origin }: { auth: AuthenticationController; origin: SignInOrigin }) {
+  const [email, password] = useFieldChain(2, () => void auth.login(origin));
   return (
     <>
       <StepTitle title="ورود با آدرس ایمیل" />
@@ -15,6 +17,7 @@ export function EmailStep({ auth, origin }: { auth: AuthenticationController; or
         model={auth.emailInput}
         errors={auth.errors.email}
         autoComplete="email"
+        {...email}
       />
       <AuthField
         testID="auth-password"
@@ -23,6 +26,7 @@ export function EmailStep({ auth, origin }: { auth: AuthenticationController; or
         errors={auth.errors.password}
         secureTextEntry
         autoComplete="current-password"
+        {...password}
       />
       <MainButton label="ورود به وکانتا" busy={auth.isLoading} onPress={() => void auth.login(origin)} />
       <SwitchLink caption="ورود یا عضویت با شماره موبایل" onPress={() => auth.goTo('otp')} />

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
 import { Button } from '../button';
 import { Text } from '../text';
+import { Pressable } from '../pressable';
 
 export function StepTitle({ title }: { title: string }) {
   return (

@@ -5,6 +5,9 @@ import { open } from '../../framework/navigation';
 import { hostUrl } from '../../platform/settings';
 import { Text } from '../text';
 
+/** Touch room above and below a link, so that the line's height and it make a full touch area. */
+const LINK_REACH = 12;
+
 function TermsLink({ caption, path, name }: { caption: string; path: string; name: string }) {
   return (
     <Text bold role="link" style={styles.link} onPress={() => open('/webview', { url: hostUrl(path), name })}>
@@ -20,13 +23,15 @@ export function TermsParagraph() {
       {'با ورود به وکانتا شما '}
       <TermsLink caption="شرایط و قوانین " path="/terms-and-conditions" name="قوانین و مقررات" />
       {'استفاده از وکانتا و '}
-      <TermsLink caption="سیاست های حریم خصوصی " path="/privacy" name="سیاست های حریم خصوصی" />
-      {'آن را می پذیرید.'}
+      <TermsLink caption="سیاست‌های حریم خصوصی " path="/privacy" name="سیاست‌های حریم خصوصی" />
+      {'آن را می‌پذیرید.'}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
   paragraph: { textAlign: 'center', lineHeight: 24, fontSize: 13 },
-  link: { textDecorationLine: 'underline' },
+  // In the browser the padding widens the link's touch area up and down without moving the lines;
+  // a phone takes a tap on a link within its line.
+  link: { textDecorationLine: 'underline', paddingVertical: LINK_REACH },
 });

@@ -53,7 +53,7 @@ test('opening the sheet creates the controller first and shows the mobile step i
   await renderSheet();
   expect(registry.hasInstance(AuthenticationController)).toBe(true);
   expect(overlays.top()?.kind).toBe('fullscreen');
-  expect(screen.getByRole('heading', { name: 'ورود یا ثبت نام' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'ورود یا ثبت‌نام' })).toBeTruthy();
   expect(screen.getByLabelText(MOBILE_LABEL).props.keyboardType).toBe('number-pad');
 });
 
@@ -102,7 +102,7 @@ describe('the mobile step', () => {
 
   test.each([
     ['شرایط و قوانین', '/terms-and-conditions', 'قوانین و مقررات'],
-    ['سیاست های حریم خصوصی', '/privacy', 'سیاست های حریم خصوصی'],
+    ['سیاست‌های حریم خصوصی', '/privacy', 'سیاست‌های حریم خصوصی'],
   ])('the terms link %s opens its web page', async (caption, path, name) => {
     await renderSheet();
     await press(caption, 'link');
@@ -124,14 +124,14 @@ describe('the code step', () => {
       'a new user, digits typed in ASCII',
       'new-user',
       '09121234567',
-      'کد اعتبار سنجی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال شد.',
+      'کد اعتبارسنجی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال شد.',
       true,
     ],
     [
       'a known user, digits typed in Persian',
       'login',
       '۰۹۱۲۱۲۳۴۵۶۷',
-      'کد اعتبار سنجی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال شد.',
+      'کد اعتبارسنجی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال شد.',
       false,
     ],
   ])('for %s', async (_, action, mobile, codeLabel, names) => {
@@ -154,20 +154,20 @@ describe('the code step', () => {
     await renderSheet();
     await press(CONTINUE);
     await act(() => jest.advanceTimersByTime(83_000));
-    expect(screen.getByText('ارسال مجدد کد اعتبار سنجی تا ۳۷ ثانیه دیگر...')).toBeTruthy();
+    expect(screen.getByText('ارسال مجدد کد اعتبارسنجی تا ۳۷ ثانیه دیگر...')).toBeTruthy();
 
     await act(async () => {
-      await fireEvent.press(screen.getByText('ارسال مجدد کد اعتبار سنجی تا ۳۷ ثانیه دیگر...'));
+      await fireEvent.press(screen.getByText('ارسال مجدد کد اعتبارسنجی تا ۳۷ ثانیه دیگر...'));
     });
     expect(fake.to('/otp')).toHaveLength(1);
 
     await act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('ارسال مجدد کد اعتبار سنجی تا ۳۶ ثانیه دیگر...')).toBeTruthy();
+    expect(screen.getByText('ارسال مجدد کد اعتبارسنجی تا ۳۶ ثانیه دیگر...')).toBeTruthy();
 
     await act(() => jest.advanceTimersByTime(36_000));
-    await press('ارسال مجدد کد اعتبار سنجی');
+    await press('ارسال مجدد کد اعتبارسنجی');
     expect(fake.to('/otp')).toHaveLength(2);
-    expect(screen.getByText('ارسال مجدد کد اعتبار سنجی تا ۱۲۰ ثانیه دیگر...')).toBeTruthy();
+    expect(screen.getByText('ارسال مجدد کد اعتبارسنجی تا ۱۲۰ ثانیه دیگر...')).toBeTruthy();
   });
 
   test('the arrow goes back to the mobile step with the number kept', async () => {
@@ -185,7 +185,7 @@ describe('the code step', () => {
     await press(CONTINUE);
     await typeInto('نام', 'سارا');
     await typeInto('نام خانوادگی', 'رحیمی');
-    await typeInto('کد اعتبار سنجی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال شد.', '4821');
+    await typeInto('کد اعتبارسنجی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال شد.', '4821');
     fake.answer((req) => (req.path.endsWith('/verify') ? ok({ user: { access_token: 't' } }) : ok({})));
 
     await press(SIGN_IN);
@@ -201,7 +201,7 @@ describe('the code step', () => {
 });
 
 describe('field messages of a 422 on the other steps', () => {
-  const CODE_LABEL = 'کد اعتبار سنجی به شماره ۰۹۱۲ ارسال شد.';
+  const CODE_LABEL = 'کد اعتبارسنجی به شماره ۰۹۱۲ ارسال شد.';
   const EMAIL_LABEL = 'آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.';
 
   test.each([

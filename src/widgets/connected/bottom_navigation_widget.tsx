@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomNavigationController } from '../../controllers/widgets/bottom_navigation_controller';
 import { LightTheme } from '../../helpers/colors';
@@ -7,7 +7,9 @@ import { useIsTopScreen, useOnFocus } from '../../framework/navigation';
 import { useSafeAreaInsets } from '../../platform/safe_area';
 import { Icon, type Glyph } from '../icon';
 import { rowRtl } from '../rtl';
+import { BottomBar } from '../surface';
 import { Text } from '../text';
+import { Pressable } from '../pressable';
 
 const TABS: readonly { label: string; glyph: Glyph }[] = [
   { label: 'تایپ صوتی', glyph: 0xe8b7 },
@@ -26,27 +28,29 @@ export function BottomNavigationWidget({ index }: { index: number }) {
   useOnFocus(() => bar.setCurrentIndex(index));
 
   return (
-    <View role="tablist" style={[rowRtl, styles.bar, { paddingBottom: insets.bottom }]}>
-      {TABS.map((tab, i) => {
-        const marked = i === index;
-        const color = marked ? LightTheme.primaryColor : LightTheme.black;
-        return (
-          <Pressable
-            key={tab.label}
-            role="tab"
-            aria-label={tab.label}
-            aria-selected={marked}
-            onPress={() => bar.onTabTapped(i)}
-            style={styles.tab}
-          >
-            <Icon glyph={tab.glyph} size={24} color={color} />
-            <Text color={color} size={11} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <BottomBar>
+      <View role="tablist" style={[rowRtl, styles.bar, { paddingBottom: insets.bottom }]}>
+        {TABS.map((tab, i) => {
+          const marked = i === index;
+          const color = marked ? LightTheme.primaryColor : LightTheme.black;
+          return (
+            <Pressable
+              key={tab.label}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={marked}
+              onPress={() => bar.onTabTapped(i)}
+              style={styles.tab}
+            >
+              <Icon glyph={tab.glyph} size={24} color={color} />
+              <Text color={color} size={11} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </BottomBar>
   );
 }
 

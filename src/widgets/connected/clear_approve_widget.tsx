@@ -18,11 +18,11 @@ export function ClearApproveWidget() {
     <View>
       <DialogTitle title={TITLE} onClose={closeDialog} />
       <Text bold style={styles.question}>
-        آیا متنهای تایپ صوتی شما حذف شود؟ پیشنهاد میشود پیش از حذف ، از متنهای تایپی خروجی تهیه نمایید.
+        آیا متن‌های تایپ صوتی شما حذف شود؟ پیشنهاد می‌شود پیش از حذف ، از متن‌های تایپی خروجی تهیه نمایید.
       </Text>
       <View style={[rowRtl, styles.buttons]}>
         <Button
-          label="بله، حذف متنهای تایپی"
+          label="بله، حذف متن‌های تایپی"
           color={LightTheme.redColor}
           textColor={LightTheme.white}
           onPress={() => find(HomeController).clear()}

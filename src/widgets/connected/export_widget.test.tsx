@@ -39,9 +39,13 @@ describe('the export dialog', () => {
     expect(dialogTitle()).toBeTruthy();
     const rows = screen.getAllByRole('button', { name: /^دانلود فایل/ });
     expect(rows).toHaveLength(2);
-    ['دانلود فایل word (.docx)', 'دانلود فایل text (.txt)'].forEach((label, i) => {
-      expect(rows[i]).toHaveAccessibleName(label);
-      expect(within(rows[i]).getByText(label)).toHaveStyle({ fontFamily: 'Yekan-Bold' });
+    // Each format's Latin name stands in its own direction, the bracket after ".docx" with it.
+    [
+      ['دانلود فایل word (.docx)', 'دانلود فایل \u2068word (.docx)\u2069'],
+      ['دانلود فایل text (.txt)', 'دانلود فایل \u2068text (.txt)\u2069'],
+    ].forEach(([name, shown], i) => {
+      expect(rows[i]).toHaveAccessibleName(name);
+      expect(within(rows[i]).getByText(shown)).toHaveStyle({ fontFamily: 'Yekan-Bold' });
     });
     const pictures = rows.map((row) => row.queryAll((node) => node.type === 'Image')[0]?.props.source.uri);
     expect(pictures).toEqual(['http://localhost:8787/img/docx-icon.jpeg', 'http://localhost:8787/img/txt-icon.png']);
@@ -70,6 +74,6 @@ describe('the export dialog', () => {
     await showExportDialog();
     await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'دانلود فایل word (.docx)' })));
     expect(dialogTitle()).toBeNull();
-    expect(screen.getByRole('heading', { name: 'ورود یا ثبت نام' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'ورود یا ثبت‌نام' })).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeController, type ExportType } from '../../controllers/home_controller';
+import { isolate, withoutIsolates } from '../../helpers/bidi';
 import { LightTheme } from '../../helpers/colors';
 import { useController } from '../../framework/hooks';
 import { overlays } from '../../framework/overlays';
@@ -8,12 +9,14 @@ import { DialogTitle } from '../dialog_title';
 import { NetworkImage } from '../network_image';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
+import { Pressable } from '../pressable';
 
 const TITLE = 'دانلود خروجی';
 
+/** Each format's name in its own direction: "(.docx)" would otherwise lose its closing bracket to the line's end. */
 const FORMATS: readonly { type: ExportType; image: string; label: string }[] = [
-  { type: 'docx', image: '/img/docx-icon.jpeg', label: 'دانلود فایل word (.docx)' },
-  { type: 'txt', image: '/img/txt-icon.png', label: 'دانلود فایل text (.txt)' },
+  { type: 'docx', image: '/img/docx-icon.jpeg', label: `دانلود فایل ${isolate('word (.docx)')}` },
+  { type: 'txt', image: '/img/txt-icon.png', label: `دانلود فایل ${isolate('text (.txt)')}` },
 ];
 
 /** The two export formats; a white veil with a spinner lies over them while the token is fetched. */
@@ -27,7 +30,7 @@ export function ExportWidget() {
           <Pressable
             key={format.type}
             role="button"
-            aria-label={format.label}
+            aria-label={withoutIsolates(format.label)}
             onPress={() => void home.export(format.type)}
             style={[rowRtl, styles.row]}
           >
@@ -39,7 +42,7 @@ export function ExportWidget() {
         ))}
         {home.isExporting && (
           <View style={[StyleSheet.absoluteFill, styles.veil]} testID="export-progress">
-            <ActivityIndicator color={LightTheme.primaryColor} size="large" aria-label="در حال آماده سازی خروجی" />
+            <ActivityIndicator color={LightTheme.primaryColor} size="large" aria-label="در حال آماده‌سازی خروجی" />
           </View>
         )}
       </View>

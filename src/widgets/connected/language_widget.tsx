@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
@@ -9,6 +9,7 @@ import { Icon } from '../icon';
 import { NetworkImage } from '../network_image';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
+import { Pressable } from '../pressable';
 
 const TITLE = 'انتخاب زبان تایپ صوتی';
 

@@ -7,6 +7,7 @@ import { overlays } from '../../framework/overlays';
 import { AuthField } from '../authentication/auth_field';
 import { Button } from '../button';
 import { DialogTitle } from '../dialog_title';
+import { useFieldChain } from '../field_chain';
 
 const TITLE = 'ثبت علامت یا واژه جایگزین جدید';
 const SHEET_HEIGHT = 380;
@@ -17,23 +18,26 @@ const SHEET_HEIGHT = 380;
  */
 export function ReplacementCreateWidget() {
   const rules = useController(ReplacementListController);
+  const [name, alternate] = useFieldChain(2, () => void rules.store(), 'done');
   return (
     <View style={styles.sheet}>
       <DialogTitle title={TITLE} onClose={() => overlays.closeSheetIfOpen()} />
       <ScrollView style={styles.fields} contentContainerStyle={styles.fieldList} keyboardShouldPersistTaps="handled">
         <AuthField
-          label="واژه یا کلمهای که قرار است حذف شود."
+          label="واژه یا کلمه‌ای که قرار است حذف شود."
           model={rules.nameInput}
           errors={rules.errors.name}
           outlined
           errorColor={LightTheme.redColor}
+          {...name}
         />
         <AuthField
-          label="واژه یا علامتی که با مقدار حذف شده جایگزین میشود."
+          label="واژه یا علامتی که با مقدار حذف شده جایگزین می‌شود."
           model={rules.alternateInput}
           errors={rules.errors.alternate}
           outlined
           errorColor={LightTheme.redColor}
+          {...alternate}
         />
       </ScrollView>
       <Button
@@ -53,8 +57,9 @@ export function openReplacementCreateSheet(): void {
 }
 
 const styles = StyleSheet.create({
-  // Of fixed height, with room for a message under each input; the button keeps to the foot.
-  sheet: { height: SHEET_HEIGHT, gap: 12 },
+  // Of fixed height, with room for a message under each input; the button keeps to the foot. In a
+  // window too short for it (a browser held sideways) it gives way and its inputs scroll.
+  sheet: { height: SHEET_HEIGHT, flexShrink: 1, gap: 12 },
   fields: { flex: 1 },
   fieldList: { gap: 12, paddingTop: 4 },
 });

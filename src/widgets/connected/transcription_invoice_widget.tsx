@@ -2,9 +2,11 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TranscriptionController } from '../../controllers/transcription_controller';
+import { isolate } from '../../helpers/bidi';
 import { LightTheme } from '../../helpers/colors';
 import { amount, persianDigits } from '../../helpers/format';
 import { useController } from '../../framework/hooks';
+import { settings } from '../../platform/settings';
 import { overlays } from '../../framework/overlays';
 import { Button, IconButton } from '../button';
 import { Divider } from '../divider';
@@ -12,6 +14,7 @@ import { Icon, type IconName } from '../icon';
 import { ESTIMATE_TITLE } from '../overlay_titles';
 import { rowRtl } from '../rtl';
 import { appBar } from '../screen';
+import { BottomBar } from '../surface';
 import { Text } from '../text';
 
 const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
@@ -26,8 +29,8 @@ const STEPS: readonly { caption: string; icon: IconName; done: boolean }[] = [
 
 const NOTES = [
   'فایل(های) صوتی یا تصویری شما در هر فرمتی قابل پذیرش است.',
-  'در صورتی که حجم فایل صوتی شما بالاست (بالای ۲۰۰ مگابایت) یا در هر صورتی امکان ارسال فایل از طریق اپلیکیشن را ندارید می توانید پس از پرداخت هزینه سفارش ،  فایل خود را از طریق تلگرام به نشانی @vocanta_files اراسال نمایید.',
-  'فایل(های) متنی تبدیل شده در فرمت docx (فایل ورد) تحویل داده خواهند شد.',
+  `در صورتی که حجم فایل صوتی شما بالاست (بالای ۲۰۰ مگابایت) یا در هر صورتی امکان ارسال فایل از طریق اپلیکیشن را ندارید می‌توانید پس از پرداخت هزینه سفارش ،  فایل خود را از طریق تلگرام به نشانی ${isolate(`@${settings.filesTelegram}`)} ارسال نمایید.`,
+  `فایل(های) متنی تبدیل شده در فرمت ${isolate('docx')} (فایل ورد) تحویل داده خواهند شد.`,
 ];
 
 /** Where the order stands: the first two steps done, the last two still to come. The same for every estimate. */
@@ -49,7 +52,8 @@ function StepStrip() {
               >
                 <Icon name={step.icon} size={20} color={step.done ? LightTheme.white : LightTheme.gray9Color} />
               </View>
-              <Text size={11} color={color} numberOfLines={1} style={styles.stepCaption}>
+              {/* On a narrow phone a caption takes two lines rather than running into the next. */}
+              <Text size={11} color={color} style={styles.stepCaption}>
                 {step.caption}
               </Text>
             </View>
@@ -111,10 +115,10 @@ export function TranscriptionInvoiceWidget() {
           ))}
         </View>
       </ScrollView>
-      <View style={styles.payBar}>
+      <BottomBar style={styles.payBar}>
         <Text bold color={LightTheme.gray3Color}>{`${TO_PAY} : ${amount(estimate.price)}`}</Text>
         <Button label={PAY} onPress={() => void order.pay()} busy={order.isPaying} color={LightTheme.redColor} />
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -134,9 +138,9 @@ const styles = StyleSheet.create({
     height: 1,
     backgroundColor: LightTheme.grayCCColor,
   },
-  step: { flex: 1, alignItems: 'center', gap: 6 },
+  step: { flex: 1, flexBasis: 0, alignItems: 'center', gap: 6, paddingHorizontal: 2 },
   stepTile: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  stepCaption: { textAlign: 'center' },
+  stepCaption: { textAlign: 'center', lineHeight: 16 },
   card: { backgroundColor: LightTheme.white, borderRadius: 12, paddingHorizontal: 16 },
   row: { paddingVertical: 14, gap: 12, justifyContent: 'space-between' },
   rowLabel: { flexShrink: 1 },

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PagedHistoryController } from '../../controllers/paged_history_controller';
 import { LightTheme } from '../../helpers/colors';
@@ -9,6 +9,7 @@ import { EmptyBoxWidget } from '../empty_box_widget';
 import { ErrorLoadingData } from '../error_loading_data';
 import { Screen, TopBar } from '../screen';
 import { HistoryList } from './history_list';
+import { Pressable } from '../pressable';
 
 export interface HistoryFrameProps<T> {
   title: string;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { invoiceBadge } from '../../helpers/badges';
+import { isolate } from '../../helpers/bidi';
 import { LightTheme } from '../../helpers/colors';
 import { amount, persianDateShort } from '../../helpers/format';
 import type { Invoice } from '../../models/invoice_model';
@@ -28,7 +29,7 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Inv
         {invoice.trackingCode !== '' && (
           <>
             <Text bold color={LightTheme.gray3Color} numberOfLines={1} style={styles.code}>
-              {invoice.trackingCode}
+              {isolate(invoice.trackingCode)}
             </Text>
             <VerticalDivider />
           </>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { transcriptionBadge } from '../../helpers/badges';
 import { LightTheme } from '../../helpers/colors';
@@ -11,6 +11,7 @@ import { Icon } from '../icon';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
 import { Card, CaptionRow, VerticalDivider } from './card_parts';
+import { Pressable } from '../pressable';
 
 /** An order: its length and state, when its files were sent and its price. A tap opens it. */
 export const TranscriptionCard = memo(function TranscriptionCard({

@@ -25,7 +25,7 @@ async function showHome(): Promise<void> {
 }
 
 const control = (name: string) => screen.getByRole('button', { name });
-const sheetShown = () => screen.queryByRole('heading', { name: 'ورود یا ثبت نام' }) !== null;
+const sheetShown = () => screen.queryByRole('heading', { name: 'ورود یا ثبت‌نام' }) !== null;
 
 beforeEach(() => {
   fakeClipboard.reset();
@@ -38,10 +38,12 @@ describe('the action bar', () => {
     await showHome();
     await act(async () => await fireEvent.press(control('کپی متن')));
     expect(fakeClipboard.written).toEqual([' متن برای کپی']);
-    expect(screen.getByText('متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.')).toBeTruthy();
+    expect(
+      screen.getByText('متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر \u2068paste\u2069 نمایید.'),
+    ).toBeTruthy();
   });
 
-  test.each(['ذخیره سازی متن', 'ویرایش متن'])(
+  test.each(['ذخیره‌سازی متن', 'ویرایش متن'])(
     'signed out, %s opens the sign-in sheet and sends nothing',
     async (name) => {
       await showHome();
@@ -57,12 +59,12 @@ describe('the action bar', () => {
     signIn();
     setRunningText(' متن');
     await showHome();
-    await fireEvent.press(control('ذخیره سازی متن'));
-    expect(within(control('ذخیره سازی متن')).getByTestId('dots-loader')).toBeTruthy();
-    await fireEvent.press(control('ذخیره سازی متن'));
+    await fireEvent.press(control('ذخیره‌سازی متن'));
+    expect(within(control('ذخیره‌سازی متن')).getByTestId('dots-loader')).toBeTruthy();
+    await fireEvent.press(control('ذخیره‌سازی متن'));
 
     await act(async () => answers[0].release(ok()));
-    expect(within(control('ذخیره سازی متن')).queryByTestId('dots-loader')).toBeNull();
+    expect(within(control('ذخیره‌سازی متن')).queryByTestId('dots-loader')).toBeNull();
     await act(async () => answers[1].release(ok()));
     expect(fake.to('/save')).toHaveLength(2);
     expect(sheetShown()).toBe(false);
@@ -83,9 +85,9 @@ describe('the action bar', () => {
     await showHome();
     const mark = () => screen.queryByRole('img', { name: UNSAVED_LABEL });
     expect(mark()).toBeNull();
-    await act(async () => await fireEvent.press(control('ذخیره سازی متن')));
+    await act(async () => await fireEvent.press(control('ذخیره‌سازی متن')));
     expect(mark()).toBeTruthy();
-    await act(async () => await fireEvent.press(control('ذخیره سازی متن')));
+    await act(async () => await fireEvent.press(control('ذخیره‌سازی متن')));
     expect(mark()).toBeNull();
   });
 });

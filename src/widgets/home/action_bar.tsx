@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
@@ -9,9 +9,13 @@ import { openClearApproveDialog } from '../connected/clear_approve_widget';
 import { DotsLoader } from '../dots_loader';
 import { Icon } from '../icon';
 import { rowRtl } from '../rtl';
+import { BottomBar } from '../surface';
 import { MICROPHONE_SIZE, MicrophoneControl, voiceState } from './microphone_control';
+import { compactTouch, Pressable } from '../pressable';
 
-const SAVE_LABEL = 'ذخیره سازی متن';
+const SAVE_LABEL = 'ذخیره‌سازی متن';
+/** What the save control draws: the icon's 24 in the padding every icon control has. */
+const SLOT_SIZE = 40;
 export const UNSAVED_LABEL = 'متن هنوز ذخیره نشده است';
 
 /** One quiet mark, instead of a notice after every phrase, while the newest text has not reached the service. */
@@ -36,9 +40,8 @@ function SaveControl({ home }: { home: HomeController }) {
       role="button"
       aria-label={SAVE_LABEL}
       aria-busy={saving}
-      hitSlop={8}
       onPress={() => home.manualSave()}
-      style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
+      style={({ pressed }) => [compactTouch(SLOT_SIZE), pressed && styles.pressed]}
     >
       {saving ? (
         <DotsLoader color={LightTheme.primaryColor} size={7} />
@@ -62,7 +65,7 @@ function Microphone({ home }: { home: HomeController }) {
  */
 export const ActionBar = memo(function ActionBar({ home }: { home: HomeController }) {
   return (
-    <View style={styles.holder}>
+    <BottomBar style={styles.holder} overhang={MICROPHONE_SIZE / 2}>
       <View style={[rowRtl, styles.bar]}>
         <IconButton name="copy" label="کپی متن" onPress={() => void home.copy()} />
         <View>
@@ -76,7 +79,7 @@ export const ActionBar = memo(function ActionBar({ home }: { home: HomeControlle
       <View style={styles.microphone} pointerEvents="box-none">
         <Microphone home={home} />
       </View>
-    </View>
+    </BottomBar>
   );
 });
 
@@ -90,7 +93,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: LightTheme.grayEEColor,
   },
-  slot: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   // On the save control's upper corner, away from the microphone.
   unsaved: {

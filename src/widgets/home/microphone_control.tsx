@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
 import { Icon } from '../icon';
+import { Pressable } from '../pressable';
 
 export type VoiceState = 'idle' | 'listening' | 'processing';
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
 import { open } from '../../framework/navigation';
@@ -8,6 +8,7 @@ import { Icon, type IconName } from '../icon';
 import { openLanguageDialog } from '../connected/language_widget';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
+import { Pressable } from '../pressable';
 
 interface Shortcut {
   label: string;
