@@ -114,3 +114,37 @@ test('the contact sheet from home and profile, closed by a tap outside, its clos
   await page.getByTestId('profile').waitFor();
   expect(errors).toEqual([]);
 });
+
+/** Keeps what the app asks the browser to open instead of opening it: no mail program or Telegram here. */
+const RECORD_OPENED = `
+  window.__opened = [];
+  window.open = (url, target) => { window.__opened.push([String(url), String(target)]); return null; };
+`;
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened);
+
+test('each support contact opens its own app, on the about page and in the contact sheet', async ({ journey }) => {
+  const { page } = await openHome(journey, { initScripts: [RECORD_OPENED] });
+  const expected = [
+    ['https://t.me/vocanta_support', '_blank'],
+    ['https://t.me/vocanta_files', '_blank'],
+    // A mail address goes to the system in place: the app's tab stays.
+    ['mailto:support@vocanta.app', '_self'],
+  ];
+
+  await button(page, CONTACT).click();
+  for (const name of ['تلگرام: vocanta_support', 'تلگرام (فایل صوتی): vocanta_files', 'ایمیل: support@vocanta.app'])
+    await contactSheet(page).getByRole('link', { name }).click();
+  await expect.poll(() => opened(page)).toEqual(expected);
+
+  await page.goBack();
+  await tab(page, 'وکانتا').click();
+  await page.getByTestId('about-screen').waitFor();
+  const about = page.getByTestId('about-screen');
+  for (const name of [
+    'تلگرام (تایپ صوتی): vocanta_support',
+    'تلگرام (فایل صوتی): vocanta_files',
+    'ایمیل: support@vocanta.app',
+  ])
+    await about.getByRole('link', { name }).click();
+  await expect.poll(() => opened(page)).toEqual([...expected, ...expected]);
+});

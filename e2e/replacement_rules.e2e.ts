@@ -86,7 +86,9 @@ async function expectNewNotice(page: Page, message: string, action: () => Promis
   await errorNotice(page, message).waitFor();
 }
 
-const DEFAULT_ROWS = DEFAULT_RULES.map((rule) => [rule.name, rule.alternate]);
+// A rule that puts in a line break shows a sign for it and what it means.
+const shownAlternate = (alternate: string) => (alternate === '\n' ? '↵ خط جدید' : alternate);
+const DEFAULT_ROWS = DEFAULT_RULES.map((rule) => [rule.name, shownAlternate(rule.alternate)]);
 
 test('a rule added on the sheet rewrites the next dictated phrase; deleted, it no longer does', async ({ journey }) => {
   const token = await memberToken();

@@ -4,10 +4,13 @@ import type { Page } from '@playwright/test';
 
 import { screenshot, type ColourPair } from './app';
 import { ARTIFACTS_DIR } from './config';
+import { LANDSCAPE, layoutFaults, NARROW, smallTouchTargets, touchBoxes } from './layout_checks';
 import { persianAxe } from './persian_axe';
 
-// The tour's record: at each stop a screenshot and axe-core's serious and critical findings.
-// Low contrast of a colour pair the design fixes is noted with its ratio, not failed.
+// The tour's record: at each stop, at phone size, at the narrowest phone size and in the web
+// build held sideways, a screenshot, axe-core's serious and critical findings, every control
+// under the touch size, and text that is cut, overlaps or leaves the window. Low contrast of a
+// colour pair the design fixes is noted with its ratio, not failed.
 
 export interface Finding {
   stop: string;
@@ -26,23 +29,70 @@ export interface ContrastNote {
   text: string;
 }
 
+/** The sizes each stop is looked at in besides the phone's own, with the suffix of their screenshots. */
+const OTHER_SIZES = [
+  { suffix: '320', size: NARROW },
+  { suffix: 'landscape', size: LANDSCAPE },
+] as const;
+
+/** Until images have loaded and the layout of a resized window has been drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete)).catch(() => undefined);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 export class AxeTour {
   readonly stops: string[] = [];
   readonly findings: Finding[] = [];
   readonly contrast: ContrastNote[] = [];
+  /** The smallest control's box at each stop and size. */
+  readonly smallest: { stop: string; name: string; width: number; height: number }[] = [];
   private readonly fixed: Set<string>;
 
   constructor(fixedColours: readonly ColourPair[]) {
     this.fixed = new Set(fixedColours.map(([fg, bg]) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`));
   }
 
-  /** Screenshot and axe at this stop; nothing thrown, everything kept for the report. */
+  /** The stop at phone size, then at 320 px and sideways, back to the phone's size; nothing thrown, everything kept. */
   async stop(page: Page, name: string): Promise<void> {
-    // Let images and fonts settle, so that the screenshot shows what the user sees.
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete)).catch(() => undefined);
-    await screenshot(page, `tour-${name}`);
-    const results = await persianAxe(page).analyze();
     this.stops.push(name);
+    const phone = page.viewportSize();
+    await this.look(page, name, name);
+    for (const { suffix, size } of OTHER_SIZES) {
+      await page.setViewportSize(size);
+      await this.look(page, `${name}-${suffix}`, `${name} (${size.width}×${size.height})`);
+    }
+    if (phone !== null) await page.setViewportSize(phone);
+    await settle(page);
+  }
+
+  private async look(page: Page, shot: string, stop: string): Promise<void> {
+    await settle(page);
+    await screenshot(page, `tour-${shot}`);
+    await this.axe(page, stop);
+    for (const box of await smallTouchTargets(page)) {
+      this.findings.push({
+        stop,
+        rule: 'touch-size',
+        target: box.name,
+        detail: `${box.width.toFixed(1)} × ${box.height.toFixed(1)} px`,
+      });
+    }
+    const boxes = await touchBoxes(page);
+    const least = boxes.reduce<(typeof boxes)[number] | undefined>(
+      (min, b) => (min === undefined || Math.min(b.width, b.height) < Math.min(min.width, min.height) ? b : min),
+      undefined,
+    );
+    if (least !== undefined) this.smallest.push({ stop, ...least });
+    for (const fault of await layoutFaults(page)) {
+      this.findings.push({ stop, rule: fault.kind, target: '', detail: fault.detail });
+    }
+  }
+
+  private async axe(page: Page, stop: string): Promise<void> {
+    const results = await persianAxe(page).analyze();
     for (const v of results.violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
       for (const node of v.nodes) {
@@ -59,7 +109,7 @@ export class AxeTour {
           this.fixed.has(`${data.fgColor?.toLowerCase()} on ${data.bgColor?.toLowerCase()}`)
         ) {
           this.contrast.push({
-            stop: name,
+            stop,
             foreground: data.fgColor ?? '',
             background: data.bgColor ?? '',
             ratio: data.contrastRatio ?? 0,
@@ -71,7 +121,7 @@ export class AxeTour {
           const contrast =
             v.id === 'color-contrast' ? ` ${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1` : '';
           this.findings.push({
-            stop: name,
+            stop,
             rule: v.id,
             target,
             detail: (node.failureSummary?.split('\n')[1] ?? v.help) + contrast,
@@ -91,12 +141,18 @@ export class AxeTour {
       pairs.set(key, known);
     }
     return [
-      `Stops (${this.stops.length}): ${this.stops.join(', ')}`,
+      `Stops (${this.stops.length}, each at 390×844, ${OTHER_SIZES.map((s) => `${s.size.width}×${s.size.height}`).join(' and ')}): ${this.stops.join(', ')}`,
       '',
-      'Serious or critical findings:',
+      'Serious or critical findings (axe with target-size, controls under 48 × 48, text cut, overlapping or out of view):',
       ...(this.findings.length === 0
         ? ['none']
-        : this.findings.map((f) => `- ${f.stop}: ${f.rule} at ${f.target}: ${f.detail}`)),
+        : this.findings.map((f) => `- ${f.stop}: ${f.rule}${f.target ? ` at ${f.target}` : ''}: ${f.detail}`)),
+      '',
+      'The smallest control at each stop:',
+      '',
+      '| stop | control | box (px) |',
+      '| --- | --- | --- |',
+      ...this.smallest.map((s) => `| ${s.stop} | ${s.name} | ${s.width.toFixed(1)} × ${s.height.toFixed(1)} |`),
       '',
       'Low contrast of colour pairs the design fixes (noted, not failed):',
       '',

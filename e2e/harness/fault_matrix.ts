@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page, type Request } from '@pla
 
 import type { Journey, OpenAppOptions } from './app';
 import { clearFaults, fault, pathMatcher, REFUSAL, type FaultKind } from './faults';
+import { noticesOverFootBars } from './layout_checks';
 import { busyOnScreen, FETCH_ERROR, noticeTexts, SYSTEM_ERROR } from './screen';
 
 // Every endpoint the app calls, driven through the screen that calls it, under every fault kind.
@@ -144,6 +145,7 @@ async function checkFailure(c: Case, expected: Expected, kept: Kept[], sentBefor
     // One failure, one notice: a second one comes from a second load or a second handler.
     await page.waitForTimeout(400);
     expect.soft((await wanted()).length, 'the notice shown once').toBeLessThanOrEqual(1);
+    expect.soft(await noticesOverFootBars(page), 'the notice clear of the bar at the foot of the screen').toEqual([]);
   }
   expect.soft(c.sent(), 'the action sends its request').toBeGreaterThan(sentBefore);
   await expect.soft

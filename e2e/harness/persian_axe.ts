@@ -15,7 +15,9 @@ const NO_LIGATURE_GUESS = `
 })();
 `;
 
-/** axe-core for a page of Persian text. */
+/** axe-core for a page of Persian text, with the rule on touch target sizes (off in axe by default) on. */
 export function persianAxe(page: Page): AxeBuilder {
-  return new AxeBuilder({ page, axeSource: axe.source + NO_LIGATURE_GUESS });
+  return new AxeBuilder({ page, axeSource: axe.source + NO_LIGATURE_GUESS }).options({
+    rules: { 'target-size': { enabled: true } },
+  });
 }

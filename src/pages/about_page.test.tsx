@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { GlobalController } from '../controllers/global_controller';
 import { readUpdateInfo } from '../models/update_info_model';
+import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
 import { installFakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
@@ -102,4 +103,48 @@ test('the page and the sheet list the same contacts under their own headings and
     'ایمیل',
     'support@vocanta.app',
   ]);
+});
+
+describe('the support contacts act', () => {
+  const TELEGRAM = String.fromCodePoint(0xea6b);
+  const MAIL = String.fromCodePoint(0xe0e1);
+  const contactGlyph = (link: ReturnType<typeof screen.getByRole>) =>
+    within(link)
+      .getAllByText(/./, { includeHiddenElements: true })
+      .map((t) => t.props.children)
+      .find((c) => c === TELEGRAM || c === MAIL);
+
+  test.each([
+    ['the about page', 'تلگرام (تایپ صوتی)', 'تلگرام (فایل صوتی)'],
+    ['the contact sheet', 'تلگرام', 'تلگرام (فایل صوتی)'],
+  ])(
+    'on %s a tap opens Telegram or the mail program; the e-mail row shows the mail icon',
+    async (where, first, second) => {
+      await showAbout(null);
+      if (where === 'the contact sheet') await act(() => openContactSheet());
+      const rows = [
+        [`${first}: vocanta_support`, 'https://t.me/vocanta_support'],
+        [`${second}: vocanta_files`, 'https://t.me/vocanta_files'],
+        ['ایمیل: support@vocanta.app', 'mailto:support@vocanta.app'],
+      ];
+      for (const [name] of rows) {
+        await act(async () => {
+          await fireEvent.press(screen.getByRole('link', { name }));
+        });
+      }
+      expect(fakeUrlOpener.opened).toEqual(rows.map(([, address]) => address));
+      expect(contactGlyph(screen.getByRole('link', { name: 'ایمیل: support@vocanta.app' }))).toBe(MAIL);
+      expect(contactGlyph(screen.getByRole('link', { name: `${first}: vocanta_support` }))).toBe(TELEGRAM);
+    },
+  );
+
+  test('a contact the system cannot open does nothing, and says nothing', async () => {
+    fakeUrlOpener.refuse = true;
+    await showAbout(null);
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('link', { name: 'ایمیل: support@vocanta.app' }));
+    });
+    expect(fakeUrlOpener.opened).toEqual([]);
+    expect(overlays.notices).toEqual([]);
+  });
 });

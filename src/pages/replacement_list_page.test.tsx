@@ -27,11 +27,11 @@ const RULES = {
 let fake: FakeHttp;
 let navigator: MemoryNavigator;
 
-async function showRules(): Promise<void> {
+async function showRules(rules: typeof RULES = RULES): Promise<void> {
   navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
   signIn({ id: 7, first_name: 'سارا', last_name: 'رحیمی', created_at: '2024-05-01T09:00:00Z' }, 'tok');
-  find(HomeController).initializeApp(homeData(RULES));
+  find(HomeController).initializeApp(homeData(rules));
   navigator.push('/replacement/list', {});
   const routeKey = navigator.routes().at(-1)!.key;
   await render(
@@ -109,4 +109,43 @@ test('back closes the sheet first, also when it was opened over a dialog, then t
   expect([labels(), navigator.names()]).toEqual([[], ['/home', '/replacement/list']]);
   back();
   expect(navigator.names()).toEqual(['/home']);
+});
+
+describe('an alternate that would show as nothing', () => {
+  test.each([
+    ['a line break', '\n', '↵ خط جدید'],
+    ['two line breaks', '\n\n', '↵↵ خط جدید'],
+    ['a Windows line break', '\r\n', '↵ خط جدید'],
+    ['a blank', ' ', '␣ فاصله'],
+    ['three blanks', '   ', '␣␣␣ فاصله'],
+    ['a word after a break, which shows', '\nسطر', '\nسطر'],
+    ['a mark with blanks around it, which shows', ' . ', ' . '],
+  ])('%s shows a sign and its meaning', async (_what, alternate, shown) => {
+    await showRules({
+      default_replacements: [{ name: 'پیش فرض', alternate }],
+      replacements: [{ id: 9, name: 'کاربر', alternate }],
+    });
+    expect(cells()).toEqual([
+      ['پیش فرض', shown],
+      ['کاربر', shown],
+    ]);
+  });
+});
+
+test('on the create sheet the action key goes from the word to its replacement, then adds the rule', async () => {
+  await showRules();
+  await act(() => openReplacementCreateSheet());
+  const name = screen.getByLabelText('واژه یا کلمه‌ای که قرار است حذف شود.');
+  const alternate = screen.getByLabelText('واژه یا علامتی که با مقدار حذف شده جایگزین می‌شود.');
+  expect([name.props.returnKeyType, alternate.props.returnKeyType]).toEqual(['next', 'done']);
+  await fireEvent.changeText(name, 'ستاره');
+  await fireEvent.changeText(alternate, '*');
+  await act(async () => {
+    await fireEvent(name, 'submitEditing');
+  });
+  expect(fake.requests).toEqual([]);
+  await act(async () => {
+    await fireEvent(alternate, 'submitEditing');
+  });
+  expect(fake.to('/store').map((r) => r.json)).toEqual([{ name: 'ستاره', alternate: '*' }]);
 });

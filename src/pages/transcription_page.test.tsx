@@ -131,3 +131,21 @@ test('typed fields, a language tile and confirm send the estimate; its dialog sh
   // The form keeps what was typed and chosen for the next estimate.
   expect([controller.hoursInput.text, controller.minutesInput.text, controller.language]).toEqual(['۴', '۳۸', 'en']);
 });
+
+test('the action key goes from minutes to hours and, on hours, asks for the estimate', async () => {
+  fake.answer(() => ok({ price_per_minute: 3000, price: 90000, delivery: 'حدود ۲ ساعت' }));
+  await showOrders([]);
+  const minutes = screen.getByLabelText('دقیقه');
+  const hours = screen.getByLabelText('ساعت');
+  expect([minutes.props.returnKeyType, hours.props.returnKeyType]).toEqual(['next', 'go']);
+  await fireEvent.changeText(minutes, '30');
+  await fireEvent.changeText(hours, '1');
+  await act(async () => {
+    await fireEvent(minutes, 'submitEditing');
+  });
+  expect(fake.requests).toEqual([]);
+  await act(async () => {
+    await fireEvent(hours, 'submitEditing');
+  });
+  expect(fake.to('/calculate').map((r) => r.json)).toEqual([{ language: 'fa', minutes: 90 }]);
+});

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -218,5 +218,19 @@ describe('back', () => {
     await step(() => (wentBack = back()));
     expect(wentBack).toBe(false);
     expect(names()).toEqual(['/home']);
+  });
+});
+
+describe('a screen under its dialog', () => {
+  test("is out of the screen reader's reach while the dialog is open, and back within it once it closes", async () => {
+    await start();
+    await step(() => replace('/home'));
+    expect(screen.getByText('/home')).toBeTruthy();
+    let id = 0;
+    await step(() => (id = overlays.openDialog(() => null)));
+    expect(screen.queryByText('/home')).toBeNull();
+    expect(screen.getByText('/home', { includeHiddenElements: true })).toBeTruthy();
+    await step(() => overlays.close(id));
+    expect(screen.getByText('/home')).toBeTruthy();
   });
 });

@@ -3,9 +3,11 @@ import { Suspense, type ComponentType } from 'react';
 
 import { lazyScreen } from '../framework/lazy_screen';
 import { back } from '../framework/navigation';
-import { overlays } from '../framework/overlays';
+import { overlays, overlaySurface, routeSurface } from '../framework/overlays';
 import { installMemoryNavigator } from '../framework/testing/memory_navigator';
-import { ScreenOverlays } from './overlay_views';
+import { StyleSheet } from 'react-native';
+
+import { NoticeHost, ScreenOverlays } from './overlay_views';
 import { Text } from './text';
 
 async function renderHome() {
@@ -113,5 +115,47 @@ describe('an overlay whose view is still loading', () => {
     await arrive();
     expect(screen.queryByText(BODY)).toBeNull();
     expect(screen.getByText('صفحه اصلی')).toBeTruthy();
+  });
+});
+
+describe('the screen reader under a dialog', () => {
+  test('only the top dialog is within reach: the layer is modal, the dialog below it hidden', async () => {
+    await renderHome();
+    await act(() => void overlays.openDialog(() => <Text>زیرین</Text>, { label: 'زیرین' }));
+    await act(() => void overlays.openSheet(() => <Text>رویی</Text>, { label: 'رویی' }));
+    expect(screen.queryByText('زیرین')).toBeNull();
+    expect(screen.getByText('زیرین', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('رویی')).toBeTruthy();
+    expect(screen.getByLabelText('رویی')).toHaveProp('accessibilityViewIsModal', true);
+    await act(() => void back());
+    expect(screen.getByText('زیرین')).toBeTruthy();
+  });
+});
+
+describe('notices and the bars at the foot', () => {
+  // Drawn beside the overlays here, so out of reach of the screen reader's query; in the app they are apart.
+  const noticeBottom = () =>
+    StyleSheet.flatten(screen.getByTestId('notice-area', { includeHiddenElements: true }).props.style).bottom;
+
+  test('stand above the bar of what is on top: the screen, then a dialog without one, then the screen again', async () => {
+    const navigator = installMemoryNavigator({ '/home': { binding: [] } });
+    navigator.start('/home');
+    const screenKey = navigator.routes()[0].key;
+    await render(
+      <>
+        <ScreenOverlays routeKey={screenKey} />
+        <NoticeHost />
+      </>,
+    );
+    expect(noticeBottom()).toBe(12);
+    await act(() => overlays.setFoot(routeSurface(screenKey), 'tabs', 120));
+    expect(noticeBottom()).toBe(132);
+    // A full-screen dialog covers the screen's bar; its own pay bar is what the notices keep clear of.
+    const id = await act(() => overlays.openFullScreenDialog(() => <Text>برآورد</Text>, { label: 'برآورد' }));
+    expect(noticeBottom()).toBe(12);
+    await act(() => overlays.setFoot(overlaySurface(id), 'pay', 150));
+    expect(noticeBottom()).toBe(162);
+    await act(() => overlays.close(id));
+    expect(noticeBottom()).toBe(132);
   });
 });

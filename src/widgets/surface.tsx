@@ -1,5 +1,12 @@
 import { createContext, useContext, useEffect, useId, useRef, type ReactNode } from 'react';
-import { useWindowDimensions, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
+import {
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { useRouteKey } from '../framework/navigation';
 import { overlays, routeSurface, type Surface } from '../framework/overlays';
@@ -13,6 +20,9 @@ export function useSurface(): Surface {
   const routeKey = useRouteKey();
   return overlay ?? routeSurface(routeKey);
 }
+
+/** Marks the bar in the browser's page (`data-foot-bar`), where the journeys check that notices keep clear of it. */
+const FOOT_BAR_MARK = { dataSet: { footBar: 'true' } } as ViewProps;
 
 export interface BottomBarProps {
   children: ReactNode;
@@ -38,7 +48,7 @@ export function BottomBar({ children, style, overhang = 0, testID }: BottomBarPr
       if (Number.isFinite(y)) overlays.setFoot(surface, bar, Math.max(0, windowHeight - y + overhang));
     });
   return (
-    <View ref={view} onLayout={measure} style={style} testID={testID}>
+    <View ref={view} onLayout={measure} style={style} testID={testID} {...FOOT_BAR_MARK}>
       {children}
     </View>
   );

@@ -6,7 +6,7 @@ import { hostUrl } from '../../platform/settings';
 import { Text } from '../text';
 
 /** Touch room above and below a link, so that the line's height and it make a full touch area. */
-const LINK_REACH = 12;
+const LINK_REACH = 13;
 
 function TermsLink({ caption, path, name }: { caption: string; path: string; name: string }) {
   return (

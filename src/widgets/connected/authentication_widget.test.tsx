@@ -252,3 +252,40 @@ describe('the e-mail step', () => {
     expect(overlays.overlays).toHaveLength(0);
   });
 });
+
+describe("the keyboard's action key", () => {
+  const submit = async (label: string) =>
+    await act(async () => {
+      await fireEvent(screen.getByLabelText(label), 'submitEditing');
+    });
+  const keys = (labels: string[]) => labels.map((label) => screen.getByLabelText(label).props.returnKeyType);
+
+  test.each([
+    { step: 'mobile', fields: [MOBILE_LABEL], keys: ['go'], sends: '/otp' },
+    {
+      step: 'code of a new user',
+      fields: ['نام', 'نام خانوادگی', 'کد اعتبارسنجی به شماره ۰۹۱۲ ارسال شد.'],
+      keys: ['next', 'next', 'go'],
+      sends: '/verify',
+    },
+    {
+      step: 'e-mail',
+      fields: ['آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.', 'کلمه عبور'],
+      keys: ['next', 'go'],
+      sends: '/login',
+    },
+  ])('on the $step step says "next" until the last field, where it takes the step’s action', async (c) => {
+    await renderSheet();
+    if (c.step !== 'mobile') {
+      await typeInto(MOBILE_LABEL, '0912');
+      await press(c.step === 'e-mail' ? 'ورود با آدرس ایمیل و کلمه عبور' : CONTINUE);
+    }
+    expect(keys(c.fields)).toEqual(c.keys);
+    const before = fake.requests.length;
+    // "next" moves on and sends nothing.
+    for (const label of c.fields.slice(0, -1)) await submit(label);
+    expect(fake.requests).toHaveLength(before);
+    await submit(c.fields.at(-1)!);
+    expect(fake.requests.slice(before).map((r) => r.path.replace(/^.*\/api\/v2/, ''))).toEqual([c.sends]);
+  });
+});

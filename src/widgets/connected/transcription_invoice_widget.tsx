@@ -39,7 +39,7 @@ function StepStrip() {
     <View style={styles.strip}>
       {/* The thin line that joins the steps runs behind their tiles. */}
       <View style={styles.stripLine} />
-      <View role="list" aria-label="مراحل سفارش" style={rowRtl}>
+      <View role="list" aria-label="مراحل سفارش" style={[rowRtl, styles.steps]}>
         {STEPS.map((step) => {
           const color = step.done ? LightTheme.greenTextColor : LightTheme.gray6Color;
           return (
@@ -97,7 +97,8 @@ export function TranscriptionInvoiceWidget() {
           {ESTIMATE_TITLE}
         </Text>
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      {/* Focusable: on a short screen the estimate scrolls, and a keyboard must reach all of it. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} tabIndex={0}>
         <StepStrip />
         <View style={styles.card}>
           {rows.map((row, i) => (
@@ -138,6 +139,8 @@ const styles = StyleSheet.create({
     height: 1,
     backgroundColor: LightTheme.grayCCColor,
   },
+  // Tiles on one line whatever the length of their captions.
+  steps: { alignItems: 'flex-start' },
   step: { flex: 1, flexBasis: 0, alignItems: 'center', gap: 6, paddingHorizontal: 2 },
   stepTile: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   stepCaption: { textAlign: 'center', lineHeight: 16 },
