@@ -30,7 +30,8 @@ test('a newer build: the update button with its version opens the download page 
   // Not announced at start-up, still offered here.
   await service.settings({ latestBuild: { buildNumber: 2, buildCode: '1.4.0', showDialog: false } });
   const page = await openAbout(journey);
-  await page.getByText('نسخه کنونی وکانتا شما : 1.0.0').waitFor();
+  // The version stands in its own direction inside the Persian line.
+  await page.getByText('نسخه کنونی وکانتا شما : \u20681.0.0\u2069').waitFor();
   expect(await page.getByText(UP_TO_DATE).count()).toBe(0);
   expect(await tab(page, 'وکانتا').getAttribute('aria-selected')).toBe('true');
   await screenshot(page, 'about-update');

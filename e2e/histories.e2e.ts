@@ -222,7 +222,8 @@ test('invoices of every state and type, with and without tracking code; pull to 
   });
   const session = await openProfile(journey);
   const page = await openHistory(session, INVOICES);
-  await list(page).getByText('A1B2C3', { exact: true }).waitFor();
+  // The tracking code stands in its own direction.
+  await list(page).getByText('\u2068A1B2C3\u2069', { exact: true }).waitFor();
   for (const [text, times] of [
     ['پرداخت موفق', 1],
     ['عدم پرداخت', 1],

@@ -121,9 +121,9 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   await pick(page, second);
   await expectNoCover(page);
   await expect(fileCards(page).count()).resolves.toBe(2);
-  // The long name shows its first 30 characters and "...".
+  // The long name shows its first 30 characters and "...", in its own direction.
   const longName = first.split('/').pop()!;
-  await page.getByText(`${longName.slice(0, 30)}...`, { exact: true }).waitFor();
+  await page.getByText(`\u2068${longName.slice(0, 30)}...\u2069`, { exact: true }).waitFor();
   await screenshot(page, 'upload-1-files');
   await expectAccessibleScreen(page);
 

@@ -46,7 +46,7 @@ export async function smallTouchTargets(page: Page): Promise<TouchBox[]> {
 }
 
 export interface LayoutFault {
-  kind: 'cut' | 'overlap' | 'sideways' | 'head-out-of-view';
+  kind: 'cut' | 'overlap' | 'sideways' | 'head-out-of-view' | 'covered';
   detail: string;
 }
 
@@ -57,7 +57,7 @@ export interface LayoutFault {
  */
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(() => {
-    const faults: { kind: 'cut' | 'overlap' | 'sideways' | 'head-out-of-view'; detail: string }[] = [];
+    const faults: { kind: 'cut' | 'overlap' | 'sideways' | 'head-out-of-view' | 'covered'; detail: string }[] = [];
     const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
     const shown = (el: Element) =>
       el.closest('[inert], [aria-hidden="true"]') === null &&
@@ -130,6 +130,32 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (a.lines.some((la) => b.lines.some((lb) => crosses(la, lb))))
           faults.push({ kind: 'overlap', detail: `"${label(a.el)}" and "${label(b.el)}"` });
       }
+    }
+
+    // A control whose middle, where a finger aims, is taken by something else (a neighbour's
+    // touch room, a bar) instead of itself. One scrolled partly out of its list is not one.
+    const controls = [
+      ...top.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="link"], [role="tab"], [role="radio"], input, textarea',
+      ),
+    ].filter(shown);
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
+      let inView = true;
+      for (let p = control.parentElement; p !== null && inView; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const clip = p.getBoundingClientRect();
+        inView = x >= clip.left && x <= clip.right && y >= clip.top && y <= clip.bottom;
+      }
+      const hit = document.elementFromPoint(x, y);
+      if (!inView || hit === null || control.contains(hit)) continue;
+      const other = hit.closest('[role="button"], [role="link"], [role="tab"], [role="radio"]') ?? hit;
+      const name = (el: Element) => el.getAttribute('aria-label') ?? label(el);
+      faults.push({ kind: 'covered', detail: `"${name(control)}" under "${name(other)}"` });
     }
 
     const page = document.scrollingElement ?? document.documentElement;

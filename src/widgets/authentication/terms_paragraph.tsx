@@ -5,8 +5,13 @@ import { open } from '../../framework/navigation';
 import { hostUrl } from '../../platform/settings';
 import { Text } from '../text';
 
-/** Touch room above and below a link, so that the line's height and it make a full touch area. */
+/**
+ * Touch room above and below a link: with its letters it makes a full touch area in the browser.
+ * The lines stand far enough apart that a link's room never reaches the letters of a link on the
+ * line above or below.
+ */
 const LINK_REACH = 13;
+const LINE_HEIGHT = 36;
 
 function TermsLink({ caption, path, name }: { caption: string; path: string; name: string }) {
   return (
@@ -30,7 +35,7 @@ export function TermsParagraph() {
 }
 
 const styles = StyleSheet.create({
-  paragraph: { textAlign: 'center', lineHeight: 24, fontSize: 13 },
+  paragraph: { textAlign: 'center', lineHeight: LINE_HEIGHT, fontSize: 13 },
   // In the browser the padding widens the link's touch area up and down without moving the lines;
   // a phone takes a tap on a link within its line.
   link: { textDecorationLine: 'underline', paddingVertical: LINK_REACH },
