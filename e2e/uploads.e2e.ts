@@ -169,22 +169,25 @@ test('bad files and names: each gets the right notice or upload, and the screen 
 }) => {
   const { page, token, orderId } = await openUploadScreen(journey);
   const mp3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(2045, 7)]);
-  const cases: { name: string; bytes: Buffer; accepted: boolean }[] = [
-    { name: 'جلسه با فاصله و حروف فارسی.mp3', bytes: mp3, accepted: true },
-    { name: `${'a'.repeat(296)}.mp3`, bytes: mp3, accepted: true },
-    { name: '../../escape.mp3', bytes: mp3, accepted: true },
-    { name: 'no-extension', bytes: mp3, accepted: false },
-    { name: 'notes.exe', bytes: mp3, accepted: false },
-    { name: 'empty.mp3', bytes: Buffer.alloc(0), accepted: false },
+  // A refused file shows why, in the service's own words.
+  const wrongType = /نوع فایل مجاز نیست\. پسوندهای مجاز: mp3، wav/;
+  const cases: { name: string; bytes: Buffer; refusal?: RegExp | string }[] = [
+    { name: 'جلسه با فاصله و حروف فارسی.mp3', bytes: mp3 },
+    { name: `${'a'.repeat(296)}.mp3`, bytes: mp3 },
+    { name: '../../escape.mp3', bytes: mp3 },
+    { name: 'no-extension', bytes: mp3, refusal: wrongType },
+    { name: 'notes.exe', bytes: mp3, refusal: wrongType },
+    { name: 'empty.mp3', bytes: Buffer.alloc(0), refusal: 'فایل ارسال شده خالی است.' },
   ];
   let shown = 0;
   for (const item of cases) {
     await pick(page, { name: item.name, mimeType: 'audio/mpeg', buffer: item.bytes });
     await expectNoCover(page);
-    if (item.accepted) shown += 1;
-    else await errorNotice(page, FETCH_ERROR).first().waitFor();
+    if (item.refusal === undefined) shown += 1;
+    else await errorNotice(page, item.refusal).first().waitFor();
     await expect(fileCards(page).count()).resolves.toBe(shown);
   }
+  expect(await errorNotice(page, FETCH_ERROR).count()).toBe(0);
   const stored = (await orderState(token, orderId)).uploads.map((u) => u.real_name);
   expect(stored).toHaveLength(3);
   expect(stored.slice(0, 2)).toEqual([cases[0].name, cases[1].name]);

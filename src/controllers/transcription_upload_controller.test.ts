@@ -179,7 +179,24 @@ describe('picking and uploading', () => {
       () => fakeUploader.answer(200, '{"status":101,"message":"نوع فایل مجاز نیست."}'),
       ['error', SYSTEM_ERROR_TITLE, 'نوع فایل مجاز نیست.'],
     ],
-    ['422 (not silent here)', () => fakeUploader.answer(422, '{"status":422,"message":"x","errors":{}}'), generic],
+    // The service's 422 message is a generic "invalid": the field error says why.
+    [
+      '422 with a field error',
+      () =>
+        fakeUploader.answer(
+          422,
+          '{"status":422,"message":"اطلاعات ارسال شده معتبر نیست.","errors":{"file":["فایل خالی است.","دوم"]}}',
+        ),
+      ['error', SYSTEM_ERROR_TITLE, 'فایل خالی است.'],
+    ],
+    [
+      '422 with only a message',
+      () => fakeUploader.answer(422, '{"status":422,"message":"حجم فایل بیش از حد مجاز است."}'),
+      ['error', SYSTEM_ERROR_TITLE, 'حجم فایل بیش از حد مجاز است.'],
+    ],
+    ['422 with neither', () => fakeUploader.answer(422, '{"status":422,"errors":{"file":[]}}'), generic],
+    ['422 that is not JSON', () => fakeUploader.answer(422, 'Unprocessable'), generic],
+    ['refused without a message', () => fakeUploader.answer(200, '{"status":101}'), generic],
     ['HTTP 500', () => fakeUploader.answer(500, '{"status":500}'), generic],
     ['HTTP 200 that is not JSON', () => fakeUploader.answer(200, '<html>ok</html>'), generic],
     ['success with unreadable records', () => fakeUploader.answer(200, json({ uploads: 'none' })), generic],
