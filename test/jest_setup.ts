@@ -41,6 +41,9 @@ jest.mock('../src/platform/deep_links', () => ({
   deepLinks: jest.requireActual('../src/platform/testing/fake_deep_links').fakeDeepLinks,
   paymentReturn: jest.requireActual('../src/platform/deep_links').paymentReturn,
 }));
+jest.mock('../src/platform/app_visibility', () => ({
+  appVisibility: jest.requireActual('../src/platform/testing/fake_app_visibility').fakeAppVisibility,
+}));
 jest.mock('../src/platform/speech', () => ({
   speechRecognizer: () => jest.requireActual('../src/platform/testing/fake_speech').fakeSpeech,
 }));
