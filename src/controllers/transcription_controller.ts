@@ -20,6 +20,9 @@ declare module '../framework/overlay_port' {
 /** The languages a recording can be ordered in. */
 export type OrderLanguage = 'fa' | 'en';
 
+/** Shown under the duration box when "تایید و ادامه" finds no length to price. */
+export const DURATION_MISSING_TEXT = 'مدت فایل صوتی را وارد نمایید؛ مدت باید بیشتر از صفر دقیقه باشد.';
+
 /** Hours and minutes as typed: H × 60 + M, where text that is not a whole number counts as 0. */
 export function durationMinutes(hours: string, minutes: string): number {
   return (readInteger(hours) ?? 0) * 60 + (readInteger(minutes) ?? 0);
@@ -37,12 +40,15 @@ export class TranscriptionController extends Controller {
   isBriefLoading = false;
   isCalculating = false;
   isPaying = false;
+  /** The last tap on "تایید و ادامه" found no length above zero; typing in a field takes it away. */
+  durationMissing = false;
 
   private readonly global = find(GlobalController);
   private readonly provider = find(TranscriptionProvider);
   private stopWatchingSignOut: Unsubscribe | undefined;
 
   override onCreate(): void {
+    for (const field of [this.hoursInput, this.minutesInput]) field.subscribe(() => this.setDurationMissing(false));
     // Sign-out empties the list without a redraw: its screens show it when they next draw.
     this.stopWatchingSignOut = this.global.onSignOut(() => {
       this.recent = [];
@@ -68,12 +74,20 @@ export class TranscriptionController extends Controller {
     this.notify();
   }
 
-  /** Asks for the price and delivery of the typed length; a full answer opens the estimate dialog. */
+  /**
+   * Asks for the price and delivery of the typed length; a full answer opens the estimate dialog.
+   * A length of zero or less (both fields empty, say) is no order: the box says so and nothing is sent.
+   */
   async calculate(): Promise<void> {
     if (this.isCalculating) return;
     dismissKeyboard();
+    const minutes = durationMinutes(this.hoursInput.text, this.minutesInput.text);
+    if (minutes <= 0) {
+      this.setDurationMissing(true);
+      return;
+    }
     this.isCalculating = true;
-    this.minutes = durationMinutes(this.hoursInput.text, this.minutesInput.text);
+    this.minutes = minutes;
     this.notify();
 
     const estimate = await this.provider.calculate({ language: this.language, minutes: this.minutes });
@@ -108,6 +122,12 @@ export class TranscriptionController extends Controller {
     } else {
       failureSnack(gateway);
     }
+    this.notify();
+  }
+
+  private setDurationMissing(missing: boolean): void {
+    if (this.durationMissing === missing) return;
+    this.durationMissing = missing;
     this.notify();
   }
 

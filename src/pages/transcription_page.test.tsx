@@ -131,3 +131,14 @@ test('typed fields, a language tile and confirm send the estimate; its dialog sh
   // The form keeps what was typed and chosen for the next estimate.
   expect([controller.hoursInput.text, controller.minutesInput.text, controller.language]).toEqual(['۴', '۳۸', 'en']);
 });
+
+test('"تایید و ادامه" with no length shows the message under the box, sends nothing, and typing takes it away', async () => {
+  await showOrders([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'تایید و ادامه' }));
+  expect(screen.getByRole('alert').props.children).toBe(
+    'مدت فایل صوتی را وارد نمایید؛ مدت باید بیشتر از صفر دقیقه باشد.',
+  );
+  expect(fake.requests).toEqual([]);
+  await fireEvent.changeText(screen.getByLabelText('دقیقه'), '5');
+  expect(screen.queryByRole('alert')).toBeNull();
+});

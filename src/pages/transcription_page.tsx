@@ -1,7 +1,11 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { TranscriptionController, type OrderLanguage } from '../controllers/transcription_controller';
+import {
+  DURATION_MISSING_TEXT,
+  TranscriptionController,
+  type OrderLanguage,
+} from '../controllers/transcription_controller';
 import { LightTheme } from '../helpers/colors';
 import { persianDate, persianDigits } from '../helpers/format';
 import { transcriptionBadge } from '../helpers/badges';
@@ -129,6 +133,11 @@ function OrderForm({ order }: { order: TranscriptionController }) {
         {' وارد نمایید.'}
       </Text>
       <DurationBox order={order} />
+      {order.durationMissing && (
+        <Text role="alert" size={13} color={LightTheme.redColor} style={styles.fieldMessage}>
+          {DURATION_MISSING_TEXT}
+        </Text>
+      )}
       <Text color={LightTheme.gray4Color}>
         <Emphasis>زبان فایل صوتی</Emphasis>
         {' خود را انتخاب نمایید.'}
@@ -234,6 +243,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'ltr',
   },
+  fieldMessage: { textAlign: 'center' },
   tiles: { gap: 12 },
   tile: { flex: 1, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   historyTitle: { marginTop: 8, paddingHorizontal: 4 },
