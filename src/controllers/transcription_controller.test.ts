@@ -72,18 +72,21 @@ describe('calculate', () => {
     ['zero', '0', '۰۰'],
     ['nothing that reads as a number', '1e3', 'abc'],
     ['less than zero', '-1', '5'],
-  ])('%s: the box says a length is missing and nothing is sent, until a field is typed in', async (_what, hours, minutes) => {
-    typeDuration(hours, minutes);
-    await order.calculate();
-    expect([fake.to('/calculate'), order.durationMissing, order.isCalculating, overlayLabels()]).toEqual([
-      [],
-      true,
-      false,
-      [],
-    ]);
-    order.minutesInput.set('3');
-    expect(order.durationMissing).toBe(false);
-  });
+  ])(
+    '%s: the box says a length is missing and nothing is sent, until a field is typed in',
+    async (_what, hours, minutes) => {
+      typeDuration(hours, minutes);
+      await order.calculate();
+      expect([fake.to('/calculate'), order.durationMissing, order.isCalculating, overlayLabels()]).toEqual([
+        [],
+        true,
+        false,
+        [],
+      ]);
+      order.minutesInput.set('3');
+      expect(order.durationMissing).toBe(false);
+    },
+  );
 
   test('signed out, the estimate is asked with an empty Authorization; a full answer opens the dialog', async () => {
     fake.answer(() => ok(ESTIMATE));
