@@ -4,6 +4,7 @@ import type { Answer } from '../platform/http';
 import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
 import { deviceStore } from '../platform/store';
+import { fakeAppVisibility } from '../platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
 import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
@@ -12,6 +13,7 @@ import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { TranscriptionController } from './transcription_controller';
 import {
+  POLL_INTERVAL_MS,
   PROGRESS_INTERVAL_MS,
   TranscriptionUploadController,
   UPLOAD_CANCELLED_TEXT,
@@ -423,5 +425,139 @@ describe('a paid order returning while the upload screen of another order is ope
     void shown.selectFile();
     await flush();
     expect(fakeUploader.requests.map((r) => r.url)).toEqual(['http://localhost:8787/api/v2/transcription/42/upload']);
+  });
+});
+
+describe('keeping itself current while the order is converted', () => {
+  const infos = () => fake.to('/info').length;
+  const converting = () => ok(state([file(1, 'file-1.mp3', 1)], 2));
+  const converted = () => ok(state([file(1, 'file-1.mp3', 2)], 3));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The upload screen of an order in `status`, its first load answered. */
+  async function shown(status: number) {
+    fake.answer(() => ok(state([file(1)], status)));
+    navigator.push('/transcription/upload', { transcription_id: '41' });
+    const controller = find(TranscriptionUploadController);
+    await jest.advanceTimersByTimeAsync(0);
+    return controller;
+  }
+
+  test.each([
+    [1, 'waiting for files', 0],
+    [2, 'being converted', 2],
+    [3, 'converted', 0],
+    [4, 'failed', 0],
+  ])('status %d (%s): %d more loads in 30 s', async (status, _name, more) => {
+    await shown(status);
+    await jest.advanceTimersByTimeAsync(2 * POLL_INTERVAL_MS);
+    expect(infos()).toBe(1 + more);
+  });
+
+  test('the conversion ending shows without reopening, and the polling stops', async () => {
+    const controller = await shown(2);
+    fake.answer(() => converted());
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect([controller.transcription?.status, controller.uploads[0].status, infos()]).toEqual([
+      'converted',
+      'converted',
+      2,
+    ]);
+    await jest.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
+    expect(infos()).toBe(2);
+  });
+
+  test('a submission starts it: the converting state is looked at again 15 s later', async () => {
+    const controller = await shown(1);
+    fake.answer((req) => (req.path.endsWith('/convert') ? converting() : converted()));
+    await controller.submitToConvert();
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
+    expect(infos()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([infos(), controller.transcription?.status]).toEqual([2, 'converted']);
+  });
+
+  test.each([
+    ['a screen pushed on top', () => navigator.push('/webview', { url: 'x', name: 'y' }), () => navigator.pop()],
+    ['the app behind another', () => fakeAppVisibility.hide(), () => fakeAppVisibility.show()],
+  ])('stops while %s, and looks again at once when shown after longer than 15 s', async (_what, hide, show) => {
+    await shown(2);
+    fake.answer(() => converting());
+    hide();
+    await jest.advanceTimersByTimeAsync(4 * POLL_INTERVAL_MS);
+    expect(infos()).toBe(1);
+    show();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(infos()).toBe(2);
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(infos()).toBe(3);
+  });
+
+  test('leaving the screen stops it, an answer on its way included', async () => {
+    const controller = await shown(2);
+    const late = held();
+    fake.answer(() => late.answer);
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    navigator.pop();
+    late.release(converted());
+    await jest.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
+    expect([controller.isClosed, controller.transcription?.status, infos(), notices()]).toEqual([
+      true,
+      'converting',
+      2,
+      [],
+    ]);
+  });
+
+  test.each<[string, Answer]>([
+    ['no answer', noAnswer()],
+    ['a refusal', refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.')],
+    // The order was deleted meanwhile: the service knows it no more.
+    ['the order gone', { httpStatus: 404, body: { status: 404, message: 'مورد درخواستی یافت نشد.' } }],
+    ['an answer without the order', ok({ uploads: [] })],
+  ])(
+    'a background load met by %s: no notice, nothing lost or stuck, and the next one still comes',
+    async (_what, answer) => {
+      const controller = await shown(2);
+      fake.answer(() => answer);
+      await jest.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
+      expect([infos(), notices(), controller.transcription?.status, names(controller)]).toEqual([
+        4,
+        [],
+        'converting',
+        ['file-1.mp3'],
+      ]);
+      expect([controller.hasError, controller.isLoading]).toEqual([false, false]);
+      fake.answer(() => converted());
+      await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+      expect(controller.transcription?.status).toBe('converted');
+    },
+  );
+
+  test('the pull-down asks at once; its failure shows the usual notice and keeps the order', async () => {
+    const controller = await shown(2);
+    fake.answer(() => noAnswer());
+    await controller.refresh();
+    expect([infos(), notices(), controller.transcription?.status]).toEqual([2, [generic], 'converting']);
+    fake.answer(() => converted());
+    await controller.refresh();
+    expect(controller.transcription?.status).toBe('converted');
+  });
+
+  test('a load overtaken by an upload’s answer does not put the older state back', async () => {
+    const controller = await shown(1);
+    const pulled = held();
+    fake.answer(() => pulled.answer);
+    const pulling = controller.refresh();
+    fakeFilePicker.next = PICKED;
+    const uploading = controller.selectFile();
+    await jest.advanceTimersByTimeAsync(0);
+    fakeUploader.answer(200, json(state([file(1), file(2, 'جلسه.mp3')])));
+    await uploading;
+    pulled.release(ok(state([file(1)])));
+    await pulling;
+    expect(names(controller)).toEqual(['file-1.mp3', 'جلسه.mp3']);
   });
 });

@@ -122,7 +122,7 @@ test('a rule just added is marked and scrolled to the middle of the list once la
 
   const list = screen.getByTestId('replacement-rules-scroll');
   const scrollTo = jest.spyOn((ScrollView as unknown as { prototype: ScrollViewInstance }).prototype, 'scrollTo');
-  const layout = (node: { props: object }, y: number, height: number) =>
+  const layout = (node: typeof marked, y: number, height: number) =>
     fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y, width: 358, height } } });
   await layout(list, 0, 600);
   await layout(screen.container.queryAll((node) => node.props.role === 'table')[0], 16, 2000);

@@ -164,3 +164,12 @@ test('a delete covers the screen with the plain overlay until its answer, then s
   expect(screen.queryByText('file-1.mp3')).toBeNull();
   expect(fake.to('/upload/1/delete')).toHaveLength(1);
 });
+
+test('pulling the content down asks for the order at once and shows what the service says now', async () => {
+  await show(state(2, [file(1, 1)]));
+  fake.answer(() => state(3, [file(1, 2)]));
+  const content = screen.getByTestId('upload-content');
+  await act(async () => content.props.refreshControl.props.onRefresh());
+  expect(fake.to('/info')).toHaveLength(2);
+  expect(screen.getByText(CONVERTED)).toBeTruthy();
+});

@@ -1,3 +1,4 @@
+import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TranscriptionUploadController } from '../controllers/transcription_upload_controller';
@@ -14,6 +15,7 @@ import { Button, IconButton } from '../widgets/button';
 import { Divider } from '../widgets/divider';
 import { EmptyBoxWidget } from '../widgets/empty_box_widget';
 import { ErrorLoadingData } from '../widgets/error_loading_data';
+import { usePullToRefresh } from '../widgets/history/pull_to_refresh';
 import { Icon } from '../widgets/icon';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl, rtl } from '../widgets/rtl';
@@ -120,16 +122,36 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
   );
 }
 
+/** The content scrolls; pulled down from its top, it asks for the order again at once. */
+function PullableContent({ upload, centred, children }: Props & { centred: boolean; children: ReactNode }) {
+  const refresh = useCallback(() => void upload.refresh(), [upload]);
+  const pull = usePullToRefresh(refresh);
+  return (
+    <View style={styles.body} {...pull.containerProps}>
+      {pull.indicator}
+      <ScrollView
+        contentContainerStyle={[styles.content, centred && styles.centred]}
+        refreshControl={pull.refreshControl}
+        onScroll={(event) => pull.trackOffset(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        testID="upload-content"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
 function Content({ upload, transcription }: Props & { transcription: Transcription }) {
   if (upload.uploads.length === 0) {
     return (
-      <ScrollView contentContainerStyle={[styles.content, styles.centred]}>
+      <PullableContent upload={upload} centred>
         <SelectionCard upload={upload} transcription={transcription} />
-      </ScrollView>
+      </PullableContent>
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <PullableContent upload={upload} centred={false}>
       {transcription.status === 'awaiting-files' && <SelectionCard upload={upload} transcription={transcription} />}
       <Text bold size={15} role="heading" style={styles.listHeading}>
         لیست فایلهای بارگذاری شده
@@ -137,7 +159,7 @@ function Content({ upload, transcription }: Props & { transcription: Transcripti
       {upload.uploads.map((file) => (
         <FileCard key={file.id} upload={upload} file={file} orderStatus={transcription.status} />
       ))}
-    </ScrollView>
+    </PullableContent>
   );
 }
 
