@@ -15,6 +15,9 @@ jest.mock('../src/platform/http_transport', () => ({
 jest.mock('../src/platform/file_picker', () => ({
   filePicker: jest.requireActual('../src/platform/testing/fake_file_picker').fakeFilePicker,
 }));
+jest.mock('../src/platform/media_duration', () => ({
+  mediaDuration: jest.requireActual('../src/platform/testing/fake_media_duration').fakeMediaDuration,
+}));
 jest.mock('../src/platform/uploader', () => ({
   uploader: jest.requireActual('../src/platform/testing/fake_uploader').fakeUploader,
 }));

@@ -171,6 +171,7 @@ export class HomeController extends Controller {
       return;
     }
     overlays.closeDialogIfOpen();
+    this.transcription.paymentReturned(payment.transcriptionId);
     // In the background: the new order joins the recent orders when the reload answers.
     void this.refreshData();
     open(`/transcription/upload?transcription_id=${payment.transcriptionId}`);
