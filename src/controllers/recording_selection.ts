@@ -38,7 +38,7 @@ export class RecordingSelection {
   private nextKey = 1;
   private picking = false;
   /** Handed to the payment that is under way: the order its return names gets them. */
-  private paying: Bound | null = null;
+  private paying: (Bound & { listed: ReadonlySet<number> }) | null = null;
   /** By order id as the return link and the upload screen's route carry it. */
   private readonly byOrder = new Map<string, Bound>();
   private readonly changes = new Listeners();
@@ -92,16 +92,18 @@ export class RecordingSelection {
   /** A payment of `minutes` starts: the readable recordings go with it. */
   payFor(minutes: number): void {
     const recordings = this.picked.filter((r) => !r.reading && r.seconds !== null);
-    this.paying = recordings.length === 0 ? null : { minutes, recordings };
+    const listed = new Set(this.picked.map((r) => r.key));
+    this.paying = recordings.length === 0 ? null : { minutes, recordings, listed };
   }
 
   /** A payment came back paid for this order: the recordings that went with it are now its own. */
   paid(orderId: string): void {
     if (this.paying === null) return;
-    this.byOrder.set(orderId, this.paying);
-    const gone = new Set(this.paying.recordings.map((r) => r.key));
+    const { minutes, recordings, listed } = this.paying;
+    this.byOrder.set(orderId, { minutes, recordings });
     this.paying = null;
-    this.picked = this.picked.filter((r) => !gone.has(r.key));
+    // The order screen starts afresh; only what was picked while the gateway was open stays.
+    this.picked = this.picked.filter((r) => !listed.has(r.key));
     this.emit();
   }
 

@@ -7,6 +7,7 @@ import { deviceStore } from '../platform/store';
 import { fakeAppVisibility } from '../platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
+import { fakeMediaDuration } from '../platform/testing/fake_media_duration';
 import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
@@ -16,6 +17,7 @@ import {
   POLL_INTERVAL_MS,
   PROGRESS_INTERVAL_MS,
   TranscriptionUploadController,
+  UNREADABLE_TITLE,
   UPLOAD_CANCELLED_TEXT,
 } from './transcription_upload_controller';
 
@@ -559,5 +561,111 @@ describe('keeping itself current while the order is converted', () => {
     pulled.release(ok(state([file(1)])));
     await pulling;
     expect(names(controller)).toEqual(['file-1.mp3', 'جلسه.mp3']);
+  });
+});
+
+describe('the recordings picked for the estimate, sent in one go', () => {
+  const RECORDINGS = ['اول.wav', 'دوم.m4a', 'سوم.mp3'];
+
+  /** The order's upload screen after its recordings were picked on the order screen and paid for. */
+  async function paidWithRecordings(names = RECORDINGS) {
+    const orders = find(TranscriptionController);
+    fakeFilePicker.nextRecordings = names.map((name) => ({ path: `/cache/picked/${name}`, name }));
+    for (const name of names) fakeMediaDuration.lengths.set(name, 40);
+    await orders.recordings.pick();
+    orders.recordings.payFor(12);
+    orders.paymentReturned('41');
+    return enter({ transcription_id: '41' }, ok(state([])));
+  }
+
+  const sentNames = () => fakeUploader.requests.map((r) => r.file.name);
+  const readyNames = (c: TranscriptionUploadController) => c.ready.map((r) => r.file.name);
+
+  /** Lets the queue reach its next upload. */
+  const next = async () => {
+    for (let turn = 0; turn < 5; turn++) await flush();
+  };
+
+  test('listed as ready on their own order only', async () => {
+    const controller = await paidWithRecordings();
+    expect(readyNames(controller)).toEqual(RECORDINGS);
+    navigator.pop();
+    const other = await enter({ transcription_id: '42' }, ok({ uploads: [], transcription: { ...order(), id: 42 } }));
+    expect(readyNames(other)).toEqual([]);
+  });
+
+  test('each goes as one upload, one after another, the overlay counting k of n; all sent, none left', async () => {
+    const controller = await paidWithRecordings();
+    const steps: unknown[] = [];
+    controller.queueStep.subscribe(() => steps.push(controller.queueStep.get()));
+    const sending = controller.uploadReady();
+    for (const [i] of RECORDINGS.entries()) {
+      await next();
+      expect([sentNames().length, controller.isUploading]).toEqual([i + 1, true]);
+      fakeUploader.answer(200, json(state(RECORDINGS.slice(0, i + 1).map((name, k) => file(k + 1, name)))));
+    }
+    await sending;
+    expect(sentNames()).toEqual(RECORDINGS);
+    expect(steps).toEqual([{ index: 1, count: 3 }, { index: 2, count: 3 }, { index: 3, count: 3 }, null]);
+    expect([names(controller), readyNames(controller), controller.isUploading, notices()]).toEqual([
+      RECORDINGS,
+      [],
+      false,
+      [],
+    ]);
+  });
+
+  test('a refusal in the middle: its reason shown, the rest not sent and still ready for another tap', async () => {
+    const controller = await paidWithRecordings();
+    const sending = controller.uploadReady();
+    await next();
+    fakeUploader.answer(200, json(state([file(1, RECORDINGS[0])])));
+    await next();
+    fakeUploader.answer(422, '{"status":422,"message":"x","errors":{"file":["فایل ارسال شده خالی است."]}}');
+    await sending;
+    expect([sentNames(), readyNames(controller), controller.isUploading, controller.queueStep.get()]).toEqual([
+      RECORDINGS.slice(0, 2),
+      RECORDINGS.slice(1),
+      false,
+      null,
+    ]);
+    expect(notices()).toEqual([['error', SYSTEM_ERROR_TITLE, 'فایل ارسال شده خالی است.']]);
+  });
+
+  test('"لغو" stops the current one and the rest', async () => {
+    const controller = await paidWithRecordings();
+    const sending = controller.uploadReady();
+    await next();
+    controller.cancelUpload();
+    await sending;
+    expect([sentNames(), readyNames(controller), notices()]).toEqual([
+      [RECORDINGS[0]],
+      RECORDINGS,
+      [['plain', undefined, UPLOAD_CANCELLED_TEXT]],
+    ]);
+  });
+
+  test('one that can no longer be read is skipped and named; the others go', async () => {
+    const controller = await paidWithRecordings();
+    fakeFilePicker.gone.add(RECORDINGS[1]);
+    const sending = controller.uploadReady();
+    await next();
+    fakeUploader.answer(200, json(state([file(1, RECORDINGS[0])])));
+    await next();
+    fakeUploader.answer(200, json(state([file(1, RECORDINGS[0]), file(3, RECORDINGS[2])])));
+    await sending;
+    expect([sentNames(), readyNames(controller)]).toEqual([[RECORDINGS[0], RECORDINGS[2]], []]);
+    expect(notices()).toEqual([
+      ['error', UNREADABLE_TITLE, `فایل «${RECORDINGS[1]}» دیگر خوانده نمی‌شود و بارگذاری نشد.`],
+    ]);
+  });
+
+  test('leaving the screen ends the queue without a notice', async () => {
+    const controller = await paidWithRecordings();
+    const sending = controller.uploadReady();
+    await next();
+    navigator.pop();
+    await sending;
+    expect([sentNames(), fakeUploader.pending, notices()]).toEqual([[RECORDINGS[0]], [], []]);
   });
 });

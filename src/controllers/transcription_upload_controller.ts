@@ -1,4 +1,4 @@
-import { failureSnack, plainSnack } from '../helpers/snackbar';
+import { errorSnack, failureSnack, plainSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
 import type { Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
@@ -13,6 +13,7 @@ import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type Outcome } from '../providers/outcome';
 import { TranscriptionProvider, type OrderState, type UploadOutcome } from '../providers/transcription_provider';
+import type { PickedRecording } from './recording_selection';
 import { TranscriptionController } from './transcription_controller';
 
 export const UPLOAD_CANCELLED_TEXT = 'بارگذاری فایل لغو شد.';
@@ -28,6 +29,22 @@ type Asker = 'user' | 'background';
 
 /** Sent bytes over all bytes, 0..1; none while no upload runs. */
 export type UploadProgress = number | null;
+
+/** Which file of the waiting recordings is being sent: the `index`-th (from 1) of `count`. */
+export interface QueueStep {
+  readonly index: number;
+  readonly count: number;
+}
+
+export const UNREADABLE_TITLE = 'فایل خوانده نشد';
+
+/** Names the files skipped because they could no longer be read. */
+export function unreadableText(names: readonly string[]): string {
+  const listed = names.map((name) => `«${name}»`).join('، ');
+  return names.length === 1
+    ? `فایل ${listed} دیگر خوانده نمی‌شود و بارگذاری نشد.`
+    : `فایل‌های ${listed} دیگر خوانده نمی‌شوند و بارگذاری نشدند.`;
+}
 
 type DownloadKind = 'result' | 'file';
 
@@ -46,6 +63,8 @@ export class TranscriptionUploadController extends Controller {
   isFetchingFile = false;
   /** The running upload's share sent, for the overlay; only it redraws as the bytes go. */
   readonly uploadProgress = new Observable<UploadProgress>(null);
+  /** While the waiting recordings are sent one after another: which one, for the overlay. */
+  readonly queueStep = new Observable<QueueStep | null>(null);
 
   private readonly transcriptionProvider = find(TranscriptionProvider);
   private readonly authenticationProvider = find(AuthenticationProvider);
@@ -140,14 +159,60 @@ export class TranscriptionUploadController extends Controller {
 
   async uploadFile(): Promise<void> {
     const file = this.selectedFile;
-    const id = this.transcriptionId;
     if (file === null) return;
     this.isUploading = true;
+    this.notify();
+    const outcome = await this.send(file);
+    this.isUploading = false;
+    if (this.isClosed) return;
+    this.settleUpload(outcome);
+    this.notify();
+  }
+
+  /** The recordings picked for this order's estimate, waiting to be sent (none for any other order). */
+  get ready(): readonly PickedRecording[] {
+    return this.transcription === null ? [] : this.orders.recordings.readyFor(this.transcription);
+  }
+
+  /**
+   * Sends the waiting recordings one after another, each as a picked file is sent. A file that
+   * can no longer be read is skipped and named at the end; a cancel, a refusal or a failure
+   * (its notice shown as for one file) stops the rest, which keep waiting for another tap.
+   */
+  async uploadReady(): Promise<void> {
+    const order = this.transcription;
+    const queue = this.ready;
+    if (this.isUploading || order === null || queue.length === 0) return;
+    this.isUploading = true;
+    this.notify();
+    const skipped: string[] = [];
+    for (const [index, recording] of queue.entries()) {
+      this.queueStep.set({ index: index + 1, count: queue.length });
+      const readable = await filePicker.isReadable(recording.file);
+      if (this.isClosed) return;
+      if (!readable) {
+        skipped.push(recording.file.name);
+        this.orders.recordings.done(order, recording.key);
+        continue;
+      }
+      const outcome = await this.send(recording.file);
+      if (this.isClosed) return;
+      if (!this.settleUpload(outcome)) break;
+      this.orders.recordings.done(order, recording.key);
+      this.notify();
+    }
+    this.isUploading = false;
+    this.queueStep.set(null);
+    if (skipped.length > 0) errorSnack(UNREADABLE_TITLE, unreadableText(skipped));
+    this.notify();
+  }
+
+  /** One file to the order, the overlay's progress moving as it goes. */
+  private async send(file: PickedFile): Promise<UploadOutcome> {
+    const id = this.transcriptionId;
     this.uploadProgress.set(0);
     const abort = new AbortController();
     this.uploadAbort = abort;
-    this.notify();
-
     const outcome: UploadOutcome =
       id === null
         ? FAILED
@@ -156,14 +221,19 @@ export class TranscriptionUploadController extends Controller {
             signal: abort.signal,
           });
     this.uploadAbort = null;
-    this.isUploading = false;
     this.uploadProgress.set(null);
-    if (this.isClosed) return;
+    return outcome;
+  }
 
+  /** The upload's outcome on screen: the new order state, or the notice of the cancel or failure. */
+  private settleUpload(outcome: UploadOutcome): boolean {
+    if (outcome.kind === 'success') {
+      this.apply(outcome.data);
+      return true;
+    }
     if (outcome.kind === 'cancelled') plainSnack(UPLOAD_CANCELLED_TEXT, CANCELLED_NOTICE_MS);
-    else if (outcome.kind === 'success') this.apply(outcome.data);
     else failureSnack(outcome);
-    this.notify();
+    return false;
   }
 
   /** Stops the running upload; the list stays as it was. */
