@@ -21,7 +21,7 @@ import {
   SYSTEM_ERROR,
   tab,
 } from './harness/screen';
-import { paidOrder, signedInUser } from './harness/orders';
+import { paidOrder, PAY, payOnGateway, signedInUser } from './harness/orders';
 import { memberToken, openHome, signInByEmail, type Session } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -29,7 +29,6 @@ import { expect, test } from './harness/test';
 // service's estimate, payment on the stand-in gateway in another tab, and the way back to the app.
 
 const CONFIRM = 'تایید و ادامه';
-const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
 const ESTIMATE_DIALOG = 'برآورد هزینه و زمان تحویل';
 const DEMO = { email: 'demo@vocanta.local', password: 'vocanta-demo', first_name: 'کاربر', last_name: 'نمونه' };
 
@@ -70,15 +69,6 @@ async function quote(language: string, minutes: number) {
 
 const persian = (value: number) =>
   value.toLocaleString('en-US').replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-
-/** Taps pay and returns the gateway tab it opens. */
-async function payOnGateway(page: Page, context: BrowserContext): Promise<Page> {
-  const opened = context.waitForEvent('page');
-  await button(page, PAY).click();
-  const gateway = await opened;
-  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).waitFor();
-  return gateway;
-}
 
 /** The busy dots of a button never stay on after an answer. */
 async function expectNotBusy(page: Page, name: string): Promise<void> {

@@ -21,6 +21,7 @@ import { openContactSheet } from '../widgets/contact_widget';
 import { Divider } from '../widgets/divider';
 import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';
+import { RecordingListWidget } from '../widgets/recording_list_widget';
 import { rowRtl } from '../widgets/rtl';
 import { appBar, Screen } from '../widgets/screen';
 import { Text, TextInput } from '../widgets/text';
@@ -138,6 +139,13 @@ function OrderForm({ order }: { order: TranscriptionController }) {
           {DURATION_MISSING_TEXT}
         </Text>
       )}
+      <RecordingListWidget
+        recordings={order.recordings.recordings}
+        totalSeconds={order.recordings.totalSeconds}
+        busy={order.recordings.isBusy}
+        onPick={() => void order.recordings.pick()}
+        onRemove={(key) => order.recordings.remove(key)}
+      />
       <Text color={LightTheme.gray4Color}>
         <Emphasis>زبان فایل صوتی</Emphasis>
         {' خود را انتخاب نمایید.'}

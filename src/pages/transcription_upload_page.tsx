@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { TranscriptionUploadController } from '../controllers/transcription_upload_controller';
 import { LightTheme } from '../helpers/colors';
-import { persianDigits } from '../helpers/format';
+import { persianDigits, recordingLength } from '../helpers/format';
 import { uploadBadge } from '../helpers/badges';
 import { Str } from '../helpers/str';
 import type { OrderStatus, Transcription } from '../models/transcription_model';
@@ -71,6 +71,38 @@ function SelectionCard({ upload, transcription }: Props & { transcription: Trans
       <Tick text="فایل صوتی یا تصویری در هر فرمتی قابل پذیرش است." />
       <Tick text="در صورتی که در فرآیند بارگذاری فایل صوتی با مشکلی مواجه شدید فایل خود را از طریق تلگرام به آدرس vocanta_files ارسال نمایید." />
       <Button label={PICK_LABEL} onPress={() => void upload.selectFile()} color={LightTheme.primaryColor} />
+    </View>
+  );
+}
+
+/** The recordings picked for this order's estimate, still on the device, and the one control that sends them all. */
+function ReadyCard({ upload }: Props) {
+  const ready = upload.ready;
+  return (
+    <View style={[rtl, styles.card]} testID="ready-card">
+      <Text bold size={16} role="heading">
+        آماده بارگذاری
+      </Text>
+      <Text size={13} color={LightTheme.gray6Color}>
+        فایل‌هایی که مدت سفارش از روی آن‌ها خوانده شد:
+      </Text>
+      <View role="list" aria-label="فایل‌های آماده بارگذاری" style={styles.readyList}>
+        {ready.map(({ key, file, seconds }) => (
+          <View key={key} role="listitem" style={[rowRtl, styles.readyRow]} testID="ready-file">
+            <Text bold style={styles.fileName} numberOfLines={1}>
+              {Str.truncate(file.name)}
+            </Text>
+            <Text size={13} color={LightTheme.gray6Color}>
+              {recordingLength(seconds ?? 0)}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Button
+        label={`بارگذاری ${persianDigits(ready.length)} فایل`}
+        onPress={() => void upload.uploadReady()}
+        color={LightTheme.primaryColor}
+      />
     </View>
   );
 }
@@ -143,15 +175,18 @@ function PullableContent({ upload, centred, children }: Props & { centred: boole
 }
 
 function Content({ upload, transcription }: Props & { transcription: Transcription }) {
+  const ready = upload.ready.length > 0 && <ReadyCard upload={upload} />;
   if (upload.uploads.length === 0) {
     return (
-      <PullableContent upload={upload} centred>
+      <PullableContent upload={upload} centred={!ready}>
+        {ready}
         <SelectionCard upload={upload} transcription={transcription} />
       </PullableContent>
     );
   }
   return (
     <PullableContent upload={upload} centred={false}>
+      {ready}
       {transcription.status === 'awaiting-files' && <SelectionCard upload={upload} transcription={transcription} />}
       <Text bold size={15} role="heading" style={styles.listHeading}>
         لیست فایلهای بارگذاری شده
@@ -217,7 +252,11 @@ function Loaded({ upload, transcription }: Props & { transcription: Transcriptio
       <Content upload={upload} transcription={transcription} />
       <BottomBar upload={upload} transcription={transcription} />
       {upload.isUploading ? (
-        <UploadProgressWidget progress={upload.uploadProgress} onCancel={() => upload.cancelUpload()} />
+        <UploadProgressWidget
+          progress={upload.uploadProgress}
+          step={upload.queueStep}
+          onCancel={() => upload.cancelUpload()}
+        />
       ) : (
         (upload.isDeleting || upload.isConverting) && <LoadingWidget />
       )}
@@ -289,6 +328,8 @@ const styles = StyleSheet.create({
   tickText: { flex: 1, lineHeight: 22 },
   listHeading: { marginTop: 4 },
   fileName: { flexShrink: 1 },
+  readyList: { gap: 6 },
+  readyRow: { justifyContent: 'space-between', gap: 8 },
   fileButtons: { gap: 8 },
   fileButton: { flex: 1, paddingHorizontal: 4 },
   bar: {
