@@ -6,7 +6,7 @@ import { api, expectAccessible, screenshot, type Journey } from './harness/app';
 import { UPLOAD_COLOURS } from './harness/fixed_colours';
 import { fileCards, orderState, payOnGateway, signedInUser, SUBMIT } from './harness/orders';
 import { wavFile } from './harness/recordings';
-import { button, errorNotice, notice, storedTokenScript, tab } from './harness/screen';
+import { button, notice, storedTokenScript, tab } from './harness/screen';
 import { openHome, type Session } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -149,7 +149,7 @@ test('a recording removed from the disk after payment is named and skipped; the 
   await page.getByTestId('ready-card').waitFor();
   await rm(removed);
   await button(page, 'بارگذاری ۲ فایل').click();
-  await errorNotice(page, 'فایل «پاک شده.wav» دیگر خوانده نمی‌شود').waitFor();
+  await notice(page, 'فایل خوانده نشد', 'فایل «پاک شده.wav» دیگر خوانده نمی‌شود و بارگذاری نشد.').waitFor();
   await page.getByTestId('upload-progress').waitFor({ state: 'detached' });
   await expect(fileCards(page)).toHaveCount(1);
   await expect(page.getByTestId('ready-card')).toHaveCount(0);
