@@ -1,4 +1,4 @@
-import { Fragment, useRef, type ReactNode } from 'react';
+import { Fragment, useMemo, useRef, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -98,30 +98,35 @@ function DeleteControl({ rule, rules }: { rule: Replacement; rules: ReplacementL
  * laid out inside the card, the card inside the list: both offsets are needed.
  */
 function useScrollIntoView() {
-  const ref = useRef<ScrollViewInstance>(null);
+  const list = useRef<ScrollViewInstance | null>(null);
   const cardY = useRef(0);
   const viewport = useRef(0);
-  return {
-    ref,
-    onViewport: (event: LayoutChangeEvent) => {
-      viewport.current = event.nativeEvent.layout.height;
-    },
-    onCard: (event: LayoutChangeEvent) => {
-      cardY.current = event.nativeEvent.layout.y;
-    },
-    toRow: (event: LayoutChangeEvent) => {
-      const { y, height } = event.nativeEvent.layout;
-      const top = cardY.current + y - Math.max(0, (viewport.current - height) / 2);
-      ref.current?.scrollTo({ y: Math.max(0, top), animated: true });
-    },
-  };
+  return useMemo(
+    () => ({
+      attach: (instance: ScrollViewInstance | null) => {
+        list.current = instance;
+      },
+      onViewport: (event: LayoutChangeEvent) => {
+        viewport.current = event.nativeEvent.layout.height;
+      },
+      onCard: (event: LayoutChangeEvent) => {
+        cardY.current = event.nativeEvent.layout.y;
+      },
+      toRow: (event: LayoutChangeEvent) => {
+        const { y, height } = event.nativeEvent.layout;
+        const top = cardY.current + y - Math.max(0, (viewport.current - height) / 2);
+        list.current?.scrollTo({ y: Math.max(0, top), animated: true });
+      },
+    }),
+    [],
+  );
 }
 
 /** The service's default rules, then the user's own with their delete controls, and the way to add one. */
 export function ReplacementListPage() {
   const rules = useController(ReplacementListController);
   const justAdded = useValue(rules.justAdded);
-  const scroll = useScrollIntoView();
+  const { attach, onViewport, onCard, toRow } = useScrollIntoView();
   const rows = [
     ...rules.defaultReplacements.map((rule, i) => (
       <Row key={`default-${i}`} name={textForm(rule.name)} alternate={textForm(rule.alternate)} />
@@ -133,7 +138,7 @@ export function ReplacementListPage() {
         alternate={rule.alternate}
         control={<DeleteControl rule={rule} rules={rules} />}
         marked={rule.id === justAdded}
-        onLayout={rule.id === justAdded ? scroll.toRow : undefined}
+        onLayout={rule.id === justAdded ? toRow : undefined}
       />
     )),
   ];
@@ -142,14 +147,14 @@ export function ReplacementListPage() {
       <TopBar title="لیست علائم جایگزین" />
       {/* Focusable, so a keyboard can scroll a list that holds no control of its own (the defaults only). */}
       <ScrollView
-        ref={scroll.ref}
+        ref={attach}
         testID="replacement-rules-scroll"
-        onLayout={scroll.onViewport}
+        onLayout={onViewport}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         tabIndex={0}
       >
-        <View style={styles.card} role="table" aria-label="لیست علائم جایگزین" onLayout={scroll.onCard}>
+        <View style={styles.card} role="table" aria-label="لیست علائم جایگزین" onLayout={onCard}>
           <Row header name="واژه یا کلمه" alternate="علامت ، واژه یا متن جایگزین" />
           <Divider color={LightTheme.grayDDColor} />
           {rows.map((row, i) => (
