@@ -54,7 +54,11 @@ export class RecordingSelection {
 
   /** The picker is open, or lengths are still being read. */
   get isBusy(): boolean {
-    return this.picking || this.picked.some((r) => r.reading);
+    return this.picking || this.isReading;
+  }
+
+  private get isReading(): boolean {
+    return this.picked.some((r) => r.reading);
   }
 
   /** Seconds of every recording whose length was read. */
@@ -64,7 +68,9 @@ export class RecordingSelection {
 
   /** Picks recordings and reads their lengths one by one; the total then fills the fields. */
   async pick(): Promise<void> {
-    if (this.isBusy) return;
+    // An open picker does not hold a second tap back: a browser that never says its chooser was
+    // closed would otherwise leave the control dead.
+    if (this.isReading) return;
     this.picking = true;
     this.emit();
     const files = await filePicker.pickRecordings();
@@ -86,7 +92,7 @@ export class RecordingSelection {
     if (!this.picked.some((r) => r.key === key)) return;
     this.picked = this.picked.filter((r) => r.key !== key);
     this.emit();
-    if (!this.isBusy) this.fillTotal();
+    if (!this.isReading) this.fillTotal();
   }
 
   /** A payment of `minutes` starts: the readable recordings go with it. */
@@ -128,12 +134,11 @@ export class RecordingSelection {
     this.emit();
   }
 
-  /** Sign-out: nothing picked by one user is shown to the next. */
+  /** Sign-out: nothing picked by one user is shown to the next. Quietly, as sign-out is: screens show it when they next draw. */
   clear(): void {
     this.picked = [];
     this.paying = null;
     this.byOrder.clear();
-    this.emit();
   }
 
   /** Only lengths that were read say anything: a list of unreadable files leaves the fields alone. */
