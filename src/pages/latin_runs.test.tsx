@@ -19,6 +19,7 @@ beforeAll(loadDeferredViews);
 
 const FSI = '\u2068';
 const PDI = '\u2069';
+const LRI = '\u2066';
 
 let fx: HomeFixture;
 
@@ -42,7 +43,9 @@ async function showEstimate(): Promise<void> {
   fx.fake.answer(() => ok({ price_per_minute: 3000, price: 90000, delivery: 'حدود ۲ ساعت' }));
   fx.navigator.push('/transcription', {});
   await render(<ScreenOverlays routeKey={fx.navigator.routes().at(-1)!.key} />);
-  await act(async () => await find(TranscriptionController).calculate());
+  const orders = find(TranscriptionController);
+  orders.minutesInput.set('30');
+  await act(async () => await orders.calculate());
 }
 
 async function showAbout(): Promise<void> {
@@ -68,7 +71,22 @@ test.each([
     show: () => showUpload('weekly-team-meeting-recording-2026-12.m4a'),
     text: `${FSI}weekly-team-meeting-recording-...${PDI}`,
   },
-  { what: 'a short Latin file name', show: () => showUpload('meeting.mp3'), text: `${FSI}meeting.mp3${PDI}` },
+  {
+    what: 'a short Latin file name',
+    show: () => showUpload('meeting.mp3'),
+    text: `${FSI}meeting${LRI}.mp3${PDI}${PDI}`,
+  },
+  {
+    what: 'a Persian file name, its Latin extension reading ".wav" after it',
+    show: () => showUpload('گفتگوی اول.wav'),
+    text: `${FSI}گفتگوی اول${LRI}.wav${PDI}${PDI}`,
+  },
+  {
+    what: 'a Persian file name cut, its "..." at the end of the Persian',
+    show: () => showUpload('گفتگوی اول جلسه هفتگی تیم فروش و بازاریابی.m4a'),
+    text: `${FSI}گفتگوی اول جلسه هفتگی تیم فروش...${PDI}`,
+  },
+  { what: 'a name without an extension', show: () => showUpload('README'), text: `${FSI}README${PDI}` },
   {
     what: 'the Telegram handle of the upload screen',
     show: () => showUpload('a.mp3'),

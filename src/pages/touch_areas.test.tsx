@@ -12,7 +12,9 @@ import { Observable } from '../framework/observable';
 import { find } from '../framework/registry';
 import type { RouteDefinition } from '../framework/route_text';
 import { TranscriptionController } from '../controllers/transcription_controller';
+import { fakeFilePicker } from '../platform/testing/fake_file_picker';
 import { invalid, noAnswer, ok } from '../platform/testing/fake_http';
+import { fakeMediaDuration } from '../platform/testing/fake_media_duration';
 import { TOUCH_SIZE } from '../widgets/pressable';
 import { NoticeHost, ScreenOverlays } from '../widgets/overlay_views';
 import { PaymentReturnPage, type HandOff } from './payment_return_page';
@@ -115,6 +117,11 @@ const FILES = [
   { id: 2, name: 'f2', real_name: 'a-very-long-recording-name-from-the-phone.m4a', status: 0 },
 ];
 
+function pickRecordings(): void {
+  fakeFilePicker.nextRecordings = ['گفتگو.wav', 'یادداشت.mp3'].map((name) => ({ path: `/c/${name}`, name }));
+  fakeMediaDuration.lengths.set('گفتگو.wav', 65);
+}
+
 interface Row {
   name: string;
   show: () => Promise<void>;
@@ -187,12 +194,23 @@ const SCREENS: Row[] = [
     },
   },
   {
+    name: 'the order screen with recordings picked, one unreadable',
+    shows: 'مدت این فایل خوانده نشد و در جمع نیامده است.',
+    show: async () => {
+      pickRecordings();
+      await showRoute('/transcription');
+      await press('محاسبه مدت از روی فایل');
+    },
+  },
+  {
     name: 'the estimate dialog',
     shows: 'پرداخت سفارش سپس بارگذاری فایل',
     show: async () => {
       fx.fake.answer(() => ok({ price_per_minute: 3000, price: 90000, delivery: 'حدود ۲ ساعت' }));
       await showRoute('/transcription');
-      await act(async () => await find(TranscriptionController).calculate());
+      const orders = find(TranscriptionController);
+      orders.minutesInput.set('30');
+      await act(async () => await orders.calculate());
     },
   },
   {
@@ -201,6 +219,20 @@ const SCREENS: Row[] = [
     show: async () => {
       signIn();
       fx.fake.answer(() => upload(1, FILES));
+      await showRoute('/transcription/upload', { transcription_id: '41' });
+    },
+  },
+  {
+    name: 'the upload screen with the recordings of its estimate ready',
+    shows: 'بارگذاری ۱ فایل',
+    show: async () => {
+      signIn();
+      pickRecordings();
+      const orders = find(TranscriptionController);
+      await orders.recordings.pick();
+      orders.recordings.payFor(75);
+      orders.paymentReturned('41');
+      fx.fake.answer(() => upload(1, []));
       await showRoute('/transcription/upload', { transcription_id: '41' });
     },
   },
@@ -287,7 +319,13 @@ const SCREENS: Row[] = [
     name: 'the payment-return tab with no app tab',
     shows: 'باز کردن وکانتا',
     show: async () => {
-      await render(<PaymentReturnPage handOff={new Observable<HandOff>('unanswered')} onOpenApp={() => {}} />);
+      await render(
+        <PaymentReturnPage
+          handOff={new Observable<HandOff>('unanswered')}
+          payment={{ kind: 'paid', transcriptionId: '41' }}
+          onOpenApp={() => {}}
+        />,
+      );
     },
   },
 ];
