@@ -4,8 +4,9 @@ import type { Page } from '@playwright/test';
 
 import { api, expectAccessible, screenshot, type Journey } from './harness/app';
 import { UPLOAD_COLOURS } from './harness/fixed_colours';
-import { fileCards, orderState, payOnGateway, signedInUser, SUBMIT } from './harness/orders';
-import { wavFile } from './harness/recordings';
+import { fileCards, orderState, signedInUser, SUBMIT } from './harness/orders';
+import { noticesOverFootBars } from './harness/layout_checks';
+import { payAndReturn, pickRecordings, wavFile } from './harness/recordings';
 import { button, notice, storedTokenScript, tab } from './harness/screen';
 import { openHome, type Session } from './harness/session';
 import { expect, test } from './harness/test';
@@ -13,7 +14,6 @@ import { expect, test } from './harness/test';
 // Ordering from the recordings themselves: their lengths read in the browser from real files the
 // test writes, the total priced and paid, and the same files sent after payment in one go.
 
-const PICK_RECORDINGS = 'محاسبه مدت از روی فایل';
 const CONFIRM = 'تایید و ادامه';
 const UNREADABLE = 'مدت این فایل خوانده نشد و در جمع نیامده است.';
 
@@ -26,12 +26,6 @@ async function orderTab(journey: Journey): Promise<Session & { token: string }> 
   return { ...session, token };
 }
 
-async function pickRecordings(page: Page, files: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, PICK_RECORDINGS).click();
-  await (await chooser).setFiles(files);
-}
-
 /** A Persian file name as drawn: in its own direction, its Latin extension in the Latin one. */
 const shown = (stem: string, extension: string) => `\u2068${stem}\u2066${extension}\u2069\u2069`;
 const picked = (page: Page) => page.getByTestId('picked-recording');
@@ -41,18 +35,6 @@ const field = (page: Page, name: 'ساعت' | 'دقیقه') => page.getByLabel(n
 async function lengthsRead(page: Page, count: number): Promise<void> {
   await expect(picked(page)).toHaveCount(count);
   await expect(page.getByText('در حال خواندن مدت...')).toHaveCount(0, { timeout: 20_000 });
-}
-
-/** Estimate, pay on the gateway and come back: the new order's upload screen. */
-async function payAndReturn(session: Session): Promise<void> {
-  const { page, context } = session;
-  await button(page, CONFIRM).click();
-  await page.getByRole('dialog', { name: 'برآورد هزینه و زمان تحویل' }).waitFor();
-  const gateway = await payOnGateway(page, context);
-  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
-  await notice(page, 'پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.').waitFor();
-  await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
-  await gateway.close();
 }
 
 test('two recordings of 65 s and 30 s: 2 minutes, paid, listed ready, both sent in one tap, submitted', async ({
@@ -157,6 +139,7 @@ test('a recording removed from the disk after payment is named and skipped; the 
     'فایل خوانده نشد',
     `فایل «${shown('پاک شده', '.wav')}» دیگر خوانده نمی‌شود و بارگذاری نشد.`,
   ).waitFor();
+  expect(await noticesOverFootBars(page)).toEqual([]);
   await page.getByTestId('upload-progress').waitFor({ state: 'detached' });
   await expect(fileCards(page)).toHaveCount(1);
   await expect(page.getByTestId('ready-card')).toHaveCount(0);

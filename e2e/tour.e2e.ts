@@ -17,6 +17,7 @@ import {
   returnFromPayment as openOrder,
   SUBMIT,
 } from './harness/orders';
+import { payAndReturn, pickRecordings, wavFile } from './harness/recordings';
 import { listen } from './harness/running_text';
 import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
 import { askForCode, emailUserToken, eventually, openHome, openSession } from './harness/session';
@@ -174,6 +175,30 @@ async function signedInStops(journey: Journey, tour: AxeTour): Promise<void> {
 
   await uploadStops(tour, page, token);
   await recentOrdersStop(journey, tour, token);
+  await recordingStops(journey, tour, token);
+}
+
+/** Ordering from recordings on the device: the files picked under the duration box, then ready on the paid order's upload screen. */
+async function recordingStops(journey: Journey, tour: AxeTour, token: string): Promise<void> {
+  const session = await openHome(journey, { initScripts: [storedTokenScript(token)] });
+  const { page } = session;
+  await tab(page, 'فایل صوتی به متن').click();
+  await page.getByTestId('transcription-screen').waitFor();
+  const note = test.info().outputPath('یادداشت.txt');
+  writeFileSync(note, 'plain text, not a recording');
+  const files = [
+    await wavFile('گفتگوی اول.wav', 65),
+    await wavFile('weekly-team-meeting-recording-2026-12.wav', 30),
+    note,
+  ];
+  await pickRecordings(page, files);
+  await expect(page.getByTestId('picked-recording')).toHaveCount(3);
+  await expect(page.getByText('در حال خواندن مدت...')).toHaveCount(0, { timeout: 20_000 });
+  await tour.stop(page, 'order-screen-recordings');
+  await payAndReturn(session);
+  await page.getByTestId('ready-card').waitFor();
+  await page.getByText('پرداخت موفق', { exact: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });
+  await tour.stop(page, 'upload-ready-recordings');
 }
 
 /** The order screen of a user with an order in each status, as the app loads them afresh. */

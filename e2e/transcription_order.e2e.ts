@@ -195,7 +195,7 @@ test.describe('a return page with no app tab open', () => {
     await screenshot(page, 'payment-return-alone-failed');
     await button(page, 'باز کردن وکانتا').click();
     await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-    await notice(page, 'پرداخت نا موفق', 'پرداخت شما انجام نشد.').waitFor();
+    await notice(page, 'پرداخت ناموفق', 'پرداخت شما انجام نشد.').waitFor();
   });
 
   test('another user’s order, or a link that is not a return: nothing of that order shows', async ({ journey }) => {

@@ -1,6 +1,11 @@
 import { open } from 'node:fs/promises';
 
-import { test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { noticesOverFootBars } from './layout_checks';
+import { payOnGateway } from './orders';
+import { button, notice } from './screen';
+import type { Session } from './session';
 
 /**
  * A real WAV file of `seconds` of 8-bit mono PCM at `sampleRate`: a header that states its
@@ -38,3 +43,24 @@ export async function writeWav(path: string, seconds: number, sampleRate = 8000)
 /** A WAV of `seconds` in the test's own output folder; its path. */
 export const wavFile = (name: string, seconds: number): Promise<string> =>
   writeWav(test.info().outputPath(name), seconds);
+
+/** Files picked with the order screen's own control, whose lengths are read from them. */
+export async function pickRecordings(page: Page, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'محاسبه مدت از روی فایل').click();
+  await (await chooser).setFiles(files);
+}
+
+/** Estimate, pay on the gateway and come back: the new order's upload screen. */
+export async function payAndReturn(session: Session): Promise<void> {
+  const { page, context } = session;
+  await button(page, 'تایید و ادامه').click();
+  await page.getByRole('dialog', { name: 'برآورد هزینه و زمان تحویل' }).waitFor();
+  const gateway = await payOnGateway(page, context);
+  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await notice(page, 'پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.').waitFor();
+  await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
+  // The notice stands above the upload screen's bar, not over its action.
+  expect(await noticesOverFootBars(page)).toEqual([]);
+  await gateway.close();
+}

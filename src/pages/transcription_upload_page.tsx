@@ -94,10 +94,10 @@ function ReadyCard({ upload }: Props) {
       <View role="list" aria-label="فایل‌های آماده بارگذاری" style={styles.readyList}>
         {ready.map(({ key, file, seconds }) => (
           <View key={key} role="listitem" style={[rowRtl, styles.readyRow]} testID="ready-file">
-            <Text bold style={styles.fileName} numberOfLines={1}>
+            <Text bold style={styles.fileName}>
               {shownFileName(file.name)}
             </Text>
-            <Text size={13} color={LightTheme.gray6Color}>
+            <Text size={13} color={LightTheme.gray6Color} style={styles.readyLength}>
               {recordingLength(seconds ?? 0)}
             </Text>
           </View>
@@ -335,6 +335,8 @@ const styles = StyleSheet.create({
   fileName: { flexShrink: 1 },
   readyList: { gap: 6 },
   readyRow: { justifyContent: 'space-between', gap: 8 },
+  // A long name wraps; the length beside it stays on one line.
+  readyLength: { flexShrink: 0 },
   fileButtons: { gap: 8 },
   fileButton: { flex: 1, paddingHorizontal: 4 },
   bar: {

@@ -27,7 +27,7 @@ function RecordingRow({ recording, onRemove }: { recording: PickedRecording; onR
   return (
     <View style={[rowRtl, styles.row]} role="listitem" testID="picked-recording">
       <View style={styles.rowText}>
-        <Text bold size={13} color={LightTheme.gray3Color} numberOfLines={1}>
+        <Text bold size={13} color={LightTheme.gray3Color}>
           {shownFileName(file.name)}
         </Text>
         {reading ? (
@@ -75,7 +75,8 @@ export function RecordingListWidget({ recordings, totalSeconds, busy, onPick, on
 
 const styles = StyleSheet.create({
   box: { gap: 8 },
-  list: { gap: 4, borderRadius: 8, backgroundColor: LightTheme.backgroundColor, padding: 8 },
+  // On white: the red of an unreadable file would fall short of the contrast minimum on grey.
+  list: { gap: 4, borderRadius: 8, borderWidth: 1, borderColor: LightTheme.grayDDColor, padding: 8 },
   row: { alignItems: 'center', gap: 8 },
   rowText: { flex: 1, gap: 2 },
   reading: { alignItems: 'center', gap: 6 },
