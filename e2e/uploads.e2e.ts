@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { documentXml } from '../devservice/testing/docx';
 import { expectAccessible, screenshot, service, type Journey } from './harness/app';
 import { clearFaults, fault, REFUSAL } from './harness/faults';
+import { LANDSCAPE, layoutFaults, NARROW, noticesOverFootBars, PORTRAIT } from './harness/layout_checks';
 import { UPLOAD_COLOURS } from './harness/fixed_colours';
 import {
   fileCards,
@@ -242,6 +243,22 @@ async function cancelLargeUpload(page: Page): Promise<void> {
   await button(page, 'لغو').click();
   await expectNoCover(page);
 }
+
+test('the payment notice stands right above the submit bar, upright, at 320 px and sideways', async ({ journey }) => {
+  const { page } = await openUploadScreen(journey);
+  const success = page.getByRole('alert').filter({ hasText: 'پرداخت موفق' });
+  await success.first().waitFor();
+  const placement = async () => [
+    ...(await noticesOverFootBars(page)),
+    ...(await layoutFaults(page)).filter((f) => f.kind === 'notice-adrift').map((f) => f.detail),
+  ];
+  for (const size of [PORTRAIT, NARROW, LANDSCAPE]) {
+    await page.setViewportSize(size);
+    await expect.poll(placement, { message: `${size.width} × ${size.height}`, timeout: 2000 }).toEqual([]);
+  }
+  await screenshot(page, 'upload-notice-sideways');
+  await expect(success).toHaveCount(1);
+});
 
 test('cancelling a large upload leaves the list and the order as before', async ({ journey }) => {
   const { page, token, orderId } = await openUploadScreen(journey);

@@ -46,7 +46,7 @@ export async function smallTouchTargets(page: Page): Promise<TouchBox[]> {
 }
 
 export interface LayoutFault {
-  kind: 'cut' | 'overlap' | 'sideways' | 'head-out-of-view' | 'covered';
+  kind: 'cut' | 'overlap' | 'sideways' | 'head-out-of-view' | 'covered' | 'notice-adrift';
   detail: string;
 }
 
@@ -57,7 +57,10 @@ export interface LayoutFault {
  */
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(() => {
-    const faults: { kind: 'cut' | 'overlap' | 'sideways' | 'head-out-of-view' | 'covered'; detail: string }[] = [];
+    const faults: {
+      kind: 'cut' | 'overlap' | 'sideways' | 'head-out-of-view' | 'covered' | 'notice-adrift';
+      detail: string;
+    }[] = [];
     const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
     const shown = (el: Element) =>
       el.closest('[inert], [aria-hidden="true"]') === null &&
@@ -156,6 +159,17 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       const other = hit.closest('[role="button"], [role="link"], [role="tab"], [role="radio"]') ?? hit;
       const name = (el: Element) => el.getAttribute('aria-label') ?? label(el);
       faults.push({ kind: 'covered', detail: `"${name(control)}" under "${name(other)}"` });
+    }
+
+    // Notices stand right above the bars at the foot of what is on top, not somewhere up the screen.
+    const noticeArea = document.querySelector('[data-testid="notice-area"]');
+    const bars = [...document.querySelectorAll<HTMLElement>('[data-foot-bar]')].filter(shown);
+    if (noticeArea !== null && noticeArea.querySelector('[role="alert"]') !== null && bars.length > 0) {
+      const barTop = Math.min(
+        ...bars.map((bar) => bar.getBoundingClientRect().top - Number(bar.dataset.footOverhang ?? 0)),
+      );
+      const gap = barTop - noticeArea.getBoundingClientRect().bottom;
+      if (gap > 24) faults.push({ kind: 'notice-adrift', detail: `${Math.round(gap)} px above the bar at the foot` });
     }
 
     const page = document.scrollingElement ?? document.documentElement;

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useId, useRef, type ReactNode } from 'react';
 import {
+  Dimensions,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -21,8 +22,12 @@ export function useSurface(): Surface {
   return overlay ?? routeSurface(routeKey);
 }
 
-/** Marks the bar in the browser's page (`data-foot-bar`), where the journeys check that notices keep clear of it. */
-const FOOT_BAR_MARK = { dataSet: { footBar: 'true' } } as ViewProps;
+/**
+ * Marks the bar in the browser's page (`data-foot-bar`, with what stands over its top edge), where
+ * the journeys check that notices keep clear of it and stand right above it.
+ */
+const footBarMark = (overhang: number) =>
+  ({ dataSet: { footBar: 'true', footOverhang: String(overhang) } }) as ViewProps;
 
 export interface BottomBarProps {
   children: ReactNode;
@@ -43,12 +48,17 @@ export function BottomBar({ children, style, overhang = 0, testID }: BottomBarPr
   const view = useRef<ViewInstance>(null);
   const { height: windowHeight } = useWindowDimensions();
   useEffect(() => () => overlays.setFoot(surface, bar, null), [surface, bar]);
+  // The window's height as it is when the bar is measured: a resize or a turn of the phone can
+  // lay the bar out again before this view has drawn with the new size.
   const measure = () =>
     view.current?.measureInWindow((_x, y) => {
-      if (Number.isFinite(y)) overlays.setFoot(surface, bar, Math.max(0, windowHeight - y + overhang));
+      const now = Dimensions.get('window').height;
+      if (Number.isFinite(y)) overlays.setFoot(surface, bar, Math.max(0, now - y + overhang));
     });
+  // A bar held at the foot keeps its own layout when the window changes: measured again then too.
+  useEffect(measure, [windowHeight, surface, bar, overhang]);
   return (
-    <View ref={view} onLayout={measure} style={style} testID={testID} {...FOOT_BAR_MARK}>
+    <View ref={view} onLayout={measure} style={style} testID={testID} {...footBarMark(overhang)}>
       {children}
     </View>
   );
