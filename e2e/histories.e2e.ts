@@ -231,7 +231,7 @@ test('invoices of every state and type, with and without tracking code; pull to 
 
   await seed({ invoices: [{ tracking_code: 'NEW-1', status: 1 }] });
   await pullDown(page, list(page));
-  await list(page).getByText('NEW-1', { exact: true }).waitFor();
+  await list(page).getByText('\u2068NEW-1\u2069', { exact: true }).waitFor();
   expect(session.pagesAsked(INVOICES.path)).toEqual(['1', '1']);
   expect(session.errors).toEqual([]);
 });
