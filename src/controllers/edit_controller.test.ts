@@ -39,6 +39,9 @@ afterEach(() => {
 });
 
 describe('entering after a sign-in from the edit control', () => {
+  /** What was dictated before the sign-in, after the user's stored text once it has come. */
+  const JOINED = `${USER_JSON.text}\nدیکته پیش از ورود`;
+
   /** Signs in by code from the edit control, with the reload of the home data held back. */
   async function signInFromEditControl(): Promise<{ reload: ReturnType<typeof held>; edit: EditController }> {
     const reload = held();
@@ -64,12 +67,16 @@ describe('entering after a sign-in from the edit control', () => {
     edit.subscribe(redraws);
     reload.release(ok({ user: USER_JSON }));
     await flush();
-    expect([edit.textInput.text, edit.textState]).toEqual([USER_JSON.text, 'ready']);
+    expect([edit.textInput.text, edit.textState]).toEqual([JOINED, 'ready']);
     expect(redraws).toHaveBeenCalled();
 
-    edit.textInput.set(USER_JSON.text + ' و بیشتر');
+    edit.textInput.set(JOINED + ' و بیشتر');
     await edit.save();
-    expect(saves()).toEqual([{ text: 'متن ذخیره شده و بیشتر', result: null }]);
+    // The first is the save the sign-in asked for, of the text joined on its arrival.
+    expect(saves()).toEqual([
+      { text: JOINED, result: null },
+      { text: JOINED + ' و بیشتر', result: null },
+    ]);
   });
 
   test.each<[string, Answer]>([
@@ -92,7 +99,7 @@ describe('entering after a sign-in from the edit control', () => {
     expect([edit.textState, fake.to('/home')]).toEqual(['loading', [expect.anything(), expect.anything()]]);
     again.release(ok({ user: USER_JSON }));
     await flush();
-    expect([edit.textInput.text, edit.textState]).toEqual([USER_JSON.text, 'ready']);
+    expect([edit.textInput.text, edit.textState]).toEqual([JOINED, 'ready']);
   });
 });
 
@@ -135,7 +142,7 @@ describe('the edit screen signed in', () => {
   test.each<[string, Answer, string[][], string]>([
     [
       'a refusal',
-      refused('متن بیش از حد طولانی است.'),
+      refused('متن بیش از حد طولانی است.', 103),
       [['error', SYSTEM_ERROR_TITLE, 'متن بیش از حد طولانی است.']],
       ' قبلی',
     ],
@@ -147,6 +154,7 @@ describe('the edit screen signed in', () => {
     ],
     ['a 422 without errors', invalid(), [['error', NOT_SAVED_TITLE, NOT_ACCEPTED_TEXT]], ' قبلی'],
     ['no answer', noAnswer(), [['error', NOT_SAVED_TITLE, KEPT_TEXT]], ' تازه'],
+    ['status 101, not now', refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.'), [['error', NOT_SAVED_TITLE, KEPT_TEXT]], ' تازه'],
     ['HTTP 500', { httpStatus: 500, body: { status: 500 } }, [['error', NOT_SAVED_TITLE, KEPT_TEXT]], ' تازه'],
   ])(
     'a save answered with %s: its notice, the field and the screen kept, the dots gone',

@@ -1,5 +1,11 @@
 import { journalBackend, type JournalBackend } from '../../platform/journal_backend';
 
+/**
+ * The entry of the text dictated while nobody is signed in: the device's own, shown again after a
+ * restart and joined to the text of whoever signs in next. No user id looks like it.
+ */
+export const DEVICE_TEXT = 'signed-out';
+
 /** A user's newest text that the service is not known to hold yet. */
 export interface UnsentText {
   readonly text: string;
@@ -19,8 +25,8 @@ function parse(value: string): UnsentText | null {
 }
 
 /**
- * The unsent texts on the device, one per user. Entries are keyed by the user's id, never by
- * anything of the token, which stays in the protected store alone. Loaded once before the app
+ * The unsent texts on the device, one per user, and the text dictated signed out. Entries are
+ * keyed by the user's id, never by anything of the token, which stays in the protected store alone. Loaded once before the app
  * runs and read from memory; every change is written to the device at once.
  */
 export class Journal {
