@@ -1,5 +1,6 @@
 import { failureSnack, plainSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
+import { Str } from '../helpers/str';
 import type { Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
 import { Controller } from '../framework/controller';
@@ -12,6 +13,7 @@ import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type Outcome } from '../providers/outcome';
 import { TranscriptionProvider, type OrderState, type UploadOutcome } from '../providers/transcription_provider';
+import { CANCEL_LABEL, confirm } from './confirmation';
 import { TranscriptionController } from './transcription_controller';
 
 export const UPLOAD_CANCELLED_TEXT = 'بارگذاری فایل لغو شد.';
@@ -23,6 +25,16 @@ export const PROGRESS_INTERVAL_MS = 250;
 export type UploadProgress = number | null;
 
 type DownloadKind = 'result' | 'file';
+
+export const DELETE_TITLE = 'حذف فایل';
+export const DELETE_CHOICE = 'بله، حذف فایل';
+export const SUBMIT_TITLE = 'ارسال برای تبدیل به متن';
+export const SUBMIT_QUESTION =
+  'پس از ارسال، فایل‌ها در صف تبدیل به متن قرار می‌گیرند و دیگر نمی‌توانید فایلی به این سفارش اضافه یا از آن حذف کنید. فایل‌ها ارسال شوند؟';
+export const SUBMIT_CHOICE = 'بله، ارسال شود';
+
+export const deleteQuestion = (name: string): string =>
+  `آیا فایل «${Str.truncate(name)}» حذف شود؟ فایل حذف شده بازگردانده نمی‌شود.`;
 
 /** One order after payment: its files, their upload and removal, submission and downloads. */
 export class TranscriptionUploadController extends Controller {
@@ -115,6 +127,32 @@ export class TranscriptionUploadController extends Controller {
   /** Stops the running upload; the list stays as it was. */
   cancelUpload(): void {
     this.uploadAbort?.abort();
+  }
+
+  /** The file's delete control: asks first; the delete runs from the answer. */
+  askToDelete(uploadId: number): void {
+    const file = this.uploads.find((u) => u.id === uploadId);
+    if (file === undefined) return;
+    confirm({
+      title: DELETE_TITLE,
+      question: deleteQuestion(file.realName),
+      choices: [
+        { label: DELETE_CHOICE, tone: 'danger', onChoose: () => void this.deleteFile(uploadId) },
+        { label: CANCEL_LABEL, tone: 'plain' },
+      ],
+    });
+  }
+
+  /** The submit control: asks first, since no file can be added or removed afterwards. */
+  askToSubmit(): void {
+    confirm({
+      title: SUBMIT_TITLE,
+      question: SUBMIT_QUESTION,
+      choices: [
+        { label: SUBMIT_CHOICE, tone: 'primary', onChoose: () => void this.submitToConvert() },
+        { label: CANCEL_LABEL, tone: 'plain' },
+      ],
+    });
   }
 
   async deleteFile(uploadId: number): Promise<void> {

@@ -21,7 +21,7 @@ import { Screen } from '../widgets/screen';
 import { Text } from '../widgets/text';
 
 function logout(): void {
-  find(AuthenticationController).logout();
+  find(AuthenticationController).askToLogout();
 }
 
 function Statistic({ glyph, caption, value }: { glyph: Glyph; caption: string; value: string }) {

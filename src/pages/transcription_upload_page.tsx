@@ -110,7 +110,7 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
           <Button
             label="حذف"
             variant="outlined"
-            onPress={() => void upload.deleteFile(file.id)}
+            onPress={() => upload.askToDelete(file.id)}
             color={LightTheme.redColor}
             style={styles.fileButton}
           />
@@ -170,7 +170,7 @@ function BottomBar({ upload, transcription }: Props & { transcription: Transcrip
         <Button
           label={SUBMIT_LABEL}
           onPress={() => {
-            if (transcription.status === 'awaiting-files' && upload.uploads.length > 0) void upload.submitToConvert();
+            if (transcription.status === 'awaiting-files' && upload.uploads.length > 0) upload.askToSubmit();
           }}
           color={ready ? LightTheme.redColor : LightTheme.grayEEColor}
           textColor={ready ? LightTheme.white : LightTheme.gray6Color}
