@@ -47,6 +47,11 @@ export class Journal {
     return this.entries.get(owner) ?? null;
   }
 
+  /** A signed-in user's text waits here to be sent (the text dictated signed out belongs to nobody yet). */
+  holdsUnsent(): boolean {
+    return [...this.entries].some(([owner, entry]) => owner !== DEVICE_TEXT && !entry.refused);
+  }
+
   set(owner: string, entry: UnsentText): void {
     const known = this.entries.get(owner);
     if (known?.text === entry.text && known.refused === entry.refused) return;
