@@ -14,10 +14,7 @@ export const NOT_NOW_STATUS = 101;
  * may still store it later, or may never have seen it.
  */
 export type SaveVerdict =
-  | { kind: 'stored' }
-  | { kind: 'not-stored'; outcome: Failure }
-  | { kind: 'not-now' }
-  | { kind: 'unknown' };
+  { kind: 'stored' } | { kind: 'not-stored'; outcome: Failure } | { kind: 'not-now' } | { kind: 'unknown' };
 
 export function judgeSave(answer: Answer): SaveVerdict {
   if (answer.httpStatus === undefined) return { kind: 'unknown' };

@@ -207,7 +207,7 @@ async function elapse(ms: number): Promise<void> {
   await flush();
 }
 
-describe('a save without an answer', () => {
+describe('a save that did not store the text', () => {
   /** Every notice shown, also those gone again by the time the test looks. */
   let shown: () => string[][];
   beforeEach(() => {
@@ -289,17 +289,6 @@ describe('a save without an answer', () => {
     ]);
     expect(service.holds()).toBe(' یک دو');
   });
-});
-
-describe('sending again by itself', () => {
-  let shown: () => string[][];
-  beforeEach(() => {
-    signIn();
-    setRunningText('');
-    const spy = jest.spyOn(overlays, 'showNotice');
-    shown = () => spy.mock.calls.map(([n]) => [n.title ?? '', n.message]);
-  });
-  afterEach(() => jest.restoreAllMocks());
 
   test.each<[string, Answer, { more: boolean; unsaved: boolean; notices: string[][] }]>([
     ['stored', ok(), { more: false, unsaved: false, notices: [] }],
