@@ -16,9 +16,11 @@ import {
   recordingFile,
   returnFromPayment as openOrder,
   SUBMIT,
+  SUBMIT_QUESTION,
+  submitOrder,
 } from './harness/orders';
 import { listen } from './harness/running_text';
-import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
+import { answer, button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
 import { askForCode, emailUserToken, eventually, openHome, openSession } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -202,7 +204,7 @@ async function pick(page: Page, name: string, recording: boolean): Promise<void>
 
 /** A submitted order, once the service has converted it (or found no recording in it), opened afresh. */
 async function submittedAndDone(page: Page, token: string, order: number, status: number): Promise<void> {
-  await button(page, SUBMIT).click();
+  await submitOrder(page);
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await eventually(async () => (await orderState(token, order)).status, status, 30_000);
   await button(page, 'بستن').click();
@@ -220,6 +222,9 @@ async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<vo
   await pick(page, 'جلسه هفتگی.mp3', true);
   await tour.stop(page, 'upload-waiting-files');
   await button(page, SUBMIT).click();
+  await page.getByRole('dialog', { name: SUBMIT_QUESTION }).waitFor();
+  await tour.stop(page, 'upload-submit-question');
+  await answer(page, SUBMIT_QUESTION, 'بله، ارسال شود');
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await tour.stop(page, 'upload-converting');
   await button(page, 'بستن').click();

@@ -4,7 +4,7 @@ import { expectAccessible, screenshot, type Journey } from './harness/app';
 import { fakeSpeechScript } from './harness/fake_speech';
 import { clearFaults, fault } from './harness/faults';
 import { dictate, savesFrom, serviceText, signedInScript, textOf, unsavedMark } from './harness/running_text';
-import { button, heading, SIGN_IN_SHEET, tab } from './harness/screen';
+import { heading, SIGN_IN_SHEET, signOut, tab } from './harness/screen';
 import { eventually, openHome, waitForHome } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -95,7 +95,7 @@ test('signing out with unsent text leaves nothing of it in the browser; its one 
 
   await tab(page, 'حساب کاربری').click();
   await page.getByText('مینا رحیمی', { exact: true }).waitFor();
-  await button(page, 'خروج از حساب کاربری').first().click();
+  await signOut(page);
   await heading(page, SIGN_IN_SHEET).waitFor();
   const kept = await storage(page);
   expect(Object.keys(kept).filter((key) => key.startsWith(UNSENT_PREFIX))).toEqual([]);

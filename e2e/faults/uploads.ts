@@ -1,5 +1,14 @@
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
-import { fileCards, paidOrder, pickFile, recordingFile, returnFromPayment, SUBMIT } from '../harness/orders';
+import {
+  deleteFile,
+  fileCards,
+  paidOrder,
+  pickFile,
+  recordingFile,
+  returnFromPayment,
+  SUBMIT,
+  submitOrder,
+} from '../harness/orders';
 import { button, FETCH_ERROR, heading, tab } from '../harness/screen';
 import { eventually } from '../harness/session';
 import { homeSignedIn } from './steps';
@@ -80,7 +89,7 @@ export const uploadRows: FaultRow[] = [
     via: "the upload screen's file delete",
     fault: '/api/v2/transcription/{id}/upload/{id}/delete',
     reach: orderWithFile,
-    act: (c) => button(c.page, 'حذف').click(),
+    act: (c) => deleteFile(c.page, button(c.page, 'حذف')),
     succeeded: (c) => fileCards(c.page).first().waitFor({ state: 'detached' }),
     // Deleted by the first call: the repeat finds no such file; the card stays until the next reload.
     afterDone: (c) => c.repeatAnswered(),
@@ -91,7 +100,7 @@ export const uploadRows: FaultRow[] = [
     via: "the upload screen's submit",
     fault: '/api/v2/transcription/{id}/convert',
     reach: orderWithFile,
-    act: (c) => button(c.page, SUBMIT).click(),
+    act: (c) => submitOrder(c.page),
     succeeded: (c) => button(c.page, SUBMIT).waitFor({ state: 'detached' }),
     // Submitted by the first call: the repeat is refused, the order being converted already.
     afterDone: (c) => c.repeatAnswered(),

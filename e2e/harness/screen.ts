@@ -14,6 +14,19 @@ export const heading = (page: Page, name: string): Locator => page.getByRole('he
 export const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name });
 export const busyDots = (page: Page): Locator => page.getByTestId('dots-loader');
 
+/** Answers the open question (a confirmation) titled `title` with its button `choice`. */
+export async function answer(page: Page, title: string, choice: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The sign-out controls of the profile ask first: one of them (the header's or the row's), and yes. */
+export async function signOut(page: Page, control: 'first' | 'last' = 'first'): Promise<void> {
+  await button(page, 'خروج از حساب کاربری')[control]().click();
+  await answer(page, 'خروج از حساب کاربری', 'بله، خارج می‌شوم');
+}
+
 /** A notice with this title and message. */
 export function notice(page: Page, title: string, message: string | RegExp): Locator {
   return page.getByRole('alert').filter({ hasText: title }).filter({ hasText: message });
