@@ -4,6 +4,10 @@ import { journal } from '../src/controllers/running_text/journal';
 import { registerOverlays, type OverlayOpeners } from '../src/framework/overlay_port';
 import { overlays } from '../src/framework/overlays';
 import { registry } from '../src/framework/registry';
+import { fakeAppVisibility } from '../src/platform/testing/fake_app_visibility';
+import { fakeDeepLinks } from '../src/platform/testing/fake_deep_links';
+import { fakeFilePicker } from '../src/platform/testing/fake_file_picker';
+import { fakeMediaDuration } from '../src/platform/testing/fake_media_duration';
 import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
 
 // Controllers open the same views as in the app. A view loads when it is first opened, after the
@@ -23,6 +27,10 @@ afterEach(async () => {
   await cleanup();
   registry.reset();
   overlays.reset();
+  fakeAppVisibility.reset();
+  fakeDeepLinks.launch = null;
+  fakeFilePicker.reset();
+  fakeMediaDuration.reset();
   // Nor any unsent text on the device.
   memoryJournal.data.clear();
   await journal.load();
