@@ -17,13 +17,23 @@ import {
   dictate,
   KEPT_ON_DEVICE,
   NOT_SAVED,
+  runningText,
   savesFrom,
   serviceText,
   signedInScript,
   textOf,
   unsavedMark,
 } from './harness/running_text';
-import { button, heading, notice, SIGN_IN_SHEET, storedToken, storedTokenScript, tab } from './harness/screen';
+import {
+  breakDrawing,
+  button,
+  heading,
+  notice,
+  SIGN_IN_SHEET,
+  storedToken,
+  storedTokenScript,
+  tab,
+} from './harness/screen';
 import { askForCode, eventually, openHome, persianDigits, waitForHome } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -88,6 +98,26 @@ test('dictated signed out, then saved: signing in by code keeps it after the sto
   await page.reload();
   await waitForHome(page);
   expect(await textOf(page)).toBe(joined);
+});
+
+test('a view that cannot be drawn: the recovery screen, not a blank page; its retry brings the app back with the text', async ({
+  journey,
+}) => {
+  const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await dictate(page, 'پیش از خطا', ' پیش از خطا');
+
+  await breakDrawing(runningText(page));
+  await heading(page, 'مشکلی پیش آمد').waitFor();
+  expect(await runningText(page).count()).toBe(0);
+  await screenshot(page, 'nothing-lost-recovery');
+  await expectAccessible(page);
+
+  await button(page, 'شروع دوباره').click();
+  await waitForHome(page);
+  expect(await textOf(page)).toBe(' پیش از خطا');
+  expect(errors).toEqual([]);
 });
 
 test('leaving the edit screen with edits asks first, by the browser back and by "بازگشت"; unchanged it just goes', async ({

@@ -90,3 +90,30 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Makes the view that draws `target` fail on its next draw, as a fault in its code would: the
+ * nearest component above it with a state of its own is handed an update that throws. React's
+ * own fields on the page's nodes are all the hold there is, so this stays a test's tool.
+ */
+export async function breakDrawing(target: Locator): Promise<void> {
+  const broke = await target.evaluate((node) => {
+    type Hook = { queue?: { dispatch?: (update: () => never) => void }; next: Hook | null };
+    type Fiber = { type: unknown; memoizedState: Hook | null; return: Fiber | null };
+    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = key === undefined ? null : ((node as unknown as Record<string, Fiber>)[key] ?? null);
+    for (; fiber !== null; fiber = fiber.return) {
+      if (typeof fiber.type !== 'function') continue;
+      for (let hook = fiber.memoizedState; hook !== null && typeof hook === 'object'; hook = hook.next) {
+        const dispatch = hook.queue?.dispatch;
+        if (dispatch === undefined) continue;
+        dispatch(() => {
+          throw new Error('a view that cannot be drawn');
+        });
+        return true;
+      }
+    }
+    return false;
+  });
+  if (!broke) throw new Error('no view with a state of its own draws the target');
+}
