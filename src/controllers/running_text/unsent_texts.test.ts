@@ -232,30 +232,36 @@ describe('starting again', () => {
 });
 
 describe('signing out with unsent text', () => {
-  test.each<[string, () => Answer]>([
-    ['online', ok],
-    ['offline', noAnswer],
-  ])('%s: one attempt under the leaving user, the device emptied at once, nothing sent after', async (_, answer) => {
-    signIn();
-    setRunningText('');
-    service(noAnswer);
-    await dictate('یک');
-    // Past the confirming save, so only the sign-out's own attempt is left.
-    await elapse(CONFIRM_DELAY_MS + 5000);
-    const before = saves().length;
-    service(answer);
-    find(AuthenticationController).logout();
-    expect([onDevice(), home.text.get(), home.unsaved.get()]).toEqual([{}, '', false]);
+  const notNow = () => refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.');
+  test.each<[string, () => Answer, () => Answer]>([
+    ['unanswered, online', noAnswer, ok],
+    ['unanswered, offline', noAnswer, noAnswer],
+    // "Not now" is no refusal: the text gets its attempt like one never answered.
+    ['answered "not now" (101), online', notNow, ok],
+  ])(
+    '%s: one attempt under the leaving user, the device emptied at once, nothing sent after',
+    async (_, earlier, answer) => {
+      signIn();
+      setRunningText('');
+      service(earlier);
+      await dictate('یک');
+      // Past the confirming save, so only the sign-out's own attempt is left.
+      await elapse(CONFIRM_DELAY_MS + 5000);
+      const before = saves().length;
+      service(answer);
+      find(AuthenticationController).logout();
+      expect([onDevice(), home.text.get(), home.unsaved.get()]).toEqual([{}, '', false]);
 
-    fakeConnectivity.change('none');
-    fakeConnectivity.change('wifi');
-    await elapse(3 * CONFIRM_DELAY_MS);
-    expect(
-      fake
-        .to('/save')
-        .slice(before)
-        .map((r) => [r.json, r.headers.Authorization]),
-    ).toEqual([[{ text: ' یک', result: null }, `Bearer ${ACCESS_TOKEN}`]]);
-    expect(onDevice()).toEqual({});
-  });
+      fakeConnectivity.change('none');
+      fakeConnectivity.change('wifi');
+      await elapse(3 * CONFIRM_DELAY_MS);
+      expect(
+        fake
+          .to('/save')
+          .slice(before)
+          .map((r) => [r.json, r.headers.Authorization]),
+      ).toEqual([[{ text: ' یک', result: null }, `Bearer ${ACCESS_TOKEN}`]]);
+      expect(onDevice()).toEqual({});
+    },
+  );
 });
