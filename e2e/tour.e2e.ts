@@ -144,9 +144,12 @@ async function signedInStops(journey: Journey, tour: AxeTour): Promise<void> {
 
   await button(page, 'ویرایش متن').click();
   await page.getByTestId('edit-screen').waitFor();
-  await page.getByLabel('متن تایپ صوتی').fill('متن ذخیره شده برای ویرایش.');
+  await page.getByLabel('متن تایپ صوتی').fill('متن ذخیره شده برای ویرایش، ویرایش شده.');
   await tour.stop(page, 'edit');
   await button(page, 'بازگشت').last().click();
+  await dialog(page, 'تغییرات ذخیره نشده').waitFor();
+  await tour.stop(page, 'edit-leave-question');
+  await answer(page, 'تغییرات ذخیره نشده', 'بازگشت بدون ذخیره');
   await page.getByTestId('edit-screen').waitFor({ state: 'detached' });
 
   await tab(page, 'حساب کاربری').click();
@@ -169,6 +172,11 @@ async function signedInStops(journey: Journey, tour: AxeTour): Promise<void> {
   await tour.stop(page, 'contact-sheet');
   await page.goBack();
   await dialog(page, 'ارتباط با پشیبانی').waitFor({ state: 'detached' });
+
+  await button(page, 'خروج از حساب کاربری').first().click();
+  await dialog(page, 'خروج از حساب کاربری').waitFor();
+  await tour.stop(page, 'sign-out-question');
+  await answer(page, 'خروج از حساب کاربری', 'انصراف');
 
   await tab(page, 'وکانتا').click();
   await page.getByTestId('about-screen').waitFor();
@@ -221,6 +229,10 @@ async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<vo
   await tour.stop(page, 'upload-waiting-empty');
   await pick(page, 'جلسه هفتگی.mp3', true);
   await tour.stop(page, 'upload-waiting-files');
+  await fileCards(page).first().getByRole('button', { name: 'حذف', exact: true }).click();
+  await dialog(page, 'حذف فایل').waitFor();
+  await tour.stop(page, 'upload-delete-question');
+  await answer(page, 'حذف فایل', 'انصراف');
   await button(page, SUBMIT).click();
   await page.getByRole('dialog', { name: SUBMIT_QUESTION }).waitFor();
   await tour.stop(page, 'upload-submit-question');
