@@ -29,6 +29,7 @@ import {
   button,
   heading,
   notice,
+  noticeTexts,
   SIGN_IN_SHEET,
   storedToken,
   storedTokenScript,
@@ -194,6 +195,28 @@ test('a save the service answers with "not now" (101) is kept and sent again by 
   await eventually(() => serviceText(token), ' یک', 12_000);
   await unsavedMark(page).waitFor({ state: 'detached' });
   expect(saves.slice(0, 2)).toEqual([' یک', ' یک']);
+});
+
+test('the service down while the browser is online: the unsent text reaches it once it is back, without a tap', async ({
+  journey,
+  outage,
+}) => {
+  const { page, context, token } = await signedInHome(journey);
+  await outage.begin();
+  const saves = savesFrom(context);
+  await dictate(page, 'بی پاسخ', ' بی پاسخ');
+  // Unanswered, the phrase's save leaves the quiet mark alone.
+  await unsavedMark(page).waitFor({ timeout: 9000 });
+  // Sent again by itself 5 s later, and unanswered again: still quiet.
+  await expect.poll(() => saves.length, { timeout: 12_000 }).toBeGreaterThanOrEqual(2);
+  expect(await noticeTexts(page)).toEqual([]);
+
+  await outage.end();
+  // The next pause is 10 s.
+  await eventually(() => serviceText(token), ' بی پاسخ', 20_000);
+  await unsavedMark(page).waitFor({ state: 'detached' });
+  expect(await noticeTexts(page)).toEqual([]);
+  expect(new Set(saves)).toEqual(new Set([' بی پاسخ']));
 });
 
 test('the service down, the page reloaded, the service back: the unsent text reaches it without a tap', async ({
