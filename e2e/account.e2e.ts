@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, screenshot, service, type Journey } from './harness/app';
 import { clearFaults, fault, REFUSAL } from './harness/faults';
 import { FIELD_ERROR_COLOURS } from './harness/fixed_colours';
-import { busyDots, button, errorNotice, FETCH_ERROR, heading, SIGN_IN_SHEET, storedToken } from './harness/screen';
+import {
+  busyDots,
+  button,
+  errorNotice,
+  FETCH_ERROR,
+  heading,
+  SIGN_IN_SHEET,
+  signOut,
+  storedToken,
+} from './harness/screen';
 import { askForCode as askForCodeOf, expectTokenNowhereElse, openHome, type Session } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -16,7 +25,6 @@ const PASSWORD_LABEL = 'کلمه عبور';
 const CONTINUE = 'ادامه و تایید شماره موبایل';
 const SIGN_IN = 'ورود به وکانتا';
 const TO_EMAIL = 'ورود با آدرس ایمیل و کلمه عبور';
-const SIGN_OUT = 'خروج از حساب کاربری';
 const MOBILE = '09121234567';
 const codeLabel = (mobile: string) => `کد اعتبارسنجی به شماره ${mobile} ارسال شد.`;
 
@@ -70,7 +78,7 @@ test('a new user signs in with a code from the profile tab, sees the profile and
   await screenshot(page, 'account-profile');
   await expectAccessible(page);
 
-  await button(page, SIGN_OUT).first().click();
+  await signOut(page, 'first');
   await expectSignedOut(page);
   // The next sign-in starts afresh: no code or number kept.
   expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe('');
@@ -104,7 +112,7 @@ test('a member signs in with e-mail and password; a wrong password keeps what wa
   await expectProfileOf(page, 'مریم کریمی');
   const token = await storedToken(page);
 
-  await button(page, SIGN_OUT).last().click();
+  await signOut(page, 'last');
   await expectSignedOut(page);
   // A sign-in by e-mail ends on the first step, with the password gone.
   await button(page, TO_EMAIL).click();

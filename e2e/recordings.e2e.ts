@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { api, expectAccessible, screenshot, type Journey } from './harness/app';
 import { UPLOAD_COLOURS } from './harness/fixed_colours';
-import { fileCards, orderState, signedInUser, SUBMIT } from './harness/orders';
+import { fileCards, orderState, signedInUser, submitOrder } from './harness/orders';
 import { noticesOverFootBars } from './harness/layout_checks';
 import { payAndReturn, pickRecordings, wavFile } from './harness/recordings';
 import { button, notice, storedTokenScript, tab } from './harness/screen';
@@ -87,7 +87,7 @@ test('two recordings of 65 s and 30 s: 2 minutes, paid, listed ready, both sent 
   const stored = (await orderState(token, await newestOrder(token))).uploads.map((u) => u.real_name);
   expect(stored).toEqual(['گفتگوی اول.wav', 'گفتگوی دوم.wav']);
 
-  await button(page, SUBMIT).click();
+  await submitOrder(page);
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   expect(errors).toEqual([]);
 });

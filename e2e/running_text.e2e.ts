@@ -21,8 +21,8 @@ import {
   heading,
   notice,
   SIGN_IN_SHEET,
+  signOut,
   storedToken,
-  SYSTEM_ERROR,
   waitForDotAtFullSize,
 } from './harness/screen';
 import {
@@ -139,7 +139,7 @@ async function reloadProfileAndSignOut(session: Session, text: string, fullName:
 
   await page.getByRole('tab', { name: 'حساب کاربری' }).click();
   await page.getByText(fullName, { exact: true }).waitFor();
-  await button(page, 'خروج از حساب کاربری').first().click();
+  await signOut(page);
   await heading(page, SIGN_IN_SHEET).waitFor();
   expect(await storedToken(page)).toBeNull();
   // Signed out, the profile is the sign-in sheet; its cross leads back home.
@@ -160,13 +160,16 @@ test('by SMS code from the save control: saved phrases, an edit, both exports, c
   await page.getByRole('dialog', { name: SIGN_IN_SHEET }).waitFor({ state: 'detached' });
   const token = (await storedToken(page))!;
   expect(token).toMatch(/.+/);
-  // The new user's stored text, empty, replaces what was dictated before the sign-in.
-  await eventually(() => textOf(page), '');
+  // The new user has no stored text: what was dictated before the sign-in stays and is the save asked for.
+  await eventually(() => serviceText(token), ' پیش از ورود');
+  expect(await textOf(page)).toBe(' پیش از ورود');
+  await clearScreen(page);
 
   await dictate(page, 'سلام دنیا', ' سلام دنیا');
   await dictate(page, 'خوبی علامت سوال', ' سلام دنیا خوبی ؟');
   await eventually(() => serviceText(token), ' سلام دنیا خوبی ؟');
   expect(await serviceSnapshots(token)).toEqual([
+    { text: ' پیش از ورود', result: ' پیش از ورود' },
     { text: ' سلام دنیا', result: 'سلام دنیا' },
     { text: ' سلام دنیا خوبی ؟', result: 'خوبی علامت سوال' },
   ]);
@@ -256,7 +259,8 @@ test.describe('when the service fails', () => {
   const saveCases: [string, FaultKind, [string, string] | null, [string, string]][] = [
     ['answers HTTP 500', 'http500', [NOT_SAVED, KEPT_ON_DEVICE], [NOT_SAVED, KEPT_ON_DEVICE]],
     ['closes the connection', 'refuse', null, [NOT_SAVED, KEPT_ON_DEVICE]],
-    ['refuses with a message', 'status101', [SYSTEM_ERROR, REFUSAL], [SYSTEM_ERROR, REFUSAL]],
+    // "Cannot do this now" is no refusal of the text: kept, like a failure.
+    ['answers "not now" (101)', 'status101', [NOT_SAVED, KEPT_ON_DEVICE], [NOT_SAVED, KEPT_ON_DEVICE]],
     ['answers too late', 'delay', null, [NOT_SAVED, KEPT_ON_DEVICE]],
   ];
   for (const [name, kind, phraseNotice, controlNotice] of saveCases) {

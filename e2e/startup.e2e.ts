@@ -140,7 +140,9 @@ test.describe('a failing "/home" ends in a notice and a retry that works', () =>
   });
 });
 
-test('without a connection the band says so without a notice; back online, the retry works', async ({ journey }) => {
+test('without a connection the band says so without a notice; back online, it asks again by itself', async ({
+  journey,
+}) => {
   const context = await journey.newContext();
   let release!: () => void;
   const offline = new Promise<void>((resolve) => (release = resolve));
@@ -160,8 +162,6 @@ test('without a connection the band says so without a notice; back online, the r
 
   await context.unroute('**/api/v2/home');
   await context.setOffline(false);
-  await page.getByText('خطا در دریافت اطلاعات ...').waitFor();
-  await retry(page).click();
   await waitForHome(page);
   expect(homeRequests).toHaveLength(2);
 });

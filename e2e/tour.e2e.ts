@@ -16,10 +16,12 @@ import {
   recordingFile,
   returnFromPayment as openOrder,
   SUBMIT,
+  SUBMIT_QUESTION,
+  submitOrder,
 } from './harness/orders';
 import { payAndReturn, pickRecordings, wavFile } from './harness/recordings';
 import { listen } from './harness/running_text';
-import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
+import { answer, button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
 import { askForCode, emailUserToken, eventually, openHome, openSession } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -143,9 +145,12 @@ async function signedInStops(journey: Journey, tour: AxeTour): Promise<void> {
 
   await button(page, 'ویرایش متن').click();
   await page.getByTestId('edit-screen').waitFor();
-  await page.getByLabel('متن تایپ صوتی').fill('متن ذخیره شده برای ویرایش.');
+  await page.getByLabel('متن تایپ صوتی').fill('متن ذخیره شده برای ویرایش، ویرایش شده.');
   await tour.stop(page, 'edit');
   await button(page, 'بازگشت').last().click();
+  await dialog(page, 'تغییرات ذخیره نشده').waitFor();
+  await tour.stop(page, 'edit-leave-question');
+  await answer(page, 'تغییرات ذخیره نشده', 'بازگشت بدون ذخیره');
   await page.getByTestId('edit-screen').waitFor({ state: 'detached' });
 
   await tab(page, 'حساب کاربری').click();
@@ -168,6 +173,11 @@ async function signedInStops(journey: Journey, tour: AxeTour): Promise<void> {
   await tour.stop(page, 'contact-sheet');
   await page.goBack();
   await dialog(page, 'ارتباط با پشتیبانی').waitFor({ state: 'detached' });
+
+  await button(page, 'خروج از حساب کاربری').first().click();
+  await dialog(page, 'خروج از حساب کاربری').waitFor();
+  await tour.stop(page, 'sign-out-question');
+  await answer(page, 'خروج از حساب کاربری', 'انصراف');
 
   await tab(page, 'وکانتا').click();
   await page.getByTestId('about-screen').waitFor();
@@ -227,7 +237,7 @@ async function pick(page: Page, name: string, recording: boolean): Promise<void>
 
 /** A submitted order, once the service has converted it (or found no recording in it), opened afresh. */
 async function submittedAndDone(page: Page, token: string, order: number, status: number): Promise<void> {
-  await button(page, SUBMIT).click();
+  await submitOrder(page);
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await eventually(async () => (await orderState(token, order)).status, status, 30_000);
   await button(page, 'بستن').click();
@@ -244,7 +254,14 @@ async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<vo
   await tour.stop(page, 'upload-waiting-empty');
   await pick(page, 'جلسه هفتگی.mp3', true);
   await tour.stop(page, 'upload-waiting-files');
+  await fileCards(page).first().getByRole('button', { name: 'حذف', exact: true }).click();
+  await dialog(page, 'حذف فایل').waitFor();
+  await tour.stop(page, 'upload-delete-question');
+  await answer(page, 'حذف فایل', 'انصراف');
   await button(page, SUBMIT).click();
+  await page.getByRole('dialog', { name: SUBMIT_QUESTION }).waitFor();
+  await tour.stop(page, 'upload-submit-question');
+  await answer(page, SUBMIT_QUESTION, 'بله، ارسال شود');
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await tour.stop(page, 'upload-converting');
   await button(page, 'بستن').click();

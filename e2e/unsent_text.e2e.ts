@@ -3,8 +3,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible, screenshot, type Journey } from './harness/app';
 import { fakeSpeechScript } from './harness/fake_speech';
 import { clearFaults, fault } from './harness/faults';
-import { dictate, serviceText, signedInScript, textOf, unsavedMark } from './harness/running_text';
-import { button, heading, SIGN_IN_SHEET, tab } from './harness/screen';
+import { dictate, savesFrom, serviceText, signedInScript, textOf, unsavedMark } from './harness/running_text';
+import { heading, SIGN_IN_SHEET, signOut, tab } from './harness/screen';
 import { eventually, openHome, waitForHome } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -23,15 +23,6 @@ const storage = (page: Page) =>
         .map((key) => [key, window.localStorage.getItem(key)]),
     ),
   );
-
-/** The texts of the saves the context's pages send from now on. */
-function savesFrom(context: BrowserContext): string[] {
-  const texts: string[] = [];
-  context.on('request', (request) => {
-    if (request.url().endsWith('/api/v2/save')) texts.push((request.postDataJSON() as { text: string }).text);
-  });
-  return texts;
-}
 
 async function signedInHome(journey: Journey): Promise<{ page: Page; context: BrowserContext; token: string }> {
   const { script, token } = await signedInScript(USER);
@@ -104,7 +95,7 @@ test('signing out with unsent text leaves nothing of it in the browser; its one 
 
   await tab(page, 'حساب کاربری').click();
   await page.getByText('مینا رحیمی', { exact: true }).waitFor();
-  await button(page, 'خروج از حساب کاربری').first().click();
+  await signOut(page);
   await heading(page, SIGN_IN_SHEET).waitFor();
   const kept = await storage(page);
   expect(Object.keys(kept).filter((key) => key.startsWith(UNSENT_PREFIX))).toEqual([]);

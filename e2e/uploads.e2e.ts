@@ -19,6 +19,8 @@ import {
   returnFromPayment,
   signedInUser,
   SUBMIT,
+  submitOrder,
+  deleteFile,
 } from './harness/orders';
 import { button, errorNotice, FETCH_ERROR, pullDown, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
 import { eventually, keptDownloads, openHome, type Download, type Session } from './harness/session';
@@ -128,12 +130,12 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   await screenshot(page, 'upload-1-files');
   await expectAccessibleScreen(page);
 
-  await button(page, DELETE).last().click();
+  await deleteFile(page, button(page, DELETE).last());
   await expectNoCover(page);
   await expect(fileCards(page).count()).resolves.toBe(1);
   expect((await orderState(token, orderId)).uploads.map((u) => u.real_name)).toEqual([longName]);
 
-  await button(page, SUBMIT).click();
+  await submitOrder(page);
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await page.getByText('زمان تقریبی تحویل فایل', { exact: false }).waitFor();
   await expect(button(page, DELETE).count()).resolves.toBe(0);
@@ -174,7 +176,7 @@ test('a submitted order keeps itself current: "تبدیل شده" shows without 
   page.on('request', (r) => {
     if (r.url().endsWith(`/transcription/${orderId}/info`)) polls.push(r.url());
   });
-  await button(page, SUBMIT).click();
+  await submitOrder(page);
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await eventually(async () => (await orderState(token, orderId)).status, 3, 10_000);
   // The next look, 15 s after the submission's answer, brings the converted state: no tap, no reopening.
@@ -193,7 +195,7 @@ test('a pull-down on the upload screen asks for the order at once', async ({ jou
   const { page, token, orderId } = await openUploadScreen(journey);
   await pick(page, await recording('جلسه.mp3'));
   await expectNoCover(page);
-  await button(page, SUBMIT).click();
+  await submitOrder(page);
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   const loaded = page.waitForResponse((r) => r.url().endsWith(`/transcription/${orderId}/info`), { timeout: 3000 });
   await pullDown(page, page.getByTestId('upload-content'));
@@ -310,7 +312,7 @@ test('an order whose files were not recordings shows the error sentence', async 
   writeFileSync(notAudio, 'this is plain text, not a recording');
   await pick(page, notAudio);
   await expectNoCover(page);
-  await button(page, SUBMIT).click();
+  await submitOrder(page);
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await eventually(async () => (await orderState(token, orderId)).status, 4, 30_000);
   await button(page, 'بستن').click();
@@ -348,8 +350,8 @@ test.describe('a failing service', () => {
       await expectNoCover(page);
       await fault(context, endpoint, kind);
       if (step === 'upload') await pick(page, await recording('دوم.mp3'));
-      else if (step === 'submit') await button(page, SUBMIT).click();
-      else if (step === 'delete') await button(page, DELETE).click();
+      else if (step === 'submit') await submitOrder(page);
+      else if (step === 'delete') await deleteFile(page, button(page, DELETE));
       else await button(page, ORIGINAL).click();
       await page.getByRole('alert').filter({ hasText: SYSTEM_ERROR }).filter({ hasText: message }).first().waitFor();
       await expectNoCover(page);

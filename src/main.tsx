@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { ROUTES } from './bindings/routes';
 import { readAppPaymentReturn } from './controllers/payment_return';
@@ -11,6 +11,9 @@ import { loadAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { Observable } from './framework/observable';
 import { registerOverlays } from './framework/overlay_port';
+import { overlays } from './framework/overlays';
+import { registry } from './framework/registry';
+import { restartApp } from './platform/app_restart';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { journal } from './controllers/running_text/journal';
@@ -20,6 +23,27 @@ import { SPLASH_LOGO } from './pages/splash_screen_page';
 import { prefetchNetworkImage } from './widgets/network_image';
 import { OVERLAY_OPENERS } from './bindings/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
+import { AppErrorBoundary } from './widgets/recovery_screen';
+
+/**
+ * The app, started again from the recovery screen after a fault in drawing it: every controller
+ * closed and every overlay gone first, so it starts as from the program entry (what the device
+ * keeps, the unsent texts and the text dictated signed out among it, is still there).
+ */
+export function RestartableApp({ children }: { children: ReactNode }) {
+  const [run, setRun] = useState(0);
+  const restart = () =>
+    restartApp(() => {
+      registry.reset();
+      overlays.reset();
+      setRun((n) => n + 1);
+    });
+  return (
+    <AppErrorBoundary key={run} onRestart={restart}>
+      {children}
+    </AppErrorBoundary>
+  );
+}
 
 /** The application object: theme, the route table, the overlays above every screen. */
 export function MyApp() {
@@ -28,13 +52,15 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <AppNavigator
-        routes={ROUTES}
-        initialRoute="/splash"
-        theme={{ primary: LightTheme.primaryColor }}
-        ScreenOverlays={ScreenOverlays}
-      />
-      <NoticeHost />
+      <RestartableApp>
+        <AppNavigator
+          routes={ROUTES}
+          initialRoute="/splash"
+          theme={{ primary: LightTheme.primaryColor }}
+          ScreenOverlays={ScreenOverlays}
+        />
+        <NoticeHost />
+      </RestartableApp>
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
-import { paidOrder, returnFromPayment, SUBMIT } from '../harness/orders';
+import { paidOrder, returnFromPayment, SUBMIT, submitOrder } from '../harness/orders';
 import { button, FETCH_ERROR, tab } from '../harness/screen';
 import { eventually } from '../harness/session';
 import { homeSignedIn, homeSignedOut, typed } from './steps';
@@ -36,7 +36,7 @@ async function submitAnother(c: Case): Promise<void> {
   await button(c.page, 'بستن').click();
   await returnFromPayment(c.page, await paidOrder(tokens.get(c)!));
   await uploadOne(c);
-  await button(c.page, SUBMIT).click();
+  await submitOrder(c.page);
 }
 
 /** Without the piece the screen came for (the estimate, the gateway, the list) the answer is as none. */
@@ -86,7 +86,7 @@ export const orderRows: FaultRow[] = [
       await uploadOne(c);
       return [];
     },
-    act: (c) => button(c.page, SUBMIT).click(),
+    act: (c) => submitOrder(c.page),
     // The submission is the only caller: a second order is submitted once the service answers.
     again: submitAnother,
     async succeeded(c) {

@@ -29,6 +29,8 @@ const SAVE_RULE = {
   refuse: KEPT,
   http500: KEPT,
   'non-json': KEPT,
+  // "Cannot do this now" is no refusal of the text: it is kept and sent again.
+  status101: KEPT,
   '422-no-errors': { title: NOT_SAVED, notice: 'سرویس متن را نپذیرفت.' },
 } as const;
 const exportDialog = (c: Case) => c.page.getByRole('dialog', { name: 'دانلود خروجی' });
@@ -41,6 +43,7 @@ export const runningTextRows: FaultRow[] = [
     reach: dictatedAndOverwritten,
     act: (c) => button(c.page, 'ذخیره‌سازی متن').click(),
     succeeded: (c) => eventually(() => serviceText(tokenOf(c)), ' سلام دنیا', 10_000),
+    successNotice: 'متن تایپ صوتی شما ذخیره شد.',
     // The saved snapshot is not read.
     expected: { ...SAVE_RULE, 'missing-key': 'success' },
   },

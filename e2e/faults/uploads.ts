@@ -2,7 +2,16 @@ import { expect } from '@playwright/test';
 
 import { service } from '../harness/app';
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
-import { fileCards, paidOrder, pickFile, recordingFile, returnFromPayment, SUBMIT } from '../harness/orders';
+import {
+  deleteFile,
+  fileCards,
+  paidOrder,
+  pickFile,
+  recordingFile,
+  returnFromPayment,
+  SUBMIT,
+  submitOrder,
+} from '../harness/orders';
 import { button, FETCH_ERROR, heading, tab } from '../harness/screen';
 import { eventually } from '../harness/session';
 import { homeSignedIn } from './steps';
@@ -55,7 +64,7 @@ const POLL_MS = 15_000;
 async function orderBeingConverted(c: Case): Promise<Kept[]> {
   await service.settings({ conversionDelayMs: 3_600_000 });
   const kept = await orderWithFile(c);
-  await button(c.page, SUBMIT).click();
+  await submitOrder(c.page);
   await c.page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   return [...kept, { what: 'the queue sentence', value: 'shown', read: queueShown(c) }];
 }
@@ -133,7 +142,7 @@ export const uploadRows: FaultRow[] = [
     via: "the upload screen's file delete",
     fault: '/api/v2/transcription/{id}/upload/{id}/delete',
     reach: orderWithFile,
-    act: (c) => button(c.page, 'حذف').click(),
+    act: (c) => deleteFile(c.page, button(c.page, 'حذف')),
     succeeded: (c) => fileCards(c.page).first().waitFor({ state: 'detached' }),
     // Deleted by the first call: the repeat finds no such file; the card stays until the next reload.
     afterDone: (c) => c.repeatAnswered(),
@@ -144,7 +153,7 @@ export const uploadRows: FaultRow[] = [
     via: "the upload screen's submit",
     fault: '/api/v2/transcription/{id}/convert',
     reach: orderWithFile,
-    act: (c) => button(c.page, SUBMIT).click(),
+    act: (c) => submitOrder(c.page),
     succeeded: (c) => button(c.page, SUBMIT).waitFor({ state: 'detached' }),
     // Submitted by the first call: the repeat is refused, the order being converted already.
     afterDone: (c) => c.repeatAnswered(),

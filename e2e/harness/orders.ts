@@ -2,11 +2,24 @@ import { test, type BrowserContext, type Locator, type Page } from '@playwright/
 
 import { writeRecording } from '../../devservice/testing/multipart';
 import { api, NODE_SERVICE_URL, service } from './app';
-import { button } from './screen';
+import { answer, button } from './screen';
 
 export const PICK = 'انتخاب فایل صوتی یا تصویری';
 export const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
 export const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
+export const SUBMIT_QUESTION = 'ارسال برای تبدیل به متن';
+
+/** The submit control of the upload screen, and yes to the question it asks first. */
+export async function submitOrder(page: Page): Promise<void> {
+  await button(page, SUBMIT).click();
+  await answer(page, SUBMIT_QUESTION, 'بله، ارسال شود');
+}
+
+/** A file's delete control (the given one), and yes to the question it asks first. */
+export async function deleteFile(page: Page, control: Locator): Promise<void> {
+  await control.click();
+  await answer(page, 'حذف فایل', 'بله، حذف فایل');
+}
 
 /** The file cards of the upload screen. */
 export const fileCards = (page: Page): Locator => page.locator('[data-testid^="upload-file-"]');

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { api } from './app';
 import { speaker } from './fake_speech';
@@ -39,4 +39,13 @@ export const serviceText = async (token: string): Promise<string> =>
 export async function signedInScript(user: EmailUser): Promise<{ script: string; token: string }> {
   const token = await emailUserToken(user);
   return { script: storedTokenScript(token), token };
+}
+
+/** The texts of the saves the context's pages send from now on. */
+export function savesFrom(context: BrowserContext): string[] {
+  const texts: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('/api/v2/save')) texts.push((request.postDataJSON() as { text: string }).text);
+  });
+  return texts;
 }

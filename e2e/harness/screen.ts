@@ -14,6 +14,19 @@ export const heading = (page: Page, name: string): Locator => page.getByRole('he
 export const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name });
 export const busyDots = (page: Page): Locator => page.getByTestId('dots-loader');
 
+/** Answers the open question (a confirmation) titled `title` with its button `choice`. */
+export async function answer(page: Page, title: string, choice: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The sign-out controls of the profile ask first: one of them (the header's or the row's), and yes. */
+export async function signOut(page: Page, control: 'first' | 'last' = 'first'): Promise<void> {
+  await button(page, 'خروج از حساب کاربری')[control]().click();
+  await answer(page, 'خروج از حساب کاربری', 'بله، خارج می‌شوم');
+}
+
 /** A notice with this title and message. */
 export function notice(page: Page, title: string, message: string | RegExp): Locator {
   return page.getByRole('alert').filter({ hasText: title }).filter({ hasText: message });
@@ -76,4 +89,31 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Makes the view that draws `target` fail on its next draw, as a fault in its code would: the
+ * nearest component above it with a state of its own is handed an update that throws. React's
+ * own fields on the page's nodes are all the hold there is, so this stays a test's tool.
+ */
+export async function breakDrawing(target: Locator): Promise<void> {
+  const broke = await target.evaluate((node) => {
+    type Hook = { queue?: { dispatch?: (update: () => never) => void }; next: Hook | null };
+    type Fiber = { type: unknown; memoizedState: Hook | null; return: Fiber | null };
+    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = key === undefined ? null : ((node as unknown as Record<string, Fiber>)[key] ?? null);
+    for (; fiber !== null; fiber = fiber.return) {
+      if (typeof fiber.type !== 'function') continue;
+      for (let hook = fiber.memoizedState; hook !== null && typeof hook === 'object'; hook = hook.next) {
+        const dispatch = hook.queue?.dispatch;
+        if (dispatch === undefined) continue;
+        dispatch(() => {
+          throw new Error('a view that cannot be drawn');
+        });
+        return true;
+      }
+    }
+    return false;
+  });
+  if (!broke) throw new Error('no view with a state of its own draws the target');
 }

@@ -8,6 +8,10 @@ import { APP_SERVICE_URL, ARTIFACTS_DIR, ROOT, SERVICE_PORT, serviceAddress, WEB
 /** A worker's own stand-in service, with its data folder (the journeys look at what it keeps on disk). */
 export interface ServiceProcess {
   dataDir: string;
+  /** Stops the service as an outage would; its data stays for `resume`. */
+  pause(): Promise<void>;
+  /** Starts it again on the same data, at the same address; nothing if it runs. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -44,30 +48,51 @@ export async function startService(worker: number): Promise<ServiceProcess> {
   const host = serviceAddress(worker);
   const dataDir = mkdtempSync(join(tmpdir(), `vocanta-e2e-${worker}-`));
   const logPath = join(ARTIFACTS_DIR, `service-${worker}.log`);
-  // Appended: a worker that follows a failed one keeps the log of the failure.
-  const log = openSync(logPath, 'a');
-  const service = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'devservice', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      VOCANTA_SERVICE_PORT: String(SERVICE_PORT),
-      VOCANTA_SERVICE_HOST: host,
-      VOCANTA_SERVICE_DATA: dataDir,
-      VOCANTA_SERVICE_DEV: '1',
-      VOCANTA_WEB_ORIGIN: WEB_URL,
-      VOCANTA_PUBLIC_URL: APP_SERVICE_URL,
-    },
-    stdio: ['ignore', log, log],
-  });
+  const launch = async (): Promise<ChildProcess> => {
+    // Appended: a worker that follows a failed one keeps the log of the failure.
+    const log = openSync(logPath, 'a');
+    const service = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'devservice', 'main.ts')], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        VOCANTA_SERVICE_PORT: String(SERVICE_PORT),
+        VOCANTA_SERVICE_HOST: host,
+        VOCANTA_SERVICE_DATA: dataDir,
+        VOCANTA_SERVICE_DEV: '1',
+        VOCANTA_WEB_ORIGIN: WEB_URL,
+        VOCANTA_PUBLIC_URL: APP_SERVICE_URL,
+      },
+      stdio: ['ignore', log, log],
+    });
+    try {
+      await waitForService(service, `http://${host}:${SERVICE_PORT}/img/logo.png`, logPath, 30_000);
+    } catch (error) {
+      await stopped(service);
+      throw error;
+    }
+    return service;
+  };
+  let running: ChildProcess | null = null;
   const stop = async () => {
-    await stopped(service);
+    if (running) await stopped(running);
+    running = null;
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    await waitForService(service, `http://${host}:${SERVICE_PORT}/img/logo.png`, logPath, 30_000);
+    running = await launch();
   } catch (error) {
     await stop();
     throw error;
   }
-  return { dataDir, stop };
+  return {
+    dataDir,
+    stop,
+    async pause() {
+      if (running) await stopped(running);
+      running = null;
+    },
+    async resume() {
+      if (running === null) running = await launch();
+    },
+  };
 }

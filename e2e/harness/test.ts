@@ -10,7 +10,18 @@ export { expect } from '@playwright/test';
  * Every journey's `test`. Each worker starts a stand-in service of its own and sends its Chromium
  * there; every test starts from a reset service, and `journey` closes the contexts it made.
  */
-export const test = base.extend<{ cleanService: void; journey: Journey }, { serviceProcess: ServiceProcess }>({
+/** The worker's service going down and coming back within a journey. */
+export interface Outage {
+  /** The service stops: the app's requests are refused, as when it is down. */
+  begin(): Promise<void>;
+  /** It runs again, on the data it had. */
+  end(): Promise<void>;
+}
+
+export const test = base.extend<
+  { cleanService: void; journey: Journey; outage: Outage },
+  { serviceProcess: ServiceProcess }
+>({
   serviceProcess: [
     async ({}, use) => {
       const running = await startService(WORKER);
@@ -33,6 +44,11 @@ export const test = base.extend<{ cleanService: void; journey: Journey }, { serv
     },
     { auto: true },
   ],
+  // The next journey of the worker finds its service running, whatever this one left.
+  outage: async ({ serviceProcess }, use) => {
+    await use({ begin: () => serviceProcess.pause(), end: () => serviceProcess.resume() });
+    await serviceProcess.resume();
+  },
   journey: async ({ browser }, use) => {
     const contexts: BrowserContext[] = [];
     const journey: Journey = {

@@ -2,6 +2,7 @@ import type { SignInOrigin } from '../controllers/authentication_controller';
 import { lazyScreen } from '../framework/lazy_screen';
 import type { OverlayOpeners } from '../framework/overlay_port';
 import { overlays } from '../framework/overlays';
+import { openConfirmDialog } from '../widgets/confirm_widget';
 import { ESTIMATE_TITLE, SIGN_IN_TITLE } from '../widgets/overlay_titles';
 import { openUpdateDialog } from '../widgets/update_widget';
 import { loadLater } from './later';
@@ -22,6 +23,7 @@ export function openTranscriptionInvoice(): void {
 
 /** The view behind every overlay a controller opens by name; one line per overlay, in name order. The update dialog is start-up's own. */
 export const OVERLAY_OPENERS: OverlayOpeners = {
+  confirm: openConfirmDialog,
   'sign-in': openAuthenticationSheet,
   'transcription-estimate': openTranscriptionInvoice,
   update: openUpdateDialog,

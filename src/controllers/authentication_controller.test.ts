@@ -10,7 +10,15 @@ import { find, registry } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
-import { AuthenticationController, type SignInOrigin } from './authentication_controller';
+import { answerTopDialog } from '../widgets/testing/answer_dialog';
+import {
+  AuthenticationController,
+  SIGN_OUT_CHOICE,
+  SIGN_OUT_QUESTION,
+  SIGN_OUT_TITLE,
+  SIGN_OUT_UNSENT_QUESTION,
+  type SignInOrigin,
+} from './authentication_controller';
 import { User } from '../models/user_model';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
@@ -469,6 +477,46 @@ describe('signing out', () => {
     expect([registry.hasInstance(TranscriptionController), registry.hasInstance(ReplacementListController)]).toEqual([
       false,
       false,
+    ]);
+  });
+});
+
+describe('asking before a sign-out', () => {
+  const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
+
+  /** Signed in with the running text on the service, or with its newest version not there yet. */
+  async function signedIn(saves: Answer): Promise<AuthenticationController> {
+    fake.answer(() => saves);
+    deviceStore.set('access_token', TOKEN);
+    find(GlobalController).setUser(User.fromJson(USER));
+    find(HomeController).manualSave();
+    await flush();
+    overlays.reset();
+    return find(AuthenticationController);
+  }
+
+  test.each([
+    ['everything stored', ok(), SIGN_OUT_QUESTION],
+    ['unsent text on the device', noAnswer(), SIGN_OUT_UNSENT_QUESTION],
+  ])('with %s the question says so; the sign-out waits for the answer', async (_, saves, question) => {
+    const auth = await signedIn(saves);
+    auth.askToLogout();
+    expect([overlays.top()?.label, deviceStore.get('access_token')]).toEqual([SIGN_OUT_TITLE, TOKEN]);
+    expect(JSON.stringify(overlays.top()?.render())).toContain(question);
+  });
+
+  test.each([
+    [SIGN_OUT_CHOICE, null],
+    ['انصراف', TOKEN],
+    ['بستن', TOKEN],
+  ])('answered "%s": the token is then %s', async (answer, token) => {
+    const auth = await signedIn(ok());
+    auth.askToLogout();
+    await answerTopDialog(answer);
+    expect([deviceStore.get('access_token'), find(GlobalController).isLoggedIn.get(), overlays.top()]).toEqual([
+      token,
+      token !== null,
+      undefined,
     ]);
   });
 });

@@ -3,14 +3,22 @@ import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
 import { back, open } from '../framework/navigation';
 import { Observable, TextModel } from '../framework/observable';
-import { find } from '../framework/registry';
+import { find, registry } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import type { FieldErrors, Outcome } from '../providers/outcome';
+import { CANCEL_LABEL, confirm } from './confirmation';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
+import { RunningTextController } from './running_text/running_text_controller';
 
 const RESEND_WAIT_SECONDS = 120;
+
+export const SIGN_OUT_TITLE = 'خروج از حساب کاربری';
+export const SIGN_OUT_QUESTION = 'آیا از حساب کاربری خود خارج می‌شوید؟';
+export const SIGN_OUT_UNSENT_QUESTION =
+  'بخشی از متن تایپ صوتی شما هنوز ذخیره نشده است. با خروج، این متن از این دستگاه پاک می‌شود و اگر تلاش آخر برای ارسال آن هم به سرور نرسد، از دست می‌رود. آیا از حساب کاربری خود خارج می‌شوید؟';
+export const SIGN_OUT_CHOICE = 'بله، خارج می‌شوم';
 
 /** "otp" (mobile number), "verify" (code, and names for a new user), "login" (e-mail and password). */
 export type SignInStep = 'otp' | 'verify' | 'login';
@@ -99,6 +107,19 @@ export class AuthenticationController extends Controller {
       () => this.provider.login(this.emailInput.text, this.passwordInput.text),
       (token) => this.signedIn(token, origin),
     );
+  }
+
+  /** The sign-out controls ask first; with text on the device that the service does not hold yet, the question says so. */
+  askToLogout(): void {
+    const unsent = registry.hasInstance(RunningTextController) && find(RunningTextController).unsaved.get();
+    confirm({
+      title: SIGN_OUT_TITLE,
+      question: unsent ? SIGN_OUT_UNSENT_QUESTION : SIGN_OUT_QUESTION,
+      choices: [
+        { label: SIGN_OUT_CHOICE, tone: 'danger', onChoose: () => this.logout() },
+        { label: CANCEL_LABEL, tone: 'plain' },
+      ],
+    });
   }
 
   /**

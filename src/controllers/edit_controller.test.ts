@@ -9,7 +9,8 @@ import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform
 import { fakeSpeech } from '../platform/testing/fake_speech';
 import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { AuthenticationController } from './authentication_controller';
-import { EditController } from './edit_controller';
+import { answerTopDialog } from '../widgets/testing/answer_dialog';
+import { EditController, KEEP_EDITING, LEAVE_TITLE, LEAVE_UNSAVED, SAVE_AND_LEAVE } from './edit_controller';
 import { COMMIT_DELAY_MS, type HomeController } from './home_controller';
 import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './running_text/save_notice';
 import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, USER_JSON, setRunningText } from './testing/home_fixture';
@@ -39,6 +40,9 @@ afterEach(() => {
 });
 
 describe('entering after a sign-in from the edit control', () => {
+  /** What was dictated before the sign-in, after the user's stored text once it has come. */
+  const JOINED = `${USER_JSON.text}\nدیکته پیش از ورود`;
+
   /** Signs in by code from the edit control, with the reload of the home data held back. */
   async function signInFromEditControl(): Promise<{ reload: ReturnType<typeof held>; edit: EditController }> {
     const reload = held();
@@ -64,12 +68,16 @@ describe('entering after a sign-in from the edit control', () => {
     edit.subscribe(redraws);
     reload.release(ok({ user: USER_JSON }));
     await flush();
-    expect([edit.textInput.text, edit.textState]).toEqual([USER_JSON.text, 'ready']);
+    expect([edit.textInput.text, edit.textState]).toEqual([JOINED, 'ready']);
     expect(redraws).toHaveBeenCalled();
 
-    edit.textInput.set(USER_JSON.text + ' و بیشتر');
+    edit.textInput.set(JOINED + ' و بیشتر');
     await edit.save();
-    expect(saves()).toEqual([{ text: 'متن ذخیره شده و بیشتر', result: null }]);
+    // The first is the save the sign-in asked for, of the text joined on its arrival.
+    expect(saves()).toEqual([
+      { text: JOINED, result: null },
+      { text: JOINED + ' و بیشتر', result: null },
+    ]);
   });
 
   test.each<[string, Answer]>([
@@ -92,7 +100,7 @@ describe('entering after a sign-in from the edit control', () => {
     expect([edit.textState, fake.to('/home')]).toEqual(['loading', [expect.anything(), expect.anything()]]);
     again.release(ok({ user: USER_JSON }));
     await flush();
-    expect([edit.textInput.text, edit.textState]).toEqual([USER_JSON.text, 'ready']);
+    expect([edit.textInput.text, edit.textState]).toEqual([JOINED, 'ready']);
   });
 });
 
@@ -135,7 +143,7 @@ describe('the edit screen signed in', () => {
   test.each<[string, Answer, string[][], string]>([
     [
       'a refusal',
-      refused('متن بیش از حد طولانی است.'),
+      refused('متن بیش از حد طولانی است.', 103),
       [['error', SYSTEM_ERROR_TITLE, 'متن بیش از حد طولانی است.']],
       ' قبلی',
     ],
@@ -147,6 +155,12 @@ describe('the edit screen signed in', () => {
     ],
     ['a 422 without errors', invalid(), [['error', NOT_SAVED_TITLE, NOT_ACCEPTED_TEXT]], ' قبلی'],
     ['no answer', noAnswer(), [['error', NOT_SAVED_TITLE, KEPT_TEXT]], ' تازه'],
+    [
+      'status 101, not now',
+      refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.'),
+      [['error', NOT_SAVED_TITLE, KEPT_TEXT]],
+      ' تازه',
+    ],
     ['HTTP 500', { httpStatus: 500, body: { status: 500 } }, [['error', NOT_SAVED_TITLE, KEPT_TEXT]], ' تازه'],
   ])(
     'a save answered with %s: its notice, the field and the screen kept, the dots gone',
@@ -204,15 +218,97 @@ describe('the edit screen signed in', () => {
     expect([service.stored(), home.text.get()]).toEqual([' اول ویرایش شده', ' اول ویرایش شده']);
   });
 
-  test('leaving without saving drops the edits; the next visit starts afresh from the running text', () => {
+  test('leaving without saving drops the edits; the next visit starts afresh from the running text', async () => {
     setRunningText(' اصل');
     const edit = openEdit();
     edit.textInput.set('چیز دیگر');
     back();
+    await answerTopDialog(LEAVE_UNSAVED);
     expect([navigator.names(), home.text.get(), edit.isClosed]).toEqual([['/home'], ' اصل', true]);
     const next = openEdit();
     expect(next).not.toBe(edit);
     expect(next.textInput.text).toBe(' اصل');
     expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('going back from the edit screen', () => {
+  beforeEach(() => {
+    signIn();
+    setRunningText(' اصل');
+  });
+
+  test.each([
+    ['untouched', ' اصل'],
+    ['changed and changed back', ' اصل'],
+  ])('%s: the screen goes at once, nothing asked', (_, field) => {
+    const edit = openEdit();
+    edit.textInput.set('چیز دیگر');
+    edit.textInput.set(field);
+    back();
+    expect([navigator.names(), overlays.top()]).toEqual([['/home'], undefined]);
+  });
+
+  test('a phrase that reached the running text meanwhile is no edit of the field: nothing asked', () => {
+    jest.useFakeTimers();
+    fake.answer(() => ok());
+    const edit = openEdit();
+    fakeSpeech.complete('دوم');
+    jest.advanceTimersByTime(COMMIT_DELAY_MS);
+    expect(edit.hasChanges).toBe(false);
+    back();
+    expect(navigator.names()).toEqual(['/home']);
+  });
+
+  test.each<[string, Answer | null, { names: string[]; running: string; saved: boolean; notices: string[][] }]>([
+    ['keep editing', null, { names: ['/home', '/edit'], running: ' اصل', saved: false, notices: [] }],
+    ['leave without saving', null, { names: ['/home'], running: ' اصل', saved: false, notices: [] }],
+    [
+      'save, stored',
+      ok(),
+      {
+        names: ['/home'],
+        running: ' تازه',
+        saved: true,
+        notices: [['success', 'ویرایش متن', 'ذخیره‌سازی متن با موفقیت انجام شد.']],
+      },
+    ],
+    [
+      'save, kept on the device to be sent',
+      noAnswer(),
+      { names: ['/home'], running: ' تازه', saved: true, notices: [['error', NOT_SAVED_TITLE, KEPT_TEXT]] },
+    ],
+    [
+      'save, refused',
+      invalid({ text: ['طولانی'] }),
+      { names: ['/home', '/edit'], running: ' اصل', saved: true, notices: [['error', NOT_SAVED_TITLE, 'طولانی']] },
+    ],
+  ])('edited, back asks first; %s', async (choice, answer, expected) => {
+    if (answer !== null) fake.answer(() => answer);
+    const edit = openEdit();
+    edit.textInput.set(' تازه');
+    expect(back()).toBe(true);
+    expect([navigator.names(), overlays.top()?.label, fake.requests]).toEqual([['/home', '/edit'], LEAVE_TITLE, []]);
+
+    const label = { 'keep editing': KEEP_EDITING, 'leave without saving': LEAVE_UNSAVED }[choice] ?? SAVE_AND_LEAVE;
+    await answerTopDialog(label);
+    await flush();
+    expect([navigator.names(), home.text.get(), saves().length > 0, notices()]).toEqual([
+      expected.names,
+      expected.running,
+      expected.saved,
+      expected.notices,
+    ]);
+    // What stays is the field as typed, and no dialog over it.
+    if (!edit.isClosed) expect([edit.textInput.text, overlays.top()]).toEqual([' تازه', undefined]);
+  });
+
+  test('once saved, going back leaves at once', async () => {
+    fake.answer(() => ok());
+    const edit = openEdit();
+    edit.textInput.set(' تازه');
+    await edit.save();
+    back();
+    expect(navigator.names()).toEqual(['/home']);
   });
 });

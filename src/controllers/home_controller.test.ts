@@ -325,14 +325,14 @@ describe('HomeController creation', () => {
     expect(controller.reload.get()).toBe('idle');
   });
 
-  test("refreshData replaces the dictated text by the user's stored text and redraws", async () => {
+  test("refreshData after a sign-in puts the user's stored text before what was dictated, and redraws", async () => {
     installFakeHttp().answer(() => ok(startUpData));
     const controller = home();
     setRunningText(' دیکته پیش از ورود');
     const notified = jest.fn();
     controller.subscribe(notified);
     await controller.refreshData();
-    expect(controller.text.get()).toBe('متن قبلی');
+    expect(controller.text.get()).toBe('متن قبلی\nدیکته پیش از ورود');
     expect(notified).toHaveBeenCalled();
   });
 });

@@ -100,7 +100,7 @@ async function distribute(json: object, t: HomeDataTargets): Promise<void> {
 }
 
 describe('distributeHomeData', () => {
-  test('signed-in data: user, orders, both rule lists, update information and the stored text', async () => {
+  test('signed-in data: user, orders, both rule lists, update information; the stored text, then what was dictated', async () => {
     const t = targets();
     setRunningText('دیکته قبل از ورود');
     await distribute(signedIn, t);
@@ -111,7 +111,7 @@ describe('distributeHomeData', () => {
       rules: [3],
       defaults,
       build: readUpdateInfo(build),
-      text: 'سلام دنیا',
+      text: 'سلام دنیا\nدیکته قبل از ورود',
     });
     expect(t.notices).toEqual({ transcription: 1, replacementList: 1 });
   });

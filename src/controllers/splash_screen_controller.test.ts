@@ -94,39 +94,49 @@ const cases: Case[] = [
   {
     name: 'no answer, then a retry after the five seconds leaves on its answer',
     answers: [at(1000, noAnswer()), at(500, ok(homeData()))],
-    steps: [[7000, 'retry']],
-    home: 7500,
+    steps: [[5500, 'retry']],
+    home: 6000,
     requests: 2,
     notices: [[SYSTEM, FETCH]],
   },
   {
-    name: 'a 422 is a failure like any other and start-up waits for a retry',
+    name: 'no answer: asks again by itself five seconds later, and leaves on its answer',
+    answers: [at(1000, noAnswer()), at(500, ok(homeData()))],
+    home: 6500,
+    requests: 2,
+    notices: [[SYSTEM, FETCH]],
+  },
+  {
+    name: 'a 422 is a failure like any other; start-up asks again by itself after 5 s, then 10 s, quietly',
     answers: [at(300, invalid({ device: ['نامعتبر'] }))],
+    steps: [
+      [5200, { band: 'error' }],
+      [5400, { band: 'error' }],
+    ],
     home: null,
-    requests: 1,
+    requests: 3,
     notices: [[SYSTEM, FETCH]],
     band: 'error',
   },
   {
-    name: 'without a connection: no notice; when it returns the error retry shows and works',
+    name: 'without a connection: no notice; when it returns, asks again at once and leaves',
     connection: 'none',
     answers: [at(200, noAnswer()), at(300, ok(homeData()))],
     steps: [
       [1000, { band: 'no-connection' }],
       [3000, { connection: 'wifi' }],
-      [3000, { band: 'error' }],
-      [3500, 'retry'],
+      [3000, { band: 'loading' }],
     ],
     home: 5000,
     requests: 2,
   },
   {
-    name: 'a retry without a connection asks again, still silently',
+    name: 'a retry without a connection asks again, still silently; the pauses after it go on growing',
     connection: 'none',
     answers: [at(200, noAnswer()), at(200, noAnswer())],
     steps: [[2000, 'retry']],
     home: null,
-    requests: 2,
+    requests: 3,
     band: 'no-connection',
   },
   {
@@ -274,6 +284,48 @@ describe('start-up timings', () => {
   });
 });
 
+describe('asking again by itself', () => {
+  test('while the service does not answer: after 5 s, 10 s, 20 s, then every 30 s; one notice, the first', async () => {
+    const askedAt: number[] = [];
+    fake.answer(() => {
+      askedAt.push(Date.now() - started);
+      return askedAt.length < 7 ? noAnswer() : ok(homeData());
+    });
+    const shown = jest.spyOn(overlays, 'showNotice');
+    startUp();
+    await jest.advanceTimersByTimeAsync(200_000);
+    expect(askedAt).toEqual([0, 5000, 15_000, 35_000, 65_000, 95_000, 125_000]);
+    expect([shown.mock.calls.map(([n]) => [n.title, n.message]), navigator.names()]).toEqual([
+      [[SYSTEM, FETCH]],
+      ['/home'],
+    ]);
+  });
+
+  test('the connection coming back asks at once, and the pauses start again from five seconds', async () => {
+    fakeConnectivity.kind = 'none';
+    const askedAt: number[] = [];
+    fake.answer(() => {
+      askedAt.push(Date.now() - started);
+      return noAnswer();
+    });
+    startUp();
+    await jest.advanceTimersByTimeAsync(20_000);
+    fakeConnectivity.change('mobile');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(askedAt).toEqual([0, 5000, 15_000, 20_000, 25_000]);
+    expect(noticesShown()).toEqual([]);
+  });
+
+  test('nothing is asked by itself once the screen has gone', async () => {
+    script([at(100, noAnswer())]);
+    const { splash } = startUp();
+    await jest.advanceTimersByTimeAsync(1000);
+    registry.reset();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect([fake.to('/home').length, splash.isClosed]).toEqual([1, true]);
+  });
+});
+
 describe('start-up', () => {
   test('sends the device report with the optional authorization and hands the home data to the home screen', async () => {
     const data = homeData();
@@ -347,11 +399,11 @@ describe('start-up', () => {
       const { splash } = startUp();
       await jest.advanceTimersByTimeAsync(1000);
       expect(noticesShown()).toEqual([[SYSTEM, FETCH]]);
-      await jest.advanceTimersByTimeAsync(5000);
+      await jest.advanceTimersByTimeAsync(3500);
       expect([navigator.names(), band(), splash.homeData]).toEqual([['/splash'], 'error', null]);
 
       void splash.getInitialData();
-      await jest.advanceTimersByTimeAsync(100);
+      await jest.advanceTimersByTimeAsync(600);
       expect(homeBuilds.map((b) => b.homeData)).toEqual([asRead(signedIn)]);
     });
 

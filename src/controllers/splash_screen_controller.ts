@@ -1,16 +1,21 @@
 import { errorSnack, startUpFailureSnack, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import { Controller } from '../framework/controller';
 import { replace } from '../framework/navigation';
-import { Observable } from '../framework/observable';
+import { Observable, type Unsubscribe } from '../framework/observable';
 import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
+import { deviceStore } from '../platform/store';
 import { HomeProvider, type HomeData } from '../providers/home_provider';
+import { journal } from './running_text/journal';
 import { deviceReport, DeviceInfoController } from './device_info_controller';
 import { NetworkController, NO_CONNECTION } from './network_controller';
 import { UpdateController } from './update_controller';
 
 /** The start-up screen stays at least this long, counted from the first request. */
 export const MINIMUM_DISPLAY_MS = 5000;
+
+/** While the retry band shows, the screen asks again by itself after these pauses; the last one repeats. */
+export const AUTO_RETRY_MS: readonly number[] = [5000, 10_000, 20_000, 30_000];
 
 /** What the band near the bottom of the start-up screen shows. */
 export type SplashBand = 'loading' | 'error' | 'no-connection';
@@ -32,20 +37,48 @@ export class SplashScreenController extends Controller {
   dataLoaded = false;
   homeData: HomeData | null = null;
   updatePending = false;
+  /**
+   * Texts of a signed-in user wait on this device to be sent (written while the service could
+   * not be reached): the retry band says they are kept and will go. Read once, at start-up.
+   */
+  readonly keepsUnsentText = deviceStore.get('access_token') !== null && journal.holdsUnsent();
   private delayTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Failed loads in a row: the next pause grows with them. */
+  private failures = 0;
   private left = false;
+  private stopWatching: Unsubscribe | null = null;
 
   override onCreate(): void {
     void this.getInitialData();
+    // The connection coming back is the moment to ask again, whatever the pause still left.
+    const network = find(NetworkController);
+    let offline = network.connectionType.get() === NO_CONNECTION;
+    this.stopWatching = network.connectionType.subscribe(() => {
+      const wasOffline = offline;
+      offline = network.connectionType.get() === NO_CONNECTION;
+      if (!wasOffline || offline || !this.hasError.get()) return;
+      this.failures = 0;
+      void this.load(true);
+    });
   }
 
   override onClose(): void {
     if (this.delayTimer !== null) clearTimeout(this.delayTimer);
     this.delayTimer = null;
+    this.cancelRetry();
+    this.stopWatching?.();
   }
 
-  async getInitialData(): Promise<void> {
+  /** The retry controls: the request again, its failure told. */
+  getInitialData(): Promise<void> {
+    return this.load(false);
+  }
+
+  /** A load the screen starts by itself tells no failure: the band says it, and the next one comes by itself too. */
+  private async load(quiet: boolean): Promise<void> {
     if (this.isLoading.get() || this.isClosed) return;
+    this.cancelRetry();
     this.isLoading.set(true);
     this.hasError.set(false);
     this.startMinimumDelay();
@@ -60,6 +93,7 @@ export class SplashScreenController extends Controller {
       if (this.isClosed) return;
       this.isLoading.set(false);
       if (outcome.kind === 'success') {
+        this.failures = 0;
         this.hasError.set(false);
         this.dataLoaded = true;
         this.homeData = outcome.data;
@@ -68,15 +102,31 @@ export class SplashScreenController extends Controller {
         return;
       }
       this.hasError.set(true);
-      startUpFailureSnack(outcome, network.connectionType.get() !== NO_CONNECTION);
+      if (!quiet) startUpFailureSnack(outcome, network.connectionType.get() !== NO_CONNECTION);
+      this.retryLater();
     } catch (error) {
       // Whatever went wrong, the screen must not stay loading with its retry hidden.
       console.log(error);
       if (this.isClosed) return;
       this.isLoading.set(false);
       this.hasError.set(true);
-      errorSnack(SYSTEM_ERROR_TITLE);
+      if (!quiet) errorSnack(SYSTEM_ERROR_TITLE);
+      this.retryLater();
     }
+  }
+
+  private retryLater(): void {
+    const pause = AUTO_RETRY_MS[Math.min(this.failures, AUTO_RETRY_MS.length - 1)];
+    this.failures += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.load(true);
+    }, pause);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   /** Leaves for the home screen when all three conditions hold; only ever once. */

@@ -14,9 +14,16 @@ import { fakeUploader } from '../platform/testing/fake_uploader';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { TranscriptionController } from './transcription_controller';
+import { answerTopDialog } from '../widgets/testing/answer_dialog';
 import {
+  DELETE_CHOICE,
+  DELETE_TITLE,
+  deleteQuestion,
   POLL_INTERVAL_MS,
   PROGRESS_INTERVAL_MS,
+  SUBMIT_CHOICE,
+  SUBMIT_QUESTION,
+  SUBMIT_TITLE,
   TranscriptionUploadController,
   UNREADABLE_TITLE,
   UPLOAD_CANCELLED_TEXT,
@@ -428,6 +435,59 @@ describe('a paid order returning while the upload screen of another order is ope
     void shown.selectFile();
     await flush();
     expect(fakeUploader.requests.map((r) => r.url)).toEqual(['http://localhost:8787/api/v2/transcription/42/upload']);
+  });
+});
+
+describe('asking before a delete or a submission', () => {
+  const LONG_NAME = 'جلسه-هیئت-مدیره-سه‌شنبه-بیست-و-دوم-آذر.mp3';
+  const asks = [
+    [
+      'a delete',
+      (c: TranscriptionUploadController) => c.askToDelete(1),
+      DELETE_TITLE,
+      deleteQuestion(LONG_NAME),
+      DELETE_CHOICE,
+      '/upload/1/delete',
+    ],
+    [
+      'a submission',
+      (c: TranscriptionUploadController) => c.askToSubmit(),
+      SUBMIT_TITLE,
+      SUBMIT_QUESTION,
+      SUBMIT_CHOICE,
+      '/convert',
+    ],
+  ] as const;
+
+  test('the delete names the file as the screen shows it, cut after 30 characters', () => {
+    expect(deleteQuestion(LONG_NAME)).toContain(`«${LONG_NAME.slice(0, 30)}...»`);
+  });
+
+  test.each(
+    asks.flatMap(([name, ask, title, question, choice, path]) =>
+      [
+        [choice, 1],
+        ['انصراف', 0],
+        ['بستن', 0],
+      ].map(([answer, sent]) => [name, answer, sent, ask, title, question, path] as const),
+    ),
+  )('%s asks first; answered "%s", it is sent %i times', async (_, answer, sent, ask, title, question, path) => {
+    const controller = await enter({ transcription_id: '41' }, ok(state([file(1, LONG_NAME)])));
+    fake.answer(() => ok(state([], 2)));
+    ask(controller);
+    expect([overlays.top()?.label, fake.to(path)]).toEqual([title, []]);
+    expect(JSON.stringify(overlays.top()?.render())).toContain(JSON.stringify(question).slice(1, -1));
+
+    await answerTopDialog(answer as string);
+    await flush();
+    expect([fake.to(path).length, overlays.top()]).toEqual([sent, undefined]);
+    expect(names(controller)).toEqual(sent ? [] : [LONG_NAME]);
+  });
+
+  test('a file that is no longer in the list is not asked about', async () => {
+    const controller = await enter();
+    controller.askToDelete(9);
+    expect(overlays.top()).toBeUndefined();
   });
 });
 

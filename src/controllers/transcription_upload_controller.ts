@@ -1,6 +1,7 @@
 import { fileNameRun } from '../helpers/bidi';
 import { errorSnack, failureSnack, plainSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
+import { Str } from '../helpers/str';
 import type { Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
 import { Controller } from '../framework/controller';
@@ -14,6 +15,7 @@ import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type Outcome } from '../providers/outcome';
 import { TranscriptionProvider, type OrderState, type UploadOutcome } from '../providers/transcription_provider';
+import { CANCEL_LABEL, confirm } from './confirmation';
 import type { PickedRecording } from './recording_selection';
 import { TranscriptionController } from './transcription_controller';
 
@@ -48,6 +50,16 @@ export function unreadableText(names: readonly string[]): string {
 }
 
 type DownloadKind = 'result' | 'file';
+
+export const DELETE_TITLE = 'حذف فایل';
+export const DELETE_CHOICE = 'بله، حذف فایل';
+export const SUBMIT_TITLE = 'ارسال برای تبدیل به متن';
+export const SUBMIT_QUESTION =
+  'پس از ارسال، فایل‌ها در صف تبدیل به متن قرار می‌گیرند و دیگر نمی‌توانید فایلی به این سفارش اضافه یا از آن حذف کنید. فایل‌ها ارسال شوند؟';
+export const SUBMIT_CHOICE = 'بله، ارسال شود';
+
+export const deleteQuestion = (name: string): string =>
+  `آیا فایل «${Str.truncate(name)}» حذف شود؟ فایل حذف شده بازگردانده نمی‌شود.`;
 
 /** One order after payment: its files, their upload and removal, submission and downloads. */
 export class TranscriptionUploadController extends Controller {
@@ -240,6 +252,32 @@ export class TranscriptionUploadController extends Controller {
   /** Stops the running upload; the list stays as it was. */
   cancelUpload(): void {
     this.uploadAbort?.abort();
+  }
+
+  /** The file's delete control: asks first; the delete runs from the answer. */
+  askToDelete(uploadId: number): void {
+    const file = this.uploads.find((u) => u.id === uploadId);
+    if (file === undefined) return;
+    confirm({
+      title: DELETE_TITLE,
+      question: deleteQuestion(file.realName),
+      choices: [
+        { label: DELETE_CHOICE, tone: 'danger', onChoose: () => void this.deleteFile(uploadId) },
+        { label: CANCEL_LABEL, tone: 'plain' },
+      ],
+    });
+  }
+
+  /** The submit control: asks first, since no file can be added or removed afterwards. */
+  askToSubmit(): void {
+    confirm({
+      title: SUBMIT_TITLE,
+      question: SUBMIT_QUESTION,
+      choices: [
+        { label: SUBMIT_CHOICE, tone: 'primary', onChoose: () => void this.submitToConvert() },
+        { label: CANCEL_LABEL, tone: 'plain' },
+      ],
+    });
   }
 
   async deleteFile(uploadId: number): Promise<void> {

@@ -24,6 +24,8 @@ export interface StackDriver {
   replace(name: string, params: Params): void;
   /** Takes the entry out wherever it is in the stack. */
   remove(key: string): void;
+  /** Closes every entry above this one, in one step. */
+  popTo(key: string): void;
 }
 
 let driver: StackDriver | undefined;
@@ -44,6 +46,7 @@ export function installNavigator(next: StackDriver, routes: RouteTable): void {
   loaded.clear();
   loading.clear();
   retainPostponed = false;
+  leaveGuards.clear();
   overlays.trackTopRoute(() => topRoute()?.key ?? '');
 }
 
@@ -111,18 +114,77 @@ export function open(route: string, params?: Params): void {
 }
 
 /**
- * Closes the top dialog or sheet of the route on top, or else the route itself. A dialog that
- * holds back stays, and so does everything under it; the press is taken all the same, so
- * Android does not leave the app behind it.
+ * Goes back to the route's entry when the stack holds one (everything above it closes), or else
+ * opens it: the bottom bar's way, so that the stack holds each tab's route once at most and
+ * going back walks through each tab once.
+ */
+export function backToOrOpen(route: string): void {
+  const target = parseRoute(route);
+  assertKnown(target.name);
+  const entry = routes().find((r) => r.name === target.name);
+  if (entry === undefined) open(route);
+  else if (topRoute()?.key !== entry.key) current().popTo(entry.key);
+}
+
+/** Screens that ask before they are left, by route key: true from the guard means it asked instead. */
+const leaveGuards = new Map<string, () => boolean>();
+const guardListeners = new Listeners();
+
+/** A screen's hold on going back, from `guardLeavingTop`. */
+export interface LeaveGuard {
+  /** Leaves the screen without asking (it has asked already), if it is still the one on top. */
+  leave(): void;
+  /** Back no longer asks (the screen's controller closes). */
+  release(): void;
+}
+
+/**
+ * The route on top asks `guard` before it is left by going back (its back control, the phone's
+ * back, the browser's back): the guard returns true when it took the press (it asked the user)
+ * and false to let the screen go. Called by the controller its screen creates.
+ */
+export function guardLeavingTop(guard: () => boolean): LeaveGuard {
+  const key = topRoute()?.key;
+  if (key === undefined) return { leave: () => undefined, release: () => undefined };
+  leaveGuards.set(key, guard);
+  guardListeners.emit();
+  return {
+    leave() {
+      if (topRoute()?.key === key) leave();
+    },
+    release() {
+      if (leaveGuards.get(key) !== guard) return;
+      leaveGuards.delete(key);
+      guardListeners.emit();
+    },
+  };
+}
+
+/** Whether the route asks before it is left (a swipe, which cannot ask, is turned off for it). */
+export function isLeaveGuarded(routeKey: string): boolean {
+  return leaveGuards.has(routeKey);
+}
+
+export const subscribeLeaveGuards = guardListeners.subscribe;
+
+/**
+ * Closes the top dialog or sheet of the route on top, or else the route itself, once the route
+ * lets itself be left. A dialog that holds back stays, and so does everything under it; the
+ * press is taken all the same, so Android does not leave the app behind it.
  */
 export function back(): boolean {
   if (overlays.top()?.holdsBack) return true;
   if (overlays.closeTop()) return true;
-  if (routes().length > 1) {
-    current().pop();
-    return true;
-  }
-  return false;
+  const top = topRoute();
+  if (top !== undefined && leaveGuards.get(top.key)?.()) return true;
+  return leave();
+}
+
+/** Closes the route on top without asking it; false on the first screen. */
+function leave(): boolean {
+  if (routes().length <= 1) return false;
+  current().pop();
+  return true;
 }
 
 /** Replaces the route on top (the start-up screen leaves this way). */
@@ -148,6 +210,7 @@ export function stackChanged(): void {
   retainPostponed = !keys.every((key) => registry.hasRoute(key));
   if (!retainPostponed) registry.retainRoutes(keys);
   overlays.retainRoutes(keys);
+  for (const key of [...leaveGuards.keys()]) if (!keys.includes(key)) leaveGuards.delete(key);
   stackListeners.emit();
 }
 

@@ -11,8 +11,9 @@ export function errorSnack(title: string, message?: string | null): void {
   overlays.showNotice({ kind: 'error', title, message: message ?? FETCH_ERROR_TEXT, durationMs: NOTICE_MS });
 }
 
-export function successSnack(title: string, message: string): void {
-  overlays.showNotice({ kind: 'success', title, message, durationMs: NOTICE_MS });
+/** A success notice; a short one (`durationMs`) answers a tap whose result the screen already shows. */
+export function successSnack(title: string, message: string, durationMs = NOTICE_MS): void {
+  overlays.showNotice({ kind: 'success', title, message, durationMs });
 }
 
 /** A notice without a title on a dark ground. */

@@ -10,7 +10,8 @@ import { find } from '../framework/registry';
 import { held, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeTextField } from '../platform/testing/fake_text_field';
 import type { MemoryNavigator } from '../framework/testing/memory_navigator';
-import { NoticeHost } from '../widgets/overlay_views';
+import { topRoute } from '../framework/navigation';
+import { NoticeHost, ScreenOverlays } from '../widgets/overlay_views';
 import { EditPage } from './edit_page';
 
 const SAVE = 'ذخیره‌سازی تغییرات';
@@ -21,9 +22,11 @@ let navigator: MemoryNavigator;
 
 async function showEdit(): Promise<void> {
   navigator.push('/edit', {});
+  const routeKey = topRoute()!.key;
   await render(
     <>
       <EditPage />
+      <ScreenOverlays routeKey={routeKey} />
       <NoticeHost />
     </>,
   );
@@ -76,13 +79,22 @@ describe('the edit screen', () => {
     expect(fake.to('/save')[0].json).toEqual({ text: ' قبلی، درست شده', result: null });
   });
 
-  test('"بازگشت" in the button bar leaves without saving', async () => {
+  test.each([
+    ['the top bar', 0],
+    ['the button bar', 1],
+  ])('"بازگشت" in %s, after an edit, asks first; leaving without saving drops the edit', async (_, which) => {
     signIn();
     setRunningText(' اصل');
     await showEdit();
+    const backControl = () => screen.getAllByRole('button', { name: 'بازگشت' })[which];
     await fireEvent.changeText(field(), 'دیگر');
-    const [, barBack] = screen.getAllByRole('button', { name: 'بازگشت' });
-    await fireEvent.press(barBack);
+    await fireEvent.press(backControl());
+    expect(screen.getByRole('heading', { name: 'تغییرات ذخیره نشده' })).toBeTruthy();
+    for (const choice of ['ذخیره و بازگشت', 'بازگشت بدون ذخیره', 'ادامه ویرایش'])
+      expect(screen.getByRole('button', { name: choice })).toBeTruthy();
+    expect(navigator.names()).toEqual(['/home', '/edit']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'بازگشت بدون ذخیره' }));
     expect([navigator.names(), home.text.get(), fake.requests]).toEqual([['/home'], ' اصل', []]);
   });
 

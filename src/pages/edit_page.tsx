@@ -74,7 +74,7 @@ function EditBody({ edit }: { edit: EditController }) {
   }
 }
 
-/** The running text in a field of its own, saved back on request; leaving without saving drops the edits. */
+/** The running text in a field of its own, saved back on request; going back with edits asks first. */
 export function EditPage() {
   const edit = useController(EditController);
   return (

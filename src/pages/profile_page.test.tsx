@@ -8,6 +8,7 @@ import { find } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
+import { ScreenOverlays } from '../widgets/overlay_views';
 import { ProfilePage } from './profile_page';
 import { loadDeferredViews } from '../bindings/testing/deferred_views';
 
@@ -31,7 +32,12 @@ async function showProfile(user: object | null) {
     signIn(user, 'tok');
   }
   navigator.push('/profile', {});
-  await render(<ProfilePage />);
+  await render(
+    <>
+      <ProfilePage />
+      <ScreenOverlays routeKey={navigator.routes().at(-1)!.key} />
+    </>,
+  );
 }
 
 async function press(name: string) {
@@ -73,20 +79,28 @@ describe('signed in', () => {
   test.each([
     ['the header icon', 0],
     ['the red row', 1],
-  ])('signing out with %s shows the sheet at once, without the bar, and forgets the token', async (_, which) => {
-    await showProfile(SARA);
-    setRunningText('متن');
-    await act(async () => {
-      await fireEvent.press(screen.getAllByRole('button', { name: SIGN_OUT })[which]);
-    });
+  ])(
+    'signing out with %s asks first; answered, the sheet at once, without the bar, and the token forgotten',
+    async (_, which) => {
+      await showProfile(SARA);
+      setRunningText('متن');
+      await act(async () => {
+        await fireEvent.press(screen.getAllByRole('button', { name: SIGN_OUT })[which]);
+      });
+      expect([screen.getByText('آیا از حساب کاربری خود خارج می‌شوید؟'), deviceStore.get('access_token')]).toEqual([
+        expect.anything(),
+        'tok',
+      ]);
+      await press('بله، خارج می‌شوم');
 
-    expect(screen.getByRole('heading', { name: SHEET_TITLE })).toBeTruthy();
-    expect(screen.queryByRole('tablist')).toBeNull();
-    expect(screen.queryByText('سارا رحیمی')).toBeNull();
-    expect(deviceStore.get('access_token')).toBeNull();
-    expect(find(HomeController).text.get()).toBe('');
-    expect(fake.requests).toHaveLength(0);
-  });
+      expect(screen.getByRole('heading', { name: SHEET_TITLE })).toBeTruthy();
+      expect(screen.queryByRole('tablist')).toBeNull();
+      expect(screen.queryByText('سارا رحیمی')).toBeNull();
+      expect(deviceStore.get('access_token')).toBeNull();
+      expect(find(HomeController).text.get()).toBe('');
+      expect(fake.requests).toHaveLength(0);
+    },
+  );
 });
 
 describe('signed out', () => {

@@ -22,7 +22,7 @@ import { Text } from '../widgets/text';
 import { Pressable } from '../widgets/pressable';
 
 function logout(): void {
-  find(AuthenticationController).logout();
+  find(AuthenticationController).askToLogout();
 }
 
 function Statistic({ glyph, caption, value }: { glyph: Glyph; caption: string; value: string }) {

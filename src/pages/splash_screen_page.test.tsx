@@ -5,7 +5,10 @@ import { settings } from '../platform/settings';
 import { fakeConnectivity } from '../platform/testing/fake_connectivity';
 import { installFakeHttp, noAnswer, type FakeHttp } from '../platform/testing/fake_http';
 import { installMemoryNavigator } from '../framework/testing/memory_navigator';
-import { SplashScreenPage } from './splash_screen_page';
+import { journal } from '../controllers/running_text/journal';
+import { deviceStore } from '../platform/store';
+import { memoryJournal } from '../platform/testing/memory_journal_backend';
+import { SplashScreenPage, UNSENT_KEPT } from './splash_screen_page';
 
 let fake: FakeHttp;
 
@@ -57,15 +60,30 @@ describe('SplashScreenPage', () => {
     expect(fake.to('/home')).toHaveLength(2);
   });
 
-  test('without a connection the retry says so, and switches to the error retry when the connection returns', async () => {
+  test('without a connection the retry says so; when the connection returns it asks again by itself', async () => {
     fakeConnectivity.kind = 'none';
     await render(<SplashScreenPage />);
     await settle();
     expect(shownBand()).toBe('تلاش مجدد | عدم اتصال به اینترنت');
+    fake.answer(() => new Promise(() => undefined));
     await act(() => fakeConnectivity.change('mobile'));
-    expect(shownBand()).toBe('تلاش مجدد | خطا در دریافت اطلاعات ...');
-    await fireEvent.press(screen.getByRole('button'));
-    await settle();
+    expect(shownBand()).toBe('dots');
     expect(fake.to('/home')).toHaveLength(2);
+  });
+
+  test.each([
+    ['a signed-in user has unsent text on the device', 'tok', { 7: { text: ' یک', refused: false } }, true],
+    ['only the text dictated signed out', 'tok', { 'signed-out': { text: ' یک', refused: false } }, false],
+    ['only a text the service refused', 'tok', { 7: { text: ' یک', refused: true } }, false],
+    ['nobody is signed in', null, { 7: { text: ' یک', refused: false } }, false],
+  ])('the band says the text is kept when %s', async (_, token, device, says) => {
+    for (const [owner, entry] of Object.entries(device)) memoryJournal.data.set(owner, JSON.stringify(entry));
+    await journal.load();
+    if (token) deviceStore.set('access_token', token);
+    installMemoryNavigator(LOADED_ROUTES).start('/splash');
+    await render(<SplashScreenPage />);
+    await settle();
+    expect(screen.queryByText(UNSENT_KEPT) !== null).toBe(says);
+    deviceStore.remove('access_token');
   });
 });

@@ -13,6 +13,7 @@ import { Text } from '../widgets/text';
 import { Pressable } from '../widgets/pressable';
 
 export const SPLASH_LOGO = '/img/logo.png';
+export const UNSENT_KEPT = 'متن شما روی این دستگاه نگه داشته شده است و پس از برقراری ارتباط ارسال می‌شود.';
 
 /** The start-up screen: the logo in the middle and, near the bottom, the loading dots or a retry. */
 export function SplashScreenPage() {
@@ -31,6 +32,7 @@ export function SplashScreenPage() {
         ) : (
           <RetryBlock
             reason={band === 'no-connection' ? 'عدم اتصال به اینترنت' : 'خطا در دریافت اطلاعات ...'}
+            keptText={splash.keepsUnsentText}
             onRetry={() => void splash.getInitialData()}
           />
         )}
@@ -39,19 +41,27 @@ export function SplashScreenPage() {
   );
 }
 
-function RetryBlock({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+/** The retry; it also comes by itself. With unsent text on the device, the band says it is safe. */
+function RetryBlock({ reason, keptText, onRetry }: { reason: string; keptText: boolean; onRetry: () => void }) {
   return (
-    <Pressable onPress={onRetry} role="button" style={styles.retry}>
-      <View style={[rowRtl, styles.retryRow]}>
-        <Icon glyph={0xe8f7} size={22} color={LightTheme.primaryColor} />
+    <View style={styles.retryArea}>
+      <Pressable onPress={onRetry} role="button" style={styles.retry}>
+        <View style={[rowRtl, styles.retryRow]}>
+          <Icon glyph={0xe8f7} size={22} color={LightTheme.primaryColor} />
+          <Text bold color={LightTheme.primaryColor}>
+            تلاش مجدد
+          </Text>
+        </View>
         <Text bold color={LightTheme.primaryColor}>
-          تلاش مجدد
+          {reason}
         </Text>
-      </View>
-      <Text bold color={LightTheme.primaryColor}>
-        {reason}
-      </Text>
-    </Pressable>
+      </Pressable>
+      {keptText && (
+        <Text color={LightTheme.gray6Color} style={styles.kept}>
+          {UNSENT_KEPT}
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -68,6 +78,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  retryArea: { alignItems: 'center', paddingHorizontal: 24 },
   retry: { alignItems: 'center', gap: 6, padding: 12 },
+  kept: { textAlign: 'center', lineHeight: 24 },
   retryRow: { gap: 6 },
 });

@@ -11,6 +11,7 @@ import { fakeMediaDuration } from '../platform/testing/fake_media_duration';
 import { held, installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
+import { ScreenOverlays } from '../widgets/overlay_views';
 import { TranscriptionUploadPage } from './transcription_upload_page';
 
 const PICK = 'انتخاب فایل صوتی یا تصویری';
@@ -55,7 +56,12 @@ beforeEach(() => {
 async function show(info: Answer | Promise<Answer>) {
   fake.answer(() => info);
   navigator.push('/transcription/upload', { transcription_id: '41' });
-  await render(<TranscriptionUploadPage />);
+  await render(
+    <>
+      <TranscriptionUploadPage />
+      <ScreenOverlays routeKey={navigator.routes().at(-1)!.key} />
+    </>,
+  );
   await act(async () => undefined);
 }
 
@@ -161,6 +167,8 @@ test('a delete covers the screen with the plain overlay until its answer, then s
   const answer = held();
   fake.answer(() => answer.answer);
   await press(DELETE, 0);
+  expect([screen.queryByTestId('loading-widget'), fake.to('/upload/1/delete')]).toEqual([null, []]);
+  await press('بله، حذف فایل');
   expect(screen.getByTestId('loading-widget')).toBeTruthy();
   expect(screen.queryByTestId('upload-progress')).toBeNull();
   await act(async () => answer.release(state(1, [file(2)])));

@@ -149,7 +149,7 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
           <Button
             label="حذف"
             variant="outlined"
-            onPress={() => void upload.deleteFile(file.id)}
+            onPress={() => upload.askToDelete(file.id)}
             color={LightTheme.redColor}
             style={styles.fileButton}
           />
@@ -232,7 +232,7 @@ function OrderBar({ upload, transcription }: Props & { transcription: Transcript
         <Button
           label={SUBMIT_LABEL}
           onPress={() => {
-            if (transcription.status === 'awaiting-files' && upload.uploads.length > 0) void upload.submitToConvert();
+            if (transcription.status === 'awaiting-files' && upload.uploads.length > 0) upload.askToSubmit();
           }}
           color={ready ? LightTheme.redColor : LightTheme.grayEEColor}
           textColor={ready ? LightTheme.white : LightTheme.gray6Color}

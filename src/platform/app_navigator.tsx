@@ -15,9 +15,11 @@ import { ModalBackground } from './modal_background';
 import {
   enterRoute,
   installNavigator,
+  isLeaveGuarded,
   ScreenRouteContext,
   settleStack,
   stackChanged,
+  subscribeLeaveGuards,
   useRouteDefinition,
   type ScreenRoute,
   type StackDriver,
@@ -49,6 +51,13 @@ class NativeStackDriver implements StackDriver {
 
   replace(name: string, params: Params): void {
     navigationRef.dispatch(StackActions.replace(name, params));
+  }
+
+  popTo(key: string): void {
+    const state = navigationRef.getRootState();
+    const index = state?.routes.findIndex((r) => r.key === key) ?? -1;
+    if (state === undefined || index === -1 || index === state.routes.length - 1) return;
+    navigationRef.dispatch(StackActions.pop(state.routes.length - 1 - index));
   }
 
   remove(key: string): void {
@@ -144,11 +153,13 @@ function withRoute(ScreenOverlays: ComponentType<{ routeKey: string }>) {
       [route.key, focus],
     );
 
-    // The swipe-back gesture would remove the route under an open dialog; back closes the dialog first.
+    // The swipe-back gesture would remove the route under an open dialog, or one that asks before
+    // it is left; back closes the dialog first, or asks.
     const hasOverlays = useSyncExternalStore(overlays.subscribe, () => overlays.overlaysOf(route.key).length > 0);
+    const guarded = useSyncExternalStore(subscribeLeaveGuards, () => isLeaveGuarded(route.key));
     useEffect(() => {
-      navigation.setOptions({ gestureEnabled: !hasOverlays });
-    }, [hasOverlays, navigation]);
+      navigation.setOptions({ gestureEnabled: !hasOverlays && !guarded });
+    }, [hasOverlays, guarded, navigation]);
 
     return (
       <ScreenRouteContext.Provider value={screenRoute}>

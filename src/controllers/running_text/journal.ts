@@ -1,5 +1,11 @@
 import { journalBackend, type JournalBackend } from '../../platform/journal_backend';
 
+/**
+ * The entry of the text dictated while nobody is signed in: the device's own, shown again after a
+ * restart and joined to the text of whoever signs in next. No user id looks like it.
+ */
+export const DEVICE_TEXT = 'signed-out';
+
 /** A user's newest text that the service is not known to hold yet. */
 export interface UnsentText {
   readonly text: string;
@@ -19,8 +25,8 @@ function parse(value: string): UnsentText | null {
 }
 
 /**
- * The unsent texts on the device, one per user. Entries are keyed by the user's id, never by
- * anything of the token, which stays in the protected store alone. Loaded once before the app
+ * The unsent texts on the device, one per user, and the text dictated signed out. Entries are
+ * keyed by the user's id, never by anything of the token, which stays in the protected store alone. Loaded once before the app
  * runs and read from memory; every change is written to the device at once.
  */
 export class Journal {
@@ -39,6 +45,11 @@ export class Journal {
 
   get(owner: string): UnsentText | null {
     return this.entries.get(owner) ?? null;
+  }
+
+  /** A signed-in user's text waits here to be sent (the text dictated signed out belongs to nobody yet). */
+  holdsUnsent(): boolean {
+    return [...this.entries].some(([owner, entry]) => owner !== DEVICE_TEXT && !entry.refused);
   }
 
   set(owner: string, entry: UnsentText): void {

@@ -6,17 +6,26 @@ import { connectivity, type ConnectionKind } from '../../platform/connectivity';
 import { settings } from '../../platform/settings';
 import { deviceStore } from '../../platform/store';
 import { HomeProvider } from '../../providers/home_provider';
-import { keptForSending, type SaveVerdict } from '../../providers/save_verdict';
+import { isRefusal, keptForSending, type SaveVerdict } from '../../providers/save_verdict';
 import { GlobalController, type SignedOut } from '../global_controller';
-import { journal } from './journal';
-import { saveFailureSnack } from './save_notice';
+import { DEVICE_TEXT, journal } from './journal';
+import { saveFailureSnack, savedSnack } from './save_notice';
 import { SavePipeline, type SaveOwner } from './save_pipeline';
 
 /**
- * After a save without an answer, the newest text goes out once more this long after the client
- * gave up: twice the time limit, so that the unanswered request has long landed, if it ever does.
+ * After a save without an answer, a stored answer is the last word only for a save sent this
+ * long after the client gave up: twice the time limit, so that the unanswered request has long
+ * landed, if it ever does.
  */
 export const CONFIRM_DELAY_MS = 2 * settings.requestTimeLimitMs;
+
+/** How the text dictated before a sign-in joins the text the service keeps for the user. */
+export function joinOnSignIn(stored: string, dictated: string): string {
+  if (dictated.trim() === '' || dictated.trim() === stored.trim()) return stored;
+  if (stored.trim() === '') return dictated;
+  // The phrases' joining space is not carried to the start of the new line.
+  return `${stored}\n${dictated.trimStart()}`;
+}
 
 /**
  * The running text of voice typing and everything that keeps it: the phrases that join it, its
@@ -33,19 +42,24 @@ export class RunningTextController extends Controller {
 
   private readonly global = find(GlobalController);
   private readonly homeProvider = find(HomeProvider);
+  private connection: ConnectionKind | null = null;
   /** Every "/save" of the running text, the edit screen's included, goes through here. */
   private readonly saves = new SavePipeline(
     (text, result, token) => this.homeProvider.save(text, result, token),
     journal,
-    CONFIRM_DELAY_MS,
+    { confirmDelayMs: CONFIRM_DELAY_MS, canSend: () => this.connection !== 'none' },
     (verdict) => this.afterUnaskedSave(verdict),
   );
   /** The newest running text is not on the service yet; the save control shows it quietly. */
   readonly unsaved: ReadonlyObservable<boolean> = this.saves.unsaved;
-  private connection: ConnectionKind | null = null;
+  /** The user whose text the running text is; none while it is the device's own (nobody signed in). */
+  private heldFor: number | null = null;
   private readonly stops: Unsubscribe[] = [];
 
   override onCreate(): void {
+    // What was dictated signed out outlives a restart of the app, like an unsent text.
+    const kept = journal.get(DEVICE_TEXT);
+    if (kept !== null) this.value.set(kept.text);
     this.stops.push(
       this.global.onSignOut(this.onSignedOut),
       connectivity.watch((kind) => this.onConnectivity(kind)),
@@ -62,7 +76,7 @@ export class RunningTextController extends Controller {
    * before an empty phrase too); then the whole text goes to the service with the phrase as heard.
    */
   addPhrase(rewritten: string, heard: string): void {
-    this.value.set(this.value.get() + ' ' + rewritten);
+    this.set(this.value.get() + ' ' + rewritten);
     void this.save(this.value.get(), heard);
   }
 
@@ -70,7 +84,7 @@ export class RunningTextController extends Controller {
   saveNow(): void {
     this.isSaving = true;
     this.notify();
-    void this.save(this.value.get(), null);
+    void this.save(this.value.get(), null, true);
   }
 
   /**
@@ -86,33 +100,57 @@ export class RunningTextController extends Controller {
 
   /** Empties the text; the service keeps its copy until the next save. */
   clear(): void {
-    this.value.set('');
+    this.set('');
   }
 
   /**
    * The signed-in user's stored text, as the home data brought it; their newest text that the
-   * service does not hold yet wins over it. Without a user the text stays as it is.
+   * service does not hold yet wins over it. When the user has just arrived (a sign-in, or a start
+   * with a stored token), what was dictated before joins it on a new line and is saved at once
+   * under them: that is the save the user asked for before signing in. Without a user the text
+   * stays as it is.
    */
   takeUp(user: User | null): void {
     if (user === null) return;
-    this.value.set(user.text);
+    const arrived = this.heldFor !== user.id;
+    const dictated = arrived ? this.value.get() : '';
+    this.heldFor = user.id;
     const owner = this.saveOwner();
-    const unsent = owner === null ? null : this.saves.unsentText(owner);
-    if (unsent !== null) this.value.set(unsent);
+    const base = (owner === null ? null : this.saves.keptText(owner)) ?? user.text;
+    const joined = joinOnSignIn(base, dictated);
+    // Their unsent text from an earlier run goes out at once, unless the joined text follows it.
+    if (owner !== null) this.saves.unsentText(owner, joined === base);
+    this.value.set(joined);
+    if (arrived) journal.remove(DEVICE_TEXT);
+    if (owner !== null && joined !== base) this.saveNow();
     this.notify();
+  }
+
+  /** The text; while nobody is signed in, the device keeps it too. */
+  private set(text: string): void {
+    this.value.set(text);
+    if (this.global.user !== null) return;
+    if (text === '') journal.remove(DEVICE_TEXT);
+    else journal.set(DEVICE_TEXT, { text, refused: false });
   }
 
   /**
    * Sends one "/save" once every earlier one has answered, for the user signed in now and under
    * their token, even if they sign out before its turn; any answer ends a running manual save.
    */
-  private async save(text: string, result: string | null): Promise<void> {
+  private async save(text: string, result: string | null, manual = false): Promise<void> {
+    const owner = this.saveOwner();
     const verdict = await this.saveInOrder(text, result);
     if (verdict === null) return;
     this.isSaving = false;
     // A phrase without an answer is not worth a notice each time: the save control's mark says it once.
     const quiet = result !== null && verdict.kind === 'unknown';
-    if (!quiet) saveFailureSnack(verdict);
+    if (verdict.kind !== 'stored') {
+      if (!quiet) saveFailureSnack(verdict);
+    } else if (manual && this.saveOwner()?.token === owner?.token) {
+      // Stored after its user left, it is no news to whoever is signed in now.
+      savedSnack();
+    }
     this.notify();
   }
 
@@ -125,12 +163,13 @@ export class RunningTextController extends Controller {
   /** The session ended: one last attempt for its unsent text, under its token, the device's copy gone; the text empty. */
   private readonly onSignedOut = ({ user, token }: SignedOut): void => {
     if (user !== null && token !== null) this.saves.signOut({ id: user.id, token });
-    this.value.set('');
+    this.heldFor = null;
+    this.set('');
   };
 
-  /** A save nobody asked for just now says so only when the service answered it with a refusal or an error. */
+  /** A resend nobody asked for just now says so only when the service refused the text: it is not sent again. */
   private afterUnaskedSave(verdict: SaveVerdict): void {
-    if (verdict.kind === 'not-stored') saveFailureSnack(verdict);
+    if (isRefusal(verdict)) saveFailureSnack(verdict);
   }
 
   private saveOwner(): SaveOwner | null {

@@ -1,4 +1,4 @@
-import { errorSnack, failureSnack } from '../../helpers/snackbar';
+import { errorSnack, failureSnack, successSnack } from '../../helpers/snackbar';
 import type { FieldErrors } from '../../providers/outcome';
 import { keptForSending, type SaveVerdict } from '../../providers/save_verdict';
 
@@ -24,4 +24,14 @@ export function saveFailureSnack(verdict: SaveVerdict): void {
   else if (verdict.kind === 'not-stored' && verdict.outcome.kind === 'invalid')
     errorSnack(NOT_SAVED_TITLE, fieldMessage(verdict.outcome.errors) ?? NOT_ACCEPTED_TEXT);
   else if (verdict.kind === 'not-stored') failureSnack(verdict.outcome);
+}
+
+export const SAVED_TITLE = 'متن ذخیره شد';
+export const SAVED_TEXT = 'متن تایپ صوتی شما ذخیره شد.';
+/** Short: the save control's dots have already said most of it. */
+const SAVED_NOTICE_MS = 2500;
+
+/** A save the user asked for is stored. */
+export function savedSnack(): void {
+  successSnack(SAVED_TITLE, SAVED_TEXT, SAVED_NOTICE_MS);
 }

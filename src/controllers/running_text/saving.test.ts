@@ -8,7 +8,7 @@ import { AuthenticationController } from '../authentication_controller';
 import { COMMIT_DELAY_MS, type HomeController } from '../home_controller';
 import { CONFIRM_DELAY_MS } from './running_text_controller';
 import { ReplacementListController } from '../replacement_list_controller';
-import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './save_notice';
+import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE, SAVED_TEXT, SAVED_TITLE } from './save_notice';
 import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, setRunningText } from '../testing/home_fixture';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
@@ -131,8 +131,11 @@ describe('saving the running text', () => {
   });
 
   test.each([
-    ['success', ok({ snapshot: {} }), []],
-    ['a refusal', refused('متن بیش از حد طولانی است.'), [[SYSTEM_ERROR_TITLE, 'متن بیش از حد طولانی است.']]],
+    // Short, and only for the save control: the dictation's own saves stay quiet.
+    ['success', ok({ snapshot: {} }), [[SAVED_TITLE, SAVED_TEXT]]],
+    ['a refusal', refused('متن بیش از حد طولانی است.', 103), [[SYSTEM_ERROR_TITLE, 'متن بیش از حد طولانی است.']]],
+    // "Cannot do this now" is no verdict on the text: it is kept to be sent again.
+    ['status 101', refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.'), [[NOT_SAVED_TITLE, KEPT_TEXT]]],
     [
       'a 422',
       invalid({ text: ['متن نباید بیشتر از ۱۰ کاراکتر باشد.'] }),
@@ -204,7 +207,7 @@ async function elapse(ms: number): Promise<void> {
   await flush();
 }
 
-describe('a save without an answer', () => {
+describe('a save that did not store the text', () => {
   /** Every notice shown, also those gone again by the time the test looks. */
   let shown: () => string[][];
   beforeEach(() => {
@@ -236,24 +239,28 @@ describe('a save without an answer', () => {
     expect(fake.to('/save')[2].headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
   });
 
-  test('no notice for the phrase nor the confirming save; with no answer to it either, nothing more is sent', async () => {
-    serviceWithLateSaves(() => true);
+  test('never answered, the newest text goes out again by itself after 5 s, 10 s, 20 s … two minutes at most, quietly', async () => {
+    const sentAt: number[] = [];
+    fake.answer(() => {
+      sentAt.push(Date.now());
+      return new Promise<Answer>((done) => setTimeout(() => done(noAnswer()), 5000));
+    });
     await dictate('یک');
-    await elapse(5000);
-    expect([shown(), home.unsaved.get()]).toEqual([[], true]);
-    await elapse(CONFIRM_DELAY_MS + 5000);
-    expect(saves()).toEqual([
-      { text: ' یک', result: 'یک' },
-      { text: ' یک', result: null },
-    ]);
-    await elapse(10 * CONFIRM_DELAY_MS);
-    expect(saves()).toHaveLength(2);
+    await elapse(20 * 60_000);
+    // From the moment the client gave up on one save to the next one.
+    const pauses = sentAt.slice(1).map((at, i) => at - (sentAt[i] + 5000));
+    expect(pauses.slice(0, 9)).toEqual([5000, 10_000, 20_000, 40_000, 80_000, 120_000, 120_000, 120_000, 120_000]);
+    expect(
+      saves()
+        .slice(1)
+        .every((save) => JSON.stringify(save) === JSON.stringify({ text: ' یک', result: null })),
+    ).toBe(true);
     expect([shown(), home.unsaved.get()]).toEqual([[], true]);
   });
 
   test.each<[string, Answer, string[][]]>([
     ['a 422', invalid({ text: ['طولانی'] }), [[NOT_SAVED_TITLE, 'طولانی']]],
-    ['a refusal', refused('پر است.'), [[SYSTEM_ERROR_TITLE, 'پر است.']]],
+    ['a refusal', refused('پر است.', 103), [[SYSTEM_ERROR_TITLE, 'پر است.']]],
   ])('when the newest text met %s, it is not sent again unasked', async (_, answer, expected) => {
     const answers: (() => Answer | Promise<Answer>)[] = [
       () => new Promise<Answer>((done) => setTimeout(() => done(noAnswer()), 5000)),
@@ -281,5 +288,47 @@ describe('a save without an answer', () => {
       [' یک دو', `Bearer ${ACCESS_TOKEN}`],
     ]);
     expect(service.holds()).toBe(' یک دو');
+  });
+
+  test.each<[string, Answer, { more: boolean; unsaved: boolean; notices: string[][] }]>([
+    ['stored', ok(), { more: false, unsaved: false, notices: [] }],
+    ['a 422', invalid({ text: ['طولانی'] }), { more: false, unsaved: true, notices: [[NOT_SAVED_TITLE, 'طولانی']] }],
+    ['a refusal', refused('پر است.', 103), { more: false, unsaved: true, notices: [[SYSTEM_ERROR_TITLE, 'پر است.']] }],
+    // The service cannot do it now: the text is no less worth sending.
+    [
+      'status 101',
+      refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.'),
+      { more: true, unsaved: true, notices: [] },
+    ],
+    ['HTTP 500 again', { httpStatus: 500, body: {} }, { more: true, unsaved: true, notices: [] }],
+  ])('after a failed save, a resend that meets %s: what follows', async (_, answer, expected) => {
+    fake.answer(() => (fake.to('/save').length === 1 ? { httpStatus: 500, body: {} } : answer));
+    await dictate('یک');
+    await elapse(5000);
+    expect(saves()).toEqual([
+      { text: ' یک', result: 'یک' },
+      { text: ' یک', result: null },
+    ]);
+    await elapse(30 * 60_000);
+    expect(saves().length > 2).toBe(expected.more);
+    // The phrase's own failure said so once; the resends say only a refusal.
+    expect([home.unsaved.get(), shown()]).toEqual([
+      expected.unsaved,
+      [[NOT_SAVED_TITLE, KEPT_TEXT], ...expected.notices],
+    ]);
+  });
+
+  test('a new phrase meanwhile goes out at once and does not push the resend back; the resend carries the newest text', async () => {
+    fake.answer(() => ({ httpStatus: 500, body: {} }));
+    await dictate('یک');
+    await elapse(2000);
+    await dictate('دو');
+    await elapse(2000);
+    // 5 s after the first failure, not after the second.
+    expect(saves()).toEqual([
+      { text: ' یک', result: 'یک' },
+      { text: ' یک دو', result: 'دو' },
+      { text: ' یک دو', result: null },
+    ]);
   });
 });

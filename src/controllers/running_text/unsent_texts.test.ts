@@ -101,6 +101,18 @@ describe('dictating without a connection', () => {
     expect(shown()).toEqual([]);
   });
 
+  test('offline, nothing goes out again by itself; back online the newest goes at once and the pauses start short again', async () => {
+    await dictate('یک');
+    await elapse(10 * 60_000);
+    expect(saves()).toEqual([' یک']);
+
+    fakeConnectivity.change('wifi');
+    await flush();
+    expect(saves()).toEqual([' یک', ' یک']);
+    await elapse(5000);
+    expect(saves()).toEqual([' یک', ' یک', ' یک']);
+  });
+
   test('a switch between wi-fi and mobile data sends nothing; only coming back from none does', async () => {
     await dictate('یک');
     const before = saves().length;
@@ -140,7 +152,7 @@ describe('an answered save clears what it covered', () => {
 
   test.each<[string, Answer, string[][]]>([
     ['a 422', invalid({ text: ['طولانی'] }), [[NOT_SAVED_TITLE, 'طولانی']]],
-    ['a refusal', refused('پر است.'), [[SYSTEM_ERROR_TITLE, 'پر است.']]],
+    ['a refusal', refused('پر است.', 103), [[SYSTEM_ERROR_TITLE, 'پر است.']]],
   ])('%s: the text stays on screen and on the device, and is not sent again unasked', async (_, answer, notice) => {
     service(() => answer);
     await dictate('یک');
@@ -154,6 +166,21 @@ describe('an answered save clears what it covered', () => {
     service(ok);
     await dictate('دو');
     expect([saves(), onDevice()]).toEqual([[' یک', ' یک دو'], {}]);
+  });
+
+  test('status 101: not a refusal; kept on the device to be sent, sent again after the pause, gone once stored', async () => {
+    service(() => refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.'));
+    await dictate('یک');
+    expect([onDevice(), home.unsaved.get(), shown()]).toEqual([
+      { 7: { text: ' یک', refused: false } },
+      true,
+      [[NOT_SAVED_TITLE, KEPT_TEXT]],
+    ]);
+    service(ok);
+    await elapse(5000);
+    expect(saves()).toEqual([' یک', ' یک']);
+    await elapse(CONFIRM_DELAY_MS);
+    expect([onDevice(), home.unsaved.get(), shown().length]).toEqual([{}, false, 1]);
   });
 
   test('an edit the service refuses leaves the running text, and the device, as they were', async () => {
@@ -205,30 +232,36 @@ describe('starting again', () => {
 });
 
 describe('signing out with unsent text', () => {
-  test.each<[string, () => Answer]>([
-    ['online', ok],
-    ['offline', noAnswer],
-  ])('%s: one attempt under the leaving user, the device emptied at once, nothing sent after', async (_, answer) => {
-    signIn();
-    setRunningText('');
-    service(noAnswer);
-    await dictate('یک');
-    // Past the confirming save, so only the sign-out's own attempt is left.
-    await elapse(CONFIRM_DELAY_MS + 5000);
-    const before = saves().length;
-    service(answer);
-    find(AuthenticationController).logout();
-    expect([onDevice(), home.text.get(), home.unsaved.get()]).toEqual([{}, '', false]);
+  const notNow = () => refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.');
+  test.each<[string, () => Answer, () => Answer]>([
+    ['unanswered, online', noAnswer, ok],
+    ['unanswered, offline', noAnswer, noAnswer],
+    // "Not now" is no refusal: the text gets its attempt like one never answered.
+    ['answered "not now" (101), online', notNow, ok],
+  ])(
+    '%s: one attempt under the leaving user, the device emptied at once, nothing sent after',
+    async (_, earlier, answer) => {
+      signIn();
+      setRunningText('');
+      service(earlier);
+      await dictate('یک');
+      // Past the confirming save, so only the sign-out's own attempt is left.
+      await elapse(CONFIRM_DELAY_MS + 5000);
+      const before = saves().length;
+      service(answer);
+      find(AuthenticationController).logout();
+      expect([onDevice(), home.text.get(), home.unsaved.get()]).toEqual([{}, '', false]);
 
-    fakeConnectivity.change('none');
-    fakeConnectivity.change('wifi');
-    await elapse(3 * CONFIRM_DELAY_MS);
-    expect(
-      fake
-        .to('/save')
-        .slice(before)
-        .map((r) => [r.json, r.headers.Authorization]),
-    ).toEqual([[{ text: ' یک', result: null }, `Bearer ${ACCESS_TOKEN}`]]);
-    expect(onDevice()).toEqual({});
-  });
+      fakeConnectivity.change('none');
+      fakeConnectivity.change('wifi');
+      await elapse(3 * CONFIRM_DELAY_MS);
+      expect(
+        fake
+          .to('/save')
+          .slice(before)
+          .map((r) => [r.json, r.headers.Authorization]),
+      ).toEqual([[{ text: ' یک', result: null }, `Bearer ${ACCESS_TOKEN}`]]);
+      expect(onDevice()).toEqual({});
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { Controller } from '../../framework/controller';
-import { open } from '../../framework/navigation';
+import { backToOrOpen } from '../../framework/navigation';
 
 const TAB_ROUTES = ['/home', '/transcription', '/profile', '/about'] as const;
 
@@ -12,11 +12,12 @@ export class BottomNavigationController extends Controller {
     this.currentIndex = index;
   }
 
+  /** Back to the tab's screen when it is in the stack already, else it opens on top. */
   onTabTapped(index: number): void {
     if (index === this.currentIndex) return;
     const route = TAB_ROUTES[index];
     if (route === undefined) return;
     this.currentIndex = index;
-    open(route);
+    backToOrOpen(route);
   }
 }

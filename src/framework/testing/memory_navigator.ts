@@ -40,6 +40,13 @@ export class MemoryNavigator implements StackDriver {
     this.stack = this.stack.filter((r) => r.key !== key);
   }
 
+  popTo(key: string): void {
+    const index = this.stack.findIndex((r) => r.key === key);
+    if (index === -1) return;
+    this.stack = this.stack.slice(0, index + 1);
+    stackChanged();
+  }
+
   replace(name: string, params: Params): void {
     const entry = this.entry(name, params);
     this.stack = [...this.stack.slice(0, -1), entry];

@@ -48,7 +48,8 @@ export function installFakeHttp(): FakeHttp {
 }
 
 export const ok = (data: unknown = {}): Answer => ({ httpStatus: 200, body: { status: 100, data } });
-export const refused = (message: string): Answer => ({ httpStatus: 200, body: { status: 101, message } });
+/** The service declines: 101, its usual refusal ("not now" to a save), unless another status is named. */
+export const refused = (message: string, status = 101): Answer => ({ httpStatus: 200, body: { status, message } });
 export const invalid = (errors?: unknown): Answer => ({
   httpStatus: 422,
   body: { status: 102, message: 'invalid', errors },

@@ -20,6 +20,7 @@ const ROUTES: RouteTable = {
   '/transcription': { binding: [] },
   '/profile': { binding: [] },
   '/about': { binding: [] },
+  '/snapshot-history': { binding: [] },
 };
 const TAB_OF: Record<string, number> = { '/home': 0, '/transcription': 1, '/profile': 2, '/about': 3 };
 
@@ -40,14 +41,22 @@ describe('the bar', () => {
     { on: ['/home'], tap: 'وکانتا', stack: ['/home', '/about'] },
     { on: ['/home'], tap: 'حساب کاربری', stack: ['/home', '/profile'] },
     { on: ['/home', '/about'], tap: 'وکانتا', stack: ['/home', '/about'] },
-    { on: ['/home', '/about'], tap: 'تایپ صوتی', stack: ['/home', '/about', '/home'] },
+    // A tab whose screen is in the stack goes back to it; the stack holds each tab once at most.
+    { on: ['/home', '/about'], tap: 'تایپ صوتی', stack: ['/home'] },
     { on: ['/home', '/transcription'], tap: 'فایل صوتی به متن', stack: ['/home', '/transcription'] },
     { on: ['/home', '/transcription'], tap: 'حساب کاربری', stack: ['/home', '/transcription', '/profile'] },
+    {
+      on: ['/home', '/transcription', '/profile', '/about'],
+      tap: 'فایل صوتی به متن',
+      stack: ['/home', '/transcription'],
+    },
+    // The snapshot history marks the order tab; the profile under it is gone back to, the history closed.
+    { on: ['/home', '/profile', '/snapshot-history'], tap: 'حساب کاربری', stack: ['/home', '/profile'] },
   ])('on $on tapping "$tap" leaves the stack $stack', async ({ on, tap, stack }) => {
     const navigator = installMemoryNavigator(ROUTES);
     navigator.start(on[0]);
     on.slice(1).forEach((route) => open(route));
-    await render(<BottomNavigationWidget index={TAB_OF[on[on.length - 1]]} />);
+    await render(<BottomNavigationWidget index={TAB_OF[on[on.length - 1]] ?? 1} />);
     await fireEvent.press(tab(tap));
     expect(navigator.names()).toEqual(stack);
   });
@@ -84,6 +93,15 @@ describe('the bar on the navigation stack', () => {
     await act(async () => await fireEvent.press(tab('وکانتا')));
     await act(() => homeState.set(1));
     await act(async () => await fireEvent.press(tab('تایپ صوتی')));
-    expect(names()).toEqual(['/home', '/about', '/home']);
+    expect(names()).toEqual(['/home']);
+  });
+
+  test('five rounds through the four tabs leave each tab once in the stack; back walks them in three steps', async () => {
+    for (let round = 0; round < 5; round++) {
+      for (const label of TAB_LABELS) await act(async () => await fireEvent.press(tab(label)));
+    }
+    expect(names()).toEqual(['/home', '/transcription', '/profile', '/about']);
+    for (let step = 0; step < 3; step++) await act(() => void back());
+    expect([names(), back()]).toEqual([['/home'], false]);
   });
 });

@@ -1,0 +1,77 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ChoiceTone, ConfirmChoice, Confirmation } from '../controllers/confirmation';
+import { LightTheme } from '../helpers/colors';
+import { overlays } from '../framework/overlays';
+import { Button } from './button';
+import { DialogTitle } from './dialog_title';
+import { rowRtl } from './rtl';
+import { Text } from './text';
+
+const TONES: Record<ChoiceTone, { color: string; textColor: string }> = {
+  danger: { color: LightTheme.redColor, textColor: LightTheme.white },
+  primary: { color: LightTheme.primaryColor, textColor: LightTheme.white },
+  plain: { color: LightTheme.grayEEColor, textColor: LightTheme.gray7Color },
+};
+
+/**
+ * The question before an irreversible step: the title with its close control, the question in
+ * bold, the choices. Two sit side by side, three to two; three stand one above the other, so
+ * that each label keeps to one line.
+ */
+export function ConfirmWidget({
+  confirmation,
+  onClose,
+}: {
+  confirmation: Confirmation;
+  /** Closes the dialog; a choice closes it before its own action runs. */
+  onClose: () => void;
+}) {
+  const { title, question, choices } = confirmation;
+  const side = choices.length <= 2;
+  const choose = (choice: ConfirmChoice) => {
+    onClose();
+    choice.onChoose?.();
+  };
+  return (
+    <View>
+      <DialogTitle title={title} onClose={onClose} />
+      <Text bold style={styles.question}>
+        {question}
+      </Text>
+      <View style={side ? [rowRtl, styles.row] : styles.column}>
+        {choices.map((choice, i) => (
+          <Button
+            key={choice.label}
+            label={choice.label}
+            {...TONES[choice.tone]}
+            onPress={() => choose(choice)}
+            style={side ? [styles.sideButton, { flex: i === 0 ? 3 : 2 }] : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** 80 % of the screen wide; a tap beside it does not close it: only an answer does. */
+export function openConfirmDialog(confirmation: Confirmation): void {
+  const id = overlays.openDialog(
+    () => <ConfirmWidget confirmation={confirmation} onClose={() => overlays.close(id)} />,
+    {
+      dismissible: false,
+      widthRatio: 0.8,
+      label: confirmation.title,
+    },
+  );
+}
+
+const FONT_SIZE = 14;
+
+const styles = StyleSheet.create({
+  question: { fontSize: FONT_SIZE, lineHeight: FONT_SIZE * 1.4, paddingVertical: 16 },
+  row: { gap: 8 },
+  column: { gap: 8 },
+  // Narrow side padding: a long label must fit its share of the row on one line.
+  sideButton: { paddingHorizontal: 4 },
+});
