@@ -1,7 +1,14 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { PAGE_SIZE } from '../../controllers/paged_history_controller';
 import { usePullToRefresh } from './pull_to_refresh';
+
+/**
+ * Cards drawn around the view: the screen and four screens' worth on each side, about 45 cards
+ * with the first screen's, which the list keeps (at most 60 in all).
+ */
+const WINDOW_SCREENS = 9;
 
 export interface HistoryListProps<T> {
   items: readonly T[];
@@ -15,6 +22,9 @@ export interface HistoryListProps<T> {
 /**
  * The cards of a history, built only around what is in view, so ten thousand records cost
  * about as much as thirty. The list keeps its position when records are appended or replaced.
+ * A page's cards are drawn in one batch, a frame after the last: the list ends at its last
+ * drawn card, so a list that draws a few cards at a time holds a fast scroll back at its end,
+ * and the pages asked for there pile up undrawn.
  */
 export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh }: HistoryListProps<T>) {
   const pull = usePullToRefresh(onRefresh);
@@ -44,8 +54,9 @@ export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh
         scrollEventThrottle={16}
         refreshControl={pull.refreshControl}
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
+        maxToRenderPerBatch={PAGE_SIZE}
+        updateCellsBatchingPeriod={16}
+        windowSize={WINDOW_SCREENS}
         removeClippedSubviews
         contentContainerStyle={styles.content}
         testID="history-list"
