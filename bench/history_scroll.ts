@@ -15,7 +15,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startTestService, type TestService } from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
 import { storedTokenScript } from '../e2e/harness/screen';
-import { type Build, median, serveBuilds, spread } from './web_builds';
+import { type Build, median, positionalArgs, serveBuilds, spread } from './web_builds';
 
 const RECORDS = 10_000;
 const PAGE_SIZE = 30;
@@ -222,7 +222,7 @@ function report(session: Session): boolean {
 }
 
 async function main(): Promise<void> {
-  const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  const args = positionalArgs();
   const visits = Number(args[0] ?? 5);
   const pace = Number(args[1] ?? DEFAULT_PACE);
   const served = await serveBuilds('history_scroll');

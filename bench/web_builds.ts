@@ -69,6 +69,13 @@ function exportWeb(source: Source, serviceUrl: string, minify: boolean): void {
   if (result.status !== 0) throw new Error(`web export of ${source.name} failed`);
 }
 
+/** The command line's arguments without `--baseline <ref>`. */
+export function positionalArgs(): string[] {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--baseline');
+  return at === -1 ? args : [...args.slice(0, at), ...args.slice(at + 2)];
+}
+
 export interface ServedBuilds {
   /** This tree's build first. */
   builds: Build[];
