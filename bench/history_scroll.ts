@@ -102,6 +102,8 @@ interface Visit {
   waits: Map<number, number>;
   maxCards: number;
   seconds: number;
+  /** Pixels a second the list actually moved: less than the wheel's where the user waited at its end. */
+  pace: number;
   /** The share of the visit the page's main thread was busy. */
   busy: number;
   heapPer1000?: number;
@@ -154,6 +156,7 @@ async function visit(page: Page, cdp: CDPSession, pace: number, measureHeap: boo
   const started = Date.now();
   await wheelUntil(cdp, pace, () => page.evaluate((last) => window.__history.drawn[last] !== undefined, RECORDS));
   const seconds = (Date.now() - started) / 1000;
+  const travelled = await page.getByTestId('history-list').evaluate((el) => el.scrollTop);
   const busy = (await taskSeconds(cdp)) - busyBefore;
   const seen = await probe(page);
   const answered = Object.keys(seen.answers).map(Number);
@@ -161,7 +164,7 @@ async function visit(page: Page, cdp: CDPSession, pace: number, measureHeap: boo
     throw new Error(`answered ${answered.length} pages, the last ${Math.max(...answered)}`);
   const waits = new Map(MEASURED.map((n) => [n, seen.drawn[lastOrderOf(n)] - seen.answers[n]]));
   for (const [n, ms] of waits) if (!Number.isFinite(ms)) throw new Error(`page ${n}: its last order was never drawn`);
-  const result: Visit = { waits, maxCards: seen.maxCards, seconds, busy: busy / seconds };
+  const result: Visit = { waits, maxCards: seen.maxCards, seconds, pace: travelled / seconds, busy: busy / seconds };
   if (measureHeap) result.heapPer1000 = ((await heapBytes(cdp)) - heapAtStart) / ((RECORDS - PAGE_SIZE) / 1000);
   await page.getByTestId('transcription-history').getByRole('button', { name: 'بازگشت' }).click();
   await page.getByTestId('transcription-history').waitFor({ state: 'detached' });
@@ -209,7 +212,16 @@ function report(session: Session): boolean {
   console.log(`${build.name}: order history of ${RECORDS} orders, ${visits.length} visits`);
   for (const n of MEASURED)
     console.log(`  page ${String(n).padStart(3)}: answer to its last order drawn ${spread(waits.get(n)!, 'ms')}`);
-  console.log(`  visits took ${spread(visits.map((v) => v.seconds), 's')}`);
+  console.log(
+    `  visits took ${spread(
+      visits.map((v) => v.seconds),
+      's',
+    )}, the list moving ${spread(
+      visits.map((v) => v.pace),
+      'px/s',
+      0,
+    )}`,
+  );
   const waitOk = Math.abs(ratio - 1) <= BAND;
   console.log(
     `  page 300 / page 2: ${ratio.toFixed(2)} of the medians (target 0.8 to 1.2) ${waitOk ? 'OK' : 'OUT OF TARGET'}; per visit ${spread(ratios, '')}`,
@@ -223,7 +235,7 @@ function report(session: Session): boolean {
 
 async function main(): Promise<void> {
   const args = positionalArgs();
-  const visits = Number(args[0] ?? 5);
+  const visits = Number(args[0] ?? 7);
   const pace = Number(args[1] ?? DEFAULT_PACE);
   const served = await serveBuilds('history_scroll');
   const service = await startTestService({
@@ -236,16 +248,26 @@ async function main(): Promise<void> {
     const token = await seed(service);
     const sessions: Session[] = [];
     for (const build of served.builds) sessions.push(await openProfile(browser, build, token));
-    console.log(`wheel-scrolling at ${pace} px/s; load average at the start ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+    console.log(
+      `wheel-scrolling at ${pace} px/s; load average at the start ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     // Alternating, so that whatever else the machine does falls on every build alike.
     for (let i = 0; i < visits; i++)
       for (const s of sessions) {
         const v = await visit(s.page, s.cdp, pace, i === 0);
         s.visits.push(v);
         const figures = MEASURED.map((n) => `page ${n} ${v.waits.get(n)!.toFixed(0)} ms`).join(', ');
-        console.log(`  ${s.build.name} visit ${i + 1}: ${figures}; at most ${v.maxCards} cards; ${v.seconds.toFixed(0)} s, main thread busy ${(v.busy * 100).toFixed(0)} %`);
+        console.log(
+          `  ${s.build.name} visit ${i + 1}: ${figures}; at most ${v.maxCards} cards; ${v.seconds.toFixed(0)} s (${v.pace.toFixed(0)} px/s), main thread busy ${(v.busy * 100).toFixed(0)} %`,
+        );
       }
-    console.log(`load average at the end ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+    console.log(
+      `load average at the end ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     const held = sessions.map(report);
     // Only this tree's build has to meet the targets; a baseline is there to compare.
     if (!held[0]) process.exitCode = 1;

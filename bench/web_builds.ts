@@ -28,7 +28,7 @@ interface Source {
 }
 
 /** The value after `--baseline` on the command line, if any. */
-function baselineRef(): string | undefined {
+export function baselineRef(): string | undefined {
   const at = process.argv.indexOf('--baseline');
   return at === -1 ? undefined : process.argv[at + 1];
 }
@@ -38,7 +38,7 @@ function baselineRef(): string | undefined {
  * runner or linter finds them), bundled with this tree's node_modules: Metro must watch that
  * folder, since it lies outside the copy.
  */
-function sourceAt(ref: string): Source {
+export function sourceAt(ref: string): Source {
   const commit = execFileSync('git', ['rev-parse', '--short', ref], { cwd: ROOT, encoding: 'utf8' }).trim();
   const project = join(tmpdir(), 'vocanta-bench-baseline', commit);
   if (!existsSync(join(project, 'package.json'))) {
