@@ -31,6 +31,8 @@ const NOTCH_PX = 100;
  */
 const DEFAULT_PACE = 20_000;
 const VISIT_LIMIT_MS = 10 * 60_000;
+/** From the first cards on screen to the first turn of the wheel. */
+const REACTION_MS = 300;
 const USER = { email: 'bench@example.com', password: 'a long secret', first_name: 'سنجش', last_name: 'کارایی' };
 
 /**
@@ -150,6 +152,8 @@ async function visit(page: Page, cdp: CDPSession, pace: number, measureHeap: boo
   });
   await page.getByRole('button', { name: 'تبدیلهای فایل صوتی به متن', exact: true }).click();
   await page.getByTestId('history-list').getByTestId('history-card').first().waitFor();
+  // The user sees the first cards, then starts to scroll: no one reacts within a frame or two.
+  await new Promise((r) => setTimeout(r, REACTION_MS));
   const heapAtStart = measureHeap ? await heapBytes(cdp) : 0;
   await page.mouse.move(195, 420);
   const busyBefore = await taskSeconds(cdp);

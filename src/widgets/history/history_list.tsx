@@ -5,10 +5,12 @@ import { PAGE_SIZE } from '../../controllers/paged_history_controller';
 import { usePullToRefresh } from './pull_to_refresh';
 
 /**
- * Cards drawn around the view: the screen and four screens' worth on each side, about 45 cards
- * with the first screen's, which the list keeps (at most 60 in all).
+ * The first page is drawn whole when the list opens, so that the next page is asked for only as
+ * the user nears its end, as every later one is. A list keeps its first cards mounted: with the
+ * screen and two screens' worth on each side around the view, at most 60 cards are mounted.
  */
-const WINDOW_SCREENS = 9;
+const FIRST_CARDS = PAGE_SIZE;
+const WINDOW_SCREENS = 5;
 
 export interface HistoryListProps<T> {
   items: readonly T[];
@@ -53,7 +55,7 @@ export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={pull.refreshControl}
-        initialNumToRender={8}
+        initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={PAGE_SIZE}
         updateCellsBatchingPeriod={16}
         windowSize={WINDOW_SCREENS}
