@@ -5,12 +5,11 @@ import { PAGE_SIZE } from '../../controllers/paged_history_controller';
 import { usePullToRefresh } from './pull_to_refresh';
 
 /**
- * The first page is drawn whole when the list opens, so that the next page is asked for only as
- * the user nears its end, as every later one is. A list keeps its first cards mounted: with the
- * screen and two screens' worth on each side around the view, at most 60 cards are mounted.
+ * Cards drawn around the view: the screen and four screens' worth on each side, about 45 order
+ * cards; with the first ones, which the list always keeps, at most 60 are mounted.
  */
-const FIRST_CARDS = PAGE_SIZE;
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 9;
+const FIRST_CARDS = 8;
 
 export interface HistoryListProps<T> {
   items: readonly T[];
