@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/app';
 import { countTasks, dictatedText, keyAt, keystroke, lettersArg, paintProbeScript } from './edit_keystrokes';
-import { median } from './web_builds';
+import { median } from './figures';
 
 const FONT = readFileSync(join(__dirname, '..', 'assets', 'fonts', 'Yekan-Regular.ttf')).toString('base64');
 const FIELD =

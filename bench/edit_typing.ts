@@ -29,7 +29,8 @@ import {
   lettersArg,
   paintProbeScript,
 } from './edit_keystrokes';
-import { type Build, median, positionalArgs, serveBuilds, spread } from './web_builds';
+import { median, spread } from './figures';
+import { type Build, positionalArgs, serveBuilds } from './web_builds';
 
 const SHORT = 100;
 const PROSE_TARGET = 1.8;

@@ -15,7 +15,8 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startTestService, type TestService } from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
 import { storedTokenScript } from '../e2e/harness/screen';
-import { type Build, median, positionalArgs, serveBuilds, spread } from './web_builds';
+import { median, spread } from './figures';
+import { type Build, positionalArgs, serveBuilds } from './web_builds';
 
 const RECORDS = 10_000;
 const PAGE_SIZE = 30;

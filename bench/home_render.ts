@@ -20,7 +20,8 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startTestService } from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
 import { fakeSpeechScript, speaker } from '../e2e/harness/fake_speech';
-import { type Build, median, positionalArgs, serveBuilds, spread } from './web_builds';
+import { median, spread } from './figures';
+import { type Build, positionalArgs, serveBuilds } from './web_builds';
 
 const ROOT = join(__dirname, '..');
 const RESULTS = join(ROOT, 'bench', 'results', 'home_render');

@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { textReplacement, type ReplacementRule } from '../src/controllers/text_replacement';
-import { baselineRef, median, positionalArgs, sourceAt, spread } from './web_builds';
+import { median, spread } from './figures';
+import { baselineRef, positionalArgs, sourceAt } from './web_builds';
 
 type Step = typeof textReplacement;
 
