@@ -5,10 +5,10 @@ import { PAGE_SIZE } from '../../controllers/paged_history_controller';
 import { usePullToRefresh } from './pull_to_refresh';
 
 /**
- * Cards drawn around the view: the screen and four screens' worth on each side, about 45 order
- * cards; with the first ones, which the list always keeps, at most 60 are mounted.
+ * Cards drawn around the view: the screen and three screens' worth on each side. With the first
+ * ones, which the list always keeps, that is at most 60 cards even of one-line saved texts.
  */
-const WINDOW_SCREENS = 9;
+const WINDOW_SCREENS = 7;
 const FIRST_CARDS = 8;
 
 export interface HistoryListProps<T> {
