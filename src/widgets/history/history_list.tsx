@@ -5,10 +5,11 @@ import { PAGE_SIZE } from '../../controllers/paged_history_controller';
 import { usePullToRefresh } from './pull_to_refresh';
 
 /**
- * Cards drawn around the view: the screen and three screens' worth on each side. With the first
- * ones, which the list always keeps, that is at most 60 cards even of one-line saved texts.
+ * Cards drawn around the view, in screens: the screen and three screens' worth on each side.
+ * With the first ones, which the list always keeps, that is at most 60 cards even of one-line
+ * saved texts; a history of taller cards may keep more screens for the same count.
  */
-const WINDOW_SCREENS = 7;
+export const WINDOW_SCREENS = 7;
 const FIRST_CARDS = 8;
 
 export interface HistoryListProps<T> {
@@ -18,6 +19,8 @@ export interface HistoryListProps<T> {
   /** Called on every scroll with the content left below the visible part, in logical pixels. */
   onScrolled: (remaining: number) => void;
   onRefresh: () => void;
+  /** Screens of cards kept around the view (see `WINDOW_SCREENS`). */
+  windowScreens?: number;
 }
 
 /**
@@ -27,7 +30,14 @@ export interface HistoryListProps<T> {
  * drawn card, so a list that draws a few cards at a time holds a fast scroll back at its end,
  * and the pages asked for there pile up undrawn.
  */
-export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh }: HistoryListProps<T>) {
+export function HistoryList<T>({
+  items,
+  keyOf,
+  renderCard,
+  onScrolled,
+  onRefresh,
+  windowScreens = WINDOW_SCREENS,
+}: HistoryListProps<T>) {
   const pull = usePullToRefresh(onRefresh);
   const { trackOffset } = pull;
 
@@ -57,7 +67,7 @@ export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={PAGE_SIZE}
         updateCellsBatchingPeriod={16}
-        windowSize={WINDOW_SCREENS}
+        windowSize={windowScreens}
         removeClippedSubviews
         contentContainerStyle={styles.content}
         testID="history-list"
