@@ -1,7 +1,6 @@
 /**
- * Four projects: the app (jest-expo), its web modules in a browser-like DOM (jsdom), the stand-in service (Node) and the browser journeys (Node + Chromium).
- * Journey files run side by side, E2E_WORKERS at a time (package.json): they share one web build, and each
- * jest worker has a stand-in service of its own (e2e/harness/config.ts), since a journey resets the service.
+ * Three projects: the app (jest-expo), its web modules in a browser-like DOM (jsdom) and the stand-in service (Node).
+ * The browser journeys run on Playwright's runner (playwright.config.ts).
  */
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
@@ -12,22 +11,21 @@ const nodeTransform = {
 module.exports = {
   // A test's first render on a cold transform cache compiles much of React Native inside the test.
   testTimeout: 20000,
-  testSequencer: '<rootDir>/e2e/harness/sequencer.js',
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testEnvironment: '<rootDir>/src/platform/testing/jest_environment.js',
+      testEnvironment: '<rootDir>/test/jest_environment.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.dom\\.test\\.ts$'],
-      setupFiles: ['<rootDir>/src/platform/testing/jest_setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_after_env.ts'],
+      setupFiles: ['<rootDir>/test/jest_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
       // jest-expo's own transform, with the dynamic imports of lazily loaded views made loadable.
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
-          { ...resolveBabelOptions(), plugins: [require.resolve('./src/platform/testing/dynamic_import_babel.js')] },
+          { ...resolveBabelOptions(), plugins: [require.resolve('./test/dynamic_import_babel.js')] },
         ],
       },
       transformIgnorePatterns: [
@@ -48,16 +46,6 @@ module.exports = {
       roots: ['<rootDir>/devservice'],
       testMatch: ['**/*.test.ts'],
       transform: nodeTransform,
-    },
-    {
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/e2e'],
-      testMatch: ['**/*.e2e.ts'],
-      transform: nodeTransform,
-      globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
-      globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/e2e/harness/after_env.ts'],
     },
   ],
 };

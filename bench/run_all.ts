@@ -10,7 +10,9 @@ const BENCHES = [
   'edit_typing.ts',
   'startup.ts',
   'upload_rss.ts',
+  'service_load.ts',
   'web_upload.ts',
+  'recording_length.ts',
   'history_scroll.ts',
 ];
 const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');

@@ -3,7 +3,7 @@
  * both built in this run: gzip size of the JS the start screen loads (and of the whole bundle,
  * the other screens' chunks included) and time to first contentful paint in
  * headless Chromium (median of several cold loads, each from a local static server).
- * Targets: at most 1.25 times the size, 1.5 times the first paint. Run: npx tsx bench/startup.ts [runs]
+ * Targets: at most 1.15 times the size, 1.3 times the first paint. Run: npx tsx bench/startup.ts [runs]
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,8 +23,8 @@ const ROOT = join(__dirname, '..');
 // repository's node_modules, so nothing is fetched.
 const WORK = join(ROOT, 'bench', 'results', 'startup');
 const BLANK_APP = join(WORK, 'blank-app');
-const SIZE_TARGET = 1.25;
-const PAINT_TARGET = 1.5;
+const SIZE_TARGET = 1.15;
+const PAINT_TARGET = 1.3;
 const VIEWPORT = { width: 390, height: 844 };
 
 const BLANK_FILES: Record<string, string> = {

@@ -5,10 +5,9 @@
  * 50 MB, the bytes on the service's disk are identical (sha256), and the app's throughput is at
  * least 0.8 times curl's. Run: npx tsx bench/web_upload.ts [megabytes]
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,7 +16,8 @@ import { launchBrowser, phoneContext } from '../e2e/harness/app';
 import { returnFromPayment } from '../e2e/harness/orders';
 import { storedTokenScript } from '../e2e/harness/screen';
 import { serveStatic } from '../scripts/serve_static';
-import { call, paidOrder, signedUp } from './service_calls';
+import { peakGrowth } from './sampling';
+import { call, freePort, paidOrder, signedUp, spawnService, waitFor } from './service_calls';
 
 const ROOT = join(__dirname, '..');
 const MB = 1024 * 1024;
@@ -25,52 +25,12 @@ const HEAP_TARGET_MB = 20;
 const RSS_TARGET_MB = 50;
 const THROUGHPUT_TARGET = 0.8;
 
-const free = async (): Promise<number> => {
-  const server = (await import('node:net')).createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((done) => server.close(done));
-  return port;
-};
-
 /** Resident memory of a process, from the kernel's own account. */
 function rssOf(pid: number): number {
   const line = readFileSync(`/proc/${pid}/status`, 'utf8')
     .split('\n')
     .find((l) => l.startsWith('VmRSS:'));
   return Number(/(\d+)/.exec(line ?? '')?.[1] ?? 0) * 1024;
-}
-
-/** Samples `read` every 20 ms while `work` runs; the highest value over the one before it started. */
-async function peakGrowth<T>(read: () => Promise<number> | number, work: () => Promise<T>) {
-  const baseline = await read();
-  let peak = baseline;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, await read());
-      await new Promise((done) => setTimeout(done, 20));
-    }
-  })();
-  try {
-    const result = await work();
-    return { result, growth: peak - baseline };
-  } finally {
-    sampling = false;
-    await sampler;
-  }
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 function curlUpload(url: string, token: string, file: string): number {
@@ -89,7 +49,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'vocanta-web-upload-'));
   const data = join(work, 'data');
   const build = join(work, 'web');
-  const [servicePort, webPort] = [await free(), await free()];
+  const [servicePort, webPort] = [await freePort(), await freePort()];
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
   const webUrl = `http://127.0.0.1:${webPort}`;
   let service: ChildProcess | undefined;
@@ -113,18 +73,12 @@ async function main(): Promise<void> {
     );
     if (exported.status !== 0) throw new Error('web export failed');
     // The service alone in its own process, so its memory is its own.
-    service = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'devservice', 'main.ts')], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        VOCANTA_SERVICE_PORT: String(servicePort),
-        VOCANTA_SERVICE_DATA: data,
-        VOCANTA_SERVICE_DEV: '1',
-        VOCANTA_WEB_ORIGIN: webUrl,
-        VOCANTA_PUBLIC_URL: serviceUrl,
-        VOCANTA_UPLOAD_MAX_MB: String(megabytes + 16),
-      },
-      stdio: 'ignore',
+    service = spawnService(ROOT, {
+      VOCANTA_SERVICE_PORT: String(servicePort),
+      VOCANTA_SERVICE_DATA: data,
+      VOCANTA_WEB_ORIGIN: webUrl,
+      VOCANTA_PUBLIC_URL: serviceUrl,
+      VOCANTA_UPLOAD_MAX_MB: String(megabytes + 16),
     });
     web = await serveStatic(build, webPort);
     await waitFor(`${serviceUrl}/img/logo.png`);

@@ -8,10 +8,12 @@ import type { ServiceContext } from './context';
 import type { ConversionSimulator } from './domain/conversion';
 import type { OtpService } from './domain/otp';
 import { identify } from './http/auth';
+import { watchBodyPace } from './http/body_pace';
 import { ApiError, MESSAGES, failure } from './http/envelope';
 import { faultInjection, type FaultBook } from './http/faults';
 import { loggedPath } from './http/log';
 import type { AppEnv } from './http/types';
+import { takeRestOfBody } from './http/unread_body';
 import { authRoutes } from './routes/auth';
 import { devRoutes, type DevControls } from './routes/dev';
 import { downloadRoutes } from './routes/downloads';
@@ -38,15 +40,6 @@ function requestLog(ctx: ServiceContext): MiddlewareHandler<AppEnv> {
     ctx.log(`${c.req.method} ${loggedPath(c.req.path)} ${c.res.status} ${Date.now() - started}ms`);
   };
 }
-
-/**
- * An answer sent before the whole request arrived (a body too large, a refused upload) leaves
- * the rest of the body on the connection, so it cannot carry another request: say so, and close it.
- */
-const closeUnfinished: MiddlewareHandler<AppEnv> = async (c, next) => {
-  await next();
-  if (c.env?.incoming && !c.env.incoming.complete) c.res.headers.set('Connection', 'close');
-};
 
 const STORAGE_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
 
@@ -76,6 +69,8 @@ export function requestListener(ctx: ServiceContext, app: Hono<AppEnv>): Request
   let arriving: IncomingMessage | undefined;
   const listener = getRequestListener(app.fetch, {
     hostname: ctx.settings.host,
+    // The rest of an unread body is taken by `takeRestOfBody`, for as long as its client sends it.
+    autoCleanupIncoming: false,
     errorHandler: (error) => {
       const incoming = arriving;
       if (error instanceof RequestError && incoming) {
@@ -86,6 +81,10 @@ export function requestListener(ctx: ServiceContext, app: Hono<AppEnv>): Request
     },
   });
   return (incoming, outgoing) => {
+    watchBodyPace(incoming, {
+      bytesPerSecond: ctx.settings.slowBodyBytesPerSecond,
+      windowMs: ctx.settings.slowBodyWindowMs,
+    });
     arriving = incoming;
     try {
       void listener(incoming, outgoing);
@@ -98,7 +97,7 @@ export function requestListener(ctx: ServiceContext, app: Hono<AppEnv>): Request
 export function buildApp(ctx: ServiceContext, parts: AppParts): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.use('*', requestLog(ctx));
-  app.use('*', closeUnfinished);
+  app.use('*', takeRestOfBody(ctx));
   app.use(
     '*',
     cors({

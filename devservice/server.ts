@@ -12,6 +12,7 @@ import { ConversionSimulator } from './domain/conversion';
 import { DEFAULT_RULES } from './domain/default_rules';
 import { OtpOutbox, OtpService } from './domain/otp';
 import { FileStore } from './domain/storage';
+import { answerHeadsTooLarge } from './http/client_errors';
 import { FaultBook } from './http/faults';
 import { applyOverrides, loadSettings, publicUrlOf, type Settings, type SettingsOverrides } from './settings';
 
@@ -60,6 +61,9 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   if (swept > 0) ctx.log(`removed ${swept} stored file(s) that no upload refers to`);
 
   const outbox = new OtpOutbox();
+  const otp = new OtpService(ctx, outbox);
+  const forgotten = otp.forgetUncheckable();
+  if (forgotten > 0) ctx.log(`removed ${forgotten} one-time code(s) stored under another key; a new code is needed`);
   const faults = new FaultBook();
   faults.addFromSetting(settings.faults);
   const conversions = new ConversionSimulator(ctx);
@@ -88,8 +92,9 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     if (demo) ctx.log(`[dev] demo user ${settings.demoUser.email} created`);
   }
 
-  const app = buildApp(ctx, { otp: new OtpService(ctx, outbox), conversions, faults, dev });
+  const app = buildApp(ctx, { otp, conversions, faults, dev });
   const server = createServer(requestListener(ctx, app));
+  answerHeadsTooLarge(server, ctx.log);
   // Uploads take as long as they take; a connection that stops sending in the middle of a
   // request is dropped once it has been silent for the idle time.
   server.requestTimeout = 0;

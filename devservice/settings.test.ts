@@ -15,6 +15,9 @@ describe('loadSettings', () => {
       otpTtlSeconds: 120,
     });
     expect(settings.dataDir).toBe(path.resolve(__dirname, '..', 'devservice-data'));
+    // No built-in key for the one-time codes: a new one at each start unless one is set.
+    expect(settings.otpSecret).toMatch(/^[\w-]{43}$/);
+    expect(loadSettings({}).otpSecret).not.toBe(settings.otpSecret);
   });
 
   it('reads the environment', () => {
@@ -25,6 +28,7 @@ describe('loadSettings', () => {
       VOCANTA_PRICES: 'fa:100, ar:300',
       VOCANTA_LATEST_BUILD_FEATURES: 'یک|دو',
       VOCANTA_UPLOAD_EXTENSIONS: '.MP3,wav',
+      VOCANTA_OTP_SECRET: 'a secret of this deployment',
     });
     expect(settings.port).toBe(9000);
     expect(settings.dev).toBe(false);
@@ -32,6 +36,7 @@ describe('loadSettings', () => {
     expect(settings.prices).toEqual({ fa: { pricePerMinute: 100 }, ar: { pricePerMinute: 300 } });
     expect(settings.latestBuild.features).toEqual(['یک', 'دو']);
     expect(settings.uploadExtensions).toEqual(['mp3', 'wav']);
+    expect(settings.otpSecret).toBe('a secret of this deployment');
   });
 
   it('keeps the control endpoints off in production unless asked for', () => {

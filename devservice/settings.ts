@@ -3,6 +3,7 @@
  * Values are plain data so that tests can override them and the development
  * endpoint can change a few of them while the service runs.
  */
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 export interface LatestBuild {
@@ -46,6 +47,8 @@ export interface Settings {
   delivery: DeliveryTier[];
   orderMaxMinutes: number;
   otpTtlSeconds: number;
+  /** Key of the stored one-time codes; never logged or shown. */
+  otpSecret: string;
   /** Least time between two codes sent to one number; 0 sends every time. */
   otpResendSeconds: number;
   maxWrongAttempts: number;
@@ -57,6 +60,11 @@ export interface Settings {
   faultDelayMs: number;
   /** A connection that sends nothing for this long in the middle of a request is closed. */
   idleTimeoutMs: number;
+  /** A body that brings less than this per second over a whole window is cut off with 408; 0: no floor. */
+  slowBodyBytesPerSecond: number;
+  slowBodyWindowMs: number;
+  /** The most of a refused body read and thrown away so that its client still gets the answer. */
+  discardMaxBytes: number;
   /** Faults active from start, "endpoint=kind" pairs separated by commas. */
   faults: string;
 }
@@ -153,6 +161,7 @@ function prices(env: Env): Record<string, LanguagePrice> {
 
 export function loadSettings(env: Env = process.env): Settings {
   const port = int(env, 'VOCANTA_SERVICE_PORT', 8787);
+  const uploadMaxMb = int(env, 'VOCANTA_UPLOAD_MAX_MB', 1024, 1);
   const dataDir = text(env, 'VOCANTA_SERVICE_DATA', 'devservice-data');
   return {
     port,
@@ -173,7 +182,7 @@ export function loadSettings(env: Env = process.env): Settings {
       website: text(env, 'VOCANTA_LATEST_BUILD_WEBSITE', ''),
     },
     conversionDelayMs: int(env, 'VOCANTA_CONVERSION_DELAY_MS', 15000),
-    uploadMaxBytes: int(env, 'VOCANTA_UPLOAD_MAX_MB', 1024, 1) * 1024 * 1024,
+    uploadMaxBytes: uploadMaxMb * 1024 * 1024,
     uploadExtensions: list(env, 'VOCANTA_UPLOAD_EXTENSIONS', DEFAULT_EXTENSIONS).map((ext) =>
       ext.replace(/^\./, '').toLowerCase(),
     ),
@@ -184,6 +193,9 @@ export function loadSettings(env: Env = process.env): Settings {
     delivery: DEFAULT_DELIVERY,
     orderMaxMinutes: int(env, 'VOCANTA_ORDER_MAX_MINUTES', 6000, 1),
     otpTtlSeconds: int(env, 'VOCANTA_OTP_TTL_SECONDS', 120, 1),
+    // Without one set, a new key at each start: codes then do not outlive a restart, which a
+    // development service can afford (they live two minutes).
+    otpSecret: text(env, 'VOCANTA_OTP_SECRET', '') || randomBytes(32).toString('base64url'),
     otpResendSeconds: int(env, 'VOCANTA_OTP_RESEND_SECONDS', 120),
     maxWrongAttempts: int(env, 'VOCANTA_MAX_WRONG_ATTEMPTS', 5, 1),
     lockoutSeconds: int(env, 'VOCANTA_LOCKOUT_SECONDS', 900, 1),
@@ -199,6 +211,10 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     faultDelayMs: int(env, 'VOCANTA_FAULT_DELAY_MS', 7000),
     idleTimeoutMs: int(env, 'VOCANTA_IDLE_TIMEOUT_MS', 60_000, 1),
+    slowBodyBytesPerSecond: int(env, 'VOCANTA_SLOW_BODY_BYTES_PER_S', 1024),
+    slowBodyWindowMs: int(env, 'VOCANTA_SLOW_BODY_WINDOW_MS', 30_000, 1),
+    // Twice the largest upload: what a client still sends after a refused upload is read to its end.
+    discardMaxBytes: int(env, 'VOCANTA_DISCARD_MAX_MB', 2 * uploadMaxMb, 1) * 1024 * 1024,
     faults: text(env, 'VOCANTA_SERVICE_FAULTS', ''),
   };
 }

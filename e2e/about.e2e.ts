@@ -1,22 +1,21 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectAccessible, journeys, screenshot, service, APP_SERVICE_URL } from './harness/app';
+import { expectAccessible, screenshot, service, APP_SERVICE_URL, type Journey } from './harness/app';
 import { CONTACT_VALUE_COLOURS } from './harness/fixed_colours';
 import { button, heading, storedTokenScript, tab } from './harness/screen';
 import { emailUserToken, openHome } from './harness/session';
+import { expect, test } from './harness/test';
 
 // The about tab as a user meets it: the installed version with the update button or the
 // up-to-date line, the four help pages in the in-app web page, the support contacts; and the
 // contact sheet from every screen that has the contact icon, closed each of the three ways.
-
-const journey = journeys();
 
 const UP_TO_DATE = 'شما از آخرین نسخه وکانتا استفاده میکنید.';
 const SHEET = 'ارتباط با پشیبانی';
 const CONTACT = 'تماس با ما';
 const USER = { email: 'mina@example.com', password: 'a long secret', first_name: 'مینا', last_name: 'صادقی' };
 
-async function openAbout(): Promise<Page> {
+async function openAbout(journey: Journey): Promise<Page> {
   const { page } = await openHome(journey);
   await tab(page, 'وکانتا').click();
   await page.getByTestId('about-screen').waitFor();
@@ -25,10 +24,12 @@ async function openAbout(): Promise<Page> {
 
 const contactSheet = (page: Page) => page.getByRole('dialog', { name: SHEET });
 
-test('a newer build: the update button with its version opens the download page outside the app', async () => {
+test('a newer build: the update button with its version opens the download page outside the app', async ({
+  journey,
+}) => {
   // Not announced at start-up, still offered here.
   await service.settings({ latestBuild: { buildNumber: 2, buildCode: '1.4.0', showDialog: false } });
-  const page = await openAbout();
+  const page = await openAbout(journey);
   await page.getByText('نسخه کنونی وکانتا شما : 1.0.0').waitFor();
   expect(await page.getByText(UP_TO_DATE).count()).toBe(0);
   expect(await tab(page, 'وکانتا').getAttribute('aria-selected')).toBe('true');
@@ -42,8 +43,8 @@ test('a newer build: the update button with its version opens the download page 
   await downloadPage.close();
 });
 
-test('the installed build: the up-to-date line; each help row opens its page in the app', async () => {
-  const page = await openAbout();
+test('the installed build: the up-to-date line; each help row opens its page in the app', async ({ journey }) => {
+  const page = await openAbout(journey);
   await page.getByText(UP_TO_DATE).waitFor();
   expect(await page.getByRole('button', { name: /^به روز رسانی/ }).count()).toBe(0);
   await screenshot(page, 'about-up-to-date');
@@ -76,7 +77,9 @@ async function openAndClose(page: Page, close: 'outside' | 'control' | 'back'): 
   await contactSheet(page).waitFor({ state: 'detached' });
 }
 
-test('the contact sheet from home and profile, closed by a tap outside, its close control and back', async () => {
+test('the contact sheet from home and profile, closed by a tap outside, its close control and back', async ({
+  journey,
+}) => {
   const token = await emailUserToken(USER);
   const { page, errors } = await openHome(journey, { initScripts: [storedTokenScript(token)] });
 

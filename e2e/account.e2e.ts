@@ -1,9 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectAccessible, journeys, screenshot, service } from './harness/app';
+import { expectAccessible, screenshot, service, type Journey } from './harness/app';
+import { clearFaults, fault, REFUSAL } from './harness/faults';
 import { FIELD_ERROR_COLOURS } from './harness/fixed_colours';
 import { busyDots, button, errorNotice, FETCH_ERROR, heading, SIGN_IN_SHEET, storedToken } from './harness/screen';
 import { askForCode as askForCodeOf, expectTokenNowhereElse, openHome, type Session } from './harness/session';
+import { expect, test } from './harness/test';
 
 // The account as a user meets it from the profile tab: sign-in by SMS code and by e-mail and
 // password, the profile, sign-out, and what a failing service does to the sheet.
@@ -18,10 +20,8 @@ const SIGN_OUT = 'خروج از حساب کاربری';
 const MOBILE = '09121234567';
 const codeLabel = (mobile: string) => `کد اعتبار سنجی به شماره ${mobile} ارسال شد.`;
 
-const journey = journeys();
-
 /** Starts the app, waits for home and opens the account tab. */
-async function openProfileTab(): Promise<Session> {
+async function openProfileTab(journey: Journey): Promise<Session> {
   const session = await openHome(journey);
   await session.page.getByRole('tab', { name: 'حساب کاربری' }).click();
   await heading(session.page, SIGN_IN_SHEET).waitFor();
@@ -42,8 +42,8 @@ async function expectSignedOut(page: Page): Promise<void> {
 
 const askForCode = (page: Page, mobile = MOBILE) => askForCodeOf(page, mobile);
 
-test('a new user signs in with a code from the profile tab, sees the profile and signs out', async () => {
-  const session = await openProfileTab();
+test('a new user signs in with a code from the profile tab, sees the profile and signs out', async ({ journey }) => {
+  const session = await openProfileTab(journey);
   const { page } = session;
   expect(await page.getByRole('dialog').count()).toBe(0);
   await screenshot(page, 'account-sheet-mobile');
@@ -77,14 +77,14 @@ test('a new user signs in with a code from the profile tab, sees the profile and
   expectTokenNowhereElse(session, token!);
 });
 
-test('a member signs in with e-mail and password; a wrong password keeps what was typed', async () => {
+test('a member signs in with e-mail and password; a wrong password keeps what was typed', async ({ journey }) => {
   await service.createUser({
     email: 'maryam@example.com',
     password: 'a strong secret',
     first_name: 'مریم',
     last_name: 'کریمی',
   });
-  const session = await openProfileTab();
+  const session = await openProfileTab(journey);
   const { page } = session;
   await button(page, TO_EMAIL).click();
   await heading(page, 'ورود با آدرس ایمیل').waitFor();
@@ -112,8 +112,8 @@ test('a member signs in with e-mail and password; a wrong password keeps what wa
   expectTokenNowhereElse(session, token!);
 });
 
-test('the service rejects a number: its message shows in red under the mobile field', async () => {
-  const { page } = await openProfileTab();
+test('the service rejects a number: its message shows in red under the mobile field', async ({ journey }) => {
+  const { page } = await openProfileTab(journey);
   await page.getByLabel(MOBILE_LABEL).fill('12ab');
   await button(page, CONTINUE).click();
   const message = page.getByText('شماره موبایل وارد شده معتبر نیست.');
@@ -124,32 +124,33 @@ test('the service rejects a number: its message shows in red under the mobile fi
   await expectAccessible(page, { fixedColours: [FIELD_ERROR_COLOURS] });
 });
 
-describe('when the service fails', () => {
-  test.each([
+test.describe('when the service fails', () => {
+  for (const [name, kind, message] of [
     ['answers HTTP 500', 'http500', FETCH_ERROR],
     ['closes the connection', 'refuse', FETCH_ERROR],
-    ['refuses with a message', 'status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
+    ['refuses with a message', 'status101', REFUSAL],
     ['answers too late', 'delay', FETCH_ERROR],
-  ])('"/otp" %s: the notice, the number kept, no busy dots, and a retry works', async (_, kind, message) => {
-    const { page } = await openProfileTab();
-    // Armed until cleared: the browser itself retries a request whose connection was closed.
-    await service.fault('/api/v2/otp', kind);
-    await page.getByLabel(MOBILE_LABEL).fill(MOBILE);
-    await button(page, CONTINUE).click();
-    // A slow answer keeps the dots going until the client gives up on it.
-    if (kind === 'delay') await busyDots(page).waitFor();
+  ] as const) {
+    test(`"/otp" ${name}: the notice, the number kept, no busy dots, and a retry works`, async ({ journey }) => {
+      const { page } = await openProfileTab(journey);
+      await fault(page.context(), '/api/v2/otp', kind);
+      await page.getByLabel(MOBILE_LABEL).fill(MOBILE);
+      await button(page, CONTINUE).click();
+      // A slow answer keeps the dots going until the client gives up on it.
+      if (kind === 'delay') await busyDots(page).waitFor();
 
-    await errorNotice(page, message).waitFor({ timeout: 9000 });
-    expect(await busyDots(page).count()).toBe(0);
-    expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe(MOBILE);
-    await service.clearFaults();
-    await button(page, CONTINUE).click();
-    await heading(page, 'تایید شماره موبایل').waitFor();
-  });
+      await errorNotice(page, message).waitFor({ timeout: 9000 });
+      expect(await busyDots(page).count()).toBe(0);
+      expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe(MOBILE);
+      await clearFaults(page.context());
+      await button(page, CONTINUE).click();
+      await heading(page, 'تایید شماره موبایل').waitFor();
+    });
+  }
 
-  test('"/otp" answers 422 without errors: no notice and no field message, the step stays', async () => {
-    const { page } = await openProfileTab();
-    await service.fault('/api/v2/otp', '422-no-errors', 1);
+  test('"/otp" answers 422 without errors: no notice and no field message, the step stays', async ({ journey }) => {
+    const { page } = await openProfileTab(journey);
+    await fault(page.context(), '/api/v2/otp', '422-no-errors', { times: 1 });
     await page.getByLabel(MOBILE_LABEL).fill(MOBILE);
     const answered = page.waitForResponse((response) => response.url().endsWith('/api/v2/otp'));
     await button(page, CONTINUE).click();
@@ -161,36 +162,40 @@ describe('when the service fails', () => {
     expect(await heading(page, SIGN_IN_SHEET).count()).toBe(1);
   });
 
-  test.each([
+  for (const [name, kind] of [
     ['answers HTTP 500', 'http500'],
     ['closes the connection', 'refuse'],
     ['answers without a token', 'missing-key'],
-  ])('"/verify" %s: the notice, the code step with code and names kept, nothing stored', async (_, kind) => {
-    const { page } = await openProfileTab();
-    await askForCode(page);
-    await page.getByLabel('نام', { exact: true }).fill('سارا');
-    await page.getByLabel('نام خانوادگی').fill('احمدی');
-    const code = await service.otp(MOBILE);
-    const codeField = page.getByLabel(codeLabel('۰۹۱۲۱۲۳۴۵۶۷'));
-    await codeField.fill(code);
-    await service.fault('/api/v2/verify', kind);
-    await button(page, SIGN_IN).click();
+  ] as const) {
+    test(`"/verify" ${name}: the notice, the code step with code and names kept, nothing stored`, async ({
+      journey,
+    }) => {
+      const { page } = await openProfileTab(journey);
+      await askForCode(page);
+      await page.getByLabel('نام', { exact: true }).fill('سارا');
+      await page.getByLabel('نام خانوادگی').fill('احمدی');
+      const code = await service.otp(MOBILE);
+      const codeField = page.getByLabel(codeLabel('۰۹۱۲۱۲۳۴۵۶۷'));
+      await codeField.fill(code);
+      await fault(page.context(), '/api/v2/verify', kind);
+      await button(page, SIGN_IN).click();
 
-    await errorNotice(page, FETCH_ERROR).waitFor();
-    expect(await busyDots(page).count()).toBe(0);
-    expect(await codeField.inputValue()).toBe(code);
-    expect(await page.getByLabel('نام', { exact: true }).inputValue()).toBe('سارا');
-    expect(await storedToken(page)).toBeNull();
-    await screenshot(page, `account-sheet-verify-${kind}`);
+      await errorNotice(page, FETCH_ERROR).waitFor();
+      expect(await busyDots(page).count()).toBe(0);
+      expect(await codeField.inputValue()).toBe(code);
+      expect(await page.getByLabel('نام', { exact: true }).inputValue()).toBe('سارا');
+      expect(await storedToken(page)).toBeNull();
+      await screenshot(page, `account-sheet-verify-${kind}`);
 
-    // Back to the number and a fresh code: a sign-in works once the service does. A person would
-    // wait out the service's resend time for the same number first; the journey steps over it.
-    await service.clearFaults();
-    await service.settings({ otpResendSeconds: 0 });
-    await button(page, 'بازگشت').click();
-    await askForCode(page);
-    await codeField.fill(await service.otp(MOBILE));
-    await button(page, SIGN_IN).click();
-    await expectProfileOf(page, 'سارا احمدی');
-  });
+      // Back to the number and a fresh code: a sign-in works once the service does. A person would
+      // wait out the service's resend time for the same number first; the journey steps over it.
+      await clearFaults(page.context());
+      await service.settings({ otpResendSeconds: 0 });
+      await button(page, 'بازگشت').click();
+      await askForCode(page);
+      await codeField.fill(await service.otp(MOBILE));
+      await button(page, SIGN_IN).click();
+      await expectProfileOf(page, 'سارا احمدی');
+    });
+  }
 });

@@ -1,25 +1,21 @@
-import { journeys } from './harness/app';
-import { faultTable, runFaultMatrix, writeFaultTable } from './harness/fault_matrix';
 import { FAULT_ROWS } from './faults/rows';
+import { FAULT_KINDS } from './harness/faults';
+import { caseTitle, runCase } from './harness/fault_matrix';
+import { test } from './harness/test';
 
-// Every endpoint the app calls, through the screen that calls it, under every fault kind of the
-// stand-in service: the notice the outcome rule gives, nothing left busy, nothing typed lost,
-// no page error, and the same action working once the service does.
+// Every endpoint the app calls, through the screen that calls it, under every fault kind: the
+// notice the outcome rule gives, nothing left busy, nothing typed lost, no page error, and the
+// same action working once the service answers. Each case is a test of its own; the table of
+// them all is e2e/artifacts/fault-matrix.md (e2e/harness/fault_table_reporter.ts).
 
-const journey = journeys();
-
-// Cases side by side, each in its own context; override for a slower or a faster machine.
-const WIDTH = Number(process.env.E2E_FAULT_PAGES ?? 8);
-// While mending one screen: only the rows whose endpoint or screen holds this text.
-const ONLY = process.env.E2E_FAULT_ONLY ?? '';
-const ROWS = FAULT_ROWS.filter((row) => `${row.endpoint} ${row.via}`.includes(ONLY));
-
-test('every endpoint under every fault kind holds', async () => {
-  const results = await runFaultMatrix(journey, ROWS, WIDTH);
-  const table = faultTable(ROWS, results);
-  const path = writeFaultTable(table);
-  console.log(`${table}\n\n(${path})`);
-  expect(
-    results.filter((r) => !r.held).map((r) => `${r.row.endpoint} (${r.row.via}) × ${r.kind}: ${r.problem}`),
-  ).toEqual([]);
-}, 900_000);
+for (const row of FAULT_ROWS) {
+  for (const kind of FAULT_KINDS) {
+    test(
+      caseTitle(row, kind),
+      {
+        annotation: { type: 'fault case', description: JSON.stringify({ endpoint: row.endpoint, via: row.via, kind }) },
+      },
+      ({ journey }) => runCase(journey, row, kind),
+    );
+  }
+}

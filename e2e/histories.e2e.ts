@@ -1,13 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectAccessible, journeys, screenshot, NODE_SERVICE_URL, service } from './harness/app';
-import { button, errorNotice, FETCH_ERROR, heading, storedTokenScript, tab } from './harness/screen';
+import { expectAccessible, screenshot, NODE_SERVICE_URL, service, type Journey } from './harness/app';
+import { fault, REFUSAL, type FaultKind } from './harness/faults';
+import { button, errorNotice, FETCH_ERROR, heading, pullDown, storedTokenScript, tab } from './harness/screen';
 import { emailUserToken, eventually, openHome, type Session as AppSession } from './harness/session';
+import { expect, test } from './harness/test';
 
 // The three histories as a signed-in user meets them from the profile tab: paging to the end,
 // the cards of every state, pull-to-refresh, an order reopened, and what a failing service does.
-
-const journey = journeys();
 
 const USER = { email: 'parisa@example.com', password: 'a long secret', first_name: 'پریسا', last_name: 'نادری' };
 
@@ -56,14 +56,14 @@ interface Session extends AppSession {
 }
 
 let token = '';
-beforeEach(async () => {
+test.beforeEach(async () => {
   token = await emailUserToken(USER);
 });
 
 const seed = (records: Record<string, unknown>) => service.seed({ email: USER.email, ...records });
 
 /** The app opened signed in, on the profile tab. */
-async function openProfile(): Promise<Session> {
+async function openProfile(journey: Journey): Promise<Session> {
   const session = await openHome(journey, { initScripts: [storedTokenScript(token)] });
   await tab(session.page, 'حساب کاربری').click();
   await session.page.getByTestId('profile').waitFor();
@@ -108,21 +108,9 @@ async function scrollUntil(page: Page, text: string): Promise<void> {
 // The list's element answers scrollTo(y, x) in React Native's own order: set the offset directly.
 const toEnd = (page: Page) => list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
 
-/** A thumb pulling the list down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await list(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-test('75 saved texts page in as the list nears its end: pages 1, 2 and 3 once each, dates and bare texts', async () => {
+test('75 saved texts page in as the list nears its end: pages 1, 2 and 3 once each, dates and bare texts', async ({
+  journey,
+}) => {
   await seed({
     snapshots: Array.from({ length: 75 }, (_, i) => ({
       result: `<p><b>یادداشت</b>&nbsp;شماره ${i + 1}</p>`,
@@ -130,7 +118,7 @@ test('75 saved texts page in as the list nears its end: pages 1, 2 and 3 once ea
       created_at: i === 0 ? '2024-03-21T02:00:00+03:30' : '2024-03-21T12:00:00Z',
     })),
   });
-  const session = await openProfile();
+  const session = await openProfile(journey);
   const page = await openHistory(session, SNAPSHOTS);
   await list(page).getByText('یادداشت شماره 1', { exact: true }).waitFor();
   expect(session.pagesAsked(SNAPSHOTS.path)).toEqual(['1']);
@@ -152,7 +140,9 @@ test('75 saved texts page in as the list nears its end: pages 1, 2 and 3 once ea
   expect(session.errors).toEqual([]);
 });
 
-test('orders of every state, with and without upload time; a tap opens the order and back returns to the list', async () => {
+test('orders of every state, with and without upload time; a tap opens the order and back returns to the list', async ({
+  journey,
+}) => {
   const orders = [
     { status: 1, duration: 5, price: 12500, uploaded_at: null },
     { status: 2, duration: 45, price: 0, uploaded_at: '2024-03-20T10:00:00Z' },
@@ -163,7 +153,7 @@ test('orders of every state, with and without upload time; a tap opens the order
     { status: -1, duration: 4, price: 12000 },
   ];
   await seed({ transcriptions: [...orders, ...Array.from({ length: 23 }, () => ({ status: 1 }))] });
-  const session = await openProfile();
+  const session = await openProfile(journey);
   const page = await openHistory(session, ORDERS);
   const first = list(page).getByRole('button').first();
   await first.waitFor();
@@ -199,7 +189,9 @@ test('orders of every state, with and without upload time; a tap opens the order
   expect(session.errors).toEqual([]);
 });
 
-test('invoices of every state and type, with and without tracking code; pull to refresh shows new ones', async () => {
+test('invoices of every state and type, with and without tracking code; pull to refresh shows new ones', async ({
+  journey,
+}) => {
   await seed({
     invoices: [
       {
@@ -214,7 +206,7 @@ test('invoices of every state and type, with and without tracking code; pull to 
       { status: 7, tracking_code: 'X'.repeat(120), amount: 5 },
     ],
   });
-  const session = await openProfile();
+  const session = await openProfile(journey);
   const page = await openHistory(session, INVOICES);
   await list(page).getByText('A1B2C3', { exact: true }).waitFor();
   for (const [text, times] of [
@@ -237,25 +229,27 @@ test('invoices of every state and type, with and without tracking code; pull to 
   await expectAccessible(page, BADGE_CONTRAST);
 
   await seed({ invoices: [{ tracking_code: 'NEW-1', status: 1 }] });
-  await pullDown(page);
+  await pullDown(page, list(page));
   await list(page).getByText('NEW-1', { exact: true }).waitFor();
   expect(session.pagesAsked(INVOICES.path)).toEqual(['1', '1']);
   expect(session.errors).toEqual([]);
 });
 
-describe('a failing service', () => {
-  test.each([
+test.describe('a failing service', () => {
+  const cases: { history: History; kind: FaultKind; message: string | null }[] = [
     { history: ORDERS, kind: 'http500', message: FETCH_ERROR },
-    { history: INVOICES, kind: 'status101', message: 'سرویس در حال حاضر قادر به انجام این درخواست نیست.' },
+    { history: INVOICES, kind: 'status101', message: REFUSAL },
     { history: INVOICES, kind: 'missing-key', message: FETCH_ERROR },
     { history: ORDERS, kind: 'delay', message: FETCH_ERROR },
     { history: INVOICES, kind: '422-no-errors', message: null },
-  ])(
-    '$history.testId with $kind: the error view and its notice, then a retry that loads',
-    async ({ history, kind, message }) => {
+  ];
+  for (const { history, kind, message } of cases) {
+    test(`${history.testId} with ${kind}: the error view and its notice, then a retry that loads`, async ({
+      journey,
+    }) => {
       await seed({ transcriptions: 2, invoices: 2 });
-      await service.fault(history.path, kind, 1);
-      const session = await openProfile();
+      const session = await openProfile(journey);
+      await fault(session.context, history.path, kind, { times: 1 });
       const page = await openHistory(session, history);
       const retry = page.getByRole('button', { name: 'تلاش مجدد' });
       await retry.waitFor({ timeout: 10_000 });
@@ -269,13 +263,15 @@ describe('a failing service', () => {
       await retry.click();
       await list(page).getByText('مبلغ کل').first().waitFor();
       expect(session.pagesAsked(history.path)).toEqual(['1', '1']);
-    },
-  );
+    });
+  }
 
-  test('saved texts have no error view: a failed first load shows the empty view; a new visit loads', async () => {
+  test('saved texts have no error view: a failed first load shows the empty view; a new visit loads', async ({
+    journey,
+  }) => {
     await seed({ snapshots: 3 });
-    await service.fault(SNAPSHOTS.path, 'http500', 1);
-    const session = await openProfile();
+    const session = await openProfile(journey);
+    await fault(session.context, SNAPSHOTS.path, 'http500', { times: 1 });
     const page = await openHistory(session, SNAPSHOTS);
     await errorNotice(page, FETCH_ERROR).waitFor();
     await page.getByText('اطلاعاتی وجود ندارد.').waitFor();
@@ -285,12 +281,12 @@ describe('a failing service', () => {
     await list(page).getByText('متن ذخیره شده شماره 3', { exact: true }).waitFor();
   });
 
-  test('a failed further page keeps the cards and is asked for again on the next scroll', async () => {
+  test('a failed further page keeps the cards and is asked for again on the next scroll', async ({ journey }) => {
     await seed({ transcriptions: 45 });
-    const session = await openProfile();
+    const session = await openProfile(journey);
     const page = await openHistory(session, ORDERS);
     await list(page).getByText('مبلغ کل').first().waitFor();
-    await service.fault(ORDERS.path, 'http500', 1);
+    await fault(page.context(), ORDERS.path, 'http500', { times: 1 });
     await toEnd(page);
     await errorNotice(page, FETCH_ERROR).waitFor();
     expect(session.pagesAsked(ORDERS.path)).toEqual(['1', '2']);
@@ -302,11 +298,13 @@ describe('a failing service', () => {
   });
 });
 
-test.each([SNAPSHOTS, ORDERS, INVOICES])('$testId without records shows the empty view', async (history) => {
-  const session = await openProfile();
-  const page = await openHistory(session, history);
-  await page.getByText('اطلاعاتی وجود ندارد.').waitFor();
-  await screenshot(page, `histories-${history.testId}-empty`);
-  await expectAccessible(page, BADGE_CONTRAST);
-  expect(session.errors).toEqual([]);
-});
+for (const history of [SNAPSHOTS, ORDERS, INVOICES]) {
+  test(`${history.testId} without records shows the empty view`, async ({ journey }) => {
+    const session = await openProfile(journey);
+    const page = await openHistory(session, history);
+    await page.getByText('اطلاعاتی وجود ندارد.').waitFor();
+    await screenshot(page, `histories-${history.testId}-empty`);
+    await expectAccessible(page, BADGE_CONTRAST);
+    expect(session.errors).toEqual([]);
+  });
+}

@@ -1,17 +1,18 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { DEFAULT_RULES } from '../devservice/domain/default_rules';
-import { expectAccessible, journeys, screenshot, fromNode, NODE_SERVICE_URL, service } from './harness/app';
+import { api, expectAccessible, screenshot, fromNode, type Journey } from './harness/app';
+import { clearFaults, fault, REFUSAL } from './harness/faults';
 import { ADD_BUTTON_COLOURS } from './harness/fixed_colours';
-import { fakeSpeechScript, speaker } from './harness/fake_speech';
+import { fakeSpeechScript } from './harness/fake_speech';
 import { busyDots, button, errorNotice, FETCH_ERROR, heading, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
+import { dictate, serviceText } from './harness/running_text';
 import { emailUserToken, eventually, openHome, type Session } from './harness/session';
+import { expect, test } from './harness/test';
 
 // The rules screen as a signed-in user meets it: the service's default rules before their own,
 // a rule added on the sheet and applied to the very next dictated phrase, deleted again; what an
 // invalid add and a failing service do to the sheet; and rules of every shape drawn in their rows.
-
-const journey = journeys();
 
 const USER = { email: 'reza@example.com', password: 'a long secret', first_name: 'رضا', last_name: 'نوری' };
 const TITLE = 'لیست علائم جایگزین';
@@ -27,25 +28,16 @@ interface Rule {
   alternate: string;
 }
 
-/** The service's API as the signed-in user, answered with the "data" of a success. */
-async function api<T>(token: string, path: string, body: object = {}): Promise<T> {
-  const response = await fetch(`${NODE_SERVICE_URL}/api/v2${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  const json = (await response.json()) as { status: number; data: T };
-  if (json.status !== 100) throw new Error(`${path} answered ${JSON.stringify(json)}`);
-  return json.data;
-}
-
 const memberToken = () => emailUserToken(USER);
 const storeRule = (token: string, name: string, alternate: string) =>
   api<{ replacements: Rule[] }>(token, '/replacement/store', { name, alternate });
-const serviceText = async (token: string) => (await api<{ user: { text: string } }>(token, '/home')).user.text;
 
 /** The app opened signed in (the token stored before it starts) with the scripted recogniser, up to home. */
-async function openSignedIn(token: string, prepare?: (context: BrowserContext) => Promise<void>): Promise<Session> {
+async function openSignedIn(
+  journey: Journey,
+  token: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Session> {
   const context = await journey.newContext();
   await prepare?.(context);
   return openHome(journey, { context, initScripts: [storedTokenScript(token), fakeSpeechScript] });
@@ -53,8 +45,6 @@ async function openSignedIn(token: string, prepare?: (context: BrowserContext) =
 
 const rulesScreen = (page: Page) => page.getByTestId('replacement-list');
 const sheet = (page: Page) => page.getByRole('dialog', { name: SHEET });
-const runningText = (page: Page) => page.getByTestId('running-text').filter({ visible: true });
-const textOf = (page: Page) => runningText(page).evaluate((el) => (el as HTMLElement).innerText);
 
 async function openRules(page: Page): Promise<void> {
   await button(page, 'علائم جایگزین').click();
@@ -89,15 +79,6 @@ const inputs = async (page: Page) => [
   await sheet(page).getByLabel(ALTERNATE_LABEL).inputValue(),
 ];
 
-/** One utterance: a press on the microphone, the final phrase, and its commit a second later. */
-async function dictate(page: Page, phrase: string): Promise<void> {
-  await button(page, 'شروع تایپ صوتی').click();
-  await button(page, 'توقف تایپ صوتی').waitFor();
-  await speaker.final(page, phrase);
-  await button(page, 'در حال پردازش').waitFor();
-  await button(page, 'شروع تایپ صوتی').waitFor();
-}
-
 /** Runs the action once no notice with the message is left from before, then waits for a new one. */
 async function expectNewNotice(page: Page, message: string, action: () => Promise<void>): Promise<void> {
   await eventually(() => errorNotice(page, message).count(), 0);
@@ -107,10 +88,10 @@ async function expectNewNotice(page: Page, message: string, action: () => Promis
 
 const DEFAULT_ROWS = DEFAULT_RULES.map((rule) => [rule.name, rule.alternate]);
 
-test('a rule added on the sheet rewrites the next dictated phrase; deleted, it no longer does', async () => {
+test('a rule added on the sheet rewrites the next dictated phrase; deleted, it no longer does', async ({ journey }) => {
   const token = await memberToken();
   await storeRule(token, 'قبلی', 'پیشین');
-  const { page, errors } = await openSignedIn(token);
+  const { page, errors } = await openSignedIn(journey, token);
 
   await openRules(page);
   expect(await rows(page)).toEqual([...DEFAULT_ROWS, ['قبلی', 'پیشین']]);
@@ -124,8 +105,7 @@ test('a rule added on the sheet rewrites the next dictated phrase; deleted, it n
   // Back home; the same rules controller rewrites the next phrase, without a reload.
   await button(page, 'بازگشت').click();
   await rulesScreen(page).waitFor({ state: 'detached' });
-  await dictate(page, 'یک ستاره نقطه');
-  expect(await textOf(page)).toBe(' یک * .');
+  await dictate(page, 'یک ستاره نقطه', ' یک * .');
   await eventually(() => serviceText(token), ' یک * .');
 
   await openRules(page);
@@ -136,18 +116,19 @@ test('a rule added on the sheet rewrites the next dictated phrase; deleted, it n
   await sheet(page).waitFor({ state: 'detached' });
   await button(page, 'حذف ستاره').click();
   await eventually(() => rows(page), [...DEFAULT_ROWS, ['قبلی', 'پیشین']]);
-  expect((await api<{ replacements: Rule[] }>(token, '/home')).replacements.map((r) => r.name)).toEqual(['قبلی']);
+  expect((await api<{ replacements: Rule[] }>(token, '/home', {})).replacements.map((r) => r.name)).toEqual(['قبلی']);
 
   await button(page, 'بازگشت').click();
-  await dictate(page, 'دو ستاره');
-  expect(await textOf(page)).toBe(' یک * . دو ستاره');
+  await dictate(page, 'دو ستاره', ' یک * . دو ستاره');
   await eventually(() => serviceText(token), ' یک * . دو ستاره');
   expect(errors).toEqual([]);
 });
 
-test('an invalid add shows the service message under its input and keeps the sheet and its text', async () => {
+test('an invalid add shows the service message under its input and keeps the sheet and its text', async ({
+  journey,
+}) => {
   const token = await memberToken();
-  const { page } = await openSignedIn(token);
+  const { page } = await openSignedIn(journey, token);
   await openRules(page);
   await openSheet(page);
   await typeRule(page, '', 'یک متن جایگزین');
@@ -171,9 +152,11 @@ test('an invalid add shows the service message under its input and keeps the she
   await eventually(() => rows(page), [...DEFAULT_ROWS, ['ستاره', 'یک متن جایگزین']]);
 });
 
-test('the sheet keeps its text when closed; browser back closes the sheet first, then the screen', async () => {
+test('the sheet keeps its text when closed; browser back closes the sheet first, then the screen', async ({
+  journey,
+}) => {
   const token = await memberToken();
-  const { page } = await openSignedIn(token);
+  const { page } = await openSignedIn(journey, token);
   await openRules(page);
   await screenshot(page, 'rules-screen-defaults');
   await expectAccessible(page);
@@ -205,10 +188,10 @@ test('the sheet keeps its text when closed; browser back closes the sheet first,
   expect(await inputs(page)).toEqual(['نیم', '½']);
 });
 
-test('a failing service: the right notice, no dots left running, nothing typed lost', async () => {
+test('a failing service: the right notice, no dots left running, nothing typed lost', async ({ journey }) => {
   const token = await memberToken();
   await storeRule(token, 'ماندنی', 'm');
-  const { page } = await openSignedIn(token);
+  const { page, context } = await openSignedIn(journey, token);
   await openRules(page);
   await openSheet(page);
   await typeRule(page, 'ستاره', '*');
@@ -216,26 +199,24 @@ test('a failing service: the right notice, no dots left running, nothing typed l
   for (const [kind, message] of [
     ['http500', FETCH_ERROR],
     ['refuse', FETCH_ERROR],
-    ['status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
+    ['status101', REFUSAL],
   ] as const) {
-    // Armed until cleared: the browser itself retries a request whose connection was closed.
-    await service.fault('/api/v2/replacement/store', kind);
+    await fault(context, '/api/v2/replacement/store', kind);
     await expectNewNotice(page, message, () => button(page, ADD).click());
-    await service.clearFaults();
+    await clearFaults(context);
     await busyDots(page).waitFor({ state: 'detached' });
     expect(await inputs(page)).toEqual(['ستاره', '*']);
   }
   expect(await sheet(page).isVisible()).toBe(true);
 
   await button(page, 'بستن').click();
-  await service.fault('/api/v2/replacement/{id}/delete', 'http500', 1);
+  await fault(context, '/api/v2/replacement/{id}/delete', 'http500', { times: 1 });
   await expectNewNotice(page, FETCH_ERROR, () => button(page, 'حذف ماندنی').click());
   await button(page, 'حذف ماندنی').waitFor();
   expect(await rows(page)).toEqual([...DEFAULT_ROWS, ['ماندنی', 'm']]);
 
   // While a slow delete runs every delete control shows the dots.
-  await service.fault('/api/v2/replacement/{id}/delete', 'delay', 1);
-  await service.settings({ faultDelayMs: 1500 });
+  await fault(context, '/api/v2/replacement/{id}/delete', 'delay', { times: 1, delayMs: 1500 });
   await button(page, 'حذف ماندنی').click();
   await busyDots(page).waitFor();
   await busyDots(page).waitFor({ state: 'detached' });
@@ -265,29 +246,31 @@ const overflow = (page: Page) =>
     return { scrollWidth: document.documentElement.scrollWidth, width, cellsOutside: outside.length };
   });
 
-test.each([
+for (const [name, count] of [
   ['none at all', 0],
   ['three of the user', 3],
   ['sixty of the user', 60],
-])('the screen with %s', async (_case, count) => {
-  const token = await memberToken();
-  for (let i = 1; i <= count; i++) await storeRule(token, `واژه ${i}`, `علامت ${i}`);
-  const { page } = await openSignedIn(token, async (context) => {
-    if (count === 0) await homeDataWith(context, { replacements: [], default_replacements: [] });
+] as const) {
+  test(`the screen with ${name}`, async ({ journey }) => {
+    const token = await memberToken();
+    for (let i = 1; i <= count; i++) await storeRule(token, `واژه ${i}`, `علامت ${i}`);
+    const { page } = await openSignedIn(journey, token, async (context) => {
+      if (count === 0) await homeDataWith(context, { replacements: [], default_replacements: [] });
+    });
+    await openRules(page);
+    const drawn = await rows(page);
+    expect(drawn).toHaveLength(count === 0 ? 0 : DEFAULT_ROWS.length + count);
+    if (count > 0) expect(drawn.at(-1)).toEqual([`واژه ${count}`, `علامت ${count}`]);
+    await screenshot(page, `rules-screen-${count}`);
+    await expectAccessible(page);
+    if (count === 60) {
+      await button(page, `حذف واژه 60`).scrollIntoViewIfNeeded();
+      await screenshot(page, 'rules-screen-60-end');
+    }
   });
-  await openRules(page);
-  const drawn = await rows(page);
-  expect(drawn).toHaveLength(count === 0 ? 0 : DEFAULT_ROWS.length + count);
-  if (count > 0) expect(drawn.at(-1)).toEqual([`واژه ${count}`, `علامت ${count}`]);
-  await screenshot(page, `rules-screen-${count}`);
-  await expectAccessible(page);
-  if (count === 60) {
-    await button(page, `حذف واژه 60`).scrollIntoViewIfNeeded();
-    await screenshot(page, 'rules-screen-60-end');
-  }
-});
+}
 
-test('rules of every shape from the service wrap inside their row', async () => {
+test('rules of every shape from the service wrap inside their row', async ({ journey }) => {
   const token = await memberToken();
   const long = 'بسیاربلند'.repeat(400);
   const odd: Rule[] = [
@@ -298,7 +281,9 @@ test('rules of every shape from the service wrap inside their row', async () => 
     { id: 105, name: '😀🎉 شکلک', alternate: '👍🏽' },
     { id: 106, name: '<b>HTML</b> &amp;', alternate: '$& $1 .*' },
   ];
-  const { page, errors } = await openSignedIn(token, (context) => homeDataWith(context, { replacements: odd }));
+  const { page, errors } = await openSignedIn(journey, token, (context) =>
+    homeDataWith(context, { replacements: odd }),
+  );
   await openRules(page);
   const drawn = await rows(page);
   expect(drawn.slice(DEFAULT_ROWS.length)).toEqual(odd.map((rule) => [rule.name, rule.alternate]));
@@ -310,9 +295,9 @@ test('rules of every shape from the service wrap inside their row', async () => 
   expect(errors).toEqual([]);
 });
 
-test('typed input of every kind reaches the service as typed and comes back as plain text', async () => {
+test('typed input of every kind reaches the service as typed and comes back as plain text', async ({ journey }) => {
   const token = await memberToken();
-  const { page, errors } = await openSignedIn(token);
+  const { page, errors } = await openSignedIn(journey, token);
   await openRules(page);
   const accepted: [string, string][] = [
     ['  فاصله دار  ', ''],
@@ -326,7 +311,7 @@ test('typed input of every kind reaches the service as typed and comes back as p
     await button(page, ADD).click();
     await sheet(page).waitFor({ state: 'detached' });
   }
-  const stored = (await api<{ replacements: Rule[] }>(token, '/home')).replacements;
+  const stored = (await api<{ replacements: Rule[] }>(token, '/home', {})).replacements;
   expect(stored.map((rule) => [rule.name, rule.alternate])).toEqual(accepted);
   await eventually(() => rows(page), [...DEFAULT_ROWS, ...accepted]);
 

@@ -1,10 +1,10 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { documentXml } from '../devservice/testing/docx';
-import { APP_SERVICE_URL, expectAccessible, fromNode, journeys, screenshot, service, WEB_URL } from './harness/app';
+import { api, APP_SERVICE_URL, expectAccessible, screenshot, service, WEB_URL, type Journey } from './harness/app';
 import { fakeSpeechScript } from './harness/fake_speech';
+import { clearFaults, fault, REFUSAL, type FaultKind } from './harness/faults';
 import {
-  api,
   dictate,
   KEPT_ON_DEVICE,
   NOT_SAVED,
@@ -29,30 +29,24 @@ import {
   emailUserToken,
   eventually,
   expectTokenNowhereElse,
+  keptDownloads,
   openHome as openAppHome,
   persianDigits,
   signInByCode,
   signInByEmail,
   waitForHome,
+  type Download,
   type Session as AppSession,
 } from './harness/session';
+import { expect, test } from './harness/test';
 
 // The running text's ways out as a user meets them: saved after every phrase once signed in,
 // corrected on the edit screen, exported as real files, copied, cleared, and back after a reload;
 // then what a failing service does to saving and exporting.
 
-const journey = journeys();
-
 const CODE_USER = { mobile: '09351234567', firstName: 'سارا', lastName: 'احمدی' };
 const EMAIL_USER = { email: 'neda@example.com', password: 'a long secret', first_name: 'ندا', last_name: 'کاظمی' };
 const COPIED = 'متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.';
-
-interface Download {
-  url: string;
-  status: number;
-  type: string;
-  body: Buffer;
-}
 
 interface Session extends AppSession {
   /** What the export addresses delivered to the browser. */
@@ -60,21 +54,10 @@ interface Session extends AppSession {
 }
 
 /** The app on a phone-sized page with the scripted recogniser and the clipboard allowed, up to the home screen. */
-async function openHome(initScripts: string[] = []): Promise<Session> {
+async function openHome(journey: Journey, initScripts: string[] = []): Promise<Session> {
   const context = await journey.newContext();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_URL });
-  const downloads: Download[] = [];
-  // The export opens in a page of its own; its answer is kept here on its way to that page.
-  await context.route(/\/api\/v2\/export\//, async (route: Route) => {
-    const response = await route.fetch({ url: fromNode(route.request().url()) });
-    downloads.push({
-      url: route.request().url(),
-      status: response.status(),
-      type: response.headers()['content-type'] ?? '',
-      body: await response.body(),
-    });
-    await route.fulfill({ response });
-  });
+  const downloads = await keptDownloads(context, /\/api\/v2\/export\//);
   const session = await openAppHome(journey, { context, initScripts: [fakeSpeechScript, ...initScripts] });
   return { ...session, downloads };
 }
@@ -165,8 +148,10 @@ async function reloadProfileAndSignOut(session: Session, text: string, fullName:
   expect(await textOf(page)).toBe('');
 }
 
-test('by SMS code from the save control: saved phrases, an edit, both exports, copy, clear, reload, sign-out', async () => {
-  const session = await openHome();
+test('by SMS code from the save control: saved phrases, an edit, both exports, copy, clear, reload, sign-out', async ({
+  journey,
+}) => {
+  const session = await openHome(journey);
   const { page } = session;
 
   await dictate(page, 'پیش از ورود', ' پیش از ورود');
@@ -211,11 +196,13 @@ test('by SMS code from the save control: saved phrases, an edit, both exports, c
   expectTokenNowhereElse(session, token);
 });
 
-test('by e-mail from the edit control: the edit screen waits for the stored text, then the same ways out', async () => {
+test('by e-mail from the edit control: the edit screen waits for the stored text, then the same ways out', async ({
+  journey,
+}) => {
   // Saved from another device earlier.
   await api(await emailUserToken(EMAIL_USER), '/save', { text: 'متن روز قبل', result: null });
 
-  const session = await openHome();
+  const session = await openHome(journey);
   const { page } = session;
   await button(page, 'ویرایش متن').click();
   await signInByEmail(page, EMAIL_USER);
@@ -241,10 +228,12 @@ test('by e-mail from the edit control: the edit screen waits for the stored text
   expectTokenNowhereElse(session, token);
 });
 
-test('signed in from the edit control while "/home" fails: a retry in place of the field, then the stored text', async () => {
+test('signed in from the edit control while "/home" fails: a retry in place of the field, then the stored text', async ({
+  journey,
+}) => {
   await api(await emailUserToken(EMAIL_USER), '/save', { text: 'متن روز قبل', result: null });
-  const { page, errors } = await openHome();
-  await service.fault('/api/v2/home', 'http500', 1);
+  const { page, context, errors } = await openHome(journey);
+  await fault(context, '/api/v2/home', 'http500', { times: 1 });
   await button(page, 'ویرایش متن').click();
   await signInByEmail(page, EMAIL_USER);
   await heading(page, 'ویرایش تایپ صوتی').waitFor();
@@ -255,28 +244,26 @@ test('signed in from the edit control while "/home" fails: a retry in place of t
   await expectAccessible(page);
 
   // The next answer comes late but in time: the loading view while it is on its way.
-  await service.settings({ faultDelayMs: 1500 });
-  await service.fault('/api/v2/home', 'delay', 1);
+  await fault(context, '/api/v2/home', 'delay', { times: 1, delayMs: 1500 });
   await retry.click();
   await page.getByRole('progressbar', { name: 'در حال بارگذاری' }).waitFor();
   await eventually(() => editField(page).inputValue(), 'متن روز قبل');
   expect(errors).toEqual([]);
 });
 
-describe('when the service fails', () => {
-  const BUSY = 'سرویس در حال حاضر قادر به انجام این درخواست نیست.';
+test.describe('when the service fails', () => {
   // What the phrase's own save shows (null: no notice, only the quiet mark), then the save control's.
-  test.each<[string, string, [string, string] | null, [string, string]]>([
+  const saveCases: [string, FaultKind, [string, string] | null, [string, string]][] = [
     ['answers HTTP 500', 'http500', [NOT_SAVED, KEPT_ON_DEVICE], [NOT_SAVED, KEPT_ON_DEVICE]],
     ['closes the connection', 'refuse', null, [NOT_SAVED, KEPT_ON_DEVICE]],
-    ['refuses with a message', 'status101', [SYSTEM_ERROR, BUSY], [SYSTEM_ERROR, BUSY]],
+    ['refuses with a message', 'status101', [SYSTEM_ERROR, REFUSAL], [SYSTEM_ERROR, REFUSAL]],
     ['answers too late', 'delay', null, [NOT_SAVED, KEPT_ON_DEVICE]],
-  ])(
-    '"/save" %s: the text kept on screen, no stuck dots, and a later save works',
-    async (_, kind, phraseNotice, controlNotice) => {
+  ];
+  for (const [name, kind, phraseNotice, controlNotice] of saveCases) {
+    test(`"/save" ${name}: the text kept on screen, no stuck dots, and a later save works`, async ({ journey }) => {
       const { script, token } = await signedInScript(EMAIL_USER);
-      const { page } = await openHome([script]);
-      await service.fault('/api/v2/save', kind);
+      const { page, context } = await openHome(journey, [script]);
+      await fault(context, '/api/v2/save', kind);
 
       // The automatic save of the phrase fails first, then the save control's.
       await dictate(page, 'سلام', ' سلام');
@@ -304,21 +291,23 @@ describe('when the service fails', () => {
       expect(await busyDots(page).count()).toBe(0);
       expect(await textOf(page)).toBe(' سلام');
 
-      await service.clearFaults();
+      await clearFaults(context);
       await button(page, 'ذخیره سازی متن').click();
       await eventually(() => serviceText(token), ' سلام');
       await busyDots(page).waitFor({ state: 'detached' });
       await unsavedMark(page).waitFor({ state: 'detached' });
-    },
-  );
+    });
+  }
 
-  test('"/save" answers too late on the edit screen: white dots, then the notice; the edit is kept and is the running text', async () => {
+  test('"/save" answers too late on the edit screen: white dots, then the notice; the edit is kept and is the running text', async ({
+    journey,
+  }) => {
     const { script, token } = await signedInScript(EMAIL_USER);
-    const { page } = await openHome([script]);
+    const { page, context } = await openHome(journey, [script]);
     await dictate(page, 'اصل', ' اصل');
     await eventually(() => serviceText(token), ' اصل');
     await button(page, 'ویرایش متن').click();
-    await service.fault('/api/v2/save', 'delay');
+    await fault(context, '/api/v2/save', 'delay');
 
     await editField(page).fill(' اصل، ویرایش شده');
     await button(page, 'ذخیره سازی تغییرات').click();
@@ -336,47 +325,51 @@ describe('when the service fails', () => {
     await eventually(() => serviceText(token), ' اصل، ویرایش شده', 9000);
   });
 
-  test.each([
+  for (const [name, kind, message] of [
     ['answers HTTP 500', 'http500', FETCH_ERROR],
     ['closes the connection', 'refuse', FETCH_ERROR],
-    ['refuses with a message', 'status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
+    ['refuses with a message', 'status101', REFUSAL],
     ['answers without a token', 'missing-key', FETCH_ERROR],
     ['answers too late', 'delay', FETCH_ERROR],
-  ])('"/teleport" %s: the notice, the dialog stays without its veil, nothing opened', async (_, kind, message) => {
-    const { script } = await signedInScript(EMAIL_USER);
-    const session = await openHome([script]);
-    const { page } = session;
-    await dictate(page, 'متن', ' متن');
-    await service.fault('/api/v2/teleport', kind);
+  ] as const) {
+    test(`"/teleport" ${name}: the notice, the dialog stays without its veil, nothing opened`, async ({ journey }) => {
+      const { script } = await signedInScript(EMAIL_USER);
+      const session = await openHome(journey, [script]);
+      const { page, context } = session;
+      await dictate(page, 'متن', ' متن');
+      await fault(context, '/api/v2/teleport', kind);
 
-    await button(page, 'دانلود خروجی').click();
-    const dialog = page.getByRole('dialog', { name: 'دانلود خروجی' });
-    await dialog.getByRole('button', { name: 'دانلود فایل word (.docx)' }).click();
-    if (kind === 'delay') {
-      await page.getByTestId('export-progress').waitFor();
-      await screenshot(page, 'running-text-exporting');
-      await expectAccessible(page);
-    }
-    await errorNotice(page, message).waitFor({ timeout: 9000 });
-    await page.getByTestId('export-progress').waitFor({ state: 'detached' });
-    expect(await dialog.count()).toBe(1);
-    expect(session.downloads).toEqual([]);
-    if (kind === 'http500') {
-      await screenshot(page, 'running-text-export-failed');
-      await expectAccessible(page);
-    }
+      await button(page, 'دانلود خروجی').click();
+      const dialog = page.getByRole('dialog', { name: 'دانلود خروجی' });
+      await dialog.getByRole('button', { name: 'دانلود فایل word (.docx)' }).click();
+      if (kind === 'delay') {
+        await page.getByTestId('export-progress').waitFor();
+        await screenshot(page, 'running-text-exporting');
+        await expectAccessible(page);
+      }
+      await errorNotice(page, message).waitFor({ timeout: 9000 });
+      await page.getByTestId('export-progress').waitFor({ state: 'detached' });
+      expect(await dialog.count()).toBe(1);
+      expect(session.downloads).toEqual([]);
+      if (kind === 'http500') {
+        await screenshot(page, 'running-text-export-failed');
+        await expectAccessible(page);
+      }
 
-    await service.clearFaults();
-    const opened = session.context.waitForEvent('page');
-    await dialog.getByRole('button', { name: 'دانلود فایل text (.txt)' }).click();
-    await opened;
-    await eventually(async () => session.downloads.map((d) => d.body.toString('utf8')), [' متن']);
-    expect(await textOf(page)).toBe(' متن');
-  });
+      await clearFaults(context);
+      const opened = context.waitForEvent('page');
+      await dialog.getByRole('button', { name: 'دانلود فایل text (.txt)' }).click();
+      await opened;
+      await eventually(async () => session.downloads.map((d) => d.body.toString('utf8')), [' متن']);
+      expect(await textOf(page)).toBe(' متن');
+    });
+  }
 
-  test('signed out, export gives the sign-in sheet in place of the dialog; after the sign-in it is gone', async () => {
+  test('signed out, export gives the sign-in sheet in place of the dialog; after the sign-in it is gone', async ({
+    journey,
+  }) => {
     await service.createUser(EMAIL_USER);
-    const { page } = await openHome();
+    const { page } = await openHome(journey);
     await button(page, 'دانلود خروجی').click();
     await button(page, 'دانلود فایل text (.txt)').click();
     await page.getByRole('dialog', { name: 'دانلود خروجی' }).waitFor({ state: 'detached' });
@@ -386,17 +379,19 @@ describe('when the service fails', () => {
   });
 });
 
-describe('saves whose fate is unclear or refused', () => {
-  test('a save answered too late lands over a newer one; the newest text is sent again after the pause and stays', async () => {
+test.describe('saves whose fate is unclear or refused', () => {
+  test('a save answered too late lands over a newer one; the newest text is sent again after the pause and stays', async ({
+    journey,
+  }) => {
     const { script, token } = await signedInScript(EMAIL_USER);
-    const session = await openHome([script]);
-    const { page } = session;
+    const session = await openHome(journey, [script]);
+    const { page, context } = session;
     const saves: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/v2/save')) saves.push((request.postDataJSON() as { text: string }).text);
     });
     // The first save is held past the client's time limit; the service stores it when it lets go.
-    await service.fault('/api/v2/save', 'delay', 1);
+    await fault(context, '/api/v2/save', 'delay', { times: 1 });
 
     await dictate(page, 'اول', ' اول');
     await dictate(page, 'دوم', ' اول دوم');
@@ -415,13 +410,15 @@ describe('saves whose fate is unclear or refused', () => {
     expect(await textOf(page)).toBe('اول دوم');
     expect(await serviceText(token)).toBe(' اول دوم');
     expect(session.errors).toEqual([]);
-  }, 60_000);
+  });
 
-  test('past the length limit, a phrase and an edit are refused aloud; the text stays on screen and in the field', async () => {
+  test('past the length limit, a phrase and an edit are refused aloud; the text stays on screen and in the field', async ({
+    journey,
+  }) => {
     const { script, token } = await signedInScript(EMAIL_USER);
     await service.settings({ textMaxLength: 20 });
     await api(token, '/save', { text: 'هجده نویسه اینجاست', result: null });
-    const { page } = await openHome([script]);
+    const { page } = await openHome(journey, [script]);
     expect(await textOf(page)).toBe('هجده نویسه اینجاست');
     const refusal = page
       .getByRole('alert')
@@ -446,11 +443,13 @@ describe('saves whose fate is unclear or refused', () => {
     expect(await serviceText(token)).toBe('هجده نویسه اینجاست');
   });
 
-  test('start-up with a stored token and an unreadable user: the retry band, not a signed-out app', async () => {
+  test('start-up with a stored token and an unreadable user: the retry band, not a signed-out app', async ({
+    journey,
+  }) => {
     const { script, token } = await signedInScript(EMAIL_USER);
     await api(token, '/save', { text: 'متن من', result: null });
-    await service.fault('/api/v2/home', 'missing-key', 1);
     const context = await journey.newContext();
+    await fault(context, '/api/v2/home', 'missing-key', { times: 1 });
     const { page } = await journey.open({ context, initScripts: [fakeSpeechScript, script] });
 
     await errorNotice(page, FETCH_ERROR).waitFor({ timeout: 15_000 });
@@ -467,7 +466,7 @@ describe('saves whose fate is unclear or refused', () => {
   });
 });
 
-describe('a long text on the edit screen', () => {
+test.describe('a long text on the edit screen', () => {
   /** Sentences enough for several parts, a line break of the text's own and a Latin word among them. */
   function longText(): string {
     const sentences = Array.from({ length: 400 }, (_, i) => `جمله شماره ${i + 1} با کلمه Hello است. `);
@@ -478,11 +477,13 @@ describe('a long text on the edit screen', () => {
   const parts = (page: Page) => page.locator('textarea[aria-label^="متن تایپ صوتی"]');
   const partValues = (page: Page) => parts(page).evaluateAll((all) => all.map((f) => (f as HTMLTextAreaElement).value));
 
-  test('edited in parts that read as one text: typing, crossing and joining parts, and saving the whole', async () => {
+  test('edited in parts that read as one text: typing, crossing and joining parts, and saving the whole', async ({
+    journey,
+  }) => {
     const { script, token } = await signedInScript(EMAIL_USER);
     const text = longText();
     await api(token, '/save', { text, result: null });
-    const { page } = await openHome([script]);
+    const { page } = await openHome(journey, [script]);
     await button(page, 'ویرایش متن').click();
     await heading(page, 'ویرایش تایپ صوتی').waitFor();
 
@@ -524,5 +525,5 @@ describe('a long text on the edit screen', () => {
     await button(page, 'ذخیره سازی تغییرات').click();
     await page.getByRole('alert').filter({ hasText: 'ذخیره سازی متن با موفقیت انجام شد.' }).waitFor();
     await eventually(() => serviceText(token), expected);
-  }, 60_000);
+  });
 });

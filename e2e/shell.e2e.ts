@@ -1,21 +1,21 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectAccessible, journeys, screenshot, service, APP_SERVICE_URL } from './harness/app';
+import { expectAccessible, screenshot, APP_SERVICE_URL, type Journey } from './harness/app';
+import { fault } from './harness/faults';
 import { tab } from './harness/screen';
 import { openHome as openSession } from './harness/session';
+import { expect, test } from './harness/test';
 
 // The frame every screen stands in: right to left in the app's own font, notices that come and
 // go without blocking anything, dialogs and screens that the browser's back closes in order,
 // and the in-app web page.
 
-const journey = journeys();
-
-async function openHome(): Promise<Page> {
+async function openHome(journey: Journey): Promise<Page> {
   return (await openSession(journey)).page;
 }
 
-test('the app starts right to left in its own font', async () => {
-  const page = await openHome();
+test('the app starts right to left in its own font', async ({ journey }) => {
+  const page = await openHome(journey);
   expect(
     await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang, document.title]),
   ).toEqual(['rtl', 'fa', 'vocanta']);
@@ -35,9 +35,10 @@ test('the app starts right to left in its own font', async () => {
   await expectAccessible(page);
 });
 
-test('a notice shows above the screen for five seconds and lets taps through', async () => {
-  await service.fault('/api/v2/home', 'http500', 1);
-  const { page } = await journey.open();
+test('a notice shows above the screen for five seconds and lets taps through', async ({ journey }) => {
+  const context = await journey.newContext();
+  await fault(context, '/api/v2/home', 'http500', { times: 1 });
+  const { page } = await journey.open({ context });
   const notice = page.getByRole('alert').filter({ hasText: 'خطا در دریافت اطلاعات از سرور' });
   await notice.waitFor({ timeout: 15_000 });
   const shownAt = Date.now();
@@ -49,8 +50,8 @@ test('a notice shows above the screen for five seconds and lets taps through', a
   await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
 });
 
-test('back closes the dialog before the screen, and a page opened from a sheet shows above it', async () => {
-  const page = await openHome();
+test('back closes the dialog before the screen, and a page opened from a sheet shows above it', async ({ journey }) => {
+  const page = await openHome(journey);
   await page.getByRole('button', { name: 'تغییر زبان' }).click();
   const languageDialog = page.getByRole('dialog');
   await languageDialog.waitFor();

@@ -1,17 +1,21 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { expectAccessible, journeys, screenshot, service, APP_SERVICE_URL } from './harness/app';
-import { FETCH_ERROR as FETCH, notice, SYSTEM_ERROR as SYSTEM } from './harness/screen';
+import { api, expectAccessible, screenshot, service, APP_SERVICE_URL, type Journey } from './harness/app';
+import { clearFaults, fault, REFUSAL } from './harness/faults';
+import { FETCH_ERROR as FETCH, notice, storedTokenScript, SYSTEM_ERROR as SYSTEM } from './harness/screen';
+import { memberToken } from './harness/session';
+import { expect, test } from './harness/test';
 
 // The start-up screen as a user meets it: the logo for at least five seconds, then home;
 // every kind of failure of "/home" ends in a notice and a retry that works; the update dialog.
 
 const RETRY = 'تلاش مجدد';
 
-const journey = journeys();
-
 /** Opens the app; the time of its first "/home" request is noted. */
-async function start(own?: BrowserContext): Promise<{ page: Page; errors: string[]; homeRequests: number[] }> {
+async function start(
+  journey: Journey,
+  own?: BrowserContext,
+): Promise<{ page: Page; errors: string[]; homeRequests: number[] }> {
   const context = own ?? (await journey.newContext());
   const homeRequests: number[] = [];
   context.on('request', (request) => {
@@ -33,8 +37,8 @@ async function waitForHome(page: Page): Promise<number> {
 
 const retry = (page: Page) => page.getByRole('button', { name: new RegExp(RETRY) });
 
-test('a fresh start shows the logo and the dots for five seconds, then home', async () => {
-  const { page, errors, homeRequests } = await start();
+test('a fresh start shows the logo and the dots for five seconds, then home', async ({ journey }) => {
+  const { page, errors, homeRequests } = await start(journey);
 
   const logo = page.getByRole('img', { name: 'وکانتا' }).locator('img');
   await logo.waitFor({ state: 'attached' });
@@ -52,13 +56,13 @@ test('a fresh start shows the logo and the dots for five seconds, then home', as
   expect(errors).toEqual([]);
 });
 
-test('the device report names the installed build and nothing else of a browser', async () => {
+test('the device report names the installed build and nothing else of a browser', async ({ journey }) => {
   const context = await journey.newContext();
   const bodies: unknown[] = [];
   context.on('request', (request) => {
     if (request.url().endsWith('/api/v2/home')) bodies.push(request.postDataJSON());
   });
-  const { page } = await start(context);
+  const { page } = await start(journey, context);
   await waitForHome(page);
   expect(bodies).toEqual([
     {
@@ -75,76 +79,68 @@ test('the device report names the installed build and nothing else of a browser'
   ]);
 });
 
-test('a signed-in start sends the token and hands the stored text to the home screen', async () => {
-  const json = (res: Response) => res.json() as Promise<{ data: { user: { access_token: string } } }>;
-  const login = await json(
-    await service.call('/api/v2/login', {
-      method: 'POST',
-      body: JSON.stringify({ email: 'demo@vocanta.local', password: 'vocanta-demo' }),
-    }),
-  );
-  const token = login.data.user.access_token;
-  await service.call('/api/v2/save', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ text: '<p>متن ذخیره شده پیشین</p>', result: null }),
-  });
+test('a signed-in start sends the token and hands the stored text to the home screen', async ({ journey }) => {
+  const token = await memberToken({ email: 'demo@vocanta.local', password: 'vocanta-demo' });
+  await api(token, '/save', { text: '<p>متن ذخیره شده پیشین</p>', result: null });
 
   const context = await journey.newContext();
-  await context.addInitScript(`window.localStorage.setItem('vocanta.access_token', ${JSON.stringify(token)})`);
+  await context.addInitScript(storedTokenScript(token));
   const authorizations: (string | undefined)[] = [];
   context.on('request', (request) => {
     if (request.url().endsWith('/api/v2/home')) authorizations.push(request.headers()['authorization']);
   });
-  const { page } = await start(context);
+  const { page } = await start(journey, context);
   await waitForHome(page);
   await home(page).getByText('متن ذخیره شده پیشین').waitFor();
   await screenshot(page, 'startup-home-signed-in');
   expect(authorizations).toEqual([`Bearer ${token}`]);
 });
 
-describe('a failing "/home" ends in a notice and a retry that works', () => {
-  test.each([
+test.describe('a failing "/home" ends in a notice and a retry that works', () => {
+  for (const [kind, message] of [
     ['delay', FETCH],
     ['refuse', FETCH],
     ['http500', FETCH],
     ['non-json', FETCH],
-    ['status101', 'سرویس در حال حاضر قادر به انجام این درخواست نیست.'],
+    ['status101', REFUSAL],
     ['422-no-errors', FETCH],
-  ])('%s', async (kind, message) => {
-    // Armed until cleared: a browser may resend a request whose connection was dropped.
-    await service.fault('/api/v2/home', kind);
-    const { page, errors, homeRequests } = await start();
+  ] as const) {
+    test(kind, async ({ journey }) => {
+      const context = await journey.newContext();
+      await fault(context, '/api/v2/home', kind);
+      const { page, errors, homeRequests } = await start(journey, context);
 
-    await notice(page, SYSTEM, message).waitFor({ timeout: 15_000 });
-    await retry(page).waitFor();
-    await page.getByText('خطا در دریافت اطلاعات ...').waitFor();
-    if (kind === 'http500') {
-      await screenshot(page, 'splash-error');
-      await expectAccessible(page);
-      // Right to left: the refresh icon (the block's first glyph) sits to the right of "تلاش مجدد".
-      const icon = await retry(page).locator('div[dir="auto"]').first().boundingBox();
-      const label = await retry(page).getByText(RETRY, { exact: true }).boundingBox();
-      expect(icon!.x).toBeGreaterThan(label!.x + label!.width - 1);
-    }
+      await notice(page, SYSTEM, message).waitFor({ timeout: 15_000 });
+      await retry(page).waitFor();
+      await page.getByText('خطا در دریافت اطلاعات ...').waitFor();
+      if (kind === 'http500') {
+        await screenshot(page, 'splash-error');
+        await expectAccessible(page);
+        // Right to left: the refresh icon (the block's first glyph) sits to the right of "تلاش مجدد".
+        const icon = await retry(page).locator('div[dir="auto"]').first().boundingBox();
+        const label = await retry(page).getByText(RETRY, { exact: true }).boundingBox();
+        expect(icon!.x).toBeGreaterThan(label!.x + label!.width - 1);
+      }
 
-    await service.clearFaults();
-    await retry(page).click();
-    await waitForHome(page);
-    expect(homeRequests.length).toBeGreaterThanOrEqual(2);
-    expect(errors).toEqual([]);
-  });
+      await clearFaults(context);
+      await retry(page).click();
+      await waitForHome(page);
+      expect(homeRequests.length).toBeGreaterThanOrEqual(2);
+      expect(errors).toEqual([]);
+    });
+  }
 
-  test('missing and mistyped keys in the home data are read as none: home without a notice', async () => {
-    await service.fault('/api/v2/home', 'missing-key', 1);
-    const { page, errors } = await start();
+  test('missing and mistyped keys in the home data are read as none: home without a notice', async ({ journey }) => {
+    const context = await journey.newContext();
+    await fault(context, '/api/v2/home', 'missing-key', { times: 1 });
+    const { page, errors } = await start(journey, context);
     await waitForHome(page);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });
 
-test('without a connection the band says so without a notice; back online, the retry works', async () => {
+test('without a connection the band says so without a notice; back online, the retry works', async ({ journey }) => {
   const context = await journey.newContext();
   let release!: () => void;
   const offline = new Promise<void>((resolve) => (release = resolve));
@@ -153,7 +149,7 @@ test('without a connection the band says so without a notice; back online, the r
     await offline;
     await route.abort('internetdisconnected');
   });
-  const { page, homeRequests } = await start(context);
+  const { page, homeRequests } = await start(journey, context);
   await context.setOffline(true);
   release();
 
@@ -170,10 +166,10 @@ test('without a connection the band says so without a notice; back online, the r
   expect(homeRequests).toHaveLength(2);
 });
 
-describe('the update dialog', () => {
+test.describe('the update dialog', () => {
   const dialog = (page: Page) => page.getByRole('dialog', { name: 'به روز رسانی نرم افزار' });
 
-  test('an optional update: the features, and "فعلا نه" leads home after the five seconds', async () => {
+  test('an optional update: the features, and "فعلا نه" leads home after the five seconds', async ({ journey }) => {
     await service.settings({
       latestBuild: {
         buildNumber: 2,
@@ -182,7 +178,7 @@ describe('the update dialog', () => {
         features: ['بهبود دقت تایپ صوتی', 'رفع اشکالات جزئی'],
       },
     });
-    const { page, homeRequests } = await start();
+    const { page, homeRequests } = await start(journey);
 
     await dialog(page).waitFor();
     for (const line of ['نسخه جدیدی از اپلیکیشن وکانتا در دسترس است.', 'بهبود دقت تایپ صوتی', 'رفع اشکالات جزئی']) {
@@ -197,17 +193,19 @@ describe('the update dialog', () => {
     expect(await dialog(page).count()).toBe(0);
   });
 
-  test('a mandatory update keeps the app behind the dialog; its button opens the download page', async () => {
+  test('a mandatory update keeps the app behind the dialog; its button opens the download page', async ({
+    journey,
+  }) => {
     await service.settings({ latestBuild: { buildNumber: 2, force: 1 } });
     const context = await journey.newContext();
     await context.clock.install();
-    const { page } = await start(context);
+    const { page } = await start(journey, context);
 
     await dialog(page).waitFor();
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['به روز رسانی']);
     await screenshot(page, 'update-dialog-mandatory');
 
-    const opened = journey.context!.waitForEvent('page');
+    const opened = context.waitForEvent('page');
     await dialog(page).getByRole('button', { name: 'به روز رسانی' }).click();
     expect((await opened).url()).toBe(`${APP_SERVICE_URL}/update`);
 
@@ -227,27 +225,29 @@ describe('the update dialog', () => {
         }),
     );
 
-  test.each([
+  for (const [name, force, buttons] of [
     ['an optional update', 0, ['به روز رسانی', 'فعلا نه']],
     ['a mandatory update', 1, ['به روز رسانی']],
-  ])('%s stays open when the browser goes back, buttons and all', async (_name, force, buttons) => {
-    await service.settings({ latestBuild: { buildNumber: 2, force } });
-    const { page } = await start();
-    await dialog(page).waitFor();
-    await browserBack(page);
-    await browserBack(page);
-    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(buttons);
-    expect(await page.getByTestId('splash-screen').count()).toBe(1);
-    if (force === 0) {
-      // Start-up still waits for the answer, and goes on once it is given.
-      await dialog(page).getByRole('button', { name: 'فعلا نه' }).click();
-      await waitForHome(page);
-    }
-  });
+  ] as const) {
+    test(`${name} stays open when the browser goes back, buttons and all`, async ({ journey }) => {
+      await service.settings({ latestBuild: { buildNumber: 2, force } });
+      const { page } = await start(journey);
+      await dialog(page).waitFor();
+      await browserBack(page);
+      await browserBack(page);
+      expect(await dialog(page).getByRole('button').allTextContents()).toEqual(buttons);
+      expect(await page.getByTestId('splash-screen').count()).toBe(1);
+      if (force === 0) {
+        // Start-up still waits for the answer, and goes on once it is given.
+        await dialog(page).getByRole('button', { name: 'فعلا نه' }).click();
+        await waitForHome(page);
+      }
+    });
+  }
 
-  test('"show_dialog" false starts without a dialog', async () => {
+  test('"show_dialog" false starts without a dialog', async ({ journey }) => {
     await service.settings({ latestBuild: { buildNumber: 2, showDialog: false } });
-    const { page } = await start();
+    const { page } = await start(journey);
     await waitForHome(page);
     expect(await dialog(page).count()).toBe(0);
   });

@@ -1,42 +1,43 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { writeRecording } from '../devservice/testing/multipart';
-
-import { journeys, service } from './harness/app';
+import { api, service, type Journey } from './harness/app';
 import { AxeTour } from './harness/axe_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
+import { fault } from './harness/faults';
 import { FIXED_COLOURS } from './harness/fixed_colours';
 import { persianAxe } from './harness/persian_axe';
-import { orderState, paidOrder, returnFromPayment } from './harness/orders';
-import { api } from './harness/running_text';
+import {
+  fileCards,
+  orderState,
+  paidOrder,
+  pickFile,
+  recordingFile,
+  returnFromPayment as openOrder,
+  SUBMIT,
+} from './harness/orders';
+import { listen } from './harness/running_text';
 import { button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
 import { askForCode, emailUserToken, eventually, openHome, openSession } from './harness/session';
+import { expect, test } from './harness/test';
 
 // One tour of every screen, dialog and sheet, with axe-core and a screenshot at each stop.
-
-const journey = journeys();
-
-const work = mkdtempSync(join(tmpdir(), 'vocanta-tour-'));
-afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const USER = { email: 'tour@example.com', password: 'a long secret', first_name: 'سارا', last_name: 'احمدی' };
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
-async function startUpStops(tour: AxeTour): Promise<void> {
+async function startUpStops(journey: Journey, tour: AxeTour): Promise<void> {
   const loading = await openSession(journey);
   await loading.page.getByTestId('dots-loader').waitFor();
   await tour.stop(loading.page, 'splash-loading');
 
-  await service.fault('/api/v2/home', 'http500');
-  const failing = await openSession(journey);
+  const failingContext = await journey.newContext();
+  await fault(failingContext, '/api/v2/home', 'http500');
+  const failing = await openSession(journey, { context: failingContext });
   await failing.page.getByRole('button', { name: /تلاش مجدد/ }).waitFor();
   await tour.stop(failing.page, 'splash-error');
-  await service.clearFaults();
 
   const context = await journey.newContext();
   await context.route('**/api/v2/home', (route) => route.abort('internetdisconnected'));
@@ -50,11 +51,6 @@ async function startUpStops(tour: AxeTour): Promise<void> {
   await dialog(update.page, 'به روز رسانی نرم افزار').waitFor();
   await tour.stop(update.page, 'update-dialog');
   await service.reset();
-}
-
-async function listen(page: Page): Promise<void> {
-  await button(page, 'شروع تایپ صوتی').click();
-  await button(page, 'توقف تایپ صوتی').waitFor();
 }
 
 async function homeStops(tour: AxeTour, page: Page): Promise<void> {
@@ -128,7 +124,7 @@ async function orderStops(tour: AxeTour, page: Page): Promise<void> {
   await page.getByTestId('transcription-screen').waitFor({ state: 'detached' });
 }
 
-async function signedInStops(tour: AxeTour): Promise<void> {
+async function signedInStops(journey: Journey, tour: AxeTour): Promise<void> {
   const token = await emailUserToken(USER);
   await api(token, '/save', { text: 'متن ذخیره شده برای ویرایش.', result: null });
   await service.seed({ email: USER.email, snapshots: 3, transcriptions: 3, invoices: 3 });
@@ -177,11 +173,11 @@ async function signedInStops(tour: AxeTour): Promise<void> {
   await tour.stop(page, 'about');
 
   await uploadStops(tour, page, token);
-  await recentOrdersStop(tour, token);
+  await recentOrdersStop(journey, tour, token);
 }
 
 /** The order screen of a user with an order in each status, as the app loads them afresh. */
-async function recentOrdersStop(tour: AxeTour, token: string): Promise<void> {
+async function recentOrdersStop(journey: Journey, tour: AxeTour, token: string): Promise<void> {
   await paidOrder(token);
   const { page } = await openHome(journey, { initScripts: [storedTokenScript(token)] });
   await tab(page, 'فایل صوتی به متن').click();
@@ -196,20 +192,11 @@ async function recentOrdersStop(tour: AxeTour, token: string): Promise<void> {
   await tour.stop(page, 'order-screen-orders');
 }
 
-const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
-
-async function openOrder(page: Page, order: number): Promise<void> {
-  await returnFromPayment(page, order);
-}
-
 async function pick(page: Page, name: string, recording: boolean): Promise<void> {
-  const path = join(work, name);
-  if (recording) await writeRecording(path, 48 * 1024);
-  else writeFileSync(path, 'plain text, not a recording');
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'انتخاب فایل صوتی یا تصویری').first().click();
-  await (await chooser).setFiles(path);
-  await page.locator('[data-testid^="upload-file-"]').first().waitFor();
+  const path = recording ? await recordingFile(name, 48 * 1024) : test.info().outputPath(name);
+  if (!recording) writeFileSync(path, 'plain text, not a recording');
+  await pickFile(page, path);
+  await fileCards(page).first().waitFor();
   await page.getByTestId('upload-progress').waitFor({ state: 'detached' });
 }
 
@@ -254,21 +241,22 @@ async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<vo
   await tour.stop(page, 'upload-failed');
 }
 
-test('every screen, dialog and sheet under axe', async () => {
+test('every screen, dialog and sheet under axe', async ({ journey }) => {
+  test.setTimeout(300_000);
   const tour = new AxeTour(FIXED_COLOURS);
-  await startUpStops(tour);
+  await startUpStops(journey, tour);
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
   await homeStops(tour, page);
   await orderStops(tour, page);
   await signInStops(tour, page);
-  await signedInStops(tour);
+  await signedInStops(journey, tour);
 
   const path = tour.write();
   console.log(`${tour.report()}\n\n(${path})`);
   expect(tour.findings).toEqual([]);
-}, 300_000);
+});
 
-test('axe checks the contrast of Persian text, however much of it a page holds', async () => {
+test('axe checks the contrast of Persian text, however much of it a page holds', async ({ journey }) => {
   const page = await (await journey.newContext()).newPage();
   const line = (text: string) => `<p style="color:#aaaaaa;background:#ffffff">${text}</p>`;
   await page.setContent(

@@ -1,15 +1,16 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   expectAccessible,
-  journeys,
   screenshot,
   fromNode,
   NODE_SERVICE_URL,
   service,
   WEB_URL,
   type ColourPair,
+  type Journey,
 } from './harness/app';
+import { fault } from './harness/faults';
 import {
   button,
   errorNotice,
@@ -20,13 +21,14 @@ import {
   SYSTEM_ERROR,
   tab,
 } from './harness/screen';
-import { openHome, signInByEmail, type Session } from './harness/session';
+import { paidOrder, PAY, payOnGateway, signedInUser } from './harness/orders';
+import { memberToken, openHome, signInByEmail, type Session } from './harness/session';
+import { expect, test } from './harness/test';
 
 // Ordering a transcription as a user does it: the length and language of a recording, the
 // service's estimate, payment on the stand-in gateway in another tab, and the way back to the app.
 
 const CONFIRM = 'تایید و ادامه';
-const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
 const ESTIMATE_DIALOG = 'برآورد هزینه و زمان تحویل';
 const DEMO = { email: 'demo@vocanta.local', password: 'vocanta-demo', first_name: 'کاربر', last_name: 'نمونه' };
 
@@ -37,18 +39,12 @@ const BADGE_COLOURS: readonly ColourPair[] = [
   ['#279E64', '#CCF5E0'], // green, 2.9:1
 ];
 
-const journey = journeys();
-
 const estimateDialog = (page: Page) => page.getByRole('dialog', { name: ESTIMATE_DIALOG });
 
-async function signInByService(): Promise<string> {
-  const res = await service.call('/api/v2/login', { method: 'POST', body: JSON.stringify(DEMO) });
-  const body = (await res.json()) as { data: { user: { access_token: string } } };
-  return body.data.user.access_token;
-}
+const signInByService = () => memberToken(DEMO);
 
 /** The app on its order tab; signed in from an earlier visit when a token is given. */
-async function openOrderTab(token?: string): Promise<Session> {
+async function openOrderTab(journey: Journey, token?: string): Promise<Session> {
   const session = await openHome(journey, { initScripts: token === undefined ? [] : [storedTokenScript(token)] });
   await tab(session.page, 'فایل صوتی به متن').click();
   await session.page.getByTestId('transcription-screen').waitFor();
@@ -74,15 +70,6 @@ async function quote(language: string, minutes: number) {
 const persian = (value: number) =>
   value.toLocaleString('en-US').replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
-/** Taps pay and returns the gateway tab it opens. */
-async function payOnGateway(page: Page, context: BrowserContext): Promise<Page> {
-  const opened = context.waitForEvent('page');
-  await button(page, PAY).click();
-  const gateway = await opened;
-  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).waitFor();
-  return gateway;
-}
-
 /** The busy dots of a button never stay on after an answer. */
 async function expectNotBusy(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
@@ -91,8 +78,10 @@ async function expectNotBusy(page: Page, name: string): Promise<void> {
   );
 }
 
-test('a signed-in user orders ninety minutes in English, pays in another tab and comes back to the app', async () => {
-  const { page, context, errors } = await openOrderTab(await signInByService());
+test('a signed-in user orders ninety minutes in English, pays in another tab and comes back to the app', async ({
+  journey,
+}) => {
+  const { page, context, errors } = await openOrderTab(journey, await signInByService());
   expect(await page.getByText('تاریخچه تبدیل فایل صوتی به متن').count()).toBe(0);
   await screenshot(page, 'order-screen-empty');
   await expectAccessible(page);
@@ -137,8 +126,8 @@ test('a signed-in user orders ninety minutes in English, pays in another tab and
   expect(errors).toEqual([]);
 });
 
-test('cancelling on the gateway tells the app the payment failed; the dialog stays', async () => {
-  const { page, context } = await openOrderTab(await signInByService());
+test('cancelling on the gateway tells the app the payment failed; the dialog stays', async ({ journey }) => {
+  const { page, context } = await openOrderTab(journey, await signInByService());
   await askForEstimate(page, '', '20', 'فارسی');
   await estimateDialog(page).waitFor();
   const gateway = await payOnGateway(page, context);
@@ -149,8 +138,10 @@ test('cancelling on the gateway tells the app the payment failed; the dialog sta
   expect(await page.getByRole('button', { name: /^تبدیل فایل/ }).count()).toBe(0);
 });
 
-test('signed out, pay opens the sign-in sheet over the estimate; signed in, pay reaches the gateway', async () => {
-  const { page, context } = await openOrderTab();
+test('signed out, pay opens the sign-in sheet over the estimate; signed in, pay reaches the gateway', async ({
+  journey,
+}) => {
+  const { page, context } = await openOrderTab(journey);
   await askForEstimate(page, '2', '');
   await estimateDialog(page).waitFor();
   await estimateDialog(page).getByText('۱۲۰ دقیقه', { exact: true }).waitFor();
@@ -166,20 +157,68 @@ test('signed out, pay opens the sign-in sheet over the estimate; signed in, pay 
   await gateway.getByText(/۱۲۰ دقیقه/).waitFor();
 });
 
-test('a return page with no app tab open says so and offers to open the app there', async () => {
-  const context = await journey.newContext();
-  const page = await context.newPage();
-  await page.goto(`${WEB_URL}/payment-return?link=${encodeURIComponent('vocanta://app/transcription/5')}`);
-  await page.getByText('برنامه وکانتا در زبانه دیگری از این مرورگر باز نیست.', { exact: false }).waitFor();
-  expect(await page.getByTestId('splash-screen').count()).toBe(0);
-  await button(page, 'باز کردن وکانتا').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+test.describe('a return page with no app tab open', () => {
+  /** The gateway's return page in a tab of its own, as after the OS or the user closed the app's tab. */
+  async function returnPageAlone(journey: Journey, link: string, token?: string): Promise<Page> {
+    const context = await journey.newContext();
+    if (token !== undefined) await context.addInitScript(storedTokenScript(token));
+    const page = await context.newPage();
+    await page.goto(`${WEB_URL}/payment-return?link=${encodeURIComponent(link)}`);
+    await page.getByText('برنامه وکانتا در زبانه دیگری از این مرورگر باز نیست.', { exact: false }).waitFor();
+    expect(await page.getByTestId('splash-screen').count()).toBe(0);
+    return page;
+  }
+
+  test('a paid order: the app starts there on the order’s upload screen with the paid notice', async ({ journey }) => {
+    const token = await signedInUser();
+    const orderId = await paidOrder(token, 40);
+    const page = await returnPageAlone(journey, `vocanta://app/transcription/${orderId}`, token);
+    await screenshot(page, 'payment-return-alone-paid');
+    await button(page, 'باز کردن وکانتا').click();
+    await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor({ timeout: 20_000 });
+    await page.getByText('مجموع مدت قابل پذیرش : ۴۰ دقیقه').waitFor();
+    await notice(page, 'پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.').waitFor();
+    // Handled once: a reload starts the app as usual, on home.
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).count()).toBe(0);
+  });
+
+  test('a failed payment: the page does not speak of a paid order, and the app starts on home with the failure notice', async ({
+    journey,
+  }) => {
+    const page = await returnPageAlone(journey, 'vocanta://app/failed');
+    const message = await page.getByRole('status').innerText();
+    expect(message).toContain('پرداخت شما انجام نشد.');
+    expect(message).not.toMatch(/پرداخت[‌ ]?شده/);
+    await screenshot(page, 'payment-return-alone-failed');
+    await button(page, 'باز کردن وکانتا').click();
+    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await notice(page, 'پرداخت نا موفق', 'پرداخت شما انجام نشد.').waitFor();
+  });
+
+  test('another user’s order, or a link that is not a return: nothing of that order shows', async ({ journey }) => {
+    const owner = await signedInUser();
+    const theirs = await paidOrder(owner, 25);
+    const page = await returnPageAlone(journey, `vocanta://app/transcription/${theirs}`, await signedInUser());
+    await button(page, 'باز کردن وکانتا').click();
+    await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor({ timeout: 20_000 });
+    await button(page, 'تلاش مجدد').waitFor();
+    expect(await page.getByText('۲۵ دقیقه', { exact: false }).count()).toBe(0);
+
+    const other = await returnPageAlone(journey, 'vocanta://app/transcription/12x');
+    await button(other, 'باز کردن وکانتا').click();
+    await other.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await other.waitForTimeout(500);
+    expect(await other.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).count()).toBe(0);
+  });
 });
 
-test('five orders show their dates and all four badges', async () => {
+test('five orders show their dates and all four badges', async ({ journey }) => {
   const token = await signInByService();
   await seedOrders(token);
-  const { page } = await openOrderTab(token);
+  const { page } = await openOrderTab(journey, token);
   const rows = page.getByRole('button', { name: /^تبدیل فایل/ });
   await rows.nth(4).waitFor();
   expect(await rows.count()).toBe(5);
@@ -196,16 +235,17 @@ test('five orders show their dates and all four badges', async () => {
   await expectAccessible(page, { fixedColours: BADGE_COLOURS });
 });
 
-describe('a failing service', () => {
-  test.each([
+test.describe('a failing service', () => {
+  for (const [kind, text] of [
     ['http500', FETCH_ERROR],
     ['status101', null],
     ['missing-key', FETCH_ERROR],
-  ])(
-    'an estimate answered %s: the right notice, no dialog, no stuck dots, the typed length stays',
-    async (kind, text) => {
-      await service.fault('/api/v2/transcription/calculate', kind, 1);
-      const { page } = await openOrderTab();
+  ] as const) {
+    test(`an estimate answered ${kind}: the right notice, no dialog, no stuck dots, the typed length stays`, async ({
+      journey,
+    }) => {
+      const { page } = await openOrderTab(journey);
+      await fault(page.context(), '/api/v2/transcription/calculate', kind, { times: 1 });
       await askForEstimate(page, '۱', '30');
       const shown = page.getByRole('alert').filter({ hasText: SYSTEM_ERROR });
       await shown.waitFor();
@@ -219,24 +259,25 @@ describe('a failing service', () => {
       // Once the service answers again the same fields give the estimate.
       await button(page, CONFIRM).click();
       await estimateDialog(page).getByText('۹۰ دقیقه', { exact: true }).waitFor();
-    },
-  );
+    });
+  }
 
-  test.each([['http500'], ['missing-key'], ['delay']])(
-    'a payment answered %s: the notice, nothing opened, the dialog stays and pay works again',
-    async (kind) => {
-      const { page, context } = await openOrderTab(await signInByService());
+  for (const kind of ['http500', 'missing-key', 'delay'] as const) {
+    test(`a payment answered ${kind}: the notice, nothing opened, the dialog stays and pay works again`, async ({
+      journey,
+    }) => {
+      const { page, context } = await openOrderTab(journey, await signInByService());
       await askForEstimate(page, '', '45');
       await estimateDialog(page).waitFor();
-      await service.fault('/api/v2/transcription/pay', kind, 1);
+      await fault(context, '/api/v2/transcription/pay', kind, { times: 1 });
       const pages = context.pages().length;
       await button(page, PAY).click();
       await errorNotice(page, FETCH_ERROR).waitFor({ timeout: 10_000 });
       await expectNotBusy(page, PAY);
       expect([context.pages().length, await estimateDialog(page).count()]).toEqual([pages, 1]);
       await payOnGateway(page, context);
-    },
-  );
+    });
+  }
 });
 
 /**

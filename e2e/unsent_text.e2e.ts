@@ -1,15 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { expectAccessible, journeys, screenshot, service } from './harness/app';
+import { expectAccessible, screenshot, type Journey } from './harness/app';
 import { fakeSpeechScript } from './harness/fake_speech';
+import { clearFaults, fault } from './harness/faults';
 import { dictate, serviceText, signedInScript, textOf, unsavedMark } from './harness/running_text';
 import { button, heading, SIGN_IN_SHEET, tab } from './harness/screen';
 import { eventually, openHome, waitForHome } from './harness/session';
+import { expect, test } from './harness/test';
 
 // Dictation that the service does not hear for a while: kept in the browser, one quiet mark,
 // and sent once the service can be reached again, whether the page stayed open or not.
-
-const journey = journeys();
 
 const USER = { email: 'mina@example.com', password: 'a long secret', first_name: 'مینا', last_name: 'رحیمی' };
 const UNSENT_PREFIX = 'vocanta.unsent.';
@@ -33,7 +33,7 @@ function savesFrom(context: BrowserContext): string[] {
   return texts;
 }
 
-async function signedInHome(): Promise<{ page: Page; context: BrowserContext; token: string }> {
+async function signedInHome(journey: Journey): Promise<{ page: Page; context: BrowserContext; token: string }> {
   const { script, token } = await signedInScript(USER);
   const { page, context } = await openHome(journey, { initScripts: [fakeSpeechScript, script] });
   return { page, context, token };
@@ -48,13 +48,14 @@ async function dictateThree(page: Page): Promise<void> {
 /** Ways for the service to be out of reach, and to come back. */
 const outages: [string, (context: BrowserContext) => Promise<void>, (context: BrowserContext) => Promise<void>][] = [
   ['the page offline', (context) => context.setOffline(true), (context) => context.setOffline(false)],
-  ['the service refusing connections', () => service.fault('/api/v2/save', 'refuse'), () => service.clearFaults()],
+  ['the service refusing connections', (context) => fault(context, '/api/v2/save', 'refuse'), clearFaults],
 ];
 
-test.each(outages)(
-  'with %s, three phrases survive the closed page and are saved once when the app opens again',
-  async (name, cutOff, restore) => {
-    const { page, context, token } = await signedInHome();
+for (const [name, cutOff, restore] of outages) {
+  test(`with ${name}, three phrases survive the closed page and are saved once when the app opens again`, async ({
+    journey,
+  }) => {
+    const { page, context, token } = await signedInHome(journey);
     await cutOff(context);
     await dictateThree(page);
     await unsavedMark(page).waitFor({ timeout: 9000 });
@@ -75,12 +76,11 @@ test.each(outages)(
     await unsavedMark(again).waitFor({ state: 'detached' });
     expect(saves).toEqual([' یک دو سه']);
     expect(await storage(again)).toEqual({});
-  },
-  60_000,
-);
+  });
+}
 
-test('with the page left open, the save goes out as soon as the connection returns', async () => {
-  const { page, context, token } = await signedInHome();
+test('with the page left open, the save goes out as soon as the connection returns', async ({ journey }) => {
+  const { page, context, token } = await signedInHome(journey);
   await context.setOffline(true);
   await dictateThree(page);
   await unsavedMark(page).waitFor();
@@ -94,8 +94,10 @@ test('with the page left open, the save goes out as soon as the connection retur
   expect(await page.getByRole('alert').count()).toBe(0);
 });
 
-test('signing out with unsent text leaves nothing of it in the browser; its one attempt goes under the leaving user', async () => {
-  const { page, context, token } = await signedInHome();
+test('signing out with unsent text leaves nothing of it in the browser; its one attempt goes under the leaving user', async ({
+  journey,
+}) => {
+  const { page, context, token } = await signedInHome(journey);
   await context.setOffline(true);
   await dictate(page, 'خصوصی', ' خصوصی');
   await unsavedMark(page).waitFor();
@@ -111,4 +113,4 @@ test('signing out with unsent text leaves nothing of it in the browser; its one 
   await context.setOffline(false);
   await eventually(() => serviceText(token), ' خصوصی', 15_000);
   expect(await storage(page)).toEqual(kept);
-}, 60_000);
+});

@@ -1,27 +1,32 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { documentXml } from '../devservice/testing/docx';
-import { writeRecording } from '../devservice/testing/multipart';
-import { expectAccessible, fromNode, journeys, screenshot, service } from './harness/app';
-import { serviceDataDir } from './harness/config';
+import { expectAccessible, screenshot, service, type Journey } from './harness/app';
+import { clearFaults, fault, REFUSAL } from './harness/faults';
 import { UPLOAD_COLOURS } from './harness/fixed_colours';
-import { orderState, paidOrder, returnFromPayment, signedInUser } from './harness/orders';
-import { button, errorNotice, FETCH_ERROR, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
-import { eventually, openHome, type Session } from './harness/session';
+import {
+  fileCards,
+  orderState,
+  paidOrder,
+  pickFile as pick,
+  PICK,
+  recordingFile as recording,
+  returnFromPayment,
+  signedInUser,
+  SUBMIT,
+} from './harness/orders';
+import { button, errorNotice, FETCH_ERROR, pullDown, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
+import { eventually, keptDownloads, openHome, type Download, type Session } from './harness/session';
+import { expect, test } from './harness/test';
 
 // A paid order's recordings as a user handles them on the upload screen: picked and sent with
 // the progress overlay, deleted, submitted, converted and downloaded; bad files and names; a
 // cancelled upload; and what a failing service does to each step.
 
-const journey = journeys();
-
-const PICK = 'انتخاب فایل صوتی یا تصویری';
-const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
 const RESULT = 'دریافت متن';
 const ORIGINAL = 'دریافت فایل اصلی';
 const DELETE = 'حذف';
@@ -29,34 +34,11 @@ const CANCELLED = 'بارگذاری فایل لغو شد.';
 const CONVERTED = 'تبدیل فایل ها به اتمام رسیده';
 const FAILED = 'در تبدیل فایل های صوتی خطایی وجود دارد.';
 
-const work = mkdtempSync(join(tmpdir(), 'vocanta-uploads-'));
-afterAll(() => rmSync(work, { recursive: true, force: true }));
-
-interface Download {
-  url: string;
-  status: number;
-  body: Buffer;
-}
-
-/** A recording on disk whose first bytes are an mp3's; its path. */
-async function recording(name: string, bytes = 64 * 1024): Promise<string> {
-  const folder = mkdtempSync(join(work, 'f-'));
-  const path = join(folder, name);
-  await writeRecording(path, bytes);
-  return path;
-}
-
 /** The app signed in as the token's user, up to its home screen; downloads are kept as they arrive. */
-async function openSignedIn(token: string): Promise<Session & { downloads: Download[] }> {
+async function openSignedIn(journey: Journey, token: string): Promise<Session & { downloads: Download[] }> {
   const context = await journey.newContext();
   await context.addInitScript(storedTokenScript(token));
-  const downloads: Download[] = [];
-  // Downloads open in a page of their own; what the service delivers is kept on its way there.
-  await context.route(/\/download\?teleport=/, async (route: Route) => {
-    const response = await route.fetch({ url: fromNode(route.request().url()) });
-    downloads.push({ url: route.request().url(), status: response.status(), body: await response.body() });
-    await route.fulfill({ response });
-  });
+  const downloads = await keptDownloads(context, /\/download\?teleport=/);
   return { ...(await openHome(journey, { context })), downloads };
 }
 
@@ -67,21 +49,12 @@ interface UploadSession extends Session {
 }
 
 /** The upload screen of a freshly paid order. */
-async function openUploadScreen(minutes = 75): Promise<UploadSession> {
+async function openUploadScreen(journey: Journey, minutes = 75): Promise<UploadSession> {
   const token = await signedInUser();
   const orderId = await paidOrder(token, minutes);
-  const session = await openSignedIn(token);
+  const session = await openSignedIn(journey, token);
   await returnFromPayment(session.page, orderId);
   return { ...session, token, orderId };
-}
-
-const fileCards = (page: Page) => page.locator('[data-testid^="upload-file-"]');
-
-/** Picks the file in the browser's chooser that the pick button opens. */
-async function pick(page: Page, path: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, PICK).first().click();
-  await (await chooser).setFiles(path);
 }
 
 async function expectNoCover(page: Page): Promise<void> {
@@ -94,10 +67,27 @@ async function expectAccessibleScreen(page: Page): Promise<void> {
   await expectAccessible(page, { fixedColours: UPLOAD_COLOURS });
 }
 
+/** The page sends at most this many bytes a second, until the function handed back lifts the limit. */
+async function slowUploads(page: Page, bytesPerSecond: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const limit = (uploadThroughput: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput,
+    });
+  await limit(bytesPerSecond);
+  return async () => void (await limit(-1));
+}
+
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
-test('a new order: files picked, uploaded with progress, one deleted, submitted, converted and downloaded', async () => {
-  const session = await openUploadScreen();
+test('a new order: files picked, uploaded with progress, one deleted, submitted, converted and downloaded', async ({
+  journey,
+}) => {
+  const session = await openUploadScreen(journey);
   const { page, token, orderId } = session;
 
   // Status 1 without files: the card alone, a grey submit that does nothing.
@@ -110,14 +100,7 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   expect((await orderState(token, orderId)).status).toBe(1);
 
   // A slow link, so the overlay can be seen on its way.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 1024 * 1024,
-  });
+  const unlimited = await slowUploads(page, 1024 * 1024);
   const first = await recording(`${'گفتگوی جلسه هیئت مدیره '.repeat(3).slice(0, 56)}.mp3`, 3 * 1024 * 1024);
   await pick(page, first);
   const percent = page.getByTestId('upload-percent');
@@ -130,12 +113,7 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   await expectAccessibleScreen(page);
   // The overlay takes the taps: the pick button cannot be reached under it.
   await expect(button(page, PICK).first().click({ timeout: 500 })).rejects.toThrow();
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await unlimited();
   await expectNoCover(page);
   await expect(fileCards(page).count()).resolves.toBe(1);
 
@@ -186,27 +164,67 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   expect(session.errors).toEqual([]);
 });
 
-test('bad files and names: each gets the right notice or upload, and the screen is never left covered', async () => {
-  const { page, token, orderId } = await openUploadScreen();
+test('a submitted order keeps itself current: "تبدیل شده" shows without reopening the screen', async ({ journey }) => {
+  await service.settings({ conversionDelayMs: 2_000 });
+  const { page, token, orderId, errors } = await openUploadScreen(journey);
+  await pick(page, await recording('جلسه.mp3'));
+  await expectNoCover(page);
+  const polls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/transcription/${orderId}/info`)) polls.push(r.url());
+  });
+  await button(page, SUBMIT).click();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  await eventually(async () => (await orderState(token, orderId)).status, 3, 10_000);
+  // The next look, 15 s after the submission's answer, brings the converted state: no tap, no reopening.
+  await page.getByText(CONVERTED, { exact: false }).waitFor({ timeout: 20_000 });
+  await fileCards(page).getByText('تبدیل شده', { exact: true }).waitFor();
+  await button(page, RESULT).waitFor();
+  expect(polls).toHaveLength(1);
+  // Converted: no more looks.
+  await page.waitForTimeout(16_000);
+  expect(polls).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a pull-down on the upload screen asks for the order at once', async ({ journey }) => {
+  await service.settings({ conversionDelayMs: 3_600_000 });
+  const { page, token, orderId } = await openUploadScreen(journey);
+  await pick(page, await recording('جلسه.mp3'));
+  await expectNoCover(page);
+  await button(page, SUBMIT).click();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  const loaded = page.waitForResponse((r) => r.url().endsWith(`/transcription/${orderId}/info`), { timeout: 3000 });
+  await pullDown(page, page.getByTestId('upload-content'));
+  expect((await loaded).status()).toBe(200);
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  expect((await orderState(token, orderId)).status).toBe(2);
+});
+
+test('bad files and names: each gets the right notice or upload, and the screen is never left covered', async ({
+  journey,
+}) => {
+  const { page, token, orderId } = await openUploadScreen(journey);
   const mp3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(2045, 7)]);
-  const cases: { name: string; bytes: Buffer; accepted: boolean }[] = [
-    { name: 'جلسه با فاصله و حروف فارسی.mp3', bytes: mp3, accepted: true },
-    { name: `${'a'.repeat(296)}.mp3`, bytes: mp3, accepted: true },
-    { name: '../../escape.mp3', bytes: mp3, accepted: true },
-    { name: 'no-extension', bytes: mp3, accepted: false },
-    { name: 'notes.exe', bytes: mp3, accepted: false },
-    { name: 'empty.mp3', bytes: Buffer.alloc(0), accepted: false },
+  // A refused file shows why, in the service's own words.
+  const wrongType = /نوع فایل مجاز نیست\. پسوندهای مجاز: mp3، wav/;
+  const cases: { name: string; bytes: Buffer; refusal?: RegExp | string }[] = [
+    { name: 'جلسه با فاصله و حروف فارسی.mp3', bytes: mp3 },
+    { name: `${'a'.repeat(296)}.mp3`, bytes: mp3 },
+    { name: '../../escape.mp3', bytes: mp3 },
+    { name: 'no-extension', bytes: mp3, refusal: wrongType },
+    { name: 'notes.exe', bytes: mp3, refusal: wrongType },
+    { name: 'empty.mp3', bytes: Buffer.alloc(0), refusal: 'فایل ارسال شده خالی است.' },
   ];
   let shown = 0;
   for (const item of cases) {
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, PICK).first().click();
-    await (await chooser).setFiles({ name: item.name, mimeType: 'audio/mpeg', buffer: item.bytes });
+    await pick(page, { name: item.name, mimeType: 'audio/mpeg', buffer: item.bytes });
     await expectNoCover(page);
-    if (item.accepted) shown += 1;
-    else await errorNotice(page, FETCH_ERROR).first().waitFor();
+    if (item.refusal === undefined) shown += 1;
+    else await errorNotice(page, item.refusal).first().waitFor();
     await expect(fileCards(page).count()).resolves.toBe(shown);
   }
+  expect(await errorNotice(page, FETCH_ERROR).count()).toBe(0);
   const stored = (await orderState(token, orderId)).uploads.map((u) => u.real_name);
   expect(stored).toHaveLength(3);
   expect(stored.slice(0, 2)).toEqual([cases[0].name, cases[1].name]);
@@ -216,14 +234,7 @@ test('bad files and names: each gets the right notice or upload, and the screen 
 
 /** Starts a 64 MB upload on a slow link and cancels it once the overlay counts bytes. */
 async function cancelLargeUpload(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 2 * 1024 * 1024,
-  });
+  await slowUploads(page, 2 * 1024 * 1024);
   await pick(page, await recording('بزرگ.mp3', 64 * 1024 * 1024));
   await page.waitForFunction(() =>
     /[۱-۹]/.test(document.querySelector('[data-testid="upload-percent"]')?.textContent ?? ''),
@@ -232,8 +243,8 @@ async function cancelLargeUpload(page: Page): Promise<void> {
   await expectNoCover(page);
 }
 
-test('cancelling a large upload leaves the list and the order as before', async () => {
-  const { page, token, orderId } = await openUploadScreen();
+test('cancelling a large upload leaves the list and the order as before', async ({ journey }) => {
+  const { page, token, orderId } = await openUploadScreen(journey);
   await pick(page, await recording('نگه داشته.mp3'));
   await expectNoCover(page);
   await cancelLargeUpload(page);
@@ -242,8 +253,10 @@ test('cancelling a large upload leaves the list and the order as before', async 
   await eventually(async () => (await orderState(token, orderId)).uploads.map((u) => u.real_name), ['نگه داشته.mp3']);
 });
 
-test('a second order paid while the first one’s upload screen is open: its own screen, and the file goes to it', async () => {
-  const { page, token, orderId: first } = await openUploadScreen();
+test('a second order paid while the first one’s upload screen is open: its own screen, and the file goes to it', async ({
+  journey,
+}) => {
+  const { page, token, orderId: first } = await openUploadScreen(journey);
   const second = await paidOrder(token);
   const loaded = page.waitForResponse((r) => r.url().includes(`/transcription/${second}/info`));
   await returnFromPayment(page, second);
@@ -258,25 +271,25 @@ test('a second order paid while the first one’s upload screen is open: its own
   expect((await orderState(token, first)).uploads).toEqual([]);
 });
 
-test('a cancelled upload leaves no partial file on the service’s disk', async () => {
-  const { page } = await openUploadScreen();
-  const before = uploadedFilesOnDisk();
+test('a cancelled upload leaves no partial file on the service’s disk', async ({ journey, serviceProcess }) => {
+  const { page } = await openUploadScreen(journey);
+  const before = uploadedFilesOnDisk(serviceProcess.dataDir);
   await cancelLargeUpload(page);
-  await eventually(async () => uploadedFilesOnDisk(), before);
+  await eventually(async () => uploadedFilesOnDisk(serviceProcess.dataDir), before);
 });
 
-/** The names in the upload folder of this worker's service. */
-function uploadedFilesOnDisk(): string[] {
+/** The names in the upload folder of a service. */
+function uploadedFilesOnDisk(dataDir: string): string[] {
   try {
-    return readdirSync(join(serviceDataDir(), 'uploads')).sort();
+    return readdirSync(join(dataDir, 'uploads')).sort();
   } catch {
     return [];
   }
 }
 
-test('an order whose files were not recordings shows the error sentence', async () => {
-  const { page, token, orderId } = await openUploadScreen();
-  const notAudio = join(mkdtempSync(join(work, 'f-')), 'نامه.mp3');
+test('an order whose files were not recordings shows the error sentence', async ({ journey }) => {
+  const { page, token, orderId } = await openUploadScreen(journey);
+  const notAudio = test.info().outputPath('نامه.mp3');
   writeFileSync(notAudio, 'this is plain text, not a recording');
   await pick(page, notAudio);
   await expectNoCover(page);
@@ -292,45 +305,40 @@ test('an order whose files were not recordings shows the error sentence', async 
   await expectAccessibleScreen(page);
 });
 
-describe('a failing service', () => {
-  test('"/info": the retry view, and a retry that loads the order', async () => {
+test.describe('a failing service', () => {
+  test('"/info": the retry view, and a retry that loads the order', async ({ journey }) => {
     const token = await signedInUser();
     const orderId = await paidOrder(token);
-    await service.fault('/api/v2/transcription/{id}/info', 'http500', 1);
-    const { page } = await openSignedIn(token);
+    const { page, context } = await openSignedIn(journey, token);
+    await fault(context, '/api/v2/transcription/{id}/info', 'http500', { times: 1 });
     await returnFromPayment(page, orderId);
     await errorNotice(page, FETCH_ERROR).waitFor();
     await button(page, 'تلاش مجدد').click();
     await page.getByTestId('selection-card').waitFor();
   });
 
-  test.each([
+  for (const [name, endpoint, kind, step, message] of [
     ['the upload refused at the socket', '/api/v2/transcription/{id}/upload', 'refuse', 'upload', FETCH_ERROR],
     ['the upload answered with HTML', '/api/v2/transcription/{id}/upload', 'non-json', 'upload', FETCH_ERROR],
-    [
-      'the upload refused with a message',
-      '/api/v2/transcription/{id}/upload',
-      'status101',
-      'upload',
-      'سرویس در حال حاضر قادر به انجام این درخواست نیست.',
-    ],
+    ['the upload refused with a message', '/api/v2/transcription/{id}/upload', 'status101', 'upload', REFUSAL],
     ['"/convert" failing', '/api/v2/transcription/{id}/convert', 'http500', 'submit', FETCH_ERROR],
     ['the delete path failing', '/api/v2/transcription/{id}/upload/{id}/delete', 'refuse', 'delete', FETCH_ERROR],
     ['"/teleport" failing', '/api/v2/teleport', 'http500', 'download', FETCH_ERROR],
-  ] as const)('%s: its notice, no stuck overlay, the list as it was', async (_case, endpoint, kind, step, message) => {
-    const { page } = await openUploadScreen();
-    await pick(page, await recording('اول.mp3'));
-    await expectNoCover(page);
-    // Until cleared: the browser sends a request again once when its connection is closed unanswered.
-    await service.fault(endpoint, kind);
-    if (step === 'upload') await pick(page, await recording('دوم.mp3'));
-    else if (step === 'submit') await button(page, SUBMIT).click();
-    else if (step === 'delete') await button(page, DELETE).click();
-    else await button(page, ORIGINAL).click();
-    await page.getByRole('alert').filter({ hasText: SYSTEM_ERROR }).filter({ hasText: message }).first().waitFor();
-    await expectNoCover(page);
-    await service.clearFaults();
-    await expect(fileCards(page).count()).resolves.toBe(1);
-    await expect(button(page, SUBMIT).count()).resolves.toBe(1);
-  });
+  ] as const) {
+    test(`${name}: its notice, no stuck overlay, the list as it was`, async ({ journey }) => {
+      const { page, context } = await openUploadScreen(journey);
+      await pick(page, await recording('اول.mp3'));
+      await expectNoCover(page);
+      await fault(context, endpoint, kind);
+      if (step === 'upload') await pick(page, await recording('دوم.mp3'));
+      else if (step === 'submit') await button(page, SUBMIT).click();
+      else if (step === 'delete') await button(page, DELETE).click();
+      else await button(page, ORIGINAL).click();
+      await page.getByRole('alert').filter({ hasText: SYSTEM_ERROR }).filter({ hasText: message }).first().waitFor();
+      await expectNoCover(page);
+      await clearFaults(context);
+      await expect(fileCards(page).count()).resolves.toBe(1);
+      await expect(button(page, SUBMIT).count()).resolves.toBe(1);
+    });
+  }
 });

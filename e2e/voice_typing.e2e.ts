@@ -1,29 +1,19 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
-import { expectAccessible, journeys, screenshot } from './harness/app';
+import { expectAccessible, screenshot, type Journey } from './harness/app';
 import { CANCEL_BUTTON_COLOURS, GREEN_BADGE_COLOURS } from './harness/fixed_colours';
+import { listen, runningText, textOf } from './harness/running_text';
 import { button as microphone } from './harness/screen';
 import { openHome as openSession, type Session } from './harness/session';
+import { expect, test } from './harness/test';
 
 // Dictation as a user meets it in the browser, with the browser's recogniser played by a script:
 // the microphone's three looks, the partial phrase in the bubble, the final phrase rewritten
 // by the service's default rules, the language dialog and the text's direction.
 
-const journey = journeys();
-
-const openHome = (): Promise<Session> => openSession(journey, { initScripts: [fakeSpeechScript] });
-const runningText = (page: Page) => page.getByTestId('running-text');
+const openHome = (journey: Journey): Promise<Session> => openSession(journey, { initScripts: [fakeSpeechScript] });
 const bubble = (page: Page) => page.getByTestId('partial-bubble');
-
-/** A press on the idle microphone, until the recogniser has started listening. */
-async function listen(page: Page): Promise<void> {
-  await microphone(page, 'شروع تایپ صوتی').click();
-  await microphone(page, 'توقف تایپ صوتی').waitFor();
-}
-
-/** The running text exactly, spaces included. */
-const textOf = (page: Page) => runningText(page).evaluate((el) => (el as HTMLElement).innerText);
 
 async function textDirection(page: Page): Promise<{ direction: string; textAlign: string }> {
   return runningText(page)
@@ -35,8 +25,10 @@ async function textDirection(page: Page): Promise<{ direction: string; textAlign
     });
 }
 
-test('a dictated phrase: bubble while speaking, processing, then rewritten into the running text', async () => {
-  const { page, errors } = await openHome();
+test('a dictated phrase: bubble while speaking, processing, then rewritten into the running text', async ({
+  journey,
+}) => {
+  const { page, errors } = await openHome(journey);
   await microphone(page, 'شروع تایپ صوتی').waitFor();
   await screenshot(page, 'voice-typing-idle');
   await expectAccessible(page);
@@ -70,8 +62,8 @@ test('a dictated phrase: bubble while speaking, processing, then rewritten into 
   expect(errors).toEqual([]);
 });
 
-test('stop while speaking: the last partial phrase still arrives as the final one', async () => {
-  const { page } = await openHome();
+test('stop while speaking: the last partial phrase still arrives as the final one', async ({ journey }) => {
+  const { page } = await openHome(journey);
   await listen(page);
   await speaker.partial(page, 'متن نیمه');
   await microphone(page, 'توقف تایپ صوتی').click();
@@ -81,8 +73,8 @@ test('stop while speaking: the last partial phrase still arrives as the final on
   expect(await speaker.stops(page)).toBe(1);
 });
 
-test('a recogniser error keeps the text; the next press stops, the one after listens again', async () => {
-  const { page } = await openHome();
+test('a recogniser error keeps the text; the next press stops, the one after listens again', async ({ journey }) => {
+  const { page } = await openHome(journey);
   await listen(page);
   await speaker.fail(page, 'no-speech');
   await microphone(page, 'توقف تایپ صوتی').click();
@@ -92,8 +84,10 @@ test('a recogniser error keeps the text; the next press stops, the one after lis
   expect(await textOf(page)).toBe(' دوباره');
 });
 
-test('the language dialog marks the chosen row; English runs left to right, Arabic right to left', async () => {
-  const { page } = await openHome();
+test('the language dialog marks the chosen row; English runs left to right, Arabic right to left', async ({
+  journey,
+}) => {
+  const { page } = await openHome(journey);
   await listen(page);
   await speaker.final(page, 'سلام');
   await page.getByText('سلام').waitFor();
@@ -126,8 +120,8 @@ test('the language dialog marks the chosen row; English runs left to right, Arab
   expect(await textDirection(page)).toEqual({ direction: 'rtl', textAlign: 'right' });
 });
 
-test('clearing asks first, then empties the running text', async () => {
-  const { page } = await openHome();
+test('clearing asks first, then empties the running text', async ({ journey }) => {
+  const { page } = await openHome(journey);
   await listen(page);
   await speaker.final(page, 'پاک شود');
   await page.getByText('پاک شود').waitFor();
@@ -147,8 +141,10 @@ test('clearing asks first, then empties the running text', async () => {
   expect(await textOf(page)).toBe('');
 });
 
-test('a running text longer than the screen is a named region the keyboard reaches and scrolls', async () => {
-  const { page, errors } = await openHome();
+test('a running text longer than the screen is a named region the keyboard reaches and scrolls', async ({
+  journey,
+}) => {
+  const { page, errors } = await openHome(journey);
   const sentence = 'امروز هوا خیلی خوب است و ما به پارک رفتیم تا بازی کنیم .';
   const phrase = Array.from({ length: 120 }, () => sentence).join(' ');
   await listen(page);

@@ -1,23 +1,24 @@
 import { registerRootComponent } from 'expo';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 
-import { ROUTES, screensOf } from './bindings/routes';
+import { ROUTES } from './bindings/routes';
+import { readAppPaymentReturn } from './controllers/payment_return';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
-import { lazyView, preloadScreensWhenIdle } from './platform/lazy_screen';
-import { useAppFonts } from './platform/fonts';
+import { lazyView, preloadScreensWhenIdle } from './framework/lazy_screen';
+import { loadAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
-import { Observable } from './platform/observable';
-import { registerOverlays } from './platform/overlay_port';
+import { Observable } from './framework/observable';
+import { registerOverlays } from './framework/overlay_port';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
-import { journal } from './platform/journal';
+import { journal } from './controllers/running_text/journal';
 import { deviceStore } from './platform/store';
 import type { HandOff } from './pages/payment_return_page';
 import { SPLASH_LOGO } from './pages/splash_screen_page';
 import { prefetchNetworkImage } from './widgets/network_image';
-import { OVERLAY_OPENERS } from './widgets/overlay_openers';
+import { OVERLAY_OPENERS } from './bindings/overlay_openers';
 import { NoticeHost, ScreenOverlays } from './widgets/overlay_views';
 
 /** The application object: theme, the route table, the overlays above every screen. */
@@ -29,7 +30,6 @@ export function MyApp() {
       <StatusBar style="dark" />
       <AppNavigator
         routes={ROUTES}
-        screens={screensOf(ROUTES)}
         initialRoute="/splash"
         theme={{ primary: LightTheme.primaryColor }}
         ScreenOverlays={ScreenOverlays}
@@ -39,14 +39,14 @@ export function MyApp() {
   );
 }
 
-function whenReady(storeLoaded: Promise<void>): ComponentType {
+/** Draws `App` once everything it needs from the start is there. */
+function whenReady(ready: Promise<unknown>, App: ComponentType): ComponentType {
   return function Root() {
-    const [storeReady, setStoreReady] = useState(false);
-    const fontsReady = useAppFonts();
+    const [isReady, setReady] = useState(false);
     useEffect(() => {
-      void storeLoaded.then(() => setStoreReady(true));
+      void ready.then(() => setReady(true));
     }, []);
-    return storeReady && fontsReady ? <MyApp /> : null;
+    return isReady ? <App /> : null;
   };
 }
 
@@ -57,31 +57,29 @@ function runReturnTab(): void {
   void page.fetch();
   const PaymentReturnPage = page.View;
   const handOff = new Observable<HandOff>('sending');
-  void paymentReturn
-    .handOn(paymentReturn.link())
-    .then((answered) => handOff.set(answered ? 'delivered' : 'unanswered'));
-  registerRootComponent(function ReturnTab() {
-    const fontsReady = useAppFonts();
-    return fontsReady ? (
-      <SafeAreaProvider>
-        <Suspense fallback={null}>
-          <PaymentReturnPage handOff={handOff} onOpenApp={paymentReturn.openApp} />
-        </Suspense>
-      </SafeAreaProvider>
-    ) : null;
-  });
+  const link = paymentReturn.link();
+  const payment = readAppPaymentReturn(link);
+  void paymentReturn.handOn(link).then((answered) => handOff.set(answered ? 'delivered' : 'unanswered'));
+  const ReturnTab = () => (
+    <SafeAreaProvider>
+      <Suspense fallback={null}>
+        <PaymentReturnPage handOff={handOff} payment={payment} onOpenApp={() => paymentReturn.openApp(link)} />
+      </Suspense>
+    </SafeAreaProvider>
+  );
+  registerRootComponent(whenReady(loadAppFonts(), ReturnTab));
 }
 
-/** Program entry: portrait only, the overlays' views known, the device store and the unsent texts loaded, then the app. */
+/** Program entry: portrait only, the overlays' views known, the device store, the unsent texts and the fonts loaded, then the app. */
 export function main(): void {
   if (paymentReturn.isReturnTab()) {
     runReturnTab();
     return;
   }
   lockPortrait();
-  // The start screen's logo comes while the fonts and the device store load.
+  // The start screen's logo and the fonts come while the device store loads, not after a first render.
   prefetchNetworkImage(SPLASH_LOGO);
+  const fontsLoaded = loadAppFonts();
   registerOverlays(OVERLAY_OPENERS);
-  const storeLoaded = Promise.all([deviceStore.load(), journal.load()]).then(() => undefined);
-  registerRootComponent(whenReady(storeLoaded));
+  registerRootComponent(whenReady(Promise.all([deviceStore.load(), journal.load(), fontsLoaded]), MyApp));
 }

@@ -135,11 +135,19 @@ export class Orders {
     this.updateStatus.run(status, id);
   }
 
-  /** Moves an order waiting for files, and its files, into the conversion queue. */
-  submit(id: number, dueAt: number): boolean {
-    if (this.markSubmitted.run(dueAt, id).changes !== 1) return false;
-    this.queueUploads.run(id);
-    return true;
+  /**
+   * Moves an order waiting for files, and its uploaded files, into the conversion queue. Checked
+   * and done in one transaction, so a request that waited for its body sees the order as it is now.
+   */
+  submitIfReady(id: number, dueAt: number): 'submitted' | 'not-waiting' | 'no-files' {
+    return this.db.transaction(() => {
+      // 1: waiting for files; 0: uploaded
+      if (this.byId(id)?.status !== 1) return 'not-waiting' as const;
+      if (!this.uploads(id).some((upload) => upload.status === 0)) return 'no-files' as const;
+      this.markSubmitted.run(dueAt, id);
+      this.queueUploads.run(id);
+      return 'submitted' as const;
+    })();
   }
 
   addUpload(upload: NewUpload): UploadRow {
@@ -182,8 +190,16 @@ export class Orders {
     return this.selectOwnUpload.get(id, userId) as UploadRow | undefined;
   }
 
-  removeUpload(id: number): void {
-    this.deleteUpload.run(id);
+  /** Removes the file's record only while its order still waits for files, in one transaction; the removed record. */
+  removeUploadIfWaiting(id: number, transcriptionId: number): UploadRow | 'missing' | 'not-waiting' {
+    return this.db.transaction(() => {
+      const upload = this.upload(id, transcriptionId);
+      if (!upload) return 'missing' as const;
+      // 1: waiting for files
+      if (this.byId(transcriptionId)?.status !== 1) return 'not-waiting' as const;
+      this.deleteUpload.run(id);
+      return upload;
+    })();
   }
 
   settle(uploadId: number, status: number, resultName: string | null): void {

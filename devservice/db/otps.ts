@@ -12,11 +12,12 @@ export interface LockoutRow {
   locked_until: number;
 }
 
-/** One-time codes (hashed, one live code per number), when each number was last sent one, and the wrong-attempt counters behind lock-outs. */
+/** One-time codes (keyed digests, one live code per number), when each number was last sent one, and the wrong-attempt counters behind lock-outs. */
 export class Otps {
   private readonly upsertCode;
   private readonly selectCode;
   private readonly deleteCode;
+  private readonly deleteCodesNotStartingWith;
   private readonly selectSent;
   private readonly upsertSent;
   private readonly selectLockout;
@@ -29,6 +30,9 @@ export class Otps {
     );
     this.selectCode = db.prepare('SELECT * FROM otp_codes WHERE mobile = ?');
     this.deleteCode = db.prepare('DELETE FROM otp_codes WHERE mobile = ?');
+    this.deleteCodesNotStartingWith = db.prepare(
+      'DELETE FROM otp_codes WHERE substr(code_hash, 1, length(@prefix)) <> @prefix',
+    );
     this.selectSent = db.prepare('SELECT sent_at FROM otp_sends WHERE mobile = ?');
     this.upsertSent = db.prepare(
       'INSERT INTO otp_sends (mobile, sent_at) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET sent_at = excluded.sent_at',
@@ -50,6 +54,10 @@ export class Otps {
 
   dropCode(mobile: string): void {
     this.deleteCode.run(mobile);
+  }
+
+  dropCodesNotStartingWith(prefix: string): number {
+    return this.deleteCodesNotStartingWith.run({ prefix }).changes;
   }
 
   /** When the number was last sent a code, whether or not that code is still live. */

@@ -53,15 +53,15 @@ export class ConversionSimulator {
     const { orders } = this.ctx.repos;
     const order = orders.byId(orderId);
     if (!order || order.status !== ORDER.converting) return;
-    let converted = 0;
     for (const upload of orders.uploads(orderId)) {
       if (upload.status !== FILE.queued) continue;
       const resultName = await this.convert(order, upload);
       if (!orders.byId(orderId)) return; // wiped meanwhile
       orders.settle(upload.id, resultName ? FILE.converted : FILE.rejected, resultName);
-      if (resultName) converted += 1;
     }
-    orders.setStatus(orderId, converted > 0 ? ORDER.converted : ORDER.failed);
+    // Counted over every file, not only this run's: a stop may have come between two files.
+    const converted = orders.uploads(orderId).some((upload) => upload.status === FILE.converted);
+    orders.setStatus(orderId, converted ? ORDER.converted : ORDER.failed);
   }
 
   private async convert(order: TranscriptionRow, upload: UploadRow): Promise<string | null> {

@@ -1,12 +1,12 @@
 import type { ServiceContext } from '../context';
 import { Lockouts } from './lockout';
-import { hashToken, newOtpCode } from './secrets';
+import { CodeKey, newOtpCode } from './secrets';
 
 export type VerifyOutcome = 'ok' | 'wrong' | 'expired' | 'locked';
 
 /**
  * The stand-in's SMS channel: codes are written to the console and, for the development
- * endpoint, kept here in memory. The database only ever sees their hashes.
+ * endpoint, kept here in memory. The database only ever sees them keyed with the service's secret.
  */
 export class OtpOutbox {
   private readonly sent = new Map<string, { code: string; expiresAt: number }>();
@@ -31,12 +31,19 @@ export class OtpOutbox {
 
 export class OtpService {
   private readonly lockouts: Lockouts;
+  private readonly key: CodeKey;
 
   constructor(
     private readonly ctx: ServiceContext,
     private readonly outbox: OtpOutbox,
   ) {
     this.lockouts = new Lockouts(ctx);
+    this.key = new CodeKey(ctx.settings.otpSecret);
+  }
+
+  /** Codes stored in an earlier form or under another key can no longer be checked; the number removed. */
+  forgetUncheckable(): number {
+    return this.ctx.repos.otps.dropCodesNotStartingWith(this.key.prefix);
   }
 
   lockedFor(mobile: string): number {
@@ -57,7 +64,7 @@ export class OtpService {
     const code = newOtpCode();
     const expiresAt = now + this.ctx.settings.otpTtlSeconds * 1000;
     otps.markSent(mobile, now);
-    otps.putCode(mobile, hashToken(`${mobile}:${code}`), expiresAt);
+    otps.putCode(mobile, this.key.digest(mobile, code), expiresAt);
     this.outbox.put(mobile, code, expiresAt);
     this.ctx.log(`[sms] code for ${mobile}: ${code} (valid ${this.ctx.settings.otpTtlSeconds} s)`);
     return 0;
@@ -69,8 +76,8 @@ export class OtpService {
     if (this.lockouts.lockedFor(subject) > 0) return 'locked';
     const { otps } = this.ctx.repos;
     const stored = otps.code(mobile);
-    if (!stored || stored.expires_at <= this.ctx.now()) return 'expired';
-    if (stored.code_hash !== hashToken(`${mobile}:${code}`)) {
+    if (!stored || stored.expires_at <= this.ctx.now() || !this.key.madeHere(stored.code_hash)) return 'expired';
+    if (!this.key.matches(stored.code_hash, mobile, code)) {
       if (this.lockouts.fail(subject)) {
         otps.dropCode(mobile);
         this.outbox.drop(mobile);

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 /** 256 random bits, URL-safe, for bearer, download and gateway tokens. */
 export function newToken(): string {
@@ -12,6 +12,34 @@ export function hashToken(token: string): string {
 
 export function newOtpCode(): string {
   return String(randomInt(0, 100000)).padStart(5, '0');
+}
+
+/**
+ * A five-digit code has only 100,000 values, so a plain hash of it is undone by trying them all:
+ * codes are stored keyed with the service's secret instead. The record names the key it was made
+ * with ("hmac-sha256$<key id>$<digest>"), so a code made under another key reads as gone, not wrong.
+ */
+export class CodeKey {
+  readonly prefix: string;
+
+  constructor(private readonly secret: string) {
+    const keyId = createHmac('sha256', secret).update('key id').digest('hex').slice(0, 8);
+    this.prefix = `hmac-sha256$${keyId}$`;
+  }
+
+  digest(mobile: string, code: string): string {
+    return this.prefix + createHmac('sha256', this.secret).update(`${mobile}:${code}`).digest('hex');
+  }
+
+  madeHere(stored: string): boolean {
+    return stored.startsWith(this.prefix);
+  }
+
+  matches(stored: string, mobile: string, code: string): boolean {
+    const expected = Buffer.from(this.digest(mobile, code));
+    const actual = Buffer.from(stored);
+    return actual.length === expected.length && timingSafeEqual(actual, expected);
+  }
 }
 
 export function newTrackingCode(): string {

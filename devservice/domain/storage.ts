@@ -75,11 +75,41 @@ function checked(storedName: string): string {
   return storedName;
 }
 
-/** The last path component of a client-given file name, without control characters, for display and downloads. */
+const NAME_MAX = 200;
+const graphemes = new Intl.Segmenter('und', { granularity: 'grapheme' });
+
+/**
+ * The last path component of a client-given file name, without control characters, for display and
+ * downloads. A name past 200 UTF-16 units is cut between two characters as a reader sees them (never
+ * inside an emoji or before its accent), and keeps its extension.
+ */
 export function displayName(original: string): string {
   const base = original.split(/[\\/]/).pop() ?? '';
   const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned.slice(0, 200);
+  if (cleaned === '' || cleaned === '.' || cleaned === '..') return 'file';
+  if (cleaned.length <= NAME_MAX) return cleaned;
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot > 0 && cleaned.length - dot <= 16 ? cleaned.slice(dot) : '';
+  return (
+    cutBetweenCharacters(cleaned.slice(0, cleaned.length - extension.length), NAME_MAX - extension.length) + extension
+  );
+}
+
+/** The longest start of `text` within `max` units that ends between two graphemes, else between two code points. */
+function cutBetweenCharacters(text: string, max: number): string {
+  let end = 0;
+  for (const { index, segment } of graphemes.segment(text)) {
+    if (index + segment.length > max) break;
+    end = index + segment.length;
+  }
+  if (end > 0) return text.slice(0, end);
+  // One grapheme longer than the whole limit (a letter under hundreds of accents).
+  let cut = '';
+  for (const point of text) {
+    if (cut.length + point.length > max) break;
+    cut += point;
+  }
+  return cut;
 }
 
 export function extensionOf(name: string): string {

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 
 import { persianDigits } from '../domain/digits';
+import { isTooSlow, releaseWhenTooSlow, slowBody } from './body_pace';
 import { ApiError, MESSAGES, ValidationError, type FieldErrors } from './envelope';
 
 const isJsonType = (type: string | undefined) => (type ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
@@ -12,18 +13,39 @@ const hasBody = (c: Context) =>
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** No request of the app nests more than a few levels; a body deeper than this is refused whole. */
+const JSON_MAX_DEPTH = 64;
+
 /**
  * The fields (as "a.b" paths) whose text is not valid Unicode: a lone surrogate, or, when the
- * bytes were not UTF-8, a character the lossy decoding put in their place.
+ * bytes were not UTF-8, a character the lossy decoding put in their place. Walks the body with a
+ * list of its own rather than by recursion, and throws once it is nested past the limit.
  */
-function badTextFields(value: unknown, bytesWereValid: boolean, field = ''): string[] {
+function badTextFields(body: object, bytesWereValid: boolean): string[] {
   const bad = (text: string) => LONE_SURROGATE.test(text) || (!bytesWereValid && text.includes('\ufffd'));
-  if (typeof value === 'string') return bad(value) ? [field || 'body'] : [];
-  if (value === null || typeof value !== 'object') return [];
-  return Object.entries(value).flatMap(([key, inner]) => {
-    const path = field === '' ? key : `${field}.${key}`;
-    return bad(key) ? [path] : badTextFields(inner, bytesWereValid, path);
-  });
+  const found: string[] = [];
+  // Last in, first out, each object's entries pushed in reverse: the fields come in the body's own order.
+  const pending: { key: string; value: unknown; path: string; depth: number }[] = [
+    { key: '', value: body, path: '', depth: 0 },
+  ];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { key, value, path, depth } = next;
+    if (bad(key) || (typeof value === 'string' && bad(value))) found.push(path || 'body');
+    else if (value !== null && typeof value === 'object') {
+      if (depth + 1 > JSON_MAX_DEPTH) throw new ApiError(400, MESSAGES.tooDeep);
+      const entries = Object.entries(value);
+      for (let i = entries.length - 1; i >= 0; i -= 1) {
+        const [innerKey, inner] = entries[i];
+        pending.push({
+          key: innerKey,
+          value: inner,
+          path: path === '' ? innerKey : `${path}.${innerKey}`,
+          depth: depth + 1,
+        });
+      }
+    }
+  }
+  return found;
 }
 
 /**
@@ -42,15 +64,20 @@ export async function readJsonObject(c: Context, maxBytes: number): Promise<Reco
   const chunks: Uint8Array[] = [];
   let size = 0;
   const reader = stream.getReader();
+  const incoming = c.env?.incoming;
+  releaseWhenTooSlow(incoming, reader);
   for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
+    const next = await reader.read().catch(() => {
+      throw incoming && isTooSlow(incoming) ? slowBody() : new ApiError(400, MESSAGES.incomplete);
+    });
+    if (next.done) break;
+    size += next.value.byteLength;
     if (size > maxBytes) {
-      await reader.cancel();
+      // Left unread rather than cancelled: what the client still sends is taken after the answer.
+      reader.releaseLock();
       throw new ApiError(413, MESSAGES.tooLarge);
     }
-    chunks.push(value);
+    chunks.push(next.value);
   }
   const bytes = Buffer.concat(chunks);
   let text: string;

@@ -6,6 +6,7 @@ import busboy from 'busboy';
 
 import { persianDigits } from '../domain/digits';
 import { extensionOf } from '../domain/storage';
+import { onTooSlow, slowBody } from './body_pace';
 import { ApiError, fieldError } from './envelope';
 
 export interface ReceivedFile {
@@ -116,6 +117,7 @@ export function receiveFile(request: IncomingMessage, options: ReceiveOptions): 
     request.on('close', () => {
       if (!request.complete) fail(incomplete());
     });
+    onTooSlow(request, () => fail(slowBody()));
     request.pipe(parser);
   });
 }

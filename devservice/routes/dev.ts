@@ -94,7 +94,7 @@ export function devRoutes(ctx: ServiceContext, controls: DevControls): Hono<AppE
     const parsed = settingsBody.safeParse(await readJsonObject(c, ctx.settings.jsonBodyMaxBytes));
     if (!parsed.success) return c.json(invalid(fieldErrors(parsed.error)), 422);
     controls.applySettings(parsed.data as Partial<Settings>);
-    const { demoUser: _hidden, ...visible } = ctx.settings;
+    const { demoUser: _hidden, otpSecret: _secret, ...visible } = ctx.settings;
     return c.json({ settings: visible });
   });
 

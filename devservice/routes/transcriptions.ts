@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context';
 import type { TranscriptionRow } from '../db/orders';
 import type { UserRow } from '../db/users';
 import type { ConversionSimulator } from '../domain/conversion';
-import { FILE, ORDER } from '../domain/conversion';
+import { ORDER } from '../domain/conversion';
 import { estimate } from '../domain/pricing';
 import { transcriptionJson, uploadJson } from '../domain/present';
 import { hashToken, newToken } from '../domain/secrets';
@@ -25,6 +25,8 @@ export const ORDER_MESSAGES = {
   noFiles: 'ابتدا دست کم یک فایل بارگذاری کنید.',
   tooManyFiles: 'تعداد فایل‌های این سفارش به حداکثر رسیده است.',
   emptyFile: 'فایل ارسال شده خالی است.',
+  alreadySubmitted: 'این سفارش پیش از این برای تبدیل ارسال شده است.',
+  submittedNoDelete: 'پس از ارسال برای تبدیل، حذف فایل ممکن نیست.',
 } as const;
 
 function orderBody(ctx: ServiceContext) {
@@ -97,11 +99,11 @@ export function transcriptionRoutes(ctx: ServiceContext, conversions: Conversion
   app.post(`/:id${ID}/convert`, async (c) => {
     const order = ownOrder(c, requireUser(c));
     await readJsonObject(c, ctx.settings.jsonBodyMaxBytes);
-    if (order.status !== ORDER.waiting) return refuse(c, 'این سفارش پیش از این برای تبدیل ارسال شده است.');
-    if (!orders.uploads(order.id).some((upload) => upload.status === FILE.uploaded))
-      return refuse(c, ORDER_MESSAGES.noFiles);
+    // The order as it is once the body has come, not as it was when the request began.
     const dueAt = ctx.now() + ctx.settings.conversionDelayMs;
-    orders.submit(order.id, dueAt);
+    const outcome = orders.submitIfReady(order.id, dueAt);
+    if (outcome === 'not-waiting') return refuse(c, ORDER_MESSAGES.alreadySubmitted);
+    if (outcome === 'no-files') return refuse(c, ORDER_MESSAGES.noFiles);
     conversions.schedule(order.id, dueAt);
     return ok(c, orderState(order));
   });
@@ -109,11 +111,11 @@ export function transcriptionRoutes(ctx: ServiceContext, conversions: Conversion
   app.post(`/:id${ID}/upload/:uploadId${ID}/delete`, async (c) => {
     const order = ownOrder(c, requireUser(c));
     await readJsonObject(c, ctx.settings.jsonBodyMaxBytes);
-    const upload = orders.upload(Number(c.req.param('uploadId')), order.id);
-    if (!upload) throw new ApiError(404, MESSAGES.notFound);
-    if (order.status !== ORDER.waiting) return refuse(c, 'پس از ارسال برای تبدیل، حذف فایل ممکن نیست.');
-    orders.removeUpload(upload.id);
-    await ctx.files.remove(ctx.files.uploadPath(upload.stored_name));
+    // Checked as the record goes: a convert may have been accepted while the body was on its way.
+    const removed = orders.removeUploadIfWaiting(Number(c.req.param('uploadId')), order.id);
+    if (removed === 'missing') throw new ApiError(404, MESSAGES.notFound);
+    if (removed === 'not-waiting') return refuse(c, ORDER_MESSAGES.submittedNoDelete);
+    await ctx.files.remove(ctx.files.uploadPath(removed.stored_name));
     return ok(c, orderState(order));
   });
 

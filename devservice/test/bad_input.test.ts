@@ -1,6 +1,8 @@
+import http from 'node:http';
 import net from 'node:net';
 
-import { signIn, startTestService, type TestService } from '../testing/harness';
+import { parseOrUndefined, signIn, startTestService, type TestService } from '../testing/harness';
+import { sendThenRead } from '../testing/raw_client';
 
 let api: TestService;
 let token: string;
@@ -51,6 +53,32 @@ describe('bad input on every JSON endpoint', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     expect((await api.post('/api/v2/home', {}, { token })).body.data.user.text).toBe(before);
+  });
+});
+
+describe('deeply nested bodies', () => {
+  const nested = (depth: number) => `{"mobile": "09121234567", "deep": ${'['.repeat(depth)}${']'.repeat(depth)}}`;
+  const cases = JSON_ENDPOINTS.flatMap((endpoint) =>
+    [
+      ['2,000 levels deep in 4 KB', nested(2000)],
+      ['one level past the limit', nested(64)],
+    ].map(([what, raw]) => [endpoint, what, raw] as const),
+  );
+
+  it.each(cases)('%s refuses a body nested %s with 400 in the envelope', async (endpoint, _what, raw) => {
+    const answer = await api.post(endpoint, undefined, { token, raw, headers: { 'Content-Type': 'application/json' } });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: 400, message: expect.any(String) });
+  });
+
+  it('reads a body nested right up to the limit', async () => {
+    const answer = await api.post('/api/v2/transcription/calculate', undefined, {
+      raw: `{"language": "fa", "minutes": 2, "deep": ${'['.repeat(63)}"\\ud800"${']'.repeat(63)}}`,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    // Read whole: the text check still finds the lone surrogate at the bottom.
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([`deep${'.0'.repeat(63)}`]);
   });
 });
 
@@ -168,19 +196,30 @@ async function rawExchange(head: string, body: string[], waitMs = 3000) {
 
 describe('bodies refused before they end', () => {
   const chunk = (text: string) => `${text.length.toString(16)}\r\n${text}\r\n`;
+  const save = (framing: string) =>
+    `POST /api/v2/save HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`;
+  const calculate = '{"language": "fa", "minutes": 2}';
+  const next =
+    'POST /api/v2/transcription/calculate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+    `Content-Length: ${calculate.length}\r\nConnection: close\r\n\r\n${calculate}`;
 
   it.each([
     [
       'a chunked JSON body past the limit',
       'Transfer-Encoding: chunked',
-      [chunk('x'.repeat(3000)), chunk('x'.repeat(3000))],
+      [chunk('x'.repeat(3000)), chunk('x'.repeat(3000)), chunk('x'.repeat(3000)), '0\r\n\r\n'],
     ],
-    ['a JSON body declared past the limit', 'Content-Length: 100000', ['{"text": "']],
-  ])('%s answers 413 and closes the connection', async (_case, framing, body) => {
-    const answer = await rawExchange(
-      `POST /api/v2/save HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`,
-      body,
-    );
+    ['a JSON body declared past the limit', 'Content-Length: 100000', ['{"text": "', 'x'.repeat(99_990)]],
+  ])('%s answers 413, takes the rest, and the connection carries the next request', async (_case, framing, body) => {
+    const answer = await rawExchange(save(framing), [...body, next]);
+    expect(answer.headers).toMatch(/^http\/1\.1 413/);
+    expect(answer.headers).not.toContain('connection: close');
+    expect(answer.body).toMatch(/HTTP\/1\.1 200 OK[\s\S]*"status":100/);
+    expect(answer.wasClosed).toBe(true);
+  });
+
+  it('answers a body declared past what it would read with 413 and closes the connection', async () => {
+    const answer = await rawExchange(save('Content-Length: 3000000000'), ['{"text": "']);
     expect(answer.headers).toMatch(/^http\/1\.1 413/);
     expect(answer.headers).toContain('connection: close');
     expect(answer.wasClosed).toBe(true);
@@ -201,4 +240,42 @@ describe('paths the HTTP layer refuses', () => {
       expect(api.logs.join('\n')).not.toContain('tok-4f9a27');
     },
   );
+});
+
+describe('request heads too large', () => {
+  const manyHeaders = Array.from({ length: 3000 }, (_, i) => `X-Header-${i}: v\r\n`).join('');
+  const heads: [string, string][] = [
+    ['a 100 KB query', `GET /api/v2/home?q=${'a'.repeat(100_000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+    ['3,000 headers', `GET /api/v2/home HTTP/1.1\r\nHost: x\r\n${manyHeaders}\r\n`],
+  ];
+
+  it.each(heads)('%s is answered 431 in the envelope, the whole head taken first', async (_case, head) => {
+    // Most of the head is still to come when the service finds it too large.
+    const outcome = await sendThenRead(api.url, [head.slice(0, 20_000), { pauseMs: 300 }, head.slice(20_000)]);
+    expect(outcome.sendError).toBeUndefined();
+    expect(outcome.status).toBe(431);
+    expect(outcome.body).toEqual({ status: 431, message: expect.any(String) });
+    expect(outcome.headers.connection).toBe('close');
+    expect(outcome.closed).toBe(true);
+  });
+
+  it.each(heads)('%s reaches a Node client as the 431 envelope', async (_case, head) => {
+    const [requestLine, ...lines] = head.trimEnd().split('\r\n');
+    const headers = Object.fromEntries(lines.map((line) => line.split(': ')));
+    const answer = await new Promise<{ status?: number; body: any }>((resolve, reject) => {
+      const target = new URL(api.url);
+      const request = http.request(
+        { hostname: target.hostname, port: target.port, path: requestLine.split(' ')[1], headers, agent: false },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          response.on('end', () => resolve({ status: response.statusCode, body: parseOrUndefined(text) }));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    expect(answer).toEqual({ status: 431, body: { status: 431, message: expect.any(String) } });
+    expect(api.logs.at(-1)).toBe('(request head too large) 431');
+  });
 });

@@ -5,7 +5,10 @@ let api: TestService;
 
 beforeAll(async () => {
   api = await startTestService({
-    overrides: { demoUser: { email: 'demo@vocanta.local', password: 'demo-secret-1', firstName: 'د', lastName: 'م' } },
+    overrides: {
+      demoUser: { email: 'demo@vocanta.local', password: 'demo-secret-1', firstName: 'د', lastName: 'م' },
+      otpSecret: 'otp-secret-1',
+    },
   });
 });
 afterAll(() => api.close());
@@ -43,7 +46,8 @@ describe('development controls', () => {
       conversionDelayMs: 1234,
       latestBuild: { buildNumber: 3, buildCode: '1.0.0' },
     });
-    expect(JSON.stringify(changed.body)).not.toContain('demo-secret-1');
+    for (const secret of ['demo-secret-1', 'otp-secret-1']) expect(JSON.stringify(changed.body)).not.toContain(secret);
+    expect(api.logs.join('\n')).not.toContain('otp-secret-1');
     expect((await api.post('/dev/settings', { conversionDelay: 5 })).status).toBe(422);
     expect((await api.post('/dev/settings', { latestBuild: { buildNumber: 'two' } })).status).toBe(422);
   });

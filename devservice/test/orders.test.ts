@@ -373,6 +373,41 @@ describe('upload checks', () => {
   });
 });
 
+describe('long file names', () => {
+  const graphemeEnds = (text: string) =>
+    new Set(
+      [...new Intl.Segmenter('und', { granularity: 'grapheme' }).segment(text)].map((s) => s.index + s.segment.length),
+    );
+
+  it.each([
+    ['emoji', `a${'😀'.repeat(150)}.mp3`],
+    ['family emoji joined by ZWJ', `a${'👨‍👩‍👧‍👦'.repeat(30)}.mp3`],
+    ['flags', `a${'🇮🇷'.repeat(80)}.mp3`],
+    ['letters with combining accents', `a${'e\u0301'.repeat(150)}.mp3`],
+  ])('cuts a name of %s at a character boundary and keeps its extension', async (_case, original) => {
+    const { token } = await signIn(api);
+    const { orderId } = await payOrder(api, token);
+    const answer = await uploadSmall(api, token, orderId!, original, RECORDING);
+    expect(answer.status).toBe(200);
+    const [{ name, real_name: realName }] = answer.body.data.uploads;
+    expect(realName).toBe(original);
+    expect(name.length).toBeLessThanOrEqual(200);
+    expect(name).toMatch(/\.mp3$/);
+    const kept = name.slice(0, -'.mp3'.length);
+    expect(kept.length).toBeGreaterThan(150);
+    expect(original.startsWith(kept)).toBe(true);
+    expect(graphemeEnds(original).has(kept.length)).toBe(true);
+    expect(name.isWellFormed()).toBe(true);
+    // The name the download carries is the same.
+    const download = await fetch(
+      `${api.url}/api/v2/transcription/file/${answer.body.data.uploads[0].id}/download?teleport=${await teleport(api, token)}`,
+    );
+    expect(decodeURIComponent(/filename\*=UTF-8''(.*)$/.exec(download.headers.get('content-disposition')!)![1])).toBe(
+      name,
+    );
+  });
+});
+
 describe('HEAD on a download', () => {
   let token: string;
   let fileAddress: string;

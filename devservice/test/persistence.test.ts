@@ -1,11 +1,20 @@
-import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, scryptSync } from 'node:crypto';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { RECORDING, eventually, payOrder, signIn, startTestService, uploadSmall } from '../testing/harness';
+import { AUTH_MESSAGES } from '../routes/auth';
+import {
+  RECORDING,
+  eventually,
+  freshMobile,
+  payOrder,
+  signIn,
+  startTestService,
+  uploadSmall,
+} from '../testing/harness';
 
 let dataDir: string;
 
@@ -102,3 +111,89 @@ it('keeps signing in a password stored with the older, cheaper cost, and stores 
     await rm(dir, { recursive: true, force: true });
   }
 }, 20_000);
+
+describe('one-time codes and a copy of the database', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'vocanta-codes-'));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  const storedCodes = () => {
+    const db = new Database(path.join(dir, 'vocanta.sqlite'), { readonly: true });
+    try {
+      return db.prepare('SELECT mobile, code_hash FROM otp_codes').all() as { mobile: string; code_hash: string }[];
+    } finally {
+      db.close();
+    }
+  };
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+  /** A code sent by a service that is then stopped; the code as the user received it. */
+  const codeSentBefore = async (secret: string) => {
+    const first = await startTestService({ dataDir: dir, overrides: { otpSecret: secret } });
+    const mobile = freshMobile();
+    await first.post('/api/v2/otp', { mobile });
+    const { code } = (await first.get(`/dev/otp?mobile=${mobile}`)).body;
+    await first.close();
+    return { mobile, code: code as string };
+  };
+  const verifyBody = (mobile: string, code: string) => ({
+    first_name: 'سارا',
+    last_name: 'احمدی',
+    mobile,
+    mobile_verification_code: code,
+  });
+
+  it('holds nothing that trying all 100,000 codes finds', async () => {
+    const { mobile, code } = await codeSentBefore('the service secret');
+    const [stored] = storedCodes();
+    expect(stored.mobile).toBe(mobile);
+    const found: string[] = [];
+    for (let n = 0; n < 100_000; n += 1) {
+      const guess = String(n).padStart(5, '0');
+      const record = stored.code_hash;
+      if ([`${mobile}:${guess}`, guess, `${guess}${mobile}`].some((text) => record.includes(sha256(text))))
+        found.push(guess);
+    }
+    expect(found).toEqual([]);
+    expect(stored.code_hash).not.toContain(code);
+  });
+
+  it.each([
+    ['the same secret', 'the service secret', 100],
+    ['another secret', 'another secret', 101],
+  ])('checks a code sent before a restart with %s', async (_case, secretAfter, status) => {
+    const { mobile, code } = await codeSentBefore('the service secret');
+    const second = await startTestService({ dataDir: dir, overrides: { otpSecret: secretAfter, maxWrongAttempts: 1 } });
+    try {
+      const verify = await second.post('/api/v2/verify', verifyBody(mobile, code));
+      expect(verify.body.status).toBe(status);
+      if (status === 101) {
+        // Refused as a code that no longer lives, not counted as a wrong one: a new code still signs in.
+        expect(verify.body.message).toBe(AUTH_MESSAGES.expiredCode);
+        await second.post('/dev/settings', { otpResendSeconds: 0 });
+        await second.post('/api/v2/otp', { mobile });
+        const { code: fresh } = (await second.get(`/dev/otp?mobile=${mobile}`)).body;
+        expect((await second.post('/api/v2/verify', verifyBody(mobile, fresh))).body.status).toBe(100);
+      }
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('drops, at start-up, codes stored in the earlier unkeyed form', async () => {
+    const { mobile, code } = await codeSentBefore('the service secret');
+    const db = new Database(path.join(dir, 'vocanta.sqlite'));
+    db.prepare('UPDATE otp_codes SET code_hash = ? WHERE mobile = ?').run(sha256(`${mobile}:${code}`), mobile);
+    db.close();
+
+    const second = await startTestService({ dataDir: dir, overrides: { otpSecret: 'the service secret' } });
+    try {
+      expect(storedCodes()).toEqual([]);
+      const verify = await second.post('/api/v2/verify', verifyBody(mobile, code));
+      expect(verify.body).toEqual({ status: 101, message: AUTH_MESSAGES.expiredCode });
+    } finally {
+      await second.close();
+    }
+  });
+});

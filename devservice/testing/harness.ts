@@ -18,14 +18,44 @@ export interface RequestOptions {
   redirect?: RequestRedirect;
 }
 
-export interface TestService {
+/** JSON calls to a running service, in this process or another. */
+export interface ServiceClient {
   url: string;
-  service: RunningService;
-  logs: string[];
   request(method: string, path: string, body?: unknown, options?: RequestOptions): Promise<Answer>;
   get(path: string, options?: RequestOptions): Promise<Answer>;
   post(path: string, body?: unknown, options?: RequestOptions): Promise<Answer>;
+}
+
+export interface TestService extends ServiceClient {
+  service: RunningService;
+  logs: string[];
   close(): Promise<void>;
+}
+
+export function serviceClient(url: string): ServiceClient {
+  const request = async (method: string, path: string, body?: unknown, requestOptions: RequestOptions = {}) => {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-Requested-With': 'XMLHttpRequest',
+      ...(requestOptions.raw === undefined && body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...(requestOptions.token !== undefined ? { Authorization: `Bearer ${requestOptions.token}` } : {}),
+      ...requestOptions.headers,
+    };
+    const response = await fetch(`${url}${path}`, {
+      method,
+      headers,
+      body: requestOptions.raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+      redirect: requestOptions.redirect ?? 'manual',
+    });
+    const text = await response.text();
+    return { status: response.status, headers: response.headers, text, body: parseOrUndefined(text) };
+  };
+  return {
+    url,
+    request,
+    get: (path, requestOptions) => request('GET', path, undefined, requestOptions),
+    post: (path, body = {}, requestOptions) => request('POST', path, body, requestOptions),
+  };
 }
 
 export async function startTestService(
@@ -42,32 +72,7 @@ export async function startTestService(
     log: (line) => logs.push(line),
   };
   const service = await startService(startOptions);
-  const request = async (method: string, path: string, body?: unknown, requestOptions: RequestOptions = {}) => {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'X-Requested-With': 'XMLHttpRequest',
-      ...(requestOptions.raw === undefined && body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(requestOptions.token !== undefined ? { Authorization: `Bearer ${requestOptions.token}` } : {}),
-      ...requestOptions.headers,
-    };
-    const response = await fetch(`${service.url}${path}`, {
-      method,
-      headers,
-      body: requestOptions.raw ?? (body === undefined ? undefined : JSON.stringify(body)),
-      redirect: requestOptions.redirect ?? 'manual',
-    });
-    const text = await response.text();
-    return { status: response.status, headers: response.headers, text, body: parseOrUndefined(text) };
-  };
-  return {
-    url: service.url,
-    service,
-    logs,
-    request,
-    get: (path, requestOptions) => request('GET', path, undefined, requestOptions),
-    post: (path, body = {}, requestOptions) => request('POST', path, body, requestOptions),
-    close: () => service.close(),
-  };
+  return { ...serviceClient(service.url), service, logs, close: () => service.close() };
 }
 
 /** The JSON in an answer's text, or undefined when it is not JSON. */
@@ -89,7 +94,7 @@ export function freshMobile(): string {
 
 /** Signs a new (or existing) mobile user in through the code flow; the code comes from the development outbox. */
 export async function signIn(
-  api: TestService,
+  api: ServiceClient,
   mobile = freshMobile(),
   names = { first_name: 'سارا', last_name: 'احمدی' },
 ) {
@@ -109,7 +114,7 @@ export const pathOf = (address: string) => {
 
 /** Pays (or cancels) an order on the local gateway; the id of the paid order, parsed from the return link. */
 export async function payOrder(
-  api: TestService,
+  api: ServiceClient,
   token: string,
   order = { language: 'fa', minutes: 10 },
   outcome: 'pay' | 'cancel' = 'pay',
@@ -123,7 +128,7 @@ export async function payOrder(
   return { gateway, link, orderId: id === undefined ? undefined : Number(id) };
 }
 
-export async function teleport(api: TestService, token: string): Promise<string> {
+export async function teleport(api: ServiceClient, token: string): Promise<string> {
   const answer = await api.post('/api/v2/teleport', {}, { token });
   if (answer.body?.status !== 100) throw new Error(`teleport failed: ${answer.text}`);
   return answer.body.data.teleport;
@@ -131,7 +136,7 @@ export async function teleport(api: TestService, token: string): Promise<string>
 
 /** A small multipart upload through fetch's own form encoder. */
 export async function uploadSmall(
-  api: TestService,
+  api: ServiceClient,
   token: string,
   orderId: number,
   filename: string,

@@ -1,4 +1,7 @@
-/** A multipart upload streamed from disk, the way the app sends recordings, plus the files to send. */
+/**
+ * A multipart upload streamed from disk, the way the app sends recordings, plus the files to send,
+ * and requests whose body is held back until a test lets it go.
+ */
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { readdir, readlink, stat } from 'node:fs/promises';
@@ -115,30 +118,16 @@ export interface HeldUpload {
   answer: Promise<StreamedAnswer>;
 }
 
-/**
- * A multipart upload that declares `size` bytes of file and sends them only when told,
- * for the uploads a client abandons, cuts or races against each other.
- */
-export function heldUpload(options: { url: string; token: string; filename: string; size: number }): HeldUpload {
-  const boundary = `----vocanta${randomBytes(12).toString('hex')}`;
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${options.filename}"\r\n` +
-      'Content-Type: application/octet-stream\r\n\r\n',
-  );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  const target = new URL(options.url);
-  let sent = 0;
+/** A POST whose headers go out at once, its body sent as the caller goes on, and its answer. */
+function openPost(url: string, headers: http.OutgoingHttpHeaders) {
+  const target = new URL(url);
   const request = http.request({
     method: 'POST',
     hostname: target.hostname,
     port: target.port,
     path: target.pathname,
     agent: false,
-    headers: {
-      Authorization: `Bearer ${options.token}`,
-      'Content-Type': `multipart/form-data; boundary=${boundary}`,
-      'Content-Length': String(head.length + options.size + tail.length),
-    },
+    headers,
   });
   const answer = new Promise<StreamedAnswer>((resolve, reject) => {
     request.on('error', reject);
@@ -151,10 +140,30 @@ export function heldUpload(options: { url: string; token: string; filename: stri
       });
     });
   });
-  // An abandoned upload has no answer to wait for; the test looks at the service instead.
+  // An abandoned request has no answer to wait for; the test looks at the service instead.
   answer.catch(() => undefined);
-  request.write(head);
   request.flushHeaders();
+  return { request, answer };
+}
+
+/**
+ * A multipart upload that declares `size` bytes of file and sends them only when told,
+ * for the uploads a client abandons, cuts or races against each other.
+ */
+export function heldUpload(options: { url: string; token: string; filename: string; size: number }): HeldUpload {
+  const boundary = `----vocanta${randomBytes(12).toString('hex')}`;
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${options.filename}"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  let sent = 0;
+  const { request, answer } = openPost(options.url, {
+    Authorization: `Bearer ${options.token}`,
+    'Content-Type': `multipart/form-data; boundary=${boundary}`,
+    'Content-Length': String(head.length + options.size + tail.length),
+  });
+  request.write(head);
   return {
     send(bytes) {
       sent += bytes.length;
@@ -171,6 +180,17 @@ export function heldUpload(options: { url: string; token: string; filename: stri
     },
     answer,
   };
+}
+
+/** A JSON POST whose headers go out at once and whose body only when released, for races against other calls. */
+export function heldJsonPost(url: string, token: string, body: unknown = {}) {
+  const bytes = Buffer.from(JSON.stringify(body));
+  const { request, answer } = openPost(url, {
+    Authorization: `Bearer ${token}`,
+    'Content-Type': 'application/json',
+    'Content-Length': bytes.length,
+  });
+  return { release: () => request.end(bytes), answer };
 }
 
 /** The process's open file descriptors that point inside `dir` (Linux). */

@@ -2,12 +2,12 @@ import type { Case, FaultRow } from '../harness/fault_matrix';
 import { service } from '../harness/app';
 import { button, errorNotice, FETCH_ERROR, heading } from '../harness/screen';
 import { persianDigits } from '../harness/session';
-import { caseMobile, caseUser, signInSheet, typed } from './steps';
+import { CASE_MOBILE, CASE_USER, signInSheet, typed } from './steps';
 
 /** What the service says to a code used once already: wrong, or none live for the number. */
 const SPENT_CODE = /کد تایید وارد شده صحیح نیست|کد تایید منقضی شده است/;
 const mobileField = (c: Case) => c.page.getByLabel('شماره موبایل خود را وارد نمایید.');
-const codeField = (c: Case) => c.page.getByLabel(`کد اعتبار سنجی به شماره ${persianDigits(caseMobile(c))} ارسال شد.`);
+const codeField = (c: Case) => c.page.getByLabel(`کد اعتبار سنجی به شماره ${persianDigits(CASE_MOBILE)} ارسال شد.`);
 const signIn = (c: Case) => button(c.page, 'ورود به وکانتا').click();
 const profileOf = (c: Case, name: string) => c.page.getByText(name, { exact: true }).waitFor();
 
@@ -17,11 +17,11 @@ const TOKENLESS = { 'missing-key': { notice: FETCH_ERROR } } as const;
 export const accountRows: FaultRow[] = [
   {
     endpoint: '/otp',
-    via: 'sign-in sheet: mobile step',
+    via: "the sign-in sheet's mobile step",
     fault: '/api/v2/otp',
     async reach(c) {
       await signInSheet(c);
-      return [await typed('the mobile number', mobileField(c), caseMobile(c))];
+      return [await typed('the mobile number', mobileField(c), CASE_MOBILE)];
     },
     act: (c) => button(c.page, 'ادامه و تایید شماره موبایل').click(),
     succeeded: (c) => heading(c.page, 'تایید شماره موبایل').waitFor(),
@@ -36,35 +36,35 @@ export const accountRows: FaultRow[] = [
   },
   {
     endpoint: '/verify',
-    via: 'sign-in sheet: code step',
+    via: "the sign-in sheet's code step",
     fault: '/api/v2/verify',
     async reach(c) {
       await signInSheet(c);
-      await mobileField(c).fill(caseMobile(c));
+      await mobileField(c).fill(CASE_MOBILE);
       await button(c.page, 'ادامه و تایید شماره موبایل').click();
       await heading(c.page, 'تایید شماره موبایل').waitFor();
       return [
         await typed('the first name', c.page.getByLabel('نام', { exact: true }), 'سارا'),
-        await typed('the last name', c.page.getByLabel('نام خانوادگی'), `احمدی${c.n}`),
-        await typed('the code', codeField(c), await service.otp(caseMobile(c))),
+        await typed('the last name', c.page.getByLabel('نام خانوادگی'), 'احمدی'),
+        await typed('the code', codeField(c), await service.otp(CASE_MOBILE)),
       ];
     },
     act: signIn,
-    succeeded: (c) => profileOf(c, `سارا احمدی${c.n}`),
+    succeeded: (c) => profileOf(c, 'سارا احمدی'),
     // The late or broken answer's verification spent the code; the repeat may still win the race.
     afterDone: (c) =>
       errorNotice(c.page, SPENT_CODE)
-        .or(c.page.getByText(`سارا احمدی${c.n}`, { exact: true }))
+        .or(c.page.getByText('سارا احمدی', { exact: true }))
         .first()
         .waitFor(),
     expected: TOKENLESS,
   },
   {
     endpoint: '/login',
-    via: 'sign-in sheet: e-mail step',
+    via: "the sign-in sheet's e-mail step",
     fault: '/api/v2/login',
     async reach(c) {
-      const user = caseUser(c);
+      const user = CASE_USER;
       await service.createUser({ ...user });
       await signInSheet(c);
       await button(c.page, 'ورود با آدرس ایمیل و کلمه عبور').click();
@@ -78,7 +78,7 @@ export const accountRows: FaultRow[] = [
       ];
     },
     act: signIn,
-    succeeded: (c) => profileOf(c, `${caseUser(c).first_name} ${caseUser(c).last_name}`),
+    succeeded: (c) => profileOf(c, `${CASE_USER.first_name} ${CASE_USER.last_name}`),
     expected: TOKENLESS,
   },
 ];

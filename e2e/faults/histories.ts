@@ -1,7 +1,7 @@
 import type { Case, FaultRow } from '../harness/fault_matrix';
 import { service } from '../harness/app';
 import { button, FETCH_ERROR, tab } from '../harness/screen';
-import { caseUser, homeSignedIn } from './steps';
+import { CASE_USER, homeSignedIn } from './steps';
 
 // The three histories, each opened from the profile with two records of its own on the service.
 
@@ -23,11 +23,11 @@ async function openHistory(c: Case, history: History): Promise<void> {
 function historyRow(history: History, retry: (c: Case) => Promise<void>): FaultRow {
   return {
     endpoint: history.endpoint,
-    via: `profile: ${history.testId}`,
+    via: `the profile's ${history.testId}`,
     fault: `/api/v2${history.endpoint}`,
     async reach(c) {
       await homeSignedIn(c, () =>
-        service.seed({ email: caseUser(c).email, snapshots: 2, transcriptions: 2, invoices: 2 }),
+        service.seed({ email: CASE_USER.email, snapshots: 2, transcriptions: 2, invoices: 2 }),
       );
       await tab(c.page, 'حساب کاربری').click();
       await c.page.getByTestId('profile').waitFor();

@@ -1,9 +1,11 @@
+import { expect } from '@playwright/test';
+
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
-import { paidOrder } from '../harness/orders';
+import { paidOrder, returnFromPayment, SUBMIT } from '../harness/orders';
 import { button, FETCH_ERROR, tab } from '../harness/screen';
 import { eventually } from '../harness/session';
 import { homeSignedIn, homeSignedOut, typed } from './steps';
-import { openUploadRoute, SUBMIT, uploadOne } from './uploads';
+import { uploadOne } from './uploads';
 
 // The order screen: the estimate of the typed length, the payment from the estimate dialog, and
 // the recent orders reloaded after a submission on the upload screen.
@@ -32,7 +34,7 @@ const tokens = new WeakMap<Case, string>();
 /** Another paid order of the case's user, one file uploaded, submitted: the submission reloads the list. */
 async function submitAnother(c: Case): Promise<void> {
   await button(c.page, 'بستن').click();
-  await openUploadRoute(c, await paidOrder(tokens.get(c)!));
+  await returnFromPayment(c.page, await paidOrder(tokens.get(c)!));
   await uploadOne(c);
   await button(c.page, SUBMIT).click();
 }
@@ -43,7 +45,7 @@ const PIECELESS = { 'missing-key': { notice: FETCH_ERROR } } as const;
 export const orderRows: FaultRow[] = [
   {
     endpoint: '/transcription/calculate',
-    via: 'order screen: confirm',
+    via: "the order screen's confirm",
     fault: '/api/v2/transcription/calculate',
     async reach(c) {
       // An estimate needs no account.
@@ -56,7 +58,7 @@ export const orderRows: FaultRow[] = [
   },
   {
     endpoint: '/transcription/pay',
-    via: 'estimate dialog: pay',
+    via: 'the estimate dialog',
     fault: '/api/v2/transcription/pay',
     async reach(c) {
       await homeSignedIn(c);
@@ -75,13 +77,12 @@ export const orderRows: FaultRow[] = [
   },
   {
     endpoint: '/transcription/brief',
-    via: 'upload screen: after a submission',
+    via: 'a submission on the upload screen',
     fault: '/api/v2/transcription/brief',
-    through: ['/api/v2/transcription/{id}/convert'],
     async reach(c) {
       let order = 0;
       tokens.set(c, await homeSignedIn(c, async (token) => (order = await paidOrder(token))));
-      await openUploadRoute(c, order);
+      await returnFromPayment(c.page, order);
       await uploadOne(c);
       return [];
     },

@@ -1,5 +1,5 @@
 import type { Case, FaultRow } from '../harness/fault_matrix';
-import { api } from '../harness/running_text';
+import { api } from '../harness/app';
 import { button, FETCH_ERROR, heading } from '../harness/screen';
 import { homeSignedIn, typed } from './steps';
 
@@ -16,7 +16,7 @@ const LISTLESS = { 'missing-key': { notice: FETCH_ERROR } } as const;
 export const rulesRows: FaultRow[] = [
   {
     endpoint: '/replacement/store',
-    via: 'rules screen: create sheet',
+    via: "the rules screen's create sheet",
     fault: '/api/v2/replacement/store',
     async reach(c) {
       await homeSignedIn(c);
@@ -40,7 +40,7 @@ export const rulesRows: FaultRow[] = [
   },
   {
     endpoint: '/replacement/{id}/delete',
-    via: 'rules screen: delete control',
+    via: "the rules screen's delete control",
     fault: '/api/v2/replacement/{id}/delete',
     async reach(c) {
       await homeSignedIn(c, (token) => api(token, '/replacement/store', { name: 'ماندنی', alternate: 'm' }));

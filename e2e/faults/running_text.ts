@@ -1,5 +1,6 @@
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
-import { api, dictate, serviceText, textOf } from '../harness/running_text';
+import { api } from '../harness/app';
+import { dictate, serviceText, textOf } from '../harness/running_text';
 import { button, FETCH_ERROR, notice } from '../harness/screen';
 import { eventually } from '../harness/session';
 import { homeSignedIn, typed } from './steps';
@@ -35,7 +36,7 @@ const exportDialog = (c: Case) => c.page.getByRole('dialog', { name: 'دانلو
 export const runningTextRows: FaultRow[] = [
   {
     endpoint: '/save',
-    via: 'home: save control',
+    via: "the home screen's save control",
     fault: '/api/v2/save',
     reach: dictatedAndOverwritten,
     act: (c) => button(c.page, 'ذخیره سازی متن').click(),
@@ -45,7 +46,7 @@ export const runningTextRows: FaultRow[] = [
   },
   {
     endpoint: '/save',
-    via: 'edit screen: save',
+    via: "the edit screen's save control",
     fault: '/api/v2/save',
     async reach(c) {
       tokens.set(c, await homeSignedIn(c));
@@ -63,7 +64,7 @@ export const runningTextRows: FaultRow[] = [
   },
   {
     endpoint: '/teleport',
-    via: 'home: export dialog',
+    via: 'the export dialog',
     fault: '/api/v2/teleport',
     async reach(c) {
       await homeSignedIn(c);

@@ -5,7 +5,7 @@ import { waitForHome } from '../harness/session';
 export const startUpRows: FaultRow[] = [
   {
     endpoint: '/home',
-    via: 'start-up screen',
+    via: 'the start-up screen',
     fault: '/api/v2/home',
     reach: async () => [],
     // The start-up screen stays its five seconds by design: the action ends when it has left or offers its retry.

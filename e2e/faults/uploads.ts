@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { expect } from '@playwright/test';
 
-import { writeRecording } from '../../devservice/testing/multipart';
+import { service } from '../harness/app';
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
-import { paidOrder, returnFromPayment } from '../harness/orders';
+import { fileCards, paidOrder, pickFile, recordingFile, returnFromPayment, SUBMIT } from '../harness/orders';
 import { button, FETCH_ERROR, heading, tab } from '../harness/screen';
 import { eventually } from '../harness/session';
 import { homeSignedIn } from './steps';
@@ -12,22 +10,13 @@ import { homeSignedIn } from './steps';
 // The upload screen of a paid order: its loading, each file's upload and delete, the submission
 // and the download of a file.
 
-const PICK = 'انتخاب فایل صوتی یا تصویری';
-export const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
-
-const fileCards = (c: Case) => c.page.locator('[data-testid^="upload-file-"]');
 const cardsKept = (c: Case, count: number): Kept => ({
   what: 'the file list',
   value: String(count),
-  read: async () => String(await fileCards(c).count()),
+  read: async () => String(await fileCards(c.page).count()),
 });
 
 const orders = new WeakMap<Case, number>();
-
-/** The upload screen opened on top by the payment-return link, as a payment on the web ends. */
-export async function openUploadRoute(c: Case, order: number): Promise<void> {
-  await returnFromPayment(c.page, order);
-}
 
 /** The upload screen opened from the order screen's recent orders, which the home data lists. */
 async function openFromRecentOrders(c: Case): Promise<void> {
@@ -39,22 +28,16 @@ async function openFromRecentOrders(c: Case): Promise<void> {
 /** Signed in with a paid order, on its upload screen. */
 async function openOrder(c: Case): Promise<void> {
   await homeSignedIn(c, async (token) => orders.set(c, await paidOrder(token)));
-  await openUploadRoute(c, orders.get(c)!);
+  await returnFromPayment(c.page, orders.get(c)!);
 }
 
-async function pickRecording(c: Case): Promise<void> {
-  const path = join(mkdtempSync(join(tmpdir(), 'vocanta-fault-')), `ضبط ${c.n}.mp3`);
-  await writeRecording(path, 32 * 1024);
-  const chooser = c.page.waitForEvent('filechooser');
-  await button(c.page, PICK).first().click();
-  await (await chooser).setFiles(path);
-}
+const pickRecording = async (c: Case) => pickFile(c.page, await recordingFile('ضبط.mp3', 32 * 1024));
 
 /** On the upload screen of an order without files: one recording picked and uploaded. */
 export async function uploadOne(c: Case): Promise<void> {
   await c.page.getByTestId('selection-card').waitFor();
   await pickRecording(c);
-  await fileCards(c).first().waitFor();
+  await fileCards(c.page).first().waitFor();
   await c.page.getByTestId('upload-progress').waitFor({ state: 'detached' });
 }
 
@@ -65,10 +48,56 @@ async function orderWithFile(c: Case): Promise<Kept[]> {
   return [cardsKept(c, 1)];
 }
 
+/** How often the upload screen looks at an order being converted. */
+const POLL_MS = 15_000;
+
+/** The upload screen of an order submitted for a conversion that will not end during the case. */
+async function orderBeingConverted(c: Case): Promise<Kept[]> {
+  await service.settings({ conversionDelayMs: 3_600_000 });
+  const kept = await orderWithFile(c);
+  await button(c.page, SUBMIT).click();
+  await c.page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  return [...kept, { what: 'the queue sentence', value: 'shown', read: queueShown(c) }];
+}
+
+const queueShown = (c: Case) => async () =>
+  (await c.page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').count()) === 1 ? 'shown' : 'gone';
+
+/** Three of the screen's own looks at the order, each once the one before has ended. */
+async function threeLooks(c: Case): Promise<void> {
+  for (let look = 0; look < 3; look++) {
+    const sent = c.sent();
+    await c.page.clock.fastForward(POLL_MS);
+    await expect.poll(c.sent, { message: 'the screen looks again', timeout: 10_000 }).toBeGreaterThan(sent);
+    await expect.poll(c.settled, { message: 'the look ends', timeout: 10_000 }).toBeGreaterThan(sent);
+  }
+}
+
 export const uploadRows: FaultRow[] = [
   {
     endpoint: '/transcription/{id}/info',
-    via: 'upload screen: opening',
+    via: "the upload screen's own look at an order being converted, three times",
+    fault: '/api/v2/transcription/{id}/info',
+    reach: orderBeingConverted,
+    act: threeLooks,
+    // The user asked for none of them: whatever they meet, nothing is shown and the next one tries again.
+    succeeded: async (c) => {
+      await c.repeatAnswered();
+      expect(await queueShown(c)()).toBe('shown');
+    },
+    expected: {
+      delay: 'silent',
+      refuse: 'silent',
+      http500: 'silent',
+      'non-json': 'silent',
+      status101: 'silent',
+      '422-no-errors': 'silent',
+      'missing-key': 'silent',
+    },
+  },
+  {
+    endpoint: '/transcription/{id}/info',
+    via: 'the upload screen opening',
     fault: '/api/v2/transcription/{id}/info',
     async reach(c) {
       await homeSignedIn(c, paidOrder);
@@ -82,7 +111,7 @@ export const uploadRows: FaultRow[] = [
   },
   {
     endpoint: '/transcription/{id}/upload',
-    via: 'upload screen: picked file',
+    via: 'a file picked on the upload screen',
     fault: '/api/v2/transcription/{id}/upload',
     async reach(c) {
       await openOrder(c);
@@ -90,25 +119,29 @@ export const uploadRows: FaultRow[] = [
       return [cardsKept(c, 0)];
     },
     act: pickRecording,
-    succeeded: (c) => fileCards(c).first().waitFor(),
+    succeeded: (c) => fileCards(c.page).first().waitFor(),
     // The file upload has no time limit: a slow answer is only slow. It has no form for field
-    // errors either: a 422 is a failure like any other.
-    expected: { delay: 'success', '422-no-errors': { notice: FETCH_ERROR }, 'missing-key': { notice: FETCH_ERROR } },
+    // errors either: a 422 is the service refusing the file, and its notice says why.
+    expected: {
+      delay: 'success',
+      '422-no-errors': { notice: 'اطلاعات ارسال شده معتبر نیست.' },
+      'missing-key': { notice: FETCH_ERROR },
+    },
   },
   {
     endpoint: '/transcription/{id}/upload/{id}/delete',
-    via: 'upload screen: file delete',
+    via: "the upload screen's file delete",
     fault: '/api/v2/transcription/{id}/upload/{id}/delete',
     reach: orderWithFile,
     act: (c) => button(c.page, 'حذف').click(),
-    succeeded: (c) => fileCards(c).first().waitFor({ state: 'detached' }),
+    succeeded: (c) => fileCards(c.page).first().waitFor({ state: 'detached' }),
     // Deleted by the first call: the repeat finds no such file; the card stays until the next reload.
     afterDone: (c) => c.repeatAnswered(),
     expected: { 'missing-key': { notice: FETCH_ERROR } },
   },
   {
     endpoint: '/transcription/{id}/convert',
-    via: 'upload screen: submit',
+    via: "the upload screen's submit",
     fault: '/api/v2/transcription/{id}/convert',
     reach: orderWithFile,
     act: (c) => button(c.page, SUBMIT).click(),
@@ -119,7 +152,7 @@ export const uploadRows: FaultRow[] = [
   },
   {
     endpoint: '/teleport',
-    via: 'upload screen: file download',
+    via: "the upload screen's file download",
     fault: '/api/v2/teleport',
     reach: orderWithFile,
     act: (c) => button(c.page, 'دریافت فایل اصلی').click(),

@@ -1,21 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import {
-  APP_SERVICE_URL,
-  chromiumPath,
-  fromNode,
-  NODE_SERVICE_URL,
-  SCREENSHOTS_DIR,
-  SERVICE_RESOLVER_FLAG,
-  WEB_URL,
-} from './config';
+import { APP_SERVICE_URL, chromiumPath, fromNode, NODE_SERVICE_URL, SCREENSHOTS_DIR, WEB_URL } from './config';
 import { persianAxe } from './persian_axe';
 
 export { APP_SERVICE_URL, fromNode, NODE_SERVICE_URL, WEB_URL };
 
-const BACKGROUND_FLAGS = [
+export const BACKGROUND_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -35,13 +27,12 @@ export interface OpenAppOptions {
   context?: BrowserContext;
 }
 
-/** A phone-sized page of the web app; console errors and page errors are collected for the test to check. */
+/** The web app in a new page of the context; page errors are collected for the test to check. */
 export async function openApp(
-  browser: Browser,
-  options: OpenAppOptions = {},
+  context: BrowserContext,
+  initScripts: string[] = [],
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = options.context ?? (await phoneContext(browser));
-  for (const script of options.initScripts ?? []) await context.addInitScript(script);
+  for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -49,61 +40,15 @@ export async function openApp(
   return { page, context, errors };
 }
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'fa-IR',
-    hasTouch: true,
-  });
-}
+/** A phone in portrait, set to Persian: every journey's context (the runner's default), and the benchmarks'. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'fa-IR', hasTouch: true };
 
+export const phoneContext = (browser: Browser): Promise<BrowserContext> => browser.newContext(PHONE);
+
+/** The frame a journey runs in (the `journey` fixture): a clean service, and contexts closed after it. */
 export interface Journey {
-  readonly browser: Browser;
-  /** The phone-sized context of the running journey (the last one made), closed after it. */
-  readonly context: BrowserContext | undefined;
   newContext(): Promise<BrowserContext>;
   open(options?: OpenAppOptions): ReturnType<typeof openApp>;
-}
-
-/**
- * The frame of a journey file: one browser for the file, sent to this worker's own service, a clean
- * service before each journey, and the journey's pages closed after it.
- */
-export function journeys(): Journey {
-  let browser: Browser | undefined;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser([SERVICE_RESOLVER_FLAG]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await service.reset();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-  });
-  const journey: Journey = {
-    get browser() {
-      if (!browser) throw new Error('the browser starts in beforeAll');
-      return browser;
-    },
-    get context() {
-      return contexts[contexts.length - 1];
-    },
-    async newContext() {
-      const context = await phoneContext(journey.browser);
-      contexts.push(context);
-      return context;
-    },
-    async open(options = {}) {
-      const context = options.context ?? (await journey.newContext());
-      return openApp(journey.browser, { ...options, context });
-    },
-  };
-  return journey;
 }
 
 /** The stand-in service's development controls. */
@@ -116,14 +61,6 @@ export const service = {
   },
   async reset(): Promise<void> {
     await expectOk(await service.call('/dev/reset', { method: 'POST', body: '{}' }));
-  },
-  async fault(endpoint: string, kind: string, times?: number): Promise<void> {
-    await expectOk(
-      await service.call('/dev/faults', { method: 'POST', body: JSON.stringify({ endpoint, kind, times }) }),
-    );
-  },
-  async clearFaults(): Promise<void> {
-    await expectOk(await service.call('/dev/faults', { method: 'DELETE' }));
   },
   async settings(values: Record<string, unknown>): Promise<void> {
     await expectOk(await service.call('/dev/settings', { method: 'POST', body: JSON.stringify(values) }));
@@ -141,6 +78,18 @@ export const service = {
     await expectOk(await service.call('/dev/users', { method: 'POST', body: JSON.stringify(user) }));
   },
 };
+
+/** The service's API as the signed-in user, answered with the "data" of a success. */
+export async function api<T>(token: string, path: string, body?: object): Promise<T> {
+  const response = await fetch(`${NODE_SERVICE_URL}/api/v2${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as { status: number; data: T };
+  if (json.status !== 100) throw new Error(`${path} answered ${JSON.stringify(json)}`);
+  return json.data;
+}
 
 async function expectOk(res: Response): Promise<void> {
   if (!res.ok) throw new Error(`service control answered ${res.status}: ${await res.text()}`);

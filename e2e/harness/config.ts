@@ -10,22 +10,22 @@ export const WEB_BUILD_DIR = process.env.E2E_BUILD_DIR ? join(ROOT, process.env.
 export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
 export const SCREENSHOTS_DIR = join(ARTIFACTS_DIR, 'screenshots');
 
-// Journey files run side by side in jest workers, and each worker has a stand-in service of its
-// own (a reset or a fault must not reach another file's journeys). The one web build names the
-// service by a host name; each worker's Chromium maps that name to the worker's own service, all
-// of them on one port on different loopback addresses.
+// Journeys run side by side in Playwright's workers, and each worker has a stand-in service of its
+// own (a journey starts from a reset service). The one web build names the service by a host name;
+// each worker's Chromium maps that name to the worker's own service, all of them on one port on
+// different loopback addresses.
 
 export const SERVICE_HOST_NAME = 'vocanta-service.test';
 
 /** The service as the app and its pages name it: the web build's address, and the base of every address the service hands out. */
 export const APP_SERVICE_URL = `http://${SERVICE_HOST_NAME}:${SERVICE_PORT}`;
 
-/** This jest worker's number, from 1 (1 as well when the journeys run in band). */
-export const WORKER = Number(process.env.JEST_WORKER_ID ?? '1');
+/** This worker's number, from 1: Playwright numbers its running workers from 0 (1 outside a worker). */
+export const WORKER = Number(process.env.TEST_PARALLEL_INDEX ?? '0') + 1;
 
 /** Where worker `worker`'s service listens: 127.0.0.1, 127.0.0.2, ... (all of 127/8 is loopback on Linux). */
 export function serviceAddress(worker: number): string {
-  if (!Number.isInteger(worker) || worker < 1 || worker > 254) throw new Error(`no service for jest worker ${worker}`);
+  if (!Number.isInteger(worker) || worker < 1 || worker > 254) throw new Error(`no service for worker ${worker}`);
   return `127.0.0.${worker}`;
 }
 
@@ -39,14 +39,6 @@ export function fromNode(appUrl: string): string {
 
 /** The Chromium flag that sends the app of this worker to this worker's service. */
 export const SERVICE_RESOLVER_FLAG = `--host-resolver-rules=MAP ${SERVICE_HOST_NAME} ${serviceAddress(WORKER)}`;
-
-/** The data folder of worker `worker`'s service (the journeys look at what it keeps on disk). */
-export function serviceDataDir(worker: number = WORKER): string {
-  const root = process.env.E2E_SERVICE_DATA;
-  if (!root)
-    throw new Error('the journeys’ service data folder is not known (E2E_SERVICE_DATA, set by the global setup)');
-  return join(root, `service-${worker}`);
-}
 
 /** Chromium from a setting, else the first one on PATH. */
 export function chromiumPath(): string {

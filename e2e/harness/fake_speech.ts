@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /**
  * Replaces the browser's speech recognition (headless Chromium has none that works) by a

@@ -1,19 +1,28 @@
-import type { Page } from 'playwright-core';
+import { test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { NODE_SERVICE_URL } from './config';
+import { writeRecording } from '../../devservice/testing/multipart';
+import { api, NODE_SERVICE_URL, service } from './app';
+import { button } from './screen';
 
-/** A JSON call to the stand-in service from the test itself, as the app would make it. */
-async function call(path: string, body: unknown, token?: string): Promise<any> {
-  const response = await fetch(`${NODE_SERVICE_URL}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
+export const PICK = 'انتخاب فایل صوتی یا تصویری';
+export const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
+export const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
+
+/** The file cards of the upload screen. */
+export const fileCards = (page: Page): Locator => page.locator('[data-testid^="upload-file-"]');
+
+/** A recording (its first bytes an mp3's) in the test's own output folder; its path. */
+export async function recordingFile(name: string, bytes = 64 * 1024): Promise<string> {
+  const path = test.info().outputPath(name);
+  await writeRecording(path, bytes);
+  return path;
+}
+
+/** Picks the file in the browser's chooser that the upload screen's pick button opens. */
+export async function pickFile(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, PICK).first().click();
+  await (await chooser).setFiles(file);
 }
 
 let mobiles = 0;
@@ -22,23 +31,21 @@ let mobiles = 0;
 export async function signedInUser(): Promise<string> {
   mobiles += 1;
   const mobile = `0913${String(process.pid % 1000).padStart(3, '0')}${String(mobiles).padStart(4, '0')}`;
-  await call('/api/v2/otp', { mobile });
-  const { code } = await call(`/dev/otp?mobile=${mobile}`, undefined);
-  const verified = await call('/api/v2/verify', {
-    first_name: 'مینا',
-    last_name: 'کریمی',
-    mobile,
-    mobile_verification_code: code,
-  });
+  await service.call('/api/v2/otp', { method: 'POST', body: JSON.stringify({ mobile }) });
+  const code = await service.otp(mobile);
+  const body = JSON.stringify({ first_name: 'مینا', last_name: 'کریمی', mobile, mobile_verification_code: code });
+  const verified = await (await service.call('/api/v2/verify', { method: 'POST', body })).json();
   if (verified.status !== 100) throw new Error(`sign-in failed: ${JSON.stringify(verified)}`);
   return verified.data.user.access_token as string;
 }
 
 /** An order paid on the local gateway, as the payment-return link would name it. */
 export async function paidOrder(token: string, minutes = 75): Promise<number> {
-  const paying = await call('/api/v2/transcription/pay', { language: 'fa', minutes }, token);
-  if (paying.status !== 100) throw new Error(`pay failed: ${JSON.stringify(paying)}`);
-  const gateway = new URL(paying.data.gateway.gateway_url as string);
+  const paying = await api<{ gateway: { gateway_url: string } }>(token, '/transcription/pay', {
+    language: 'fa',
+    minutes,
+  });
+  const gateway = new URL(paying.gateway.gateway_url);
   const settled = await fetch(`${NODE_SERVICE_URL}${gateway.pathname}/pay`, { method: 'POST', redirect: 'manual' });
   const id = /\/transcription\/(\d+)$/.exec(settled.headers.get('location') ?? '')?.[1];
   if (!id) throw new Error(`the gateway did not return to an order: ${settled.headers.get('location')}`);
@@ -47,8 +54,8 @@ export async function paidOrder(token: string, minutes = 75): Promise<number> {
 
 /** The order and its files as the service holds them now. */
 export async function orderState(token: string, id: number): Promise<{ status: number; uploads: any[] }> {
-  const info = await call(`/api/v2/transcription/${id}/info`, undefined, token);
-  return { status: info.data.transcription.status, uploads: info.data.uploads };
+  const info = await api<{ transcription: { status: number }; uploads: any[] }>(token, `/transcription/${id}/info`);
+  return { status: info.transcription.status, uploads: info.uploads };
 }
 
 /**
@@ -61,4 +68,13 @@ export async function returnFromPayment(app: Page, orderId: number): Promise<voi
   await returnTab.goto(`${new URL(app.url()).origin}/payment-return?link=${encodeURIComponent(link)}`);
   await app.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
   await returnTab.close();
+}
+
+/** Taps pay in the estimate dialog and returns the gateway tab it opens. */
+export async function payOnGateway(page: Page, context: BrowserContext): Promise<Page> {
+  const opened = context.waitForEvent('page');
+  await button(page, PAY).click();
+  const gateway = await opened;
+  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).waitFor();
+  return gateway;
 }

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 // axe takes a text for a ligature icon when it draws much narrower than its letters drawn one by one,
 // and once three texts of a font look so it skips every text in that font. Joined Persian letters

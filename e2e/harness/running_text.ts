@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { NODE_SERVICE_URL } from './app';
+import { api } from './app';
 import { speaker } from './fake_speech';
 import { button, storedTokenScript } from './screen';
 import { emailUserToken, type EmailUser } from './session';
@@ -17,25 +17,18 @@ export const textOf = (page: Page): Promise<string> =>
 /** The quiet mark by the save control while the newest text has not reached the service. */
 export const unsavedMark = (page: Page): Locator => page.getByRole('img', { name: 'متن هنوز ذخیره نشده است' });
 
-/** One utterance: a press on the microphone, the final phrase, and its commit a second later. */
-export async function dictate(page: Page, phrase: string, expectedText: string): Promise<void> {
+/** A press on the idle microphone, until the recogniser has started listening. */
+export async function listen(page: Page): Promise<void> {
   await button(page, 'شروع تایپ صوتی').click();
   await button(page, 'توقف تایپ صوتی').waitFor();
+}
+
+/** One utterance: a press on the microphone, the final phrase, and its commit a second later. */
+export async function dictate(page: Page, phrase: string, expectedText: string): Promise<void> {
+  await listen(page);
   await speaker.final(page, phrase);
   await button(page, 'شروع تایپ صوتی').waitFor();
   expect(await textOf(page)).toBe(expectedText);
-}
-
-/** The service's API as the signed-in user, answered with the "data" of a success. */
-export async function api<T>(token: string, path: string, body?: object): Promise<T> {
-  const response = await fetch(`${NODE_SERVICE_URL}/api/v2${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as { status: number; data: T };
-  if (json.status !== 100) throw new Error(`${path} answered ${JSON.stringify(json)}`);
-  return json.data;
 }
 
 /** The running text the service holds for the user. */

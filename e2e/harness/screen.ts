@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 // What journeys look for on the screen, by the names a user (and a screen reader) sees.
 
@@ -19,6 +19,31 @@ export function notice(page: Page, title: string, message: string | RegExp): Loc
   return page.getByRole('alert').filter({ hasText: title }).filter({ hasText: message });
 }
 
+/** The texts of the notices on screen, each on one line. */
+export const noticeTexts = async (page: Page): Promise<string[]> =>
+  (await page.getByRole('alert').allInnerTexts()).map((text) => text.trim().replace(/\s+/g, ' '));
+
+/**
+ * What the accessibility tree says is still at work: progress bars (the spinners and the veils
+ * that cover a screen while they turn) and anything marked busy, each as its role and name.
+ */
+export async function busyOnScreen(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter(
+        (node) =>
+          !node.ignored &&
+          (node.role?.value === 'progressbar' ||
+            node.properties?.some((p) => p.name === 'busy' && Boolean(p.value.value))),
+      )
+      .map((node) => `${node.role?.value} "${node.name?.value ?? ''}"`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A system-error notice with this message. */
 export const errorNotice = (page: Page, message: string | RegExp): Locator => notice(page, SYSTEM_ERROR, message);
 
@@ -37,4 +62,18 @@ export async function waitForDotAtFullSize(page: Page): Promise<void> {
       return scale !== null && Number(scale[1]) >= 0.8;
     }),
   );
+}
+
+/** A thumb pulling a scrolling view down from its top. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

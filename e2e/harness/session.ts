@@ -1,8 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 import type { Journey, OpenAppOptions } from './app';
 import { button, heading, SIGN_IN_SHEET } from './screen';
-import { NODE_SERVICE_URL, service } from './app';
+import { fromNode, service } from './app';
 
 /** One opened app and what it did: page errors, every address it asked for, every console line. */
 export interface Session {
@@ -22,6 +22,26 @@ export async function openSession(journey: Journey, options: OpenAppOptions = {}
   context.on('console', (message) => logs.push(message.text()));
   const { page, errors } = await journey.open({ ...options, context });
   return { page, context, errors, urls, logs };
+}
+
+/** What an address the app opened delivered (a download, an export). */
+export interface Download {
+  url: string;
+  status: number;
+  type: string;
+  body: Buffer;
+}
+
+/** The answers to the context's requests to `url` as they arrive: each opens in a page of its own. */
+export async function keptDownloads(context: BrowserContext, url: RegExp): Promise<Download[]> {
+  const downloads: Download[] = [];
+  await context.route(url, async (route) => {
+    const response = await route.fetch({ url: fromNode(route.request().url()) });
+    const type = response.headers()['content-type'] ?? '';
+    downloads.push({ url: route.request().url(), status: response.status(), type, body: await response.body() });
+    await route.fulfill({ response });
+  });
+  return downloads;
 }
 
 /** Until the home screen stands alone: the start-up screen stays at least five seconds. */
@@ -88,24 +108,18 @@ export async function signInByEmail(page: Page, user: EmailUser): Promise<void> 
   await button(page, 'ورود به وکانتا').click();
 }
 
-/** Creates the e-mail user and signs them in through the API, as another device of theirs would. */
-export async function emailUserToken(user: EmailUser): Promise<string> {
-  await service.createUser({ ...user });
-  const response = await fetch(`${NODE_SERVICE_URL}/api/v2/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: user.email, password: user.password }),
-  });
+/** Signs a member in through the API, as another device of theirs would; their token. */
+export async function memberToken({ email, password }: { email: string; password: string }): Promise<string> {
+  const response = await service.call('/api/v2/login', { method: 'POST', body: JSON.stringify({ email, password }) });
   return ((await response.json()) as { data: { user: { access_token: string } } }).data.user.access_token;
 }
 
-/** Waits until `read` gives `expected` (work the app does in the background), then checks it. */
-export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 6000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
-    await new Promise((done) => setTimeout(done, 100));
-    value = await read();
-  }
-  expect(value).toEqual(expected);
+/** Creates the e-mail user and signs them in through the API; their token. */
+export async function emailUserToken(user: EmailUser): Promise<string> {
+  await service.createUser({ ...user });
+  return memberToken(user);
 }
+
+/** Waits until `read` gives `expected` (work the app does in the background), then checks it. */
+export const eventually = <T>(read: () => Promise<T>, expected: T, timeout = 6000): Promise<void> =>
+  expect.poll(read, { timeout }).toEqual(expected);

@@ -1,6 +1,6 @@
 import { AuthenticationController } from '../controllers/authentication_controller';
 import { UpdateController } from '../controllers/update_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 
 export const AboutBinding: Binding = [

@@ -2,9 +2,10 @@ import { AuthenticationController } from '../controllers/authentication_controll
 import { GlobalController } from '../controllers/global_controller';
 import { HomeController } from '../controllers/home_controller';
 import { ReplacementListController } from '../controllers/replacement_list_controller';
+import { RunningTextController } from '../controllers/running_text/running_text_controller';
 import { TranscriptionController } from '../controllers/transcription_controller';
 import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { InvoiceProvider } from '../providers/invoice_provider';
@@ -13,6 +14,7 @@ import { TranscriptionProvider } from '../providers/transcription_provider';
 
 export const HomeBinding: Binding = [
   provide(HomeController, () => new HomeController()),
+  provide(RunningTextController, () => new RunningTextController()),
   provide(TranscriptionProvider, () => new TranscriptionProvider()),
   provide(GlobalController, () => new GlobalController()),
   provide(TranscriptionController, () => new TranscriptionController()),

@@ -1,5 +1,5 @@
 import { AuthenticationController } from '../controllers/authentication_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 
 export const ProfileBinding: Binding = [

@@ -1,6 +1,6 @@
 import { AuthenticationController } from '../controllers/authentication_controller';
 import { ReplacementListController } from '../controllers/replacement_list_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { ReplacementProvider } from '../providers/replacement_provider';
 

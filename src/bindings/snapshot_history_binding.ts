@@ -1,5 +1,5 @@
 import { SnapshotHistoryController } from '../controllers/snapshot_history_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { HomeProvider } from '../providers/home_provider';
 
 export const SnapshotHistoryBinding: Binding = [

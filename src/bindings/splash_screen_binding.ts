@@ -3,7 +3,7 @@ import { GlobalController } from '../controllers/global_controller';
 import { NetworkController } from '../controllers/network_controller';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
 import { UpdateController } from '../controllers/update_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { HomeProvider } from '../providers/home_provider';
 
 export const SplashScreenBinding: Binding = [

@@ -1,5 +1,5 @@
 import { TranscriptionController } from '../controllers/transcription_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 
 export const TranscriptionBinding: Binding = [

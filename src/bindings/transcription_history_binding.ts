@@ -1,5 +1,5 @@
 import { TranscriptionHistoryController } from '../controllers/transcription_history_controller';
-import { provide, type Binding } from '../platform/registry';
+import { provide, type Binding } from '../framework/registry';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 
 export const TranscriptionHistoryBinding: Binding = [

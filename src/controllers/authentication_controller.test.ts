@@ -1,21 +1,22 @@
 import { Keyboard } from 'react-native';
 
 import { ProfileBinding } from '../bindings/profile_binding';
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import { Replacement } from '../models/replacement_model';
 import type { Answer } from '../platform/http';
-import { Observable } from '../platform/observable';
-import { overlays } from '../platform/overlays';
-import { find, registry } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find, registry } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { AuthenticationController, type SignInOrigin } from './authentication_controller';
+import { User } from '../models/user_model';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
 import { TranscriptionController } from './transcription_controller';
+import { setRunningText } from './testing/home_fixture';
 
 const USER = { id: 7, first_name: 'سارا', last_name: 'رحیمی', created_at: '2024-05-01T09:00:00Z' };
 const TOKEN = 'tok-7f3a9c';
@@ -71,7 +72,7 @@ beforeEach(() => {
   deviceStore.remove('access_token');
   fake = installFakeHttp();
   answerNormally();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
 });
 
@@ -424,9 +425,9 @@ describe('signing out', () => {
     jest.useFakeTimers();
     deviceStore.set('access_token', TOKEN);
     const global = find(GlobalController);
-    global.setUser(USER);
+    global.setUser(User.fromJson(USER));
     const home = find(HomeController);
-    home.text.set('متن در حال تایپ');
+    setRunningText('متن در حال تایپ');
     const transcriptions = find(TranscriptionController);
     const replacements = find(ReplacementListController);
     replacements.setLists([rule], [{ name: 'ویرگول', alternate: '،' }]);
@@ -453,19 +454,21 @@ describe('signing out', () => {
     expect([auth.step, auth.codeInput.text, auth.seconds.get()]).toEqual(['verify', '99', 120]);
   });
 
-  test('works where the order and rule lists are not registered', () => {
+  test('works where nobody holds the user data yet: only the token and the user go', () => {
     registry.reset();
-    // The home screen always registers both lists; only a running text (and its saves) is needed here.
-    const home = { text: new Observable('متن'), signingOut: () => undefined } as unknown as HomeController;
-    registry.register(HomeController, () => home);
+    // The sign-in sheet's own routes list no running text and no lists; the home screen is only needed after a sign-in.
+    registry.register(HomeController, () => ({}) as HomeController);
     for (const [kind, factory] of ProfileBinding) registry.register(kind, factory);
     registry.register(GlobalController, () => new GlobalController());
     deviceStore.set('access_token', TOKEN);
+    find(GlobalController).setUser(User.fromJson(USER));
 
     find(AuthenticationController).logout();
 
-    expect(deviceStore.get('access_token')).toBeNull();
-    expect(home.text.get()).toBe('');
-    expect(registry.isRegistered(TranscriptionController)).toBe(false);
+    expect([deviceStore.get('access_token'), find(GlobalController).user]).toEqual([null, null]);
+    expect([registry.hasInstance(TranscriptionController), registry.hasInstance(ReplacementListController)]).toEqual([
+      false,
+      false,
+    ]);
   });
 });

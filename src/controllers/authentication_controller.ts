@@ -1,17 +1,14 @@
 import { failureSnack } from '../helpers/snackbar';
-import { isObject, type JsonObject } from '../models/json';
-import { Controller } from '../platform/controller';
+import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
-import { back, open } from '../platform/navigation';
-import { Observable, TextModel } from '../platform/observable';
-import { find, registry } from '../platform/registry';
+import { back, open } from '../framework/navigation';
+import { Observable, TextModel } from '../framework/observable';
+import { find } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { AuthenticationProvider } from '../providers/authentication_provider';
-import { FAILED, type FieldErrors, type Outcome } from '../providers/outcome';
+import type { FieldErrors, Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
-import { ReplacementListController } from './replacement_list_controller';
-import { TranscriptionController } from './transcription_controller';
 
 const RESEND_WAIT_SECONDS = 120;
 
@@ -21,7 +18,7 @@ export type SignInStep = 'otp' | 'verify' | 'login';
 /** Who opened the sign-in sheet, which decides what follows a sign-in. */
 export type SignInOrigin = 'simple-login' | 'speech-recognize' | 'transcription' | 'edit-text' | 'profile';
 
-declare module '../platform/overlay_port' {
+declare module '../framework/overlay_port' {
   interface OverlayParams {
     /** The sign-in sheet over the current screen. */
     'sign-in': { origin: SignInOrigin };
@@ -40,14 +37,6 @@ const AFTER_SIGN_IN: Record<SignInOrigin, () => void> = {
   // The profile screen shows the sheet inside itself and swaps it for the profile once the user arrives.
   profile: () => undefined,
 };
-
-/** The token of a sign-in answer, or null when the answer carries none that could be used. */
-function accessToken(data: JsonObject): string | null {
-  const user = data.user;
-  if (!isObject(user)) return null;
-  const token = user.access_token;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
 
 /** Sign-in by code or by e-mail and password, and sign-out. */
 export class AuthenticationController extends Controller {
@@ -84,9 +73,8 @@ export class AuthenticationController extends Controller {
   otp(): Promise<void> {
     return this.request(
       () => this.provider.otp(this.mobileInput.text),
-      (data) => {
-        // Without an action the code step asks for the names: a known user may leave them empty.
-        this.action = typeof data.action === 'string' ? data.action : 'new-user';
+      (sent) => {
+        this.action = sent.action;
         this.step = 'verify';
         this.startTimer();
       },
@@ -102,25 +90,23 @@ export class AuthenticationController extends Controller {
           this.mobileInput.text,
           this.codeInput.text,
         ),
-      (data) => this.signedIn(data, origin),
+      (token) => this.signedIn(token, origin),
     );
   }
 
   login(origin: SignInOrigin): Promise<void> {
     return this.request(
       () => this.provider.login(this.emailInput.text, this.passwordInput.text),
-      (data) => this.signedIn(data, origin),
+      (token) => this.signedIn(token, origin),
     );
   }
 
-  /** Local only: nothing is sent and nothing navigates. */
+  /**
+   * Local only: nothing is sent and nothing navigates. The token and the user go; the running
+   * text, the orders and the user's rules clear themselves when they hear of it.
+   */
   logout(): void {
-    this.home.signingOut();
-    deviceStore.remove('access_token');
     this.global.unsetUser();
-    this.home.text.set('');
-    if (registry.isRegistered(TranscriptionController)) find(TranscriptionController).emptyForSignOut();
-    if (registry.isRegistered(ReplacementListController)) find(ReplacementListController).clearUserRules();
   }
 
   goTo(step: SignInStep): void {
@@ -155,7 +141,7 @@ export class AuthenticationController extends Controller {
   }
 
   /** The frame of the three requests: one at a time, busy while waiting, the outcome shown. */
-  private async request(send: () => Promise<Outcome>, onSuccess: (data: JsonObject) => void): Promise<void> {
+  private async request<T>(send: () => Promise<Outcome<T>>, onSuccess: (data: T) => void): Promise<void> {
     dismissKeyboard();
     if (this.isLoading) return;
     this.isLoading = true;
@@ -177,13 +163,7 @@ export class AuthenticationController extends Controller {
     this.notify();
   }
 
-  private signedIn(data: JsonObject, origin: SignInOrigin): void {
-    const token = accessToken(data);
-    if (token === null) {
-      // Nothing usable to sign in with: as useless as no answer. The step, the inputs and any earlier token stay.
-      failureSnack(FAILED);
-      return;
-    }
+  private signedIn(token: string, origin: SignInOrigin): void {
     deviceStore.set('access_token', token);
     void this.home.refreshData();
     this.notify();

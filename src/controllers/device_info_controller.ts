@@ -1,4 +1,4 @@
-import { Controller } from '../platform/controller';
+import { Controller } from '../framework/controller';
 import { deviceInfoSource } from '../platform/device_info';
 
 /** The device information: the system's column of keys, then the app's version and build. */

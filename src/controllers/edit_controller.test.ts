@@ -2,17 +2,17 @@ import { Keyboard } from 'react-native';
 
 import { SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { back } from '../platform/navigation';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { back } from '../framework/navigation';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeSpeech } from '../platform/testing/fake_speech';
-import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { AuthenticationController } from './authentication_controller';
 import { EditController } from './edit_controller';
 import { COMMIT_DELAY_MS, type HomeController } from './home_controller';
-import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './save_notice';
-import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, USER_JSON } from './testing/home_fixture';
+import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './running_text/save_notice';
+import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, USER_JSON, setRunningText } from './testing/home_fixture';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
 
@@ -47,7 +47,7 @@ describe('entering after a sign-in from the edit control', () => {
       if (req.path.endsWith('/home')) return reload.answer;
       return ok();
     });
-    home.text.set(' دیکته پیش از ورود');
+    setRunningText(' دیکته پیش از ورود');
     home.editText();
     await find(AuthenticationController).verify('edit-text');
     expect(navigator.names()).toEqual(['/home', '/edit']);
@@ -104,7 +104,7 @@ describe('the edit screen signed in', () => {
   test('opens on the running text of the moment; a phrase committed meanwhile does not reach the field', async () => {
     jest.useFakeTimers();
     fake.answer(() => ok());
-    home.text.set(' اول');
+    setRunningText(' اول');
     const edit = openEdit();
     fakeSpeech.complete('دوم');
     jest.advanceTimersByTime(COMMIT_DELAY_MS);
@@ -152,7 +152,7 @@ describe('the edit screen signed in', () => {
     'a save answered with %s: its notice, the field and the screen kept, the dots gone',
     async (_, answer, expected, runningText) => {
       fake.answer(() => answer);
-      home.text.set(' قبلی');
+      setRunningText(' قبلی');
       const edit = openEdit();
       edit.textInput.set(' تازه');
       await edit.save();
@@ -188,7 +188,7 @@ describe('the edit screen signed in', () => {
   test("the edit is stored after a phrase's automatic save still on its way, never before it", async () => {
     jest.useFakeTimers();
     const service = slowFirstSave(fake);
-    home.text.set(' اول');
+    setRunningText(' اول');
     const edit = openEdit();
     fakeSpeech.complete('دوم');
     jest.advanceTimersByTime(COMMIT_DELAY_MS);
@@ -205,7 +205,7 @@ describe('the edit screen signed in', () => {
   });
 
   test('leaving without saving drops the edits; the next visit starts afresh from the running text', () => {
-    home.text.set(' اصل');
+    setRunningText(' اصل');
     const edit = openEdit();
     edit.textInput.set('چیز دیگر');
     back();

@@ -1,12 +1,12 @@
 import { successSnack } from '../helpers/snackbar';
-import { Controller } from '../platform/controller';
+import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
-import { TextModel, type Unsubscribe } from '../platform/observable';
-import { find } from '../platform/registry';
-import { keptForSending } from '../providers/save_verdict';
+import { TextModel, type Unsubscribe } from '../framework/observable';
+import { find } from '../framework/registry';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
-import { saveFailureSnack } from './save_notice';
+import { RunningTextController } from './running_text/running_text_controller';
+import { saveFailureSnack } from './running_text/save_notice';
 
 /** What the edit screen shows: the field, or while the user's text is awaited, loading or a retry. */
 export type EditTextState = 'ready' | 'loading' | 'failed';
@@ -24,17 +24,18 @@ export class EditController extends Controller {
 
   private readonly global = find(GlobalController);
   private readonly home = find(HomeController);
+  private readonly runningText = find(RunningTextController);
   private readonly stopAwaiting: Unsubscribe[] = [];
 
   override onCreate(): void {
     if (this.global.user !== null) {
-      this.textInput.set(this.home.text.get());
+      this.textInput.set(this.runningText.text.get());
       return;
     }
     this.isAwaitingText = true;
-    // The home screen redraws once the reload has handed out the user and the text, in that order.
+    // The running text tells once the reload has handed out the user and their text, in that order.
     this.stopAwaiting.push(
-      this.home.subscribe(() => {
+      this.runningText.subscribe(() => {
         if (this.global.user !== null) this.takeUpRunningText();
       }),
       this.home.reload.subscribe(() => this.notify()),
@@ -64,18 +65,11 @@ export class EditController extends Controller {
     this.isSaving = true;
     this.notify();
 
-    const text = this.textInput.text;
-    const verdict = await this.home.saveInOrder(text, null, true);
+    // Kept on the device to be sent later, the edit becomes the running text too; a refused one stays in the field alone.
+    const verdict = await this.runningText.saveEdit(this.textInput.text);
     this.isSaving = false;
-    if (verdict?.kind === 'stored') {
-      this.home.text.set(text);
-      successSnack('ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.');
-    } else if (verdict) {
-      // Kept on the device to be sent later (the service may even hold it already), the edit is
-      // the running text from now on. A refused one stays in the field alone.
-      if (keptForSending(verdict)) this.home.text.set(text);
-      saveFailureSnack(verdict);
-    }
+    if (verdict?.kind === 'stored') successSnack('ویرایش متن', 'ذخیره سازی متن با موفقیت انجام شد.');
+    else if (verdict) saveFailureSnack(verdict);
     this.notify();
   }
 
@@ -86,7 +80,7 @@ export class EditController extends Controller {
   private takeUpRunningText(): void {
     this.stopWaiting();
     this.isAwaitingText = false;
-    this.textInput.set(this.home.text.get());
+    this.textInput.set(this.runningText.text.get());
     this.notify();
   }
 }

@@ -1,8 +1,16 @@
-import { RecordError } from '../models/json';
+import { readUpdateInfo } from '../models/update_info_model';
+import { User } from '../models/user_model';
+import { deviceStore } from '../platform/store';
 import { GlobalController } from './global_controller';
 
-const maryam = { id: 1, first_name: 'مریم', last_name: 'احمدی', created_at: '2024-03-20T10:00:00Z' };
-const reza = { id: 2, first_name: 'رضا', last_name: 'کریمی', text: '<p>سلام</p>', created_at: '2024-03-21T10:00:00Z' };
+const maryam = User.fromJson({ id: 1, first_name: 'مریم', last_name: 'احمدی', created_at: '2024-03-20T10:00:00Z' });
+const reza = User.fromJson({
+  id: 2,
+  first_name: 'رضا',
+  last_name: 'کریمی',
+  text: '<p>سلام</p>',
+  created_at: '2024-03-21T10:00:00Z',
+});
 
 function watched() {
   const global = new GlobalController();
@@ -20,10 +28,10 @@ describe('GlobalController', () => {
     expect(global.build).toBeNull();
   });
 
-  test('setUser reads the user, logs in and notifies once', () => {
+  test('setUser sets the user, logs in and notifies once', () => {
     const { global, counts } = watched();
     global.setUser(maryam);
-    expect(global.user).toMatchObject({ id: 1, firstName: 'مریم', text: '', numTranscriptions: 0 });
+    expect(global.user).toBe(maryam);
     expect(global.isLoggedIn.get()).toBe(true);
     expect(counts).toEqual({ loggedIn: 1, controller: 1 });
   });
@@ -37,7 +45,8 @@ describe('GlobalController', () => {
     expect(counts).toEqual({ loggedIn: 1, controller: 2 });
   });
 
-  test.each([null, undefined])('setUser(%s) changes nothing, logged out or in', (none) => {
+  test('setUser(null) changes nothing, logged out or in', () => {
+    const none = null;
     const { global, counts } = watched();
     global.setUser(none);
     expect(global.user).toBeNull();
@@ -51,26 +60,9 @@ describe('GlobalController', () => {
     expect(counts).toEqual({ loggedIn: 1, controller: 1 });
   });
 
-  test.each([
-    ['a mistyped id', { ...reza, id: '2' }],
-    ['no created_at', { id: 2, first_name: 'رضا', last_name: 'کریمی' }],
-    ['not an object', 'reza'],
-  ])('an unreadable user (%s) throws and leaves the current user', (_, json) => {
-    const { global, counts } = watched();
-    expect(() => global.setUser(json)).toThrow(RecordError);
-    expect(global.user).toBeNull();
-    expect(global.isLoggedIn.get()).toBe(false);
-
-    global.setUser(maryam);
-    expect(() => global.setUser(json)).toThrow(RecordError);
-    expect(global.user).toMatchObject({ id: 1 });
-    expect(global.isLoggedIn.get()).toBe(true);
-    expect(counts).toEqual({ loggedIn: 1, controller: 1 });
-  });
-
   test('unsetUser logs out and keeps the build information', () => {
     const { global, counts } = watched();
-    const build = { android: { build_number: 2 } };
+    const build = readUpdateInfo({ android: { build_number: 2 } });
     global.setBuild(build);
     global.setUser(maryam);
     global.unsetUser();
@@ -78,5 +70,38 @@ describe('GlobalController', () => {
     expect(global.isLoggedIn.get()).toBe(false);
     expect(global.build).toBe(build);
     expect(counts).toEqual({ loggedIn: 2, controller: 2 });
+  });
+
+  test('a user where there was none is announced as a sign-in; a replaced one is not', () => {
+    const { global } = watched();
+    const arrived: number[] = [];
+    global.onSignIn((user) => arrived.push(user.id));
+    global.setUser(maryam);
+    global.setUser(reza);
+    global.setUser(null);
+    global.unsetUser();
+    global.setUser(reza);
+    expect(arrived).toEqual([1, 2]);
+  });
+
+  test('sign-out removes the token, then tells each holder who left and under which token, once the user is gone', () => {
+    const { global } = watched();
+    deviceStore.set('access_token', 'tok-1');
+    global.setUser(maryam);
+    const heard: unknown[] = [];
+    const stop = global.onSignOut((ended) =>
+      heard.push({ ...ended, stored: deviceStore.get('access_token'), loggedIn: global.isLoggedIn.get() }),
+    );
+    global.unsetUser();
+    expect(heard).toEqual([{ user: maryam, token: 'tok-1', stored: null, loggedIn: false }]);
+
+    // Signed out without a user (a sign-in whose reload never answered): the holders still clear.
+    deviceStore.set('access_token', 'tok-2');
+    global.unsetUser();
+    expect(heard[1]).toEqual({ user: null, token: 'tok-2', stored: null, loggedIn: false });
+
+    stop();
+    global.unsetUser();
+    expect(heard).toHaveLength(2);
   });
 });

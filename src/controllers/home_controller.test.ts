@@ -1,12 +1,15 @@
-import { ROUTES } from '../bindings/routes';
-import { overlays } from '../platform/overlays';
-import { find, registry } from '../platform/registry';
-import { installFakeHttp, ok } from '../platform/testing/fake_http';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
+import { overlays } from '../framework/overlays';
+import { find, registry } from '../framework/registry';
+import { held, installFakeHttp, ok } from '../platform/testing/fake_http';
 import { fakeSpeech } from '../platform/testing/fake_speech';
-import { installMemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { COMMIT_DELAY_MS, HomeController, type LanguageCode } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
+import { RunningTextController } from './running_text/running_text_controller';
 import { SplashScreenController } from './splash_screen_controller';
+import { TranscriptionController } from './transcription_controller';
+import { homeData, setRunningText, signIn } from './testing/home_fixture';
 
 type Step =
   | ['start' | 'stop' | 'started' | 'error']
@@ -28,16 +31,22 @@ interface Seen {
 }
 
 function home(): HomeController {
-  installMemoryNavigator(ROUTES).start('/home');
+  installMemoryNavigator(LOADED_ROUTES).start('/home');
   return find(HomeController);
 }
 
-/** The raw phrase of every commit, as the save after a commit will receive it. */
+/** The phrase of every commit as the recogniser delivered it, as the running text receives it for its save. */
 function watchCommits(): string[] {
   const commits: string[] = [];
-  jest
-    .spyOn(HomeController.prototype as unknown as { afterCommit: (raw: string) => void }, 'afterCommit')
-    .mockImplementation((raw) => void commits.push(raw));
+  const addPhrase = RunningTextController.prototype.addPhrase;
+  jest.spyOn(RunningTextController.prototype, 'addPhrase').mockImplementation(function (
+    this: RunningTextController,
+    rewritten,
+    heard,
+  ) {
+    commits.push(heard);
+    addPhrase.call(this, rewritten, heard);
+  });
   return commits;
 }
 
@@ -78,7 +87,7 @@ function seen(controller: HomeController, commits: string[]): Required<Seen> {
     isListening: controller.isListening,
     isProcessing: controller.isProcessing,
     partialText: controller.partialText.get(),
-    pending: controller.pendingPhrases,
+    pending: controller.voice.pendingPhrases,
     commits,
     activations: fakeSpeech.activations,
     listens: fakeSpeech.listens,
@@ -200,7 +209,7 @@ describe('HomeController voice typing', () => {
     const controller = home();
     const rules = find(ReplacementListController);
     rules.setLists([], [{ name: 'نقطه', alternate: '.' }]);
-    controller.text.set(' سلام');
+    setRunningText(' سلام');
     await play(controller, [
       ['complete', 'خوبی نقطه'],
       ['wait', second],
@@ -245,7 +254,7 @@ describe('HomeController voice typing', () => {
 
   test('clear empties the text and closes the confirmation, leaving a pending phrase to its commit', async () => {
     const controller = home();
-    controller.text.set(' سلام');
+    setRunningText(' سلام');
     fakeSpeech.complete('بعدی');
     overlays.openDialog(() => null, { dismissible: false });
     controller.clear();
@@ -254,6 +263,8 @@ describe('HomeController voice typing', () => {
     expect(controller.text.get()).toBe(' بعدی');
   });
 });
+
+const ORDER = { id: 1, duration: 45, language: 'fa', price: 135000, status: 1, created_at: '2024-03-21' };
 
 describe('HomeController creation', () => {
   const startUpData = {
@@ -274,7 +285,9 @@ describe('HomeController creation', () => {
   }
 
   test("takes the start-up screen's home data, then activates the recogniser in Persian", () => {
-    registry.register(SplashScreenController, () => Object.assign(new QuietSplash(), { homeData: startUpData }));
+    registry.register(SplashScreenController, () =>
+      Object.assign(new QuietSplash(), { homeData: homeData(startUpData) }),
+    );
     find(SplashScreenController);
     const controller = home();
     expect(controller.text.get()).toBe('متن قبلی');
@@ -288,10 +301,34 @@ describe('HomeController creation', () => {
     expect(fakeSpeech.activations).toEqual(['fa-IR']);
   });
 
+  test.each([
+    ['the newer answers first', [1, 0]],
+    ['the older answers first', [0, 1]],
+  ])('two overlapping reloads: the older answer never lands over the newer (%s)', async (_order, releases) => {
+    const answers = [held(), held()];
+    const fake = installFakeHttp();
+    fake.answer(() => answers[fake.to('/home').length - 1].answer);
+    const controller = home();
+    signIn();
+    const reloads = [controller.refreshData(), controller.refreshData()];
+    const data = (text: string, order: number) =>
+      ok({ ...startUpData, user: { ...startUpData.user, text }, transcriptions: [{ ...ORDER, id: order }] });
+    const sent = [data('کهنه', 1), data('تازه', 2)];
+    for (const index of releases) {
+      answers[index].release(sent[index]);
+      await reloads[index];
+    }
+    expect([controller.text.get(), find(TranscriptionController).transcriptions.map((t) => t.id)]).toEqual([
+      'تازه',
+      [2],
+    ]);
+    expect(controller.reload.get()).toBe('idle');
+  });
+
   test("refreshData replaces the dictated text by the user's stored text and redraws", async () => {
     installFakeHttp().answer(() => ok(startUpData));
     const controller = home();
-    controller.text.set(' دیکته پیش از ورود');
+    setRunningText(' دیکته پیش از ورود');
     const notified = jest.fn();
     controller.subscribe(notified);
     await controller.refreshData();

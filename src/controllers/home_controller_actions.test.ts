@@ -1,12 +1,12 @@
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { overlays } from '../platform/overlays';
+import { overlays } from '../framework/overlays';
 import { fakeClipboard } from '../platform/testing/fake_clipboard';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
-import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import type { HomeController } from './home_controller';
-import { ACCESS_TOKEN, signIn, startHome } from './testing/home_fixture';
+import { ACCESS_TOKEN, signIn, startHome, setRunningText } from './testing/home_fixture';
 
 let fake: FakeHttp;
 let home: HomeController;
@@ -108,7 +108,7 @@ describe('export', () => {
 describe('copy', () => {
   test.each([' سلام دنیا', ''])('puts %j on the clipboard and says so for three seconds', async (text) => {
     jest.useFakeTimers();
-    home.text.set(text);
+    setRunningText(text);
     await home.copy();
     expect(fakeClipboard.written).toEqual([text]);
     expect(overlays.notices).toEqual([
@@ -126,7 +126,7 @@ describe('copy', () => {
 
   test('a clipboard the system would not write to claims nothing was copied', async () => {
     fakeClipboard.refuse = true;
-    home.text.set(' سلام');
+    setRunningText(' سلام');
     await home.copy();
     expect(overlays.notices).toEqual([]);
   });

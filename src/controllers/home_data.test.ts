@@ -1,14 +1,16 @@
-import { Observable } from '../platform/observable';
-import { overlays } from '../platform/overlays';
+import { overlays } from '../framework/overlays';
 import { installFakeHttp, noAnswer, ok, refused, invalid, type FakeHttp } from '../platform/testing/fake_http';
 import { deviceStore } from '../platform/store';
-import { registry } from '../platform/registry';
-import { HomeProvider } from '../providers/home_provider';
+import { registry } from '../framework/registry';
+import { HomeProvider, type HomeData } from '../providers/home_provider';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 import type { JsonObject } from '../models/json';
+import { readUpdateInfo } from '../models/update_info_model';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData, type HomeDataTargets } from './home_data';
 import { ReplacementListController } from './replacement_list_controller';
+import { RunningTextController } from './running_text/running_text_controller';
+import { setRunningText } from './testing/home_fixture';
 import { TranscriptionController } from './transcription_controller';
 
 const maryam = {
@@ -47,11 +49,13 @@ function targets(): HomeDataTargets & { notices: Record<string, number> } {
   const global = new GlobalController();
   registry.register(GlobalController, () => global);
   registry.register(TranscriptionProvider, () => new TranscriptionProvider());
+  registry.register(HomeProvider, () => new HomeProvider());
+  registry.register(RunningTextController, () => new RunningTextController());
   const t = {
     global,
     transcription: new TranscriptionController(),
     replacementList: new ReplacementListController(),
-    runningText: new Observable(''),
+    runningText: registry.find(RunningTextController),
     notices: { transcription: 0, replacementList: 0 },
   };
   t.transcription.subscribe(() => (t.notices.transcription += 1));
@@ -68,57 +72,79 @@ function held(t: HomeDataTargets) {
     rules: t.replacementList.replacements.map((r) => r.id),
     defaults: t.replacementList.defaultReplacements,
     build: t.global.build,
-    text: t.runningText.get(),
+    text: t.runningText.text.get(),
   };
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+let fake: FakeHttp;
+let provider: HomeProvider;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fake = installFakeHttp();
+  provider = new HomeProvider();
+  provider.onCreate();
+  deviceStore.remove('access_token');
+});
+
+/** The home data as the provider reads it from a successful answer carrying `json`. */
+async function read(json: object): Promise<HomeData> {
+  fake.answer(() => ok(json));
+  const outcome = await provider.home({});
+  if (outcome.kind !== 'success') throw new Error(`home data not read: ${outcome.kind}`);
+  return outcome.data;
+}
+
+async function distribute(json: object, t: HomeDataTargets): Promise<void> {
+  distributeHomeData(await read(json), t);
+}
 
 describe('distributeHomeData', () => {
-  test('signed-in data: user, orders, both rule lists, update information and the stored text', () => {
+  test('signed-in data: user, orders, both rule lists, update information and the stored text', async () => {
     const t = targets();
-    t.runningText.set('دیکته قبل از ورود');
-    distributeHomeData(signedIn, t);
+    setRunningText('دیکته قبل از ورود');
+    await distribute(signedIn, t);
     expect(held(t)).toEqual({
       user: 7,
       loggedIn: true,
       orders: [1, 2],
       rules: [3],
       defaults,
-      build,
+      build: readUpdateInfo(build),
       text: 'سلام دنیا',
     });
     expect(t.notices).toEqual({ transcription: 1, replacementList: 1 });
   });
 
-  test('anonymous data fills the default rules and leaves the running text alone', () => {
+  test('anonymous data fills the default rules and leaves the running text alone', async () => {
     const t = targets();
-    t.runningText.set('هنوز وارد نشده');
-    distributeHomeData(anonymous, t);
+    setRunningText('هنوز وارد نشده');
+    await distribute(anonymous, t);
     expect(held(t)).toEqual({
       user: null,
       loggedIn: false,
       orders: [],
       rules: [],
       defaults,
-      build,
+      build: readUpdateInfo(build),
       text: 'هنوز وارد نشده',
     });
   });
 
-  test.each([null, undefined, 'data', [signedIn]])('%p is no data: nothing changes', (data) => {
+  test('no data changes nothing', async () => {
+    const data = null;
     const t = targets();
-    distributeHomeData(signedIn, t);
+    await distribute(signedIn, t);
     const before = held(t);
     distributeHomeData(data, t);
     expect(held(t)).toEqual(before);
   });
 
-  test('a refresh replaces the lists wholesale; without a user the earlier user stays and so does their text', () => {
+  test('a refresh replaces the lists wholesale; without a user the earlier user stays and so does their text', async () => {
     const t = targets();
-    distributeHomeData(signedIn, t);
-    t.runningText.set('متنی که بعد دیکته شد');
-    distributeHomeData(
+    await distribute(signedIn, t);
+    setRunningText('متنی که بعد دیکته شد');
+    await distribute(
       {
         user: null,
         transcriptions: [order(9)],
@@ -133,7 +159,7 @@ describe('distributeHomeData', () => {
       orders: [9],
       rules: [],
       defaults: [{ name: 'علامت سوال', alternate: '؟' }],
-      build: { android: { build_number: 3 } },
+      build: readUpdateInfo({ android: { build_number: 3 } }),
       text: 'سلام دنیا',
     });
   });
@@ -155,33 +181,23 @@ describe('distributeHomeData', () => {
     ],
     ['"build" as text', { ...signedIn, build: '2' }, { build: null, user: 7 }],
     ['"build" missing', { ...signedIn, build: undefined }, { build: null, orders: [1, 2] }],
-  ])('%s', (_name, data, expected) => {
+  ])('%s', async (_name, data, expected) => {
     const t = targets();
-    expect(() => distributeHomeData(data, t)).not.toThrow();
+    await distribute(data, t);
     expect(held(t)).toMatchObject(expected);
   });
 
-  test('an unreadable user on a refresh keeps the signed-in user', () => {
+  test('an unreadable user on a refresh keeps the signed-in user', async () => {
     const t = targets();
-    distributeHomeData(signedIn, t);
-    distributeHomeData({ ...signedIn, user: { first_name: 'x' } }, t);
+    await distribute(signedIn, t);
+    await distribute({ ...signedIn, user: { first_name: 'x' } }, t);
     expect(held(t)).toMatchObject({ user: 7, loggedIn: true, text: 'سلام دنیا' });
   });
 });
 
 describe('refreshHomeData', () => {
-  let fake: FakeHttp;
-  let provider: HomeProvider;
-
-  beforeEach(() => {
-    fake = installFakeHttp();
-    provider = new HomeProvider();
-    provider.onCreate();
-    deviceStore.remove('access_token');
-  });
-
   test.each([
-    ['success', ok(signedIn), [signedIn], []],
+    ['success', ok(signedIn), [7], []],
     ['refused', refused('حساب شما مسدود شده است.'), [], [{ title: 'خطا سیستمی', message: 'حساب شما مسدود شده است.' }]],
     [
       'refused without a message',
@@ -196,20 +212,23 @@ describe('refreshHomeData', () => {
     fake.answer(() => answer);
     const apply = jest.fn();
     await refreshHomeData(provider, apply);
-    expect(apply.mock.calls.map(([data]) => data)).toEqual(applied);
+    expect(apply.mock.calls.map(([data]: [HomeData]) => data.user?.id)).toEqual(applied);
     expect(overlays.notices.map(({ title, message }) => ({ title, message }))).toEqual(notices);
   });
 
   test.each([
     ['a token stored', 'tok-7', []],
-    ['no token stored', null, [{ ...signedIn, user: 'user' }]],
+    // Without one it reads as home data without a user.
+    ['no token stored', null, [{ user: null, orders: 2 }]],
   ])('a "user" that cannot be read, with %s', async (_name, token, applied) => {
     if (token) deviceStore.set('access_token', token);
     fake.answer(() => ok({ ...signedIn, user: 'user' }));
     const apply = jest.fn();
     await refreshHomeData(provider, apply);
     // With a token it is a failed reload: nothing changes, silently.
-    expect(apply.mock.calls.map(([data]) => data)).toEqual(applied);
+    expect(
+      apply.mock.calls.map(([data]: [HomeData]) => ({ user: data.user, orders: data.transcriptions.length })),
+    ).toEqual(applied);
     expect(overlays.notices).toEqual([]);
   });
 

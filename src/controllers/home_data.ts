@@ -1,11 +1,8 @@
 import { reloadFailureSnack } from '../helpers/snackbar';
-import { Replacement } from '../models/replacement_model';
-import { Transcription } from '../models/transcription_model';
-import { isObject, readList, type JsonObject } from '../models/json';
-import type { Observable } from '../platform/observable';
-import type { HomeProvider } from '../providers/home_provider';
+import type { HomeData, HomeProvider } from '../providers/home_provider';
 import type { GlobalController } from './global_controller';
-import type { DefaultReplacement, ReplacementListController } from './replacement_list_controller';
+import type { ReplacementListController } from './replacement_list_controller';
+import type { RunningTextController } from './running_text/running_text_controller';
 import type { TranscriptionController } from './transcription_controller';
 
 /** Where the pieces of the home data go. */
@@ -13,52 +10,24 @@ export interface HomeDataTargets {
   global: GlobalController;
   transcription: TranscriptionController;
   replacementList: ReplacementListController;
-  /** The running text of voice typing. */
-  runningText: Observable<string>;
+  runningText: RunningTextController;
 }
 
-/**
- * A list of records, or an empty list when the value is not an array or holds a record that
- * cannot be read: a list that cannot be read as a whole is not shown in part.
- */
-function recordsOr<T>(value: unknown, fromJson: (json: unknown) => T): readonly T[] {
-  try {
-    return readList(value, fromJson);
-  } catch {
-    return [];
-  }
-}
-
-/** The default rules are plain objects; anything else in the list cannot be a rule and is left out. */
-function defaultRules(value: unknown): readonly DefaultReplacement[] {
-  return Array.isArray(value) ? Object.freeze(value.filter(isObject)) : [];
-}
-
-/**
- * Hands each piece of one home data object to the controller that holds it; none (or
- * something that is not an object) changes nothing. Never throws: mistyped pieces read as
- * empty lists, no user and no update information.
- */
-export function distributeHomeData(data: unknown, targets: HomeDataTargets): void {
-  if (!isObject(data)) return;
+/** Hands each piece of one home data object to the controller that holds it; none changes nothing. */
+export function distributeHomeData(data: HomeData | null, targets: HomeDataTargets): void {
+  if (data === null) return;
   const { global, transcription, replacementList, runningText } = targets;
-
-  // A user that is not an object or cannot be read counts as no user: the current one stays.
-  try {
-    global.setUser(data.user);
-  } catch (error) {
-    console.log(error);
-  }
-
-  transcription.setTranscriptions(recordsOr(data.transcriptions, Transcription.fromJson));
-  replacementList.setLists(recordsOr(data.replacements, Replacement.fromJson), defaultRules(data.default_replacements));
-  global.setBuild(isObject(data.build) ? data.build : null);
-
-  if (global.user !== null) runningText.set(global.user.text);
+  // No user (none sent, or one that could not be read) leaves the current one in place.
+  global.setUser(data.user);
+  transcription.setTranscriptions(data.transcriptions);
+  replacementList.setLists(data.replacements, data.defaultReplacements);
+  global.setBuild(data.build);
+  // The user now signed in (the new one, or else the earlier one) brings their stored text.
+  runningText.takeUp(global.user);
 }
 
 /** Asks the service for fresh home data and hands a successful answer to `apply`. */
-export async function refreshHomeData(provider: HomeProvider, apply: (data: JsonObject) => void): Promise<void> {
+export async function refreshHomeData(provider: HomeProvider, apply: (data: HomeData) => void): Promise<void> {
   console.log('------------------- REFRESH APP -----------------');
   const outcome = await provider.home({});
   if (outcome.kind === 'success') apply(outcome.data);

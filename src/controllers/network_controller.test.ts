@@ -1,4 +1,4 @@
-import { overlays } from '../platform/overlays';
+import { overlays } from '../framework/overlays';
 import type { ConnectionKind } from '../platform/connectivity';
 import { fakeConnectivity } from '../platform/testing/fake_connectivity';
 import { NetworkController } from './network_controller';

@@ -1,7 +1,7 @@
 import { errorSnack } from '../helpers/snackbar';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
-import { Controller } from '../platform/controller';
-import { Observable } from '../platform/observable';
+import { Controller } from '../framework/controller';
+import { Observable } from '../framework/observable';
 
 /** connectionType values: what the start-up screen tells apart. */
 export const NO_CONNECTION = 0;

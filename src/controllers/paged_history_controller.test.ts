@@ -1,11 +1,11 @@
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { overlays } from '../platform/overlays';
-import { find, type Type } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find, type Type } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { InvoiceHistoryController } from './invoice_history_controller';
 import type { PagedHistoryController } from './paged_history_controller';
 import { SnapshotHistoryController } from './snapshot_history_controller';
@@ -87,7 +87,7 @@ async function enter(history: History, answers: Answer[], rest: () => Answer | P
 beforeEach(() => {
   deviceStore.set('access_token', 'tok-9');
   fake = installFakeHttp();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/transcription');
 });
 

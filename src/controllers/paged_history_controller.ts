@@ -1,8 +1,7 @@
 import { failureSnack } from '../helpers/snackbar';
-import { RecordError, type JsonObject } from '../models/json';
-import { readPage, type Page } from '../models/page_model';
-import { Controller } from '../platform/controller';
-import { requirePiece, type Outcome } from '../providers/outcome';
+import type { Page } from '../models/page_model';
+import { Controller } from '../framework/controller';
+import type { Outcome } from '../providers/outcome';
 
 /** A page holding exactly this many records means another may follow. */
 export const PAGE_SIZE = 30;
@@ -21,12 +20,10 @@ export abstract class PagedHistoryController<T> extends Controller {
   private more = true;
   private failed = false;
 
-  /** The key under "data" that holds the page. */
-  protected abstract readonly listKey: string;
   /** Whether the screen has an error view; without one a failed first load shows the empty view. */
   protected abstract readonly hasErrorState: boolean;
-  protected abstract requestPage(query: { page: string }): Promise<Outcome>;
-  protected abstract readRecord(json: unknown): T;
+  /** One page; a page whose records or total cannot be read comes as a failure, so the history never stays loading. */
+  protected abstract requestPage(query: { page: string }): Promise<Outcome<Page<T>>>;
 
   get items(): readonly T[] {
     return this.records;
@@ -78,12 +75,12 @@ export abstract class PagedHistoryController<T> extends Controller {
     // old ones rather than being appended to them a second time.
     const startsOver = this.nextPage === 1;
 
-    const outcome = requirePiece(await this.requestPage({ page: String(this.nextPage) }), this.read);
+    const outcome = await this.requestPage({ page: String(this.nextPage) });
     // The screen has gone: nobody is left to show the page or its failure to.
     if (this.isClosed) return;
     this.loading = false;
     if (outcome.kind === 'success') {
-      const page = outcome.value;
+      const page = outcome.data;
       this.more = page.records.length === PAGE_SIZE;
       this.nextPage += 1;
       this.records = startsOver ? page.records : [...this.records, ...page.records];
@@ -93,17 +90,4 @@ export abstract class PagedHistoryController<T> extends Controller {
     }
     this.notify();
   }
-
-  /**
-   * A page whose records or total cannot be read counts as a failed page, so the history
-   * never stays in its loading state.
-   */
-  private readonly read = (data: JsonObject): Page<T> | null => {
-    try {
-      return readPage(data, this.listKey, (json) => this.readRecord(json));
-    } catch (error) {
-      if (error instanceof RecordError) return null;
-      throw error;
-    }
-  };
 }

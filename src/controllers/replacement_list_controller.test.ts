@@ -1,14 +1,15 @@
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { back } from '../platform/navigation';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { back } from '../framework/navigation';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
-import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { GlobalController } from './global_controller';
 import type { HomeController } from './home_controller';
-import { ReplacementListController } from './replacement_list_controller';
-import { ACCESS_TOKEN, signIn, startHome } from './testing/home_fixture';
+import { Replacement } from '../models/replacement_model';
+import { ADDED_MARK_MS, newRule, ReplacementListController } from './replacement_list_controller';
+import { ACCESS_TOKEN, signIn, startHome, homeData } from './testing/home_fixture';
 
 let fake: FakeHttp;
 let home: HomeController;
@@ -33,7 +34,7 @@ function type(name: string, alternate: string): void {
 /** Signed in on the rules screen, with one rule of the user's from the home data. */
 function onRulesScreen(): void {
   signIn();
-  home.initializeApp({ replacements: [OLD], default_replacements: [{ name: 'نقطه', alternate: '.' }] });
+  home.initializeApp(homeData({ replacements: [OLD], default_replacements: [{ name: 'نقطه', alternate: '.' }] }));
   navigator.push('/replacement/list', {});
   rules = find(ReplacementListController);
 }
@@ -41,6 +42,35 @@ function onRulesScreen(): void {
 beforeEach(() => {
   ({ fake, home, navigator } = startHome());
   onRulesScreen();
+});
+
+describe('the rule an add brought', () => {
+  test.each([
+    ['at the end', [OLD], [OLD, STAR], 4],
+    ['at the start', [OLD], [STAR, OLD], 4],
+    ['beside a rule the service dropped meanwhile', [OLD, DASH], [DASH, STAR], 4],
+    ['none new (the same rule again)', [OLD], [OLD], null],
+    ['into an empty list', [], [DASH], 9],
+  ])('%s', (_case, before, after, id) => {
+    const read = (list: typeof before) => list.map((r) => Replacement.fromJson(r));
+    expect(newRule(read(before), read(after))).toBe(id);
+  });
+
+  test('is marked for a short while after the add, and only after a successful one', async () => {
+    jest.useFakeTimers();
+    try {
+      fake.answer(() => invalid({ name: ['تکراری است.'] }));
+      await rules.store();
+      expect(rules.justAdded.get()).toBeNull();
+      fake.answer(() => ok({ replacements: [OLD, STAR] }));
+      await rules.store();
+      expect(rules.justAdded.get()).toBe(4);
+      jest.advanceTimersByTime(ADDED_MARK_MS);
+      expect(rules.justAdded.get()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('add', () => {
@@ -125,7 +155,7 @@ describe('add', () => {
     fake.answer((req) => ok({ replacements: req.path.endsWith('/store') ? [OLD, STAR] : [OLD] }));
     jest.useFakeTimers();
     const commit = (phrase: string) => {
-      home.onRecognitionComplete(phrase);
+      home.voice.onRecognitionComplete(phrase);
       jest.advanceTimersByTime(1000);
     };
     type('ستاره', '*');
@@ -188,7 +218,7 @@ describe('field messages of an invalid add', () => {
 
 describe('delete', () => {
   test('posts to the rule address; the answered list replaces the old one, no confirmation asked', async () => {
-    home.initializeApp({ replacements: [OLD, STAR, DASH] });
+    home.initializeApp(homeData({ replacements: [OLD, STAR, DASH] }));
     fake.answer(() => ok({ replacements: [OLD, DASH] }));
     await rules.delete(STAR.id);
     const [request] = fake.to('/delete');
@@ -211,7 +241,7 @@ describe('delete', () => {
   });
 
   test('taps on any delete control while one runs are ignored', async () => {
-    home.initializeApp({ replacements: [OLD, STAR] });
+    home.initializeApp(homeData({ replacements: [OLD, STAR] }));
     const answer = held();
     fake.answer(() => answer.answer);
     const first = rules.delete(OLD.id);

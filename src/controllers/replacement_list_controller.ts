@@ -1,28 +1,18 @@
 import { failureSnack } from '../helpers/snackbar';
-import { Replacement } from '../models/replacement_model';
-import { readList, type JsonObject } from '../models/json';
-import { Controller } from '../platform/controller';
-import { TextModel } from '../platform/observable';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import type { DefaultReplacement, Replacement } from '../models/replacement_model';
+import { Controller } from '../framework/controller';
+import { Observable, TextModel, type ReadonlyObservable, type Unsubscribe } from '../framework/observable';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { ReplacementProvider } from '../providers/replacement_provider';
-import { requirePiece, type FieldErrors, type Outcome } from '../providers/outcome';
+import type { FieldErrors, Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
 
-/** A default rule as the service sends it: read by its "name" and "alternate". */
-export type DefaultReplacement = Record<string, unknown>;
+/** How long the rules screen marks a rule just added. */
+export const ADDED_MARK_MS = 2000;
 
 /** The request fields whose messages the create sheet shows under its inputs. */
 export type RuleField = 'name' | 'alternate';
-
-/** The user's list as a store or delete answer carries it; null when it cannot be read. */
-function answeredRules(data: JsonObject): readonly Replacement[] | null {
-  try {
-    return readList(data.replacements, Replacement.fromJson, 'replacements');
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The replacement rules: the service's defaults and the user's own, each in the service's order,
@@ -35,13 +25,30 @@ export class ReplacementListController extends Controller {
   private storing = false;
   private deleting = false;
   private fieldErrors: Partial<Record<RuleField, readonly string[]>> = {};
+  private stopWatchingSignOut: Unsubscribe | undefined;
   readonly nameInput = new TextModel();
   readonly alternateInput = new TextModel();
+  private readonly added = new Observable<number | null>(null);
+  /** The rule the last add brought, for a short while: the screen scrolls to it and marks it. */
+  readonly justAdded: ReadonlyObservable<number | null> = this.added;
+  private addedTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
     this.nameInput.subscribe(() => this.dropErrors('name'));
     this.alternateInput.subscribe(() => this.dropErrors('alternate'));
+  }
+
+  override onCreate(): void {
+    // Sign-out: the user's rules go, the service's defaults stay. Quietly: a screen shows it when it next redraws.
+    this.stopWatchingSignOut = this.global.onSignOut(() => {
+      this.userRules = [];
+    });
+  }
+
+  override onClose(): void {
+    this.stopWatchingSignOut?.();
+    clearTimeout(this.addedTimer);
   }
 
   /** The user's rules, in the service's order. */
@@ -76,11 +83,6 @@ export class ReplacementListController extends Controller {
     this.notify();
   }
 
-  /** Sign-out: the user's rules go, the service's defaults stay. Quietly: a screen shows it when it next redraws. */
-  clearUserRules(): void {
-    this.userRules = [];
-  }
-
   // Looked up when used: the registry owns both, and the lists above need neither.
   private get global(): GlobalController {
     return find(GlobalController);
@@ -95,10 +97,12 @@ export class ReplacementListController extends Controller {
     if (this.storing || !this.global.isLoggedIn.get()) return;
     this.storing = true;
     this.notify();
+    const before = this.userRules;
     const outcome = await this.provider.store(this.nameInput.text, this.alternateInput.text);
     this.storing = false;
     this.settle(outcome, {
       onSuccess: () => {
+        this.markAdded(newRule(before, this.userRules));
         this.fieldErrors = {};
         this.nameInput.clear();
         this.alternateInput.clear();
@@ -124,24 +128,28 @@ export class ReplacementListController extends Controller {
 
   /** The outcome of a store or delete: a success replaces the user's list wholesale. */
   private settle(
-    outcome: Outcome,
+    outcome: Outcome<readonly Replacement[]>,
     then: { onSuccess?: () => void; onInvalid?: (errors: FieldErrors | undefined) => void },
   ): void {
-    // A success whose list cannot be read tells nothing of what the service now holds.
-    const answered = requirePiece(outcome, answeredRules);
-    switch (answered.kind) {
+    switch (outcome.kind) {
       case 'success':
-        this.userRules = answered.value;
+        this.userRules = outcome.data;
         then.onSuccess?.();
         return;
       case 'invalid':
-        then.onInvalid?.(answered.errors);
+        then.onInvalid?.(outcome.errors);
         return;
       case 'refused':
       case 'failed':
-        failureSnack(answered);
+        failureSnack(outcome);
         return;
     }
+  }
+
+  private markAdded(id: number | null): void {
+    clearTimeout(this.addedTimer);
+    this.added.set(id);
+    if (id !== null) this.addedTimer = setTimeout(() => this.added.set(null), ADDED_MARK_MS);
   }
 
   private dropErrors(field: RuleField): void {
@@ -150,6 +158,12 @@ export class ReplacementListController extends Controller {
     this.fieldErrors = rest;
     this.notify();
   }
+}
+
+/** The rule of the list after an add that the list before it lacked (the service's order may put it anywhere). */
+export function newRule(before: readonly Replacement[], after: readonly Replacement[]): number | null {
+  const known = new Set(before.map((rule) => rule.id));
+  return after.find((rule) => !known.has(rule.id))?.id ?? null;
 }
 
 /** Only the two inputs' messages are shown; others have no place on the sheet. */

@@ -1,21 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { Answer } from '../platform/http';
-import { overlays } from '../platform/overlays';
-import { find, registry } from '../platform/registry';
-import type { RouteTable } from '../platform/route_text';
+import { overlays } from '../framework/overlays';
+import { find, registry } from '../framework/registry';
+import type { RouteTable } from '../framework/route_text';
 import { fakeConnectivity } from '../platform/testing/fake_connectivity';
 import { fakeDeviceInfo } from '../platform/testing/fake_device_info';
 import { installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { deviceStore } from '../platform/store';
 import { DeviceInfoController } from './device_info_controller';
 import { NetworkController } from './network_controller';
 import { SplashScreenController, splashBand, type SplashBand } from './splash_screen_controller';
 import { UpdateController } from './update_controller';
+import { homeData as asRead } from './testing/home_fixture';
 
 const SYSTEM = 'خطا سیستمی';
 const FETCH = 'خطا در دریافت اطلاعات از سرور';
@@ -180,7 +181,7 @@ let started: number;
 
 /** "/home" as start-up sees it: built once, reading the start-up screen's home data while it is built, with the update dialog gone. */
 const routes: RouteTable = {
-  '/splash': ROUTES['/splash'],
+  '/splash': LOADED_ROUTES['/splash'],
   '/home': {
     binding: [],
     onBuild: () =>
@@ -293,7 +294,7 @@ describe('start-up', () => {
     });
     expect(request.headers.Authorization).toBe('');
     expect(console.log).toHaveBeenCalledWith('------------------- INITIALIZE APP -----------------');
-    expect(homeBuilds).toEqual([{ at: 5000, homeData: data, overlays: 0 }]);
+    expect(homeBuilds).toEqual([{ at: 5000, homeData: asRead(data), overlays: 0 }]);
   });
 
   test('leaving closes the start-up controllers, their timer and the connectivity watch', async () => {
@@ -351,7 +352,7 @@ describe('start-up', () => {
 
       void splash.getInitialData();
       await jest.advanceTimersByTimeAsync(100);
-      expect(homeBuilds.map((b) => b.homeData)).toEqual([signedIn]);
+      expect(homeBuilds.map((b) => b.homeData)).toEqual([asRead(signedIn)]);
     });
 
     test('a "user" of null still means the service knows no one by that token: home, signed out', async () => {

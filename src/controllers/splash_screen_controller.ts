@@ -1,11 +1,10 @@
 import { errorSnack, startUpFailureSnack, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
-import type { JsonObject } from '../models/json';
-import { Controller } from '../platform/controller';
-import { replace } from '../platform/navigation';
-import { Observable } from '../platform/observable';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
-import { HomeProvider } from '../providers/home_provider';
+import { Controller } from '../framework/controller';
+import { replace } from '../framework/navigation';
+import { Observable } from '../framework/observable';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
+import { HomeProvider, type HomeData } from '../providers/home_provider';
 import { deviceReport, DeviceInfoController } from './device_info_controller';
 import { NetworkController, NO_CONNECTION } from './network_controller';
 import { UpdateController } from './update_controller';
@@ -31,7 +30,7 @@ export class SplashScreenController extends Controller {
   readonly hasError = new Observable(false);
   delayElapsed = false;
   dataLoaded = false;
-  homeData: JsonObject | null = null;
+  homeData: HomeData | null = null;
   updatePending = false;
   private delayTimer: ReturnType<typeof setTimeout> | null = null;
   private left = false;

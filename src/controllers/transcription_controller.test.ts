@@ -1,7 +1,7 @@
 import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { ACCESS_TOKEN, signIn, startHome } from './testing/home_fixture';
@@ -42,14 +42,11 @@ beforeEach(() => {
 
 describe('calculate', () => {
   test.each([
-    ['', '', 0],
     ['2', '', 120],
     ['', '90', 90],
     ['abc', '5', 5],
     ['1', '75', 135],
     [' 1 ', '+30', 90],
-    ['-1', '5', -55],
-    ['1e3', '', 0],
     ['12.5', '3', 3],
     ['1 5', '3', 3],
     ['99999999999999999999', '7', 7],
@@ -57,6 +54,10 @@ describe('calculate', () => {
     ['۱', '۳۰', 90],
     ['١', '٣٠', 90],
     ['۱2', '٠۵', 725],
+    // Every digit of both sets, each read with its own value.
+    ['', '۰۱۲۳۴۵۶۷۸۹', 123456789],
+    ['', '٠١٢٣٤٥٦٧٨٩', 123456789],
+    ['۹', '٩', 549],
   ])('hours %j and minutes %j send %d minutes', async (hours, minutes, sent) => {
     fake.answer(() => ok(ESTIMATE));
     typeDuration(hours, minutes);
@@ -65,6 +66,27 @@ describe('calculate', () => {
     expect(fake.to('/calculate').map((r) => r.json)).toEqual([{ language: 'en', minutes: sent }]);
     expect(order.minutes).toBe(sent);
   });
+
+  test.each([
+    ['both empty', '', ''],
+    ['zero', '0', '۰۰'],
+    ['nothing that reads as a number', '1e3', 'abc'],
+    ['less than zero', '-1', '5'],
+  ])(
+    '%s: the box says a length is missing and nothing is sent, until a field is typed in',
+    async (_what, hours, minutes) => {
+      typeDuration(hours, minutes);
+      await order.calculate();
+      expect([fake.to('/calculate'), order.durationMissing, order.isCalculating, overlayLabels()]).toEqual([
+        [],
+        true,
+        false,
+        [],
+      ]);
+      order.minutesInput.set('3');
+      expect(order.durationMissing).toBe(false);
+    },
+  );
 
   test('signed out, the estimate is asked with an empty Authorization; a full answer opens the dialog', async () => {
     fake.answer(() => ok(ESTIMATE));
@@ -94,6 +116,7 @@ describe('calculate', () => {
   test('a second tap while the estimate is on its way sends nothing more; the spinner shows meanwhile', async () => {
     const answer = held();
     fake.answer(() => answer.answer);
+    typeDuration('', '20');
     const first = order.calculate();
     await order.calculate();
     expect([fake.to('/calculate').length, order.isCalculating]).toEqual([1, true]);
@@ -201,8 +224,8 @@ describe('refreshBrief', () => {
     answer.release(ok({ transcriptions: [ORDER, { ...ORDER, id: 40, status: 3 }] }));
     await first;
     expect(order.transcriptions.map((t) => [t.id, t.status])).toEqual([
-      [41, 1],
-      [40, 3],
+      [41, 'awaiting-files'],
+      [40, 'converted'],
     ]);
     expect([fake.to('/brief')[0].headers.Authorization, order.isBriefLoading]).toEqual([
       `Bearer ${ACCESS_TOKEN}`,

@@ -1,18 +1,17 @@
-import { readInteger } from '../helpers/format';
+import { persianDigits, readInteger } from '../helpers/format';
 import { Redirect } from '../helpers/Redirect';
 import { failureSnack } from '../helpers/snackbar';
-import { isObject, readList, type JsonObject } from '../models/json';
-import { Transcription } from '../models/transcription_model';
-import { Controller } from '../platform/controller';
+import type { Transcription } from '../models/transcription_model';
+import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
-import { TextModel } from '../platform/observable';
-import { openOverlay } from '../platform/overlay_port';
-import { find } from '../platform/registry';
-import { requirePiece } from '../providers/outcome';
-import { TranscriptionProvider } from '../providers/transcription_provider';
+import { TextModel, type Unsubscribe } from '../framework/observable';
+import { openOverlay } from '../framework/overlay_port';
+import { find } from '../framework/registry';
+import { TranscriptionProvider, type Estimate } from '../providers/transcription_provider';
 import { GlobalController } from './global_controller';
+import { RecordingSelection } from './recording_selection';
 
-declare module '../platform/overlay_port' {
+declare module '../framework/overlay_port' {
   interface OverlayParams {
     /** The estimate dialog, a full-screen dialog over the order screen; it reads the controller. */
     'transcription-estimate': Record<string, never>;
@@ -22,35 +21,8 @@ declare module '../platform/overlay_port' {
 /** The languages a recording can be ordered in. */
 export type OrderLanguage = 'fa' | 'en';
 
-/** The service's price and delivery for the stated recording, as the estimate dialog shows them. */
-export interface Estimate {
-  readonly price_per_minute: number;
-  readonly price: number;
-  readonly delivery: string;
-}
-
-/** An estimate the dialog can show in full, or null: a dialog of empty values would mislead. */
-function readEstimate(data: JsonObject): Estimate | null {
-  const { price_per_minute, price, delivery } = data;
-  const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-  if (!isAmount(price_per_minute) || !isAmount(price) || typeof delivery !== 'string') return null;
-  return Object.freeze({ price_per_minute, price, delivery });
-}
-
-/** The gateway page's address of a "/pay" answer, or null when it carries none. */
-function gatewayUrl(data: JsonObject): string | null {
-  const url = isObject(data.gateway) ? data.gateway.gateway_url : undefined;
-  return typeof url === 'string' && url !== '' ? url : null;
-}
-
-/** The recent orders of a "/brief" answer, or null when they cannot be read as a whole. */
-function recentOrders(data: JsonObject): readonly Transcription[] | null {
-  try {
-    return readList(data.transcriptions, Transcription.fromJson, 'transcriptions');
-  } catch {
-    return null;
-  }
-}
+/** Shown under the duration box when "تایید و ادامه" finds no length to price. */
+export const DURATION_MISSING_TEXT = 'مدت فایل صوتی را وارد نمایید؛ مدت باید بیشتر از صفر دقیقه باشد.';
 
 /** Hours and minutes as typed: H × 60 + M, where text that is not a whole number counts as 0. */
 export function durationMinutes(hours: string, minutes: string): number {
@@ -69,9 +41,30 @@ export class TranscriptionController extends Controller {
   isBriefLoading = false;
   isCalculating = false;
   isPaying = false;
+  /** The last tap on "تایید و ادامه" found no length above zero; typing in a field takes it away. */
+  durationMissing = false;
+  /** Recordings picked to read the length from; after payment, the ones waiting for their order. */
+  readonly recordings = new RecordingSelection((minutes) => this.fillDuration(minutes));
 
   private readonly global = find(GlobalController);
   private readonly provider = find(TranscriptionProvider);
+  private stopWatching: Unsubscribe[] = [];
+
+  override onCreate(): void {
+    for (const field of [this.hoursInput, this.minutesInput]) field.subscribe(() => this.setDurationMissing(false));
+    this.stopWatching = [
+      this.recordings.subscribe(() => this.notify()),
+      // Sign-out empties the list without a redraw: its screens show it when they next draw.
+      this.global.onSignOut(() => {
+        this.recent = [];
+        this.recordings.clear();
+      }),
+    ];
+  }
+
+  override onClose(): void {
+    for (const stop of this.stopWatching) stop();
+  }
 
   get transcriptions(): readonly Transcription[] {
     return this.recent;
@@ -83,31 +76,31 @@ export class TranscriptionController extends Controller {
     this.notify();
   }
 
-  /** Sign-out empties the list without a redraw: its screens show it when they next draw. */
-  emptyForSignOut(): void {
-    this.recent = [];
-  }
-
   setLanguage(code: OrderLanguage): void {
     this.language = code;
     this.notify();
   }
 
-  /** Asks for the price and delivery of the typed length; a full answer opens the estimate dialog. */
+  /**
+   * Asks for the price and delivery of the typed length; a full answer opens the estimate dialog.
+   * A length of zero or less (both fields empty, say) is no order: the box says so and nothing is sent.
+   */
   async calculate(): Promise<void> {
     if (this.isCalculating) return;
     dismissKeyboard();
+    const minutes = durationMinutes(this.hoursInput.text, this.minutesInput.text);
+    if (minutes <= 0) {
+      this.setDurationMissing(true);
+      return;
+    }
     this.isCalculating = true;
-    this.minutes = durationMinutes(this.hoursInput.text, this.minutesInput.text);
+    this.minutes = minutes;
     this.notify();
 
-    const estimate = requirePiece(
-      await this.provider.calculate({ language: this.language, minutes: this.minutes }),
-      readEstimate,
-    );
+    const estimate = await this.provider.calculate({ language: this.language, minutes: this.minutes });
     this.isCalculating = false;
     if (estimate.kind === 'success') {
-      this.estimate = estimate.value;
+      this.estimate = estimate.data;
       openOverlay('transcription-estimate', {});
     } else {
       failureSnack(estimate);
@@ -128,17 +121,32 @@ export class TranscriptionController extends Controller {
     this.isPaying = true;
     this.notify();
 
-    const gateway = requirePiece(
-      await this.provider.pay({ language: this.language, minutes: this.minutes }),
-      gatewayUrl,
-    );
+    const gateway = await this.provider.pay({ language: this.language, minutes: this.minutes });
     this.isPaying = false;
     if (gateway.kind === 'success') {
+      this.recordings.payFor(this.minutes);
       // A system that cannot open the gateway shows nothing; the dialog stays for another try.
-      await Redirect.toWeb(gateway.value).catch(() => undefined);
+      await Redirect.toWeb(gateway.data).catch(() => undefined);
     } else {
       failureSnack(gateway);
     }
+    this.notify();
+  }
+
+  /** A payment came back paid: the recordings that went with it wait on that order's upload screen. */
+  paymentReturned(orderId: string): void {
+    this.recordings.paid(orderId);
+  }
+
+  /** The picked recordings' total, rounded up to the minute, as hours and minutes in Persian digits. */
+  private fillDuration(minutes: number): void {
+    this.hoursInput.set(persianDigits(Math.floor(minutes / 60)));
+    this.minutesInput.set(persianDigits(minutes % 60));
+  }
+
+  private setDurationMissing(missing: boolean): void {
+    if (this.durationMissing === missing) return;
+    this.durationMissing = missing;
     this.notify();
   }
 
@@ -148,9 +156,9 @@ export class TranscriptionController extends Controller {
     this.isBriefLoading = true;
     this.notify();
 
-    const orders = requirePiece(await this.provider.brief(), recentOrders);
+    const orders = await this.provider.brief();
     this.isBriefLoading = false;
-    if (orders.kind === 'success') this.recent = orders.value;
+    if (orders.kind === 'success') this.recent = orders.data;
     else failureSnack(orders);
     this.notify();
   }

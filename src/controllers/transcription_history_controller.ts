@@ -1,13 +1,13 @@
-import { Transcription } from '../models/transcription_model';
-import { open } from '../platform/navigation';
-import { find } from '../platform/registry';
+import type { Transcription } from '../models/transcription_model';
+import { open } from '../framework/navigation';
+import { find } from '../framework/registry';
+import type { Page } from '../models/page_model';
 import type { Outcome } from '../providers/outcome';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 import { PagedHistoryController } from './paged_history_controller';
 
 /** The user's file-transcription orders, page by page; each opens its upload screen. */
 export class TranscriptionHistoryController extends PagedHistoryController<Transcription> {
-  protected readonly listKey = 'transcriptions';
   protected readonly hasErrorState = true;
   private readonly provider = find(TranscriptionProvider);
 
@@ -19,11 +19,7 @@ export class TranscriptionHistoryController extends PagedHistoryController<Trans
     open(`/transcription/upload?transcription_id=${order.id}`);
   };
 
-  protected requestPage(query: { page: string }): Promise<Outcome> {
+  protected requestPage(query: { page: string }): Promise<Outcome<Page<Transcription>>> {
     return this.provider.lists(query);
-  }
-
-  protected readRecord(json: unknown): Transcription {
-    return Transcription.fromJson(json);
   }
 }

@@ -3,9 +3,10 @@ import type { ReactElement } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { installBackHandler } from '../platform/back_handler';
-import { overlays } from '../platform/overlays';
-import { registry } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { registry } from '../framework/registry';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
+import { readUpdateInfo } from '../models/update_info_model';
 import { GlobalController } from './global_controller';
 import { SplashScreenController } from './splash_screen_controller';
 import { UpdateController } from './update_controller';
@@ -59,14 +60,16 @@ describe('isUpdateRequired', () => {
     ['update information as text', '2', false],
   ])('%s', (_name, build, opened) => {
     const { update, splash } = controllers();
-    expect(update.isUpdateRequired(build, splash)).toBe(opened);
+    expect(update.isUpdateRequired(readUpdateInfo(build), splash)).toBe(opened);
     expect(overlays.overlays.map((o) => [o.kind, o.dismissible])).toEqual(opened ? [['dialog', false]] : []);
   });
 
   test('Android reads the "android" entry', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const { update, splash } = controllers();
-    expect(update.isUpdateRequired({ android: entry(), ios: entry({ build_number: 1 }) }, splash)).toBe(true);
+    expect(update.isUpdateRequired(readUpdateInfo({ android: entry(), ios: entry({ build_number: 1 }) }), splash)).toBe(
+      true,
+    );
   });
 
   test.each<[string, object, Pick<UpdateController, 'features' | 'force' | 'website'>]>([
@@ -85,7 +88,7 @@ describe('isUpdateRequired', () => {
     ],
   ])('keeps %s for the dialog', (_name, ios, kept) => {
     const { update, splash } = controllers();
-    update.isUpdateRequired({ ios }, splash);
+    update.isUpdateRequired(readUpdateInfo({ ios }), splash);
     expect({ features: update.features, force: update.force, website: update.website }).toEqual(kept);
   });
 });
@@ -93,7 +96,7 @@ describe('isUpdateRequired', () => {
 describe('the update dialog', () => {
   test('shows the title, the message, each feature in order and both buttons when it may wait', async () => {
     const { update, splash } = controllers();
-    update.isUpdateRequired({ ios: entry() }, splash);
+    update.isUpdateRequired(readUpdateInfo({ ios: entry() }), splash);
     await showDialog();
     expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual([
       'به روز رسانی نرم افزار ',
@@ -112,7 +115,7 @@ describe('the update dialog', () => {
 
   test('a mandatory update offers only the update button, across the whole row', async () => {
     const { update, splash } = controllers();
-    update.isUpdateRequired({ ios: entry({ force: 1, features: [] }) }, splash);
+    update.isUpdateRequired(readUpdateInfo({ ios: entry({ force: 1, features: [] }) }), splash);
     await showDialog();
     expect(buttonShares()).toEqual([['به روز رسانی', 1]]);
     expect(screen.getAllByText(/./)).toHaveLength(3);
@@ -120,7 +123,7 @@ describe('the update dialog', () => {
 
   test('"not now" lets start-up go on', async () => {
     const { update, splash } = controllers();
-    splash.updatePending = update.isUpdateRequired({ ios: entry() }, splash);
+    splash.updatePending = update.isUpdateRequired(readUpdateInfo({ ios: entry() }), splash);
     const next = jest.spyOn(splash, 'toNextPage').mockImplementation(() => undefined);
     await showDialog();
     await fireEvent.press(screen.getByRole('button', { name: 'فعلا نه' }));
@@ -134,7 +137,7 @@ describe('the update dialog', () => {
   ])('the update button %s and the dialog stays', async (_name, refuse, opened) => {
     fakeUrlOpener.refuse = refuse;
     const { update, splash } = controllers();
-    update.isUpdateRequired({ ios: entry({ force: 1 }) }, splash);
+    update.isUpdateRequired(readUpdateInfo({ ios: entry({ force: 1 }) }), splash);
     await showDialog();
     await fireEvent.press(screen.getByRole('button', { name: 'به روز رسانی' }));
     await Promise.resolve();
@@ -163,7 +166,7 @@ describe('back while the update dialog is open', () => {
   ])('%s: the press is taken, the dialog stays and start-up still waits for it', async (_name, force) => {
     const pressBack = androidBack();
     const { update, splash } = controllers();
-    splash.updatePending = update.isUpdateRequired({ ios: entry({ force }) }, splash);
+    splash.updatePending = update.isUpdateRequired(readUpdateInfo({ ios: entry({ force }) }), splash);
     const next = jest.spyOn(splash, 'toNextPage');
 
     expect([pressBack(), pressBack()]).toEqual([true, true]);
@@ -204,7 +207,7 @@ describe('what the about page reads from the kept update information', () => {
     ['no update information', null, false, '', ''],
   ])('%s', (_name, build, need, latest, url) => {
     const { update } = controllers();
-    registry.find(GlobalController).setBuild(build);
+    registry.find(GlobalController).setBuild(readUpdateInfo(build));
     expect([
       update.needUpdate(),
       update.getLatestBuildCode(),

@@ -1,8 +1,8 @@
 import { Redirect } from '../helpers/Redirect';
-import { isObject, type JsonObject } from '../models/json';
-import { Controller } from '../platform/controller';
-import { openOverlay } from '../platform/overlay_port';
-import { find } from '../platform/registry';
+import type { BuildAnnouncement, UpdateInfo } from '../models/update_info_model';
+import { Controller } from '../framework/controller';
+import { openOverlay } from '../framework/overlay_port';
+import { find } from '../framework/registry';
 import { settings } from '../platform/settings';
 import { systemName } from '../platform/system';
 import { GlobalController } from './global_controller';
@@ -12,7 +12,7 @@ export interface UpdateHolder {
   postponeUpdate(): void;
 }
 
-declare module '../platform/overlay_port' {
+declare module '../framework/overlay_port' {
   interface OverlayParams {
     /** What the newer build brings, and the way to it. */
     update: { update: UpdateController; holder: UpdateHolder };
@@ -24,22 +24,15 @@ function systemKey(): 'android' | 'ios' {
   return systemName() === 'android' ? 'android' : 'ios';
 }
 
-/** This system's entry of the update information; anything that is not an object reads as none. */
-function entryOf(build: unknown): JsonObject | null {
-  if (!isObject(build)) return null;
-  const entry = build[systemKey()];
-  return isObject(entry) ? entry : null;
+/** This system's entry of the update information. */
+function entryOf(build: UpdateInfo | null): BuildAnnouncement | null {
+  return build?.[systemKey()] ?? null;
 }
 
 /** A build number that is not an integer (text, say) announces nothing. */
-function isNewer(entry: JsonObject | null): boolean {
-  const latest = entry?.build_number;
-  return typeof latest === 'number' && Number.isInteger(latest) && latest > settings.installedBuildNumber;
-}
-
-function websiteOf(entry: JsonObject | null): string {
-  const markets = entry?.markets;
-  return isObject(markets) && typeof markets.website === 'string' ? markets.website : '';
+function isNewer(entry: BuildAnnouncement | null): boolean {
+  const latest = entry?.buildNumber ?? null;
+  return latest !== null && latest > settings.installedBuildNumber;
 }
 
 /** Compares the newest build that the service announces with the installed one. */
@@ -52,16 +45,12 @@ export class UpdateController extends Controller {
    * Opens the update dialog when the service announces a newer build for this system and
    * does not ask to keep quiet; true when it did.
    */
-  isUpdateRequired(build: unknown, holder: UpdateHolder): boolean {
+  isUpdateRequired(build: UpdateInfo | null, holder: UpdateHolder): boolean {
     const entry = entryOf(build);
-    if (entry === null || !isNewer(entry)) return false;
-    if (entry.show_dialog === false) return false;
-    this.features = Array.isArray(entry.features)
-      ? entry.features.filter((line): line is string => typeof line === 'string')
-      : [];
-    // An unreadable "force" must not lock the user out of the app: it reads as "may be postponed".
-    this.force = typeof entry.force === 'number' ? entry.force : 0;
-    this.website = websiteOf(entry);
+    if (entry === null || !isNewer(entry) || !entry.showDialog) return false;
+    this.features = [...entry.features];
+    this.force = entry.force;
+    this.website = entry.website;
     openOverlay('update', { update: this, holder });
     return true;
   }
@@ -71,8 +60,7 @@ export class UpdateController extends Controller {
   }
 
   getLatestBuildCode(): string {
-    const code = this.storedEntry()?.build_code;
-    return typeof code === 'string' ? code : '';
+    return this.storedEntry()?.buildCode ?? '';
   }
 
   getCurrentBuildCode(): string {
@@ -80,11 +68,11 @@ export class UpdateController extends Controller {
   }
 
   getUpdateUrl(): string {
-    return websiteOf(this.storedEntry());
+    return this.storedEntry()?.website ?? '';
   }
 
   /** This system's entry of the update information the home data left in the application state. */
-  private storedEntry(): JsonObject | null {
+  private storedEntry(): BuildAnnouncement | null {
     return entryOf(find(GlobalController).build);
   }
 

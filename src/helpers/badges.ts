@@ -1,3 +1,6 @@
+import type { InvoiceStatus } from '../models/invoice_model';
+import type { OrderStatus } from '../models/transcription_model';
+import type { UploadStatus } from '../models/upload_model';
 import type { BadgeColorName } from './colors';
 
 export interface Badge {
@@ -5,42 +8,37 @@ export interface Badge {
   readonly color: BadgeColorName;
 }
 
-/** An uploaded file's state; any status the app does not know is a refusal. */
-export function uploadBadge(status: number): Badge {
-  switch (status) {
-    case 0:
-      return { text: 'بارگذاری شده', color: 'yellow' };
-    case 1:
-      return { text: 'در صف تبدیل', color: 'blue' };
-    case 2:
-      return { text: 'تبدیل شده', color: 'green' };
-    default:
-      return { text: 'عدم تایید', color: 'red' };
-  }
+const UPLOAD_BADGES: Record<UploadStatus, Badge> = {
+  uploaded: { text: 'بارگذاری شده', color: 'yellow' },
+  queued: { text: 'در صف تبدیل', color: 'blue' },
+  converted: { text: 'تبدیل شده', color: 'green' },
+  rejected: { text: 'عدم تایید', color: 'red' },
+};
+
+const ORDER_BADGES: Record<OrderStatus, Badge> = {
+  'awaiting-files': { text: 'منتظر بارگذاری', color: 'violet' },
+  converting: { text: 'در حال تبدیل', color: 'blue' },
+  converted: { text: 'تبدیل شده', color: 'green' },
+  failed: { text: 'خطا در تبدیل', color: 'red' },
+};
+
+const INVOICE_BADGES: Record<InvoiceStatus, Badge> = {
+  unpaid: { text: 'عدم پرداخت', color: 'gray' },
+  paid: { text: 'پرداخت موفق', color: 'green' },
+  failed: { text: 'پرداخت ناموفق', color: 'red' },
+};
+
+/** An uploaded file's state. */
+export function uploadBadge(status: UploadStatus): Badge {
+  return UPLOAD_BADGES[status];
 }
 
-/** An order's state; every value other than 1, 2 and 3 is a failed conversion. */
-export function transcriptionBadge(status: number): Badge {
-  switch (status) {
-    case 1:
-      return { text: 'منتظر بارگذاری', color: 'violet' };
-    case 2:
-      return { text: 'در حال تبدیل', color: 'blue' };
-    case 3:
-      return { text: 'تبدیل شده', color: 'green' };
-    default:
-      return { text: 'خطا در تبدیل', color: 'red' };
-  }
+/** An order's state. */
+export function transcriptionBadge(status: OrderStatus): Badge {
+  return ORDER_BADGES[status];
 }
 
-/** An invoice's payment state; every value other than 0 and 1 is a failed payment. */
-export function invoiceBadge(status: number): Badge {
-  switch (status) {
-    case 0:
-      return { text: 'عدم پرداخت', color: 'gray' };
-    case 1:
-      return { text: 'پرداخت موفق', color: 'green' };
-    default:
-      return { text: 'پرداخت ناموفق', color: 'red' };
-  }
+/** An invoice's payment state. */
+export function invoiceBadge(status: InvoiceStatus): Badge {
+  return INVOICE_BADGES[status];
 }

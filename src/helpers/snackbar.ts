@@ -1,4 +1,4 @@
-import { overlays } from '../platform/overlays';
+import { overlays } from '../framework/overlays';
 import type { Outcome } from '../providers/outcome';
 
 export const SYSTEM_ERROR_TITLE = 'خطا سیستمی';
@@ -24,7 +24,7 @@ export function plainSnack(message: string, durationMs: number): void {
  * The rule for a request's notice: a refusal shows the service's message, a failure the generic
  * text. Success and 422 show none (a form shows the field errors instead).
  */
-export function failureSnack(outcome: Outcome): void {
+export function failureSnack(outcome: Outcome<unknown>): void {
   if (outcome.kind === 'refused') errorSnack(SYSTEM_ERROR_TITLE, outcome.message);
   else if (outcome.kind === 'failed') errorSnack(SYSTEM_ERROR_TITLE);
 }
@@ -33,7 +33,7 @@ export function failureSnack(outcome: Outcome): void {
  * Deviation for the start-up request: it has no form, so a 422 gets the generic notice like a
  * failure. Offline, the screen's band already says so and a notice would only repeat it.
  */
-export function startUpFailureSnack(outcome: Outcome, online: boolean): void {
+export function startUpFailureSnack(outcome: Outcome<unknown>, online: boolean): void {
   if (outcome.kind === 'refused') failureSnack(outcome);
   else if (outcome.kind !== 'success' && online) errorSnack(SYSTEM_ERROR_TITLE);
 }
@@ -42,6 +42,6 @@ export function startUpFailureSnack(outcome: Outcome, online: boolean): void {
  * Deviation for background reloads (after a sign-in, say): the user did not ask for them, so
  * only a refusal, which carries the service's own message, is shown; anything else passes quietly.
  */
-export function reloadFailureSnack(outcome: Outcome): void {
+export function reloadFailureSnack(outcome: Outcome<unknown>): void {
   if (outcome.kind === 'refused') failureSnack(outcome);
 }

@@ -9,6 +9,14 @@ import {
   type JsonObject,
 } from './json';
 
+/** Whether an invoice was paid: not paid (0), paid (1), or the payment failed (anything else). */
+export type InvoiceStatus = 'unpaid' | 'paid' | 'failed';
+
+/** The payment status a code of the service stands for; a code the app does not know is a failed payment. */
+export function invoiceStatus(code: number): InvoiceStatus {
+  return code === 0 ? 'unpaid' : code === 1 ? 'paid' : 'failed';
+}
+
 /** A payment record of the user. */
 export class Invoice {
   private constructor(
@@ -21,7 +29,7 @@ export class Invoice {
     readonly detail: JsonObject,
     /** Toman. */
     readonly amount: number,
-    readonly status: number,
+    readonly status: InvoiceStatus,
     readonly createdAt: DateTime,
   ) {
     Object.freeze(this);
@@ -36,7 +44,7 @@ export class Invoice {
       readText(json, 'type'),
       readObject(json, 'detail'),
       readInt(json, 'amount'),
-      readInt(json, 'status'),
+      invoiceStatus(readInt(json, 'status')),
       readDateTime(json, 'created_at'),
     );
   }

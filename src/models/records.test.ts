@@ -1,9 +1,9 @@
-import { Invoice } from './invoice_model';
+import { Invoice, invoiceStatus } from './invoice_model';
 import { RecordError, type JsonObject } from './json';
 import { Replacement } from './replacement_model';
 import { Snapshot } from './snapshot_model';
-import { Transcription } from './transcription_model';
-import { Upload } from './upload_model';
+import { orderStatus, Transcription } from './transcription_model';
+import { Upload, uploadStatus } from './upload_model';
 import { User } from './user_model';
 
 type Kind = 'integer' | 'text' | 'object' | 'dateTime';
@@ -60,7 +60,7 @@ const cases: RecordCase[] = [
       ['duration', 'duration', 'integer', 45],
       ['language', 'language', 'text', 'fa'],
       ['price', 'price', 'integer', 90000],
-      ['status', 'status', 'integer', 2],
+      ['status', 'status', 'integer', 2, 'converting'],
       ['delivery', 'delivery', 'text', 'دو روز کاری'],
       [
         'uploaded_at',
@@ -80,7 +80,7 @@ const cases: RecordCase[] = [
       ['id', 'id', 'integer', 5],
       ['name', 'name', 'text', 'a1b2.mp3'],
       ['real_name', 'realName', 'text', 'جلسه اول.mp3'],
-      ['status', 'status', 'integer', 0],
+      ['status', 'status', 'integer', 0, 'uploaded'],
     ],
     absent: {},
   },
@@ -107,7 +107,7 @@ const cases: RecordCase[] = [
       ['type', 'type', 'text', 'transcription'],
       ['detail', 'detail', 'object', { minutes: 45 }],
       ['amount', 'amount', 'integer', 9900],
-      ['status', 'status', 'integer', 1],
+      ['status', 'status', 'integer', 1, 'paid'],
       createdAt,
     ],
     absent: { tracking_code: '' },
@@ -196,10 +196,49 @@ describe('record edge cases', () => {
     expect(User.fromJson({ ...user, text }).text).toBe(expected);
   });
 
-  test('an order with an unknown status reads normally', () => {
+  test('an order with an unknown status reads normally, as a failed conversion', () => {
     expect(
       Transcription.fromJson({ id: 1, duration: 5, language: 'en', price: 900, status: 7, created_at: '2024-03-20' })
         .status,
-    ).toBe(7);
+    ).toBe('failed');
+  });
+
+  // Each code the screens tell apart, and the ones around them that they do not know.
+  test.each<[string, (code: number) => string, [number, string][]]>([
+    [
+      'order',
+      orderStatus,
+      [
+        [0, 'failed'],
+        [1, 'awaiting-files'],
+        [2, 'converting'],
+        [3, 'converted'],
+        [4, 'failed'],
+        [-1, 'failed'],
+      ],
+    ],
+    [
+      'upload',
+      uploadStatus,
+      [
+        [-1, 'rejected'],
+        [0, 'uploaded'],
+        [1, 'queued'],
+        [2, 'converted'],
+        [3, 'rejected'],
+      ],
+    ],
+    [
+      'invoice',
+      invoiceStatus,
+      [
+        [-1, 'failed'],
+        [0, 'unpaid'],
+        [1, 'paid'],
+        [2, 'failed'],
+      ],
+    ],
+  ])('%s status codes', (_record, read, codes) => {
+    expect(codes.map(([code]) => [code, read(code)])).toEqual(codes);
   });
 });

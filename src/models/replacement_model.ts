@@ -1,4 +1,4 @@
-import { asJsonObject, readInt, readText } from './json';
+import { asJsonObject, readInt, readText, type JsonObject } from './json';
 
 /** One replacement rule of voice typing: `name` is replaced by `alternate`. */
 export class Replacement {
@@ -15,3 +15,9 @@ export class Replacement {
     return new Replacement(readInt(json, 'id'), readText(json, 'name'), readText(json, 'alternate'));
   }
 }
+
+/**
+ * A default rule of the service, a plain object as the service sent it: its "name" and
+ * "alternate" are read where it is applied and where it is shown.
+ */
+export type DefaultReplacement = JsonObject;

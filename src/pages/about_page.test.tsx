@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { GlobalController } from '../controllers/global_controller';
-import { find } from '../platform/registry';
+import { readUpdateInfo } from '../models/update_info_model';
+import { find } from '../framework/registry';
 import { installFakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { openContactSheet } from '../widgets/contact_widget';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { AboutPage } from './about_page';
@@ -22,7 +23,7 @@ function buildOf(entry: Record<string, unknown>) {
 }
 
 async function showAbout(build: unknown): Promise<void> {
-  find(GlobalController).setBuild(build as Record<string, unknown> | null);
+  find(GlobalController).setBuild(readUpdateInfo(build));
   navigator.push('/about', {});
   await render(
     <>
@@ -35,7 +36,7 @@ async function showAbout(build: unknown): Promise<void> {
 beforeEach(() => {
   installFakeHttp();
   fakeUrlOpener.reset();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
 });
 

@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { AuthenticationController } from '../controllers/authentication_controller';
 import type { HomeController, LanguageCode } from '../controllers/home_controller';
-import { ACCESS_TOKEN, signIn, startHome, USER_JSON } from '../controllers/testing/home_fixture';
+import { ACCESS_TOKEN, signIn, startHome, USER_JSON, setRunningText } from '../controllers/testing/home_fixture';
 import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
-import { find } from '../platform/registry';
+import { find } from '../framework/registry';
 import { held, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeTextField } from '../platform/testing/fake_text_field';
-import type { MemoryNavigator } from '../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { NoticeHost } from '../widgets/overlay_views';
 import { EditPage } from './edit_page';
 
@@ -42,7 +42,7 @@ describe('the edit screen', () => {
     async (language) => {
       signIn();
       home.changeLanguage(language);
-      home.text.set(' hello سلام');
+      setRunningText(' hello سلام');
       await showEdit();
       expect(screen.getByRole('heading', { name: 'ویرایش تایپ صوتی' })).toBeTruthy();
       expect(field().props.defaultValue).toBe(' hello سلام');
@@ -55,7 +55,7 @@ describe('the edit screen', () => {
     const answer = held();
     fake.answer(() => answer.answer);
     signIn();
-    home.text.set(' قبلی');
+    setRunningText(' قبلی');
     await showEdit();
     await fireEvent.changeText(field(), ' قبلی، درست شده');
     expect(home.text.get()).toBe(' قبلی');
@@ -78,7 +78,7 @@ describe('the edit screen', () => {
 
   test('"بازگشت" in the button bar leaves without saving', async () => {
     signIn();
-    home.text.set(' اصل');
+    setRunningText(' اصل');
     await showEdit();
     await fireEvent.changeText(field(), 'دیگر');
     const [, barBack] = screen.getAllByRole('button', { name: 'بازگشت' });
@@ -121,7 +121,7 @@ describe('a long text on the edit screen', () => {
   async function showLong(): Promise<void> {
     fakeTextField.reset();
     signIn();
-    home.text.set(LONG);
+    setRunningText(LONG);
     await showEdit();
   }
 
@@ -130,7 +130,7 @@ describe('a long text on the edit screen', () => {
     [10_001, 'parts'],
   ])('a text of %d characters is edited in %s', async (length, how) => {
     signIn();
-    home.text.set(sentence.repeat(600).slice(0, length));
+    setRunningText(sentence.repeat(600).slice(0, length));
     await showEdit();
     expect(screen.queryAllByLabelText(/^متن تایپ صوتی، بخش/).length > 1).toBe(how === 'parts');
     expect(screen.queryAllByLabelText('متن تایپ صوتی')).toHaveLength(how === 'parts' ? 0 : 1);
@@ -152,9 +152,9 @@ describe('a long text on the edit screen', () => {
   test.each([
     ['Backspace at the start of a part joins it onto the one before', 1, 'Backspace', 'start', true],
     ['Delete at the end of a part joins the next one onto it', 0, 'Delete', 'end', true],
-    ['Backspace inside a part is the field\'s own', 1, 'Backspace', 3, false],
-    ['a selection is the field\'s own', 1, 'Backspace', [0, 4], false],
-    ['Delete at the start of a part is the field\'s own', 1, 'Delete', 'start', false],
+    ["Backspace inside a part is the field's own", 1, 'Backspace', 3, false],
+    ["a selection is the field's own", 1, 'Backspace', [0, 4], false],
+    ["Delete at the start of a part is the field's own", 1, 'Delete', 'start', false],
   ] as const)('%s', async (_, part, key, at, joins) => {
     await showLong();
     const count = parts().length;
@@ -187,4 +187,3 @@ describe('a long text on the edit screen', () => {
     expect(fake.to('/save')[0].json).toEqual({ text: pasted + LONG.slice(first.length), result: null });
   });
 });
-

@@ -3,9 +3,9 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native'
 
 import { EditController } from '../controllers/edit_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController } from '../platform/hooks';
-import { back } from '../platform/navigation';
-import type { TextModel } from '../platform/observable';
+import { useController } from '../framework/hooks';
+import { back } from '../framework/navigation';
+import type { TextModel } from '../framework/observable';
 import { Button } from '../widgets/button';
 import { BlockEditor } from '../widgets/edit/block_editor';
 import { editBlocks } from '../widgets/edit/edit_blocks';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { badgeColors, type BadgeColorName } from '../helpers/colors';
 import { Invoice } from '../models/invoice_model';
 import { Snapshot } from '../models/snapshot_model';
@@ -8,7 +8,7 @@ import { Transcription } from '../models/transcription_model';
 import type { Answer } from '../platform/http';
 import { deviceStore } from '../platform/store';
 import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { InvoiceCard } from '../widgets/history/invoice_card';
 import { SnapshotCard } from '../widgets/history/snapshot_card';
 import { TranscriptionCard } from '../widgets/history/transcription_card';
@@ -42,7 +42,10 @@ describe('order card', () => {
     ...[0, 4, -1, 99].map((status) => [status, 'خطا در تبدیل', 'red'] as const),
   ])('status %s shows "%s" in %s', async (status, text, color) => {
     await render(<TranscriptionCard order={Transcription.fromJson({ ...ORDER, status })} onPress={jest.fn()} />);
-    expect(screen.getByText(text)).toHaveStyle({ color: badgeColors(color as BadgeColorName).text, fontFamily: 'Yekan-Bold' });
+    expect(screen.getByText(text)).toHaveStyle({
+      color: badgeColors(color as BadgeColorName).text,
+      fontFamily: 'Yekan-Bold',
+    });
   });
 
   test.each([
@@ -115,7 +118,7 @@ describe('history screens', () => {
   beforeEach(() => {
     deviceStore.set('access_token', 'tok');
     fake = installFakeHttp();
-    navigator = installMemoryNavigator(ROUTES);
+    navigator = installMemoryNavigator(LOADED_ROUTES);
     navigator.start('/home');
   });
 

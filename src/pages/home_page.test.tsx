@@ -1,51 +1,53 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { HomeController, COMMIT_DELAY_MS } from '../controllers/home_controller';
+import { RunningTextController } from '../controllers/running_text/running_text_controller';
 import { LightTheme } from '../helpers/colors';
-import { overlays } from '../platform/overlays';
-import { find } from '../platform/registry';
+import { overlays } from '../framework/overlays';
+import { find } from '../framework/registry';
 import { installFakeHttp } from '../platform/testing/fake_http';
 import { fakeSpeech } from '../platform/testing/fake_speech';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
-import { counted, renderCounts, resetRenderCounts } from '../platform/testing/render_counts';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
+import { counted, renderCounts, resetRenderCounts } from '../framework/testing/render_counts';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { HomePage } from './home_page';
+import { setRunningText } from '../controllers/testing/home_fixture';
 
 // Each counted view keeps its own module; a factory may only reach outside through requireActual.
 jest.mock('../widgets/home/running_text', () => {
   const actual = jest.requireActual('../widgets/home/running_text');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, RunningText: counted('RunningText', actual.RunningText) };
 });
 jest.mock('../widgets/home/partial_bubble', () => {
   const actual = jest.requireActual('../widgets/home/partial_bubble');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, PartialBubble: counted('PartialBubble', actual.PartialBubble) };
 });
 jest.mock('../widgets/home/action_bar', () => {
   const actual = jest.requireActual('../widgets/home/action_bar');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, ActionBar: counted('ActionBar', actual.ActionBar) };
 });
 jest.mock('../widgets/home/microphone_control', () => {
   const actual = jest.requireActual('../widgets/home/microphone_control');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, MicrophoneControl: counted('MicrophoneControl', actual.MicrophoneControl) };
 });
 jest.mock('../widgets/home/home_top_bar', () => {
   const actual = jest.requireActual('../widgets/home/home_top_bar');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, HomeTopBar: counted('HomeTopBar', actual.HomeTopBar) };
 });
 jest.mock('../widgets/home/shortcut_strip', () => {
   const actual = jest.requireActual('../widgets/home/shortcut_strip');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, ShortcutStrip: counted('ShortcutStrip', actual.ShortcutStrip) };
 });
-jest.mock('../widgets/bottom_navigation_widget', () => {
-  const actual = jest.requireActual('../widgets/bottom_navigation_widget');
-  const { counted } = jest.requireActual('../platform/testing/render_counts');
+jest.mock('../widgets/connected/bottom_navigation_widget', () => {
+  const actual = jest.requireActual('../widgets/connected/bottom_navigation_widget');
+  const { counted } = jest.requireActual('../framework/testing/render_counts');
   return { ...actual, BottomNavigationWidget: counted('BottomNavigationWidget', actual.BottomNavigationWidget) };
 });
 
@@ -54,7 +56,7 @@ const CountedHomePage = counted('HomePage', HomePage);
 let navigator: MemoryNavigator;
 
 async function showHome(): Promise<HomeController> {
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
   const home = find(HomeController);
   await render(
@@ -141,7 +143,7 @@ describe('the partial-phrase bubble', () => {
     await act(() => fakeSpeech.partial('سلام نقطه'));
     expect(bubble()).toHaveTextContent('سلام نقطه');
     await act(() => {
-      home.isListening = false;
+      home.voice.isListening = false;
       home.notify();
     });
     expect(home.partialText.get()).toBe('سلام نقطه');
@@ -150,7 +152,7 @@ describe('the partial-phrase bubble', () => {
 
   test('with a 100,000-character running text a partial result redraws the bubble and nothing else', async () => {
     const home = await showHome();
-    await act(() => home.text.set('آ'.repeat(100_000)));
+    await act(() => setRunningText('آ'.repeat(100_000)));
     await listen(home);
     resetRenderCounts();
     await act(() => fakeSpeech.partial('سل'));
@@ -160,7 +162,7 @@ describe('the partial-phrase bubble', () => {
 
   test('a final phrase and its commit redraw only the views whose data changed', async () => {
     const home = await showHome();
-    await act(() => home.text.set('آ'.repeat(100_000)));
+    await act(() => setRunningText('آ'.repeat(100_000)));
     await listen(home);
     resetRenderCounts();
     await act(() => fakeSpeech.complete('سلام'));
@@ -176,7 +178,7 @@ describe('the partial-phrase bubble', () => {
     const home = await showHome();
     resetRenderCounts();
     await act(() => {
-      home.isSaving = true;
+      find(RunningTextController).isSaving = true;
       home.notify();
     });
     await act(() => home.changeLanguage('en'));
@@ -195,7 +197,7 @@ describe('language', () => {
     'choosing %s in the dialog marks it, closes the dialog and sets the whole text direction',
     async (label, code, style) => {
       const home = await showHome();
-      await act(() => home.text.set(' سلام hello'));
+      await act(() => setRunningText(' سلام hello'));
       await act(() => home.changeLanguage(code === 'en' ? 'ar' : 'en'));
       await fireEvent.press(screen.getByRole('button', { name: 'تغییر زبان' }));
       expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName(code === 'en' ? 'عربی' : 'انگلیسی');
@@ -236,7 +238,7 @@ describe('the other controls', () => {
 
   test('clearing asks first in a dialog a tap beside does not close; "انصراف" keeps the text, "بله" clears it', async () => {
     const home = await showHome();
-    await act(() => home.text.set(' سلام'));
+    await act(() => setRunningText(' سلام'));
     const clear = async () => await fireEvent.press(screen.getByRole('button', { name: 'حذف متن' }));
     await clear();
     expect(screen.getByRole('heading', { name: 'حذف متون تایپ شده' })).toBeTruthy();

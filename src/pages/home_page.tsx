@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../controllers/home_controller';
 import { LightTheme } from '../helpers/colors';
-import { find } from '../platform/registry';
-import { BottomNavigationWidget } from '../widgets/bottom_navigation_widget';
+import { find } from '../framework/registry';
+import { BottomNavigationWidget } from '../widgets/connected/bottom_navigation_widget';
 import { ActionBar } from '../widgets/home/action_bar';
 import { HomeTopBar } from '../widgets/home/home_top_bar';
 import { PartialBubble } from '../widgets/home/partial_bubble';

@@ -1,6 +1,6 @@
 import { InvoiceHistoryController } from '../controllers/invoice_history_controller';
 import type { Invoice } from '../models/invoice_model';
-import { useController } from '../platform/hooks';
+import { useController } from '../framework/hooks';
 import { HistoryFrame } from '../widgets/history/history_frame';
 import { InvoiceCard } from '../widgets/history/invoice_card';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
-import { GlobalController } from '../controllers/global_controller';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
+import { setRunningText, signIn } from '../controllers/testing/home_fixture';
 import { HomeController } from '../controllers/home_controller';
 import type { Answer } from '../platform/http';
-import { find } from '../platform/registry';
+import { find } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { ProfilePage } from './profile_page';
-import { loadDeferredViews } from '../widgets/testing/deferred_views';
+import { loadDeferredViews } from '../bindings/testing/deferred_views';
 
 beforeAll(loadDeferredViews);
 
@@ -28,8 +28,7 @@ let navigator: MemoryNavigator;
 
 async function showProfile(user: object | null) {
   if (user) {
-    deviceStore.set('access_token', 'tok');
-    find(GlobalController).setUser(user);
+    signIn(user, 'tok');
   }
   navigator.push('/profile', {});
   await render(<ProfilePage />);
@@ -44,7 +43,7 @@ async function press(name: string) {
 beforeEach(() => {
   deviceStore.remove('access_token');
   fake = installFakeHttp();
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
 });
 
@@ -76,7 +75,7 @@ describe('signed in', () => {
     ['the red row', 1],
   ])('signing out with %s shows the sheet at once, without the bar, and forgets the token', async (_, which) => {
     await showProfile(SARA);
-    find(HomeController).text.set('متن');
+    setRunningText('متن');
     await act(async () => {
       await fireEvent.press(screen.getAllByRole('button', { name: SIGN_OUT })[which]);
     });
@@ -110,7 +109,10 @@ describe('signed out', () => {
     });
     await showProfile(null);
     await press('ورود با آدرس ایمیل و کلمه عبور');
-    await fireEvent.changeText(screen.getByLabelText('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.'), 'sara@example.com');
+    await fireEvent.changeText(
+      screen.getByLabelText('آدرس ایمیلی که عضو وکانتا بودید را وارد نمایید.'),
+      'sara@example.com',
+    );
     await fireEvent.changeText(screen.getByLabelText('کلمه عبور'), 'secret');
 
     await press('ورود به وکانتا');

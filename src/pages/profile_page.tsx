@@ -6,11 +6,11 @@ import { GlobalController } from '../controllers/global_controller';
 import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
 import type { User } from '../models/user_model';
-import { useController, useValue } from '../platform/hooks';
-import { open } from '../platform/navigation';
-import { find } from '../platform/registry';
-import { AuthenticationView } from '../widgets/deferred_views';
-import { BottomNavigationWidget } from '../widgets/bottom_navigation_widget';
+import { useController, useValue } from '../framework/hooks';
+import { open } from '../framework/navigation';
+import { find } from '../framework/registry';
+import { AuthenticationWidget } from '../widgets/connected/authentication_widget';
+import { BottomNavigationWidget } from '../widgets/connected/bottom_navigation_widget';
 import { IconButton } from '../widgets/button';
 import { openContactSheet } from '../widgets/contact_widget';
 import { Divider } from '../widgets/divider';
@@ -115,7 +115,7 @@ export function ProfilePage() {
   if (loggedIn && global.user !== null) return <Profile user={global.user} />;
   return (
     <Screen background={LightTheme.white}>
-      <AuthenticationView origin="profile" />
+      <AuthenticationWidget origin="profile" />
     </Screen>
   );
 }

@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView, type ScrollViewInstance } from 'react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
+import { homeData, signIn } from '../controllers/testing/home_fixture';
 import { HomeController } from '../controllers/home_controller';
 import { ReplacementListController } from '../controllers/replacement_list_controller';
-import { GlobalController } from '../controllers/global_controller';
-import { find } from '../platform/registry';
-import { deviceStore } from '../platform/store';
+import { find } from '../framework/registry';
 import { held, installFakeHttp, ok, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../platform/testing/memory_navigator';
-import { back } from '../platform/navigation';
-import { overlays } from '../platform/overlays';
-import { openReplacementCreateSheet } from '../widgets/replacement_create_widget';
+import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
+import { back } from '../framework/navigation';
+import { overlays } from '../framework/overlays';
+import { openReplacementCreateSheet } from '../widgets/connected/replacement_create_widget';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { ReplacementListPage } from './replacement_list_page';
 
@@ -29,11 +29,10 @@ let fake: FakeHttp;
 let navigator: MemoryNavigator;
 
 async function showRules(): Promise<void> {
-  navigator = installMemoryNavigator(ROUTES);
+  navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
-  deviceStore.set('access_token', 'tok');
-  find(GlobalController).setUser({ id: 7, first_name: 'سارا', last_name: 'رحیمی', created_at: '2024-05-01T09:00:00Z' });
-  find(HomeController).initializeApp(RULES);
+  signIn({ id: 7, first_name: 'سارا', last_name: 'رحیمی', created_at: '2024-05-01T09:00:00Z' }, 'tok');
+  find(HomeController).initializeApp(homeData(RULES));
   navigator.push('/replacement/list', {});
   const routeKey = navigator.routes().at(-1)!.key;
   await render(
@@ -111,4 +110,22 @@ test('back closes the sheet first, also when it was opened over a dialog, then t
   expect([labels(), navigator.names()]).toEqual([[], ['/home', '/replacement/list']]);
   back();
   expect(navigator.names()).toEqual(['/home']);
+});
+
+test('a rule just added is marked and scrolled to the middle of the list once laid out', async () => {
+  const rules = find(ReplacementListController);
+  fake.answer(() => ok({ replacements: [...RULES.replacements, { id: 3, name: 'ویرگول', alternate: '،' }] }));
+  await act(() => rules.store());
+  const marked = screen.getByTestId('rule-just-added');
+  expect(screen.getAllByTestId('rule-just-added')).toHaveLength(1);
+  expect(within(marked).getByText('ویرگول')).toBeTruthy();
+
+  const list = screen.getByTestId('replacement-rules-scroll');
+  const scrollTo = jest.spyOn((ScrollView as unknown as { prototype: ScrollViewInstance }).prototype, 'scrollTo');
+  const layout = (node: typeof marked, y: number, height: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y, width: 358, height } } });
+  await layout(list, 0, 600);
+  await layout(screen.container.queryAll((node) => node.props.role === 'table')[0], 16, 2000);
+  await layout(marked, 1400, 40);
+  expect(scrollTo).toHaveBeenCalledWith({ y: 16 + 1400 - 280, animated: true });
 });

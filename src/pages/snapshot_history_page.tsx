@@ -1,6 +1,6 @@
 import { SnapshotHistoryController } from '../controllers/snapshot_history_controller';
 import type { Snapshot } from '../models/snapshot_model';
-import { useController } from '../platform/hooks';
+import { useController } from '../framework/hooks';
 import { HistoryFrame } from '../widgets/history/history_frame';
 import { SnapshotCard } from '../widgets/history/snapshot_card';
 

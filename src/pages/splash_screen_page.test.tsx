@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ROUTES } from '../bindings/routes';
+import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { settings } from '../platform/settings';
 import { fakeConnectivity } from '../platform/testing/fake_connectivity';
 import { installFakeHttp, noAnswer, type FakeHttp } from '../platform/testing/fake_http';
-import { installMemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { SplashScreenPage } from './splash_screen_page';
 
 let fake: FakeHttp;
@@ -14,7 +14,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fakeConnectivity.reset();
   fake = installFakeHttp().answer(noAnswer);
-  installMemoryNavigator(ROUTES).start('/splash');
+  installMemoryNavigator(LOADED_ROUTES).start('/splash');
 });
 
 afterEach(() => {

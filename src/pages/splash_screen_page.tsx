@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NetworkController } from '../controllers/network_controller';
 import { SplashScreenController, splashBand } from '../controllers/splash_screen_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController, useValue } from '../platform/hooks';
+import { useController, useValue } from '../framework/hooks';
 import { DotsLoader } from '../widgets/dots_loader';
 import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { TranscriptionHistoryController } from '../controllers/transcription_history_controller';
 import type { Transcription } from '../models/transcription_model';
-import { useController } from '../platform/hooks';
+import { useController } from '../framework/hooks';
 import { HistoryFrame } from '../widgets/history/history_frame';
 import { TranscriptionCard } from '../widgets/history/transcription_card';
 

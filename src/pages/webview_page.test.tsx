@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { open } from '../platform/navigation';
-import { installMemoryNavigator } from '../platform/testing/memory_navigator';
+import { open } from '../framework/navigation';
+import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { WebViewPage } from './webview_page';
 
 async function showPage(params: Record<string, string>) {

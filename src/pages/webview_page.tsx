@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRouteParams } from '../platform/navigation';
+import { useRouteParams } from '../framework/navigation';
 import { WebView } from '../platform/web_view';
 import { Screen, TopBar } from '../widgets/screen';
 

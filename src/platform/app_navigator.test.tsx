@@ -3,11 +3,17 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppNavigator } from './app_navigator';
-import { back, currentParams, open, replace, routes, useRouteParams, type Params } from './navigation';
-import { overlays } from './overlays';
-import { registry } from './registry';
-import type { RouteTable } from './route_text';
-import { Home, lifecycleEvents, Splash, TRACKED_ROUTES } from './testing/tracked_controller';
+import { back, currentParams, open, replace, routes, useRouteParams, type Params } from '../framework/navigation';
+import { overlays } from '../framework/overlays';
+import { registry } from '../framework/registry';
+import { isDeferred, type RouteTable } from '../framework/route_text';
+import {
+  Home,
+  lifecycleEvents,
+  Splash,
+  TRACKED_ROUTES,
+  withDeferredHome,
+} from '../framework/testing/tracked_controller';
 
 const events = lifecycleEvents;
 
@@ -30,14 +36,16 @@ function page(route: string) {
     return <Text>{route}</Text>;
   };
 }
-const SCREENS = Object.fromEntries(Object.keys(ROUTES).map((name) => [name, page(name)]));
+const WITH_SCREENS: RouteTable = Object.fromEntries(
+  Object.entries(ROUTES).map(([name, route]) => [name, { ...route, screen: page(name) }]),
+);
 
 function NoOverlays() {
   return null;
 }
 
 async function start(): Promise<void> {
-  await render(<AppNavigator routes={ROUTES} screens={SCREENS} initialRoute="/splash" ScreenOverlays={NoOverlays} />);
+  await render(<AppNavigator routes={WITH_SCREENS} initialRoute="/splash" ScreenOverlays={NoOverlays} />);
 }
 
 /** Runs one step and returns what it created and closed. */
@@ -129,6 +137,31 @@ describe('route lifetimes on the native stack', () => {
     expect(homeScreen?.splashRegistered).toBe(true);
     expect(registry.find(Home).homeData).toBe('from start-up');
     expect(registry.isRegistered(Splash)).toBe(false);
+  });
+});
+
+describe('a route whose code comes later', () => {
+  test('draws when its code is there; start-up closes only once home has been built with its data', async () => {
+    const { routes: deferred, release } = withDeferredHome();
+    const withScreens: RouteTable = Object.fromEntries(
+      Object.entries<RouteTable[string]>({ ...deferred, '/webview': { binding: [] } }).map(([name, route]) => [
+        name,
+        isDeferred(route)
+          ? { load: () => route.load().then((loaded) => ({ ...loaded, screen: page(name) })) }
+          : { ...route, screen: page(name) },
+      ]),
+    );
+    await render(<AppNavigator routes={withScreens} initialRoute="/splash" ScreenOverlays={NoOverlays} />);
+    expect(await step(() => replace('/home'))).toEqual([]);
+    expect([names(), registry.isRegistered(Splash), firstRenders.map((r) => r.route)]).toEqual([
+      ['/home'],
+      true,
+      ['/splash'],
+    ]);
+
+    expect(await step(release)).toEqual(['+Global', '+Home', '-Splash']);
+    expect(firstRenders.find((r) => r.route === '/home')?.splashRegistered).toBe(true);
+    expect(registry.find(Home).homeData).toBe('from start-up');
   });
 });
 

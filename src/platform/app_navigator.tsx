@@ -15,13 +15,15 @@ import {
   enterRoute,
   installNavigator,
   ScreenRouteContext,
+  settleStack,
   stackChanged,
+  useRouteDefinition,
   type ScreenRoute,
   type StackDriver,
-} from './navigation';
-import { Listeners } from './observable';
-import { overlays } from './overlays';
-import type { Params, RouteEntry, RouteTable } from './route_text';
+} from '../framework/navigation';
+import { Listeners } from '../framework/observable';
+import { overlays } from '../framework/overlays';
+import type { Params, RouteEntry, RouteTable } from '../framework/route_text';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -59,8 +61,8 @@ class NativeStackDriver implements StackDriver {
 const Stack = createNativeStackNavigator();
 
 export interface AppNavigatorProps {
+  /** Each route with its screen, or the code that brings both. */
   routes: RouteTable;
-  screens: Record<string, ComponentType>;
   initialRoute: string;
   theme?: Partial<Theme['colors']>;
   /** Drawn over each screen: that screen's dialogs and sheets. */
@@ -71,7 +73,7 @@ export interface AppNavigatorProps {
  * The app's navigation stack. No linking configuration is given on purpose: no outside
  * link can open a route; only the payment-return handler reads incoming links.
  */
-export function AppNavigator({ routes, screens, initialRoute, theme, ScreenOverlays }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialRoute, theme, ScreenOverlays }: AppNavigatorProps) {
   const [driver] = useState(() => {
     const d = new NativeStackDriver();
     installNavigator(d, routes);
@@ -85,12 +87,8 @@ export function AppNavigator({ routes, screens, initialRoute, theme, ScreenOverl
   );
 
   const wrapped = useMemo(
-    () =>
-      Object.entries(screens).map(([name, Page]) => ({
-        name,
-        component: withRoute(Page, ScreenOverlays),
-      })),
-    [screens, ScreenOverlays],
+    () => Object.keys(routes).map((name) => ({ name, component: withRoute(ScreenOverlays) })),
+    [routes, ScreenOverlays],
   );
 
   return (
@@ -111,15 +109,30 @@ export function AppNavigator({ routes, screens, initialRoute, theme, ScreenOverl
   );
 }
 
-const wrappers = new Map<ComponentType, ComponentType<NativeStackScreenProps<ParamListBase>>>();
+const wrappers = new Map<ComponentType<{ routeKey: string }>, ComponentType<NativeStackScreenProps<ParamListBase>>>();
 
-/** Runs the route's registrations before its page renders and gives the page its route. */
-function withRoute(Page: ComponentType, ScreenOverlays: ComponentType<{ routeKey: string }>) {
-  const known = wrappers.get(Page);
+function NoScreen() {
+  return null;
+}
+
+/**
+ * The route's screen once its code is there: its registrations run before it renders. A route
+ * whose code came late is entered after the stack changed, so the check of what no route lists
+ * any more, which waited for it, runs once it has been drawn.
+ */
+function EnteredScreen({ entry }: { entry: RouteEntry }) {
+  const Screen = useRouteDefinition(entry.name).screen ?? NoScreen;
+  enterRoute(entry);
+  useEffect(settleStack, []);
+  return <Screen />;
+}
+
+/** Gives the page its route and draws the route's dialogs and sheets over it. */
+function withRoute(ScreenOverlays: ComponentType<{ routeKey: string }>) {
+  const known = wrappers.get(ScreenOverlays);
   if (known) return known;
   function RouteScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
     const entry: RouteEntry = { key: route.key, name: route.name, params: (route.params ?? {}) as Params };
-    enterRoute(entry);
 
     const [focus] = useState(() => new Listeners());
     useEffect(() => navigation.addListener('focus', () => focus.emit()), [navigation, focus]);
@@ -138,15 +151,14 @@ function withRoute(Page: ComponentType, ScreenOverlays: ComponentType<{ routeKey
 
     return (
       <ScreenRouteContext.Provider value={screenRoute}>
-        {/* A screen loaded on first use draws nothing until its code is there. */}
+        {/* A screen whose code is on its way draws nothing until it is there. */}
         <Suspense fallback={null}>
-          <Page />
+          <EnteredScreen entry={entry} />
         </Suspense>
         <ScreenOverlays routeKey={route.key} />
       </ScreenRouteContext.Provider>
     );
   }
-  RouteScreen.displayName = `Route(${Page.displayName ?? Page.name})`;
-  wrappers.set(Page, RouteScreen);
+  wrappers.set(ScreenOverlays, RouteScreen);
   return RouteScreen;
 }

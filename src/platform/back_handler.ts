@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { back } from './navigation';
+import { back } from '../framework/navigation';
 
 /** Android's back button closes the top dialog or sheet, then the route; on the first screen it leaves the app. */
 export function installBackHandler(): () => void {

@@ -1,5 +1,5 @@
-import { back, routes, subscribeStack } from './navigation';
-import { overlays } from './overlays';
+import { back, routes, subscribeStack } from '../framework/navigation';
+import { overlays } from '../framework/overlays';
 
 const GUARD = { vocantaGuard: true };
 

@@ -1,12 +1,12 @@
-import { isObject, type JsonObject } from '../models/json';
+import { isObject, RecordError, type JsonObject } from '../models/json';
 import type { Answer } from '../platform/http';
 
 /** Field name → its messages, from a 422 answer. */
 export type FieldErrors = Record<string, string[]>;
 
-export interface Success {
+export interface Success<T> {
   kind: 'success';
-  data: JsonObject;
+  data: T;
 }
 export interface Refused {
   kind: 'refused';
@@ -25,10 +25,16 @@ export type Failure = Refused | Invalid | Failed;
 
 /**
  * The four outcomes every caller switches on:
- * success (HTTP 200, "status" 100), refused (HTTP 200, another "status"),
- * invalid (HTTP 422) and failed (everything else, no answer included).
+ * success (HTTP 200, "status" 100, "data" read into `T`), refused (HTTP 200, another "status"),
+ * invalid (HTTP 422) and failed (everything else: no answer, and a "data" that cannot be read).
  */
-export type Outcome = Success | Failure;
+export type Outcome<T> = Success<T> | Failure;
+
+/**
+ * What an endpoint's answer means, read from its "data": null (or a RecordError) when the shape
+ * cannot be read, which makes the answer as useless as no answer.
+ */
+export type Reader<T> = (data: JsonObject) => T | null;
 
 export const FAILED: Failed = Object.freeze({ kind: 'failed' });
 
@@ -42,7 +48,8 @@ function fieldErrors(value: unknown): FieldErrors | undefined {
   return errors;
 }
 
-export function classify(answer: Answer): Outcome {
+/** The answer by the outcome rule, its "data" still unread. */
+export function classify(answer: Answer): Outcome<JsonObject> {
   const { httpStatus, body } = answer;
   if (httpStatus === 422) {
     return { kind: 'invalid', errors: isObject(body) ? fieldErrors(body.errors) : undefined };
@@ -54,29 +61,38 @@ export function classify(answer: Answer): Outcome {
 }
 
 /**
- * Deviation: a success whose data lacks the one piece the caller came for (a token, say) is as
- * useless as no answer, so it reads as failed. `read` returns null when the piece is missing.
+ * A success's "data" through the endpoint's reader. Deviation: a success whose data lacks what
+ * the caller came for (a token, say, or records that cannot be read) reads as failed.
  */
-export function requirePiece<T>(
-  outcome: Outcome,
-  read: (data: JsonObject) => T | null,
-): { kind: 'success'; value: T } | Failure {
+export function readOutcome<T>(outcome: Outcome<JsonObject>, read: Reader<T>): Outcome<T> {
   if (outcome.kind !== 'success') return outcome;
-  const value = read(outcome.data);
-  return value === null ? FAILED : { kind: 'success', value };
+  let data: T | null;
+  try {
+    data = read(outcome.data);
+  } catch (error) {
+    if (error instanceof RecordError) return FAILED;
+    throw error;
+  }
+  return data === null ? FAILED : { kind: 'success', data };
 }
 
 /**
  * Deviation for the multipart upload, whose answer comes back as its status and text: only an
- * HTTP 200 is read as JSON, so a 422 (or a text that is not JSON) is failed, not silent.
+ * HTTP 200 or 422 is read as JSON. A 422 is the service refusing this file, so it reads as a
+ * refusal whose message says why: the first field error (the service's own "message" of a 422
+ * is a generic "invalid"), else that message. Anything else (a text that is not JSON too) is failed.
  */
-export function classifyUpload(answer: { httpStatus: number; text: string }): Outcome {
-  if (answer.httpStatus !== 200) return FAILED;
+export function classifyUpload(answer: { httpStatus: number; text: string }): Outcome<JsonObject> {
+  if (answer.httpStatus !== 200 && answer.httpStatus !== 422) return FAILED;
   let body: unknown;
   try {
     body = JSON.parse(answer.text);
   } catch {
     return FAILED;
   }
-  return classify({ httpStatus: 200, body });
+  if (answer.httpStatus === 200) return classify({ httpStatus: 200, body });
+  const invalid = classify({ httpStatus: 422, body });
+  const firstFieldError = invalid.kind === 'invalid' ? Object.values(invalid.errors ?? {}).flat()[0] : undefined;
+  const message = isObject(body) && typeof body.message === 'string' ? body.message : undefined;
+  return { kind: 'refused', message: firstFieldError ?? message };
 }

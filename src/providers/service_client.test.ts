@@ -56,10 +56,14 @@ function json(res: ServerResponse, status: number, body: unknown) {
   res.end(JSON.stringify(body));
 }
 
-/** The home call's raw answer, as a call that needs the HTTP status itself sees it. */
+/** The home call as the frame hands it over: its raw answer, and its outcome with the "data" unread. */
 class RawHomeProvider extends HomeProvider {
   raw() {
     return this.exchange({ method: 'POST', path: '/home', body: {}, authorization: 'optional' });
+  }
+
+  classified() {
+    return this.post('/home', {}, 'optional', (data) => data);
   }
 }
 
@@ -124,7 +128,7 @@ describe('requests', () => {
         res.writeHead(307, { Location: '/moved' }).end();
       } else json(res, 200, { status: 100, data: { moved: true } });
     };
-    const outcome = await client(() => new HomeProvider()).home({});
+    const outcome = await client(() => new RawHomeProvider()).classified();
     expect(outcome).toEqual({ kind: 'success', data: { moved: true } });
   });
 });
@@ -147,6 +151,8 @@ describe('answers', () => {
       (res) => json(res, 200, { status: '100' }),
       { kind: 'refused', message: undefined },
     ],
+    // Only a 200 is a success, whatever the body says: another 2xx is not what the service answers.
+    ['201 with status 100', (res) => json(res, 201, { status: 100, data: { a: 1 } }), { kind: 'failed' }],
     ['200 that is not JSON', (res) => res.writeHead(200).end('<html>'), { kind: 'failed' }],
     ['200 with a JSON array', (res) => json(res, 200, [1]), { kind: 'failed' }],
     ['401', (res) => json(res, 401, { status: 101, message: 'x' }), { kind: 'failed' }],
@@ -165,7 +171,7 @@ describe('answers', () => {
     ['422 that is not JSON', (res) => res.writeHead(422).end('oops'), { kind: 'invalid', errors: undefined }],
   ])('%s', async (_name, answer, outcome) => {
     respond = (_req, res) => answer(res);
-    await expect(client(() => new HomeProvider()).home({})).resolves.toEqual(outcome);
+    await expect(client(() => new RawHomeProvider()).classified()).resolves.toEqual(outcome);
   });
 
   test('an answer that does not come within the time limit is a failure without a status', async () => {

@@ -1,8 +1,8 @@
-import type { Lifecycle } from '../platform/controller';
+import type { Lifecycle } from '../framework/controller';
 import { send, type Answer, type HttpRequest } from '../platform/http';
 import { settings } from '../platform/settings';
 import { deviceStore } from '../platform/store';
-import { classify, type Outcome } from './outcome';
+import { classify, readOutcome, type Outcome, type Reader } from './outcome';
 
 /**
  * How a call sends "Authorization": not at all, the stored token or an empty value, the stored
@@ -34,7 +34,8 @@ export interface Call {
 
 /**
  * The frame shared by the service clients: base address, headers, token, time limit. Calls
- * hand back the classified `Outcome`; `exchange` is there for the calls that need the raw answer.
+ * hand back the `Outcome` with its "data" read by the endpoint's reader; `exchange` is there for
+ * the calls that need the raw answer.
  */
 export abstract class ServiceClient implements Lifecycle {
   baseUrl = '';
@@ -45,12 +46,17 @@ export abstract class ServiceClient implements Lifecycle {
     this.baseUrl = `${settings.serviceUrl}${this.basePath}`;
   }
 
-  protected post(path: string, body: object, authorization: Authorization): Promise<Outcome> {
-    return this.outcomeOf({ method: 'POST', path, body, authorization });
+  protected post<T>(path: string, body: object, authorization: Authorization, read: Reader<T>): Promise<Outcome<T>> {
+    return this.outcomeOf({ method: 'POST', path, body, authorization }, read);
   }
 
-  protected get(path: string, query: Record<string, string>, authorization: Authorization): Promise<Outcome> {
-    return this.outcomeOf({ method: 'GET', path, query, authorization });
+  protected get<T>(
+    path: string,
+    query: Record<string, string>,
+    authorization: Authorization,
+    read: Reader<T>,
+  ): Promise<Outcome<T>> {
+    return this.outcomeOf({ method: 'GET', path, query, authorization }, read);
   }
 
   /** The call's raw answer (HTTP status and decoded body), unclassified. */
@@ -76,7 +82,7 @@ export abstract class ServiceClient implements Lifecycle {
     return { ...own, ...COMMON_HEADERS };
   }
 
-  private async outcomeOf(call: Call): Promise<Outcome> {
-    return classify(await this.exchange(call));
+  private async outcomeOf<T>(call: Call, read: Reader<T>): Promise<Outcome<T>> {
+    return readOutcome(classify(await this.exchange(call)), read);
   }
 }

@@ -1,59 +1,118 @@
+import { isObject, readList, type JsonObject } from '../models/json';
+import { readPage, type Page } from '../models/page_model';
+import { Transcription } from '../models/transcription_model';
+import { Upload } from '../models/upload_model';
 import type { PickedFile } from '../platform/picked_file';
 import { settings } from '../platform/settings';
 import { uploader } from '../platform/uploader';
-import type { UploadAnswer } from '../platform/upload_request';
-import type { Outcome } from './outcome';
+import { UploadCancelled } from '../platform/upload_request';
+import { classifyUpload, FAILED, readOutcome, type Outcome } from './outcome';
 import { authorizationValue, ServiceClient } from './service_client';
+
+/** The service's price and delivery for the stated recording, as the estimate dialog shows them. */
+export interface Estimate {
+  readonly price_per_minute: number;
+  readonly price: number;
+  readonly delivery: string;
+}
+
+/** One order as every change answers: its files and the order itself. */
+export interface OrderState {
+  readonly uploads: readonly Upload[];
+  readonly transcription: Transcription;
+}
+
+/** The user stopped the upload. */
+export interface Cancelled {
+  kind: 'cancelled';
+}
+
+export type UploadOutcome = Outcome<OrderState> | Cancelled;
 
 export interface UploadWatch {
   onProgress?: (sent: number, total: number) => void;
   signal?: AbortSignal;
 }
 
+const CANCELLED: Cancelled = Object.freeze({ kind: 'cancelled' });
+
+/** An estimate the dialog can show in full, or null: a dialog of empty values would mislead. */
+function estimate(data: JsonObject): Estimate | null {
+  const { price_per_minute, price, delivery } = data;
+  const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+  if (!isAmount(price_per_minute) || !isAmount(price) || typeof delivery !== 'string') return null;
+  return Object.freeze({ price_per_minute, price, delivery });
+}
+
+/** The gateway page's address of a "/pay" answer. */
+function gatewayUrl(data: JsonObject): string | null {
+  const url = isObject(data.gateway) ? data.gateway.gateway_url : undefined;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+function recentOrders(data: JsonObject): readonly Transcription[] {
+  return readList(data.transcriptions, Transcription.fromJson, 'transcriptions');
+}
+
+function orderState(data: JsonObject): OrderState | null {
+  if (!isObject(data.transcription)) return null;
+  return {
+    uploads: readList(data.uploads, Upload.fromJson, 'uploads'),
+    transcription: Transcription.fromJson(data.transcription),
+  };
+}
+
 /** Every endpoint of file transcription orders. */
 export class TranscriptionProvider extends ServiceClient {
   protected readonly basePath = '/api/v2/transcription';
 
-  calculate(body: { language: string; minutes: number }): Promise<Outcome> {
-    return this.post('/calculate', { language: body.language, minutes: body.minutes }, 'optional');
+  calculate(body: { language: string; minutes: number }): Promise<Outcome<Estimate>> {
+    return this.post('/calculate', { language: body.language, minutes: body.minutes }, 'optional', estimate);
   }
 
-  pay(body: { language: string; minutes: number }): Promise<Outcome> {
-    return this.post('/pay', { language: body.language, minutes: body.minutes }, 'required');
+  /** Resolves with the address of the gateway's payment page. */
+  pay(body: { language: string; minutes: number }): Promise<Outcome<string>> {
+    return this.post('/pay', { language: body.language, minutes: body.minutes }, 'required', gatewayUrl);
   }
 
-  brief(): Promise<Outcome> {
-    return this.get('/brief', {}, 'required');
+  /** The user's recent orders. */
+  brief(): Promise<Outcome<readonly Transcription[]>> {
+    return this.get('/brief', {}, 'required', recentOrders);
   }
 
-  lists(query: Record<string, string>): Promise<Outcome> {
-    return this.get('/lists', query, 'required');
+  lists(query: Record<string, string>): Promise<Outcome<Page<Transcription>>> {
+    return this.get('/lists', query, 'required', (data) => readPage(data, 'transcriptions', Transcription.fromJson));
   }
 
-  info(id: string): Promise<Outcome> {
-    return this.get(`/${encodeURIComponent(id)}/info`, {}, 'required');
+  info(id: string): Promise<Outcome<OrderState>> {
+    return this.get(`/${encodeURIComponent(id)}/info`, {}, 'required', orderState);
   }
 
-  convert(id: string): Promise<Outcome> {
-    return this.post(`/${encodeURIComponent(id)}/convert`, {}, 'required');
+  convert(id: string): Promise<Outcome<OrderState>> {
+    return this.post(`/${encodeURIComponent(id)}/convert`, {}, 'required', orderState);
   }
 
-  remove(id: string, uploadId: number): Promise<Outcome> {
-    return this.post(`/${encodeURIComponent(id)}/upload/${uploadId}/delete`, {}, 'required');
+  remove(id: string, uploadId: number): Promise<Outcome<OrderState>> {
+    return this.post(`/${encodeURIComponent(id)}/upload/${uploadId}/delete`, {}, 'required', orderState);
   }
 
   /**
    * The picked file as the one part of a multipart body, past the client: only "Authorization"
-   * is set, and there is no time limit. Resolves with the status and text of the answer; no
-   * answer at all (and a cancel) is an error.
+   * is set, and there is no time limit. No answer at all (the connection lost, the file
+   * unreadable) is a failure; a stop asked for through `watch.signal` is `cancelled`.
    */
-  upload(id: string, file: PickedFile, watch: UploadWatch = {}): Promise<UploadAnswer> {
-    return uploader.send({
-      url: `${settings.serviceUrl}/api/v2/transcription/${encodeURIComponent(id)}/upload`,
-      authorization: authorizationValue(),
-      file,
-      onProgress: watch.onProgress,
-      signal: watch.signal,
-    });
+  async upload(id: string, file: PickedFile, watch: UploadWatch = {}): Promise<UploadOutcome> {
+    try {
+      const answer = await uploader.send({
+        url: `${settings.serviceUrl}/api/v2/transcription/${encodeURIComponent(id)}/upload`,
+        authorization: authorizationValue(),
+        file,
+        onProgress: watch.onProgress,
+        signal: watch.signal,
+      });
+      return readOutcome(classifyUpload(answer), orderState);
+    } catch (error) {
+      return error instanceof UploadCancelled ? CANCELLED : FAILED;
+    }
   }
 }

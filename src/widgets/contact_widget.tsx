@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
-import { back } from '../platform/navigation';
-import { overlays } from '../platform/overlays';
+import { back } from '../framework/navigation';
+import { overlays } from '../framework/overlays';
 import { settings } from '../platform/settings';
 import { DialogTitle } from './dialog_title';
 import { Divider } from './divider';

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { Text } from 'react-native';
 
 /**
  * The Material glyphs the app draws, with their code points in the Material icon font. Only
@@ -46,12 +46,6 @@ type MaterialName = keyof typeof MATERIAL;
 
 /** Loaded before the first screen (platform/fonts) under the same family name. */
 export const ICON_FONT_FAMILY = 'material';
-
-const MaterialIcons = createIconSet(
-  MATERIAL,
-  ICON_FONT_FAMILY,
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
 
 /** For the test that checks every code point against the icon font's own glyph map. */
 export const MATERIAL_CODE_POINTS: Readonly<Record<string, number>> = MATERIAL;
@@ -116,15 +110,22 @@ export interface IconProps {
   color?: string;
 }
 
+/**
+ * One glyph of the icon font, drawn as text in that font (loaded before the first screen), as a
+ * vector icon set draws it; the icon set's own code, and the font loader it brings, stay out of
+ * the start-up bundle.
+ */
 export function Icon({ glyph, name, size = 24, color = '#000000' }: IconProps) {
   const material: MaterialName = glyph !== undefined ? GLYPHS[glyph] : NAMED[name ?? 'help'];
   return (
-    <MaterialIcons
-      name={material}
-      size={size}
-      color={color}
+    <Text
+      selectable={false}
+      allowFontScaling={false}
       accessibilityElementsHidden
       importantForAccessibility="no"
-    />
+      style={{ fontSize: size, color, fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' }}
+    >
+      {String.fromCodePoint(MATERIAL[material])}
+    </Text>
   );
 }

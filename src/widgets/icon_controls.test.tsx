@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { installMemoryNavigator } from '../platform/testing/memory_navigator';
+import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { WebViewPage } from '../pages/webview_page';
 import { IconButton } from './button';
 import { DialogTitle } from './dialog_title';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense, type ComponentType } from 'react';
 
-import { lazyScreen } from '../platform/lazy_screen';
-import { back } from '../platform/navigation';
-import { overlays } from '../platform/overlays';
-import { installMemoryNavigator } from '../platform/testing/memory_navigator';
+import { lazyScreen } from '../framework/lazy_screen';
+import { back } from '../framework/navigation';
+import { overlays } from '../framework/overlays';
+import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { ScreenOverlays } from './overlay_views';
 import { Text } from './text';
 

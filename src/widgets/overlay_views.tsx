@@ -2,7 +2,7 @@ import { Suspense, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
-import { overlays, type Notice, type Overlay } from '../platform/overlays';
+import { overlays, type Notice, type Overlay } from '../framework/overlays';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { IconButton } from './button';
 import { DotsLoader } from './dots_loader';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
-import { back } from '../platform/navigation';
+import { back } from '../framework/navigation';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { Icon } from './icon';
 import { rtl } from './rtl';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { UpdateController, UpdateHolder } from '../controllers/update_controller';
 import { LightTheme } from '../helpers/colors';
-import { overlays } from '../platform/overlays';
+import { overlays } from '../framework/overlays';
 import { Button } from './button';
 import { Divider } from './divider';
 import { rowRtl, rtl } from './rtl';

@@ -1,11 +1,19 @@
-import { ROUTES } from '../../bindings/routes';
-import { find } from '../../platform/registry';
+import { LOADED_ROUTES } from '../../bindings/testing/loaded_routes';
+import type { JsonObject } from '../../models/json';
+import { Replacement } from '../../models/replacement_model';
+import { Transcription } from '../../models/transcription_model';
+import { readUpdateInfo } from '../../models/update_info_model';
+import { User } from '../../models/user_model';
+import type { HomeData } from '../../providers/home_provider';
+import { find } from '../../framework/registry';
 import { deviceStore } from '../../platform/store';
 import type { Answer } from '../../platform/http';
 import { held, installFakeHttp, ok, type FakeHttp } from '../../platform/testing/fake_http';
-import { installMemoryNavigator, type MemoryNavigator } from '../../platform/testing/memory_navigator';
+import { installMemoryNavigator, type MemoryNavigator } from '../../framework/testing/memory_navigator';
 import { GlobalController } from '../global_controller';
+import type { Observable } from '../../framework/observable';
 import { HomeController } from '../home_controller';
+import { RunningTextController } from '../running_text/running_text_controller';
 
 export const ACCESS_TOKEN = 'access-7f3a9c';
 
@@ -28,7 +36,7 @@ export interface HomeFixture {
 export function startHome(): HomeFixture {
   deviceStore.remove('access_token');
   const fake = installFakeHttp();
-  const navigator = installMemoryNavigator(ROUTES);
+  const navigator = installMemoryNavigator(LOADED_ROUTES);
   navigator.start('/home');
   return { fake, navigator, home: find(HomeController) };
 }
@@ -36,7 +44,7 @@ export function startHome(): HomeFixture {
 /** What a sign-in and its reload leave behind: the token stored and the user set. */
 export function signIn(user: object = USER_JSON, token = ACCESS_TOKEN): void {
   deviceStore.set('access_token', token);
-  find(GlobalController).setUser(user);
+  find(GlobalController).setUser(User.fromJson(user));
 }
 
 /**
@@ -52,4 +60,26 @@ export function slowFirstSave(fake: FakeHttp): { release: (answer: Answer) => vo
     return answer;
   });
   return { release: first.release, stored: () => stored };
+}
+
+/** Home data as the provider reads it, from the service's JSON pieces; a list left out is empty. */
+export function homeData(json: {
+  user?: object | null;
+  transcriptions?: object[];
+  replacements?: object[];
+  default_replacements?: JsonObject[];
+  build?: unknown;
+}): HomeData {
+  return {
+    user: json.user ? User.fromJson(json.user) : null,
+    transcriptions: (json.transcriptions ?? []).map(Transcription.fromJson),
+    replacements: (json.replacements ?? []).map(Replacement.fromJson),
+    defaultReplacements: json.default_replacements ?? [],
+    build: readUpdateInfo(json.build),
+  };
+}
+
+/** Arranges the running text as a test needs it; the app writes it only through its owner's operations. */
+export function setRunningText(text: string): void {
+  (find(RunningTextController).text as Observable<string>).set(text);
 }

@@ -1,5 +1,5 @@
-import { Controller } from '../../platform/controller';
-import { open } from '../../platform/navigation';
+import { Controller } from '../../framework/controller';
+import { open } from '../../framework/navigation';
 
 const TAB_ROUTES = ['/home', '/transcription', '/profile', '/about'] as const;
 

@@ -1,5 +1,5 @@
 import type { ConnectionKind } from '../connectivity';
-import { Listeners } from '../observable';
+import { Listeners } from '../../framework/observable';
 
 /** Connectivity in tests: the current kind, changes sent by the test, and a query that can fail. */
 export const fakeConnectivity = {

@@ -1,8 +1,8 @@
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
-import { useValue } from '../../platform/hooks';
-import type { TextModel } from '../../platform/observable';
+import { useValue } from '../../framework/hooks';
+import type { TextModel } from '../../framework/observable';
 import { Text, TextInput } from '../text';
 
 export interface AuthFieldProps extends Pick<TextInputProps, 'keyboardType' | 'secureTextEntry' | 'autoComplete'> {

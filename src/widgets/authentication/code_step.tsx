@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AuthenticationController, SignInOrigin } from '../../controllers/authentication_controller';
 import { LightTheme } from '../../helpers/colors';
 import { persianDigits } from '../../helpers/format';
-import { useValue } from '../../platform/hooks';
+import { useValue } from '../../framework/hooks';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
 import { AuthField } from './auth_field';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
-import { open } from '../../platform/navigation';
+import { open } from '../../framework/navigation';
 import { hostUrl } from '../../platform/settings';
 import { Text } from '../text';
 

@@ -2,8 +2,8 @@ import { memo, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { persianDigits } from '../../helpers/format';
-import { useValue } from '../../platform/hooks';
-import type { TextModel } from '../../platform/observable';
+import { useValue } from '../../framework/hooks';
+import type { TextModel } from '../../framework/observable';
 import { TextInput } from '../text';
 import type { EditBlock } from './edit_blocks';
 import { PartsEditing } from './parts_editing';

@@ -1,6 +1,6 @@
 import type { TextInputInstance } from 'react-native';
 
-import { Observable, type TextModel } from '../../platform/observable';
+import { Observable, type TextModel } from '../../framework/observable';
 import { type FieldSelection, focusAt, selectionIn } from '../../platform/text_field';
 import { joinBlocks } from '../home/text_blocks';
 import { type CaretPlace, type EditBlock, joinWithPrevious, recut } from './edit_blocks';

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PagedHistoryController } from '../../controllers/paged_history_controller';
 import { LightTheme } from '../../helpers/colors';
-import { useWatch } from '../../platform/hooks';
-import { BottomNavigationWidget } from '../bottom_navigation_widget';
+import { useWatch } from '../../framework/hooks';
+import { BottomNavigationWidget } from '../connected/bottom_navigation_widget';
 import { EmptyBoxWidget } from '../empty_box_widget';
 import { ErrorLoadingData } from '../error_loading_data';
 import { Screen, TopBar } from '../screen';

@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { HomeController } from '../../controllers/home_controller';
-import { signIn, startHome } from '../../controllers/testing/home_fixture';
+import { signIn, startHome, setRunningText } from '../../controllers/testing/home_fixture';
 import { HomePage } from '../../pages/home_page';
 import { fakeClipboard } from '../../platform/testing/fake_clipboard';
 import { held, noAnswer, ok, type FakeHttp } from '../../platform/testing/fake_http';
-import type { MemoryNavigator } from '../../platform/testing/memory_navigator';
+import type { MemoryNavigator } from '../../framework/testing/memory_navigator';
 import { NoticeHost, ScreenOverlays } from '../overlay_views';
 import { UNSAVED_LABEL } from './action_bar';
-import { loadDeferredViews } from '../testing/deferred_views';
+import { loadDeferredViews } from '../../bindings/testing/deferred_views';
 
 beforeAll(loadDeferredViews);
 
 let fake: FakeHttp;
 let navigator: MemoryNavigator;
-let home: HomeController;
 
 async function showHome(): Promise<void> {
   await render(
@@ -31,30 +29,33 @@ const sheetShown = () => screen.queryByRole('heading', { name: 'ورود یا ث
 
 beforeEach(() => {
   fakeClipboard.reset();
-  ({ fake, navigator, home } = startHome());
+  ({ fake, navigator } = startHome());
 });
 
 describe('the action bar', () => {
   test('copy puts the running text on the clipboard and says so', async () => {
-    home.text.set(' متن برای کپی');
+    setRunningText(' متن برای کپی');
     await showHome();
     await act(async () => await fireEvent.press(control('کپی متن')));
     expect(fakeClipboard.written).toEqual([' متن برای کپی']);
     expect(screen.getByText('متن تایپ شده کپی شد. شما می توانید متن را در محل مورد نظر paste نمایید.')).toBeTruthy();
   });
 
-  test.each(['ذخیره سازی متن', 'ویرایش متن'])('signed out, %s opens the sign-in sheet and sends nothing', async (name) => {
-    await showHome();
-    await fireEvent.press(control(name));
-    expect(sheetShown()).toBe(true);
-    expect([navigator.names(), fake.requests]).toEqual([['/home'], []]);
-  });
+  test.each(['ذخیره سازی متن', 'ویرایش متن'])(
+    'signed out, %s opens the sign-in sheet and sends nothing',
+    async (name) => {
+      await showHome();
+      await fireEvent.press(control(name));
+      expect(sheetShown()).toBe(true);
+      expect([navigator.names(), fake.requests]).toEqual([['/home'], []]);
+    },
+  );
 
   test('signed in, save shows its dots and stays tappable: a second tap sends a second save', async () => {
     const answers = [held(), held()];
     fake.answer(() => answers[fake.to('/save').length - 1].answer);
     signIn();
-    home.text.set(' متن');
+    setRunningText(' متن');
     await showHome();
     await fireEvent.press(control('ذخیره سازی متن'));
     expect(within(control('ذخیره سازی متن')).getByTestId('dots-loader')).toBeTruthy();
@@ -78,7 +79,7 @@ describe('the action bar', () => {
     const answers = [noAnswer(), ok()];
     fake.answer(() => answers.shift() ?? ok());
     signIn();
-    home.text.set(' متن');
+    setRunningText(' متن');
     await showHome();
     const mark = () => screen.queryByRole('img', { name: UNSAVED_LABEL });
     expect(mark()).toBeNull();

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
-import { useSelected, useValue } from '../../platform/hooks';
+import { useSelected, useValue } from '../../framework/hooks';
 import { IconButton } from '../button';
-import { openClearApproveDialog } from '../clear_approve_widget';
+import { openClearApproveDialog } from '../connected/clear_approve_widget';
 import { DotsLoader } from '../dots_loader';
 import { Icon } from '../icon';
 import { rowRtl } from '../rtl';

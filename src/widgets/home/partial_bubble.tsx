@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
 import type { HomeController } from '../../controllers/home_controller';
-import { useSelected, useValue } from '../../platform/hooks';
+import { useSelected, useValue } from '../../framework/hooks';
 import { Text } from '../text';
 import { useTextDirection } from './text_direction';
 

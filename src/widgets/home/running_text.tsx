@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
-import { useValue } from '../../platform/hooks';
+import { useValue } from '../../framework/hooks';
 import { Text } from '../text';
 import { textBlocks } from './text_blocks';
 import { useTextDirection } from './text_direction';

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
-import { open } from '../../platform/navigation';
+import { open } from '../../framework/navigation';
 import { hostUrl } from '../../platform/settings';
-import { openExportDialog } from '../export_widget';
+import { openExportDialog } from '../connected/export_widget';
 import { Icon, type IconName } from '../icon';
-import { openLanguageDialog } from '../language_widget';
+import { openLanguageDialog } from '../connected/language_widget';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
-import { useSelected } from '../../platform/hooks';
+import { useSelected } from '../../framework/hooks';
 
 const styles = StyleSheet.create({
   ltr: { direction: 'ltr', writingDirection: 'ltr', textAlign: 'left' },

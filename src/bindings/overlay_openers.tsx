@@ -1,0 +1,28 @@
+import type { SignInOrigin } from '../controllers/authentication_controller';
+import { lazyScreen } from '../framework/lazy_screen';
+import type { OverlayOpeners } from '../framework/overlay_port';
+import { overlays } from '../framework/overlays';
+import { ESTIMATE_TITLE, SIGN_IN_TITLE } from '../widgets/overlay_titles';
+import { openUpdateDialog } from '../widgets/update_widget';
+import { loadLater } from './later';
+
+// Only later screens open the sign-in sheet and the estimate dialog: their code comes with theirs.
+const AuthenticationView = lazyScreen(() => loadLater().then((m) => m.AuthenticationWidget));
+const TranscriptionInvoiceView = lazyScreen(() => loadLater().then((m) => m.TranscriptionInvoiceWidget));
+
+/** Opens the sign-in sheet over the current screen; the sheet looks up its controller when its code is there. */
+export function openAuthenticationSheet({ origin }: { origin: SignInOrigin }): void {
+  overlays.openFullScreenDialog(() => <AuthenticationView origin={origin} />, { label: SIGN_IN_TITLE });
+}
+
+/** Opens the estimate dialog over the current screen, as a full-screen dialog. */
+export function openTranscriptionInvoice(): void {
+  overlays.openFullScreenDialog(() => <TranscriptionInvoiceView />, { label: ESTIMATE_TITLE });
+}
+
+/** The view behind every overlay a controller opens by name; one line per overlay, in name order. The update dialog is start-up's own. */
+export const OVERLAY_OPENERS: OverlayOpeners = {
+  'sign-in': openAuthenticationSheet,
+  'transcription-estimate': openTranscriptionInvoice,
+  update: openUpdateDialog,
+};

@@ -1,0 +1,147 @@
+import { Controller } from '../../framework/controller';
+import { Observable, type ReadonlyObservable, type Unsubscribe } from '../../framework/observable';
+import { find } from '../../framework/registry';
+import type { User } from '../../models/user_model';
+import { connectivity, type ConnectionKind } from '../../platform/connectivity';
+import { settings } from '../../platform/settings';
+import { deviceStore } from '../../platform/store';
+import { HomeProvider } from '../../providers/home_provider';
+import { keptForSending, type SaveVerdict } from '../../providers/save_verdict';
+import { GlobalController, type SignedOut } from '../global_controller';
+import { journal } from './journal';
+import { saveFailureSnack } from './save_notice';
+import { SavePipeline, type SaveOwner } from './save_pipeline';
+
+/**
+ * After a save without an answer, the newest text goes out once more this long after the client
+ * gave up: twice the time limit, so that the unanswered request has long landed, if it ever does.
+ */
+export const CONFIRM_DELAY_MS = 2 * settings.requestTimeLimitMs;
+
+/**
+ * The running text of voice typing and everything that keeps it: the phrases that join it, its
+ * saves to the service (one at a time, in order, the newest kept on the device until the
+ * service holds it), the edit screen's save and the clearing at sign-out. Only this controller
+ * writes the text; the others ask it.
+ */
+export class RunningTextController extends Controller {
+  private readonly value = new Observable('');
+  /** The running text. */
+  readonly text: ReadonlyObservable<string> = this.value;
+  /** A save asked for with the save control runs; any save's answer ends it. */
+  isSaving = false;
+
+  private readonly global = find(GlobalController);
+  private readonly homeProvider = find(HomeProvider);
+  /** Every "/save" of the running text, the edit screen's included, goes through here. */
+  private readonly saves = new SavePipeline(
+    (text, result, token) => this.homeProvider.save(text, result, token),
+    journal,
+    CONFIRM_DELAY_MS,
+    (verdict) => this.afterUnaskedSave(verdict),
+  );
+  /** The newest running text is not on the service yet; the save control shows it quietly. */
+  readonly unsaved: ReadonlyObservable<boolean> = this.saves.unsaved;
+  private connection: ConnectionKind | null = null;
+  private readonly stops: Unsubscribe[] = [];
+
+  override onCreate(): void {
+    this.stops.push(
+      this.global.onSignOut(this.onSignedOut),
+      connectivity.watch((kind) => this.onConnectivity(kind)),
+    );
+  }
+
+  override onClose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.saves.close();
+  }
+
+  /**
+   * A committed phrase joins the text after one space (nothing is trimmed: onto an empty text and
+   * before an empty phrase too); then the whole text goes to the service with the phrase as heard.
+   */
+  addPhrase(rewritten: string, heard: string): void {
+    this.value.set(this.value.get() + ' ' + rewritten);
+    void this.save(this.value.get(), heard);
+  }
+
+  /** The save control, signed in: the whole text without a phrase. A second tap sends another save. */
+  saveNow(): void {
+    this.isSaving = true;
+    this.notify();
+    void this.save(this.value.get(), null);
+  }
+
+  /**
+   * The edit screen's text, saved in turn with the others. Stored, or kept on the device to be
+   * sent later (the service may even hold it already), it is the running text from now on; a
+   * refused one is not. Null when nobody is signed in: nothing is sent.
+   */
+  async saveEdit(text: string): Promise<SaveVerdict | null> {
+    const verdict = await this.saveInOrder(text, null, true);
+    if (verdict !== null && (verdict.kind === 'stored' || keptForSending(verdict))) this.value.set(text);
+    return verdict;
+  }
+
+  /** Empties the text; the service keeps its copy until the next save. */
+  clear(): void {
+    this.value.set('');
+  }
+
+  /**
+   * The signed-in user's stored text, as the home data brought it; their newest text that the
+   * service does not hold yet wins over it. Without a user the text stays as it is.
+   */
+  takeUp(user: User | null): void {
+    if (user === null) return;
+    this.value.set(user.text);
+    const owner = this.saveOwner();
+    const unsent = owner === null ? null : this.saves.unsentText(owner);
+    if (unsent !== null) this.value.set(unsent);
+    this.notify();
+  }
+
+  /**
+   * Sends one "/save" once every earlier one has answered, for the user signed in now and under
+   * their token, even if they sign out before its turn; any answer ends a running manual save.
+   */
+  private async save(text: string, result: string | null): Promise<void> {
+    const verdict = await this.saveInOrder(text, result);
+    if (verdict === null) return;
+    this.isSaving = false;
+    // A phrase without an answer is not worth a notice each time: the save control's mark says it once.
+    const quiet = result !== null && verdict.kind === 'unknown';
+    if (!quiet) saveFailureSnack(verdict);
+    this.notify();
+  }
+
+  private saveInOrder(text: string, result: string | null, edit = false): Promise<SaveVerdict | null> {
+    const owner = this.saveOwner();
+    if (owner === null) return Promise.resolve(null);
+    return this.saves.save(owner, text, result, edit);
+  }
+
+  /** The session ended: one last attempt for its unsent text, under its token, the device's copy gone; the text empty. */
+  private readonly onSignedOut = ({ user, token }: SignedOut): void => {
+    if (user !== null && token !== null) this.saves.signOut({ id: user.id, token });
+    this.value.set('');
+  };
+
+  /** A save nobody asked for just now says so only when the service answered it with a refusal or an error. */
+  private afterUnaskedSave(verdict: SaveVerdict): void {
+    if (verdict.kind === 'not-stored') saveFailureSnack(verdict);
+  }
+
+  private saveOwner(): SaveOwner | null {
+    const user = this.global.user;
+    const token = deviceStore.get('access_token');
+    return user === null || token === null ? null : { id: user.id, token };
+  }
+
+  private onConnectivity(kind: ConnectionKind): void {
+    const wasOffline = this.connection === 'none';
+    this.connection = kind;
+    if (wasOffline && kind !== 'none') this.saves.connectionBack();
+  }
+}

@@ -1,9 +1,0 @@
-import { lazyScreen } from '../platform/lazy_screen';
-
-// Start-up draws neither the sign-in sheet nor the estimate dialog: on the web each is a chunk of its own.
-export const AuthenticationView = lazyScreen(() =>
-  import('./authentication_widget').then((m) => m.AuthenticationWidget),
-);
-export const TranscriptionInvoiceView = lazyScreen(() =>
-  import('./transcription_invoice_widget').then((m) => m.TranscriptionInvoiceWidget),
-);

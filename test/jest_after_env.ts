@@ -1,0 +1,37 @@
+import { cleanup } from '@testing-library/react-native';
+
+import { journal } from '../src/controllers/running_text/journal';
+import { registerOverlays, type OverlayOpeners } from '../src/framework/overlay_port';
+import { overlays } from '../src/framework/overlays';
+import { registry } from '../src/framework/registry';
+import { fakeAppVisibility } from '../src/platform/testing/fake_app_visibility';
+import { fakeDeepLinks } from '../src/platform/testing/fake_deep_links';
+import { fakeFilePicker } from '../src/platform/testing/fake_file_picker';
+import { fakeMediaDuration } from '../src/platform/testing/fake_media_duration';
+import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
+
+// Controllers open the same views as in the app. A view loads when it is first opened, after the
+// test file has loaded, so that the file's own jest.unmock calls apply to everything it imports.
+const appOpeners = (): OverlayOpeners =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../src/bindings/overlay_openers') as typeof import('../src/bindings/overlay_openers')).OVERLAY_OPENERS;
+registerOverlays(
+  new Proxy({} as OverlayOpeners, {
+    get: (_table, name: keyof OverlayOpeners) => appOpeners()[name],
+  }),
+);
+
+// Every test starts with an empty registry and no overlays or notices left by the one before.
+// Views are unmounted first, so the resets do not redraw them outside act().
+afterEach(async () => {
+  await cleanup();
+  registry.reset();
+  overlays.reset();
+  fakeAppVisibility.reset();
+  fakeDeepLinks.launch = null;
+  fakeFilePicker.reset();
+  fakeMediaDuration.reset();
+  // Nor any unsent text on the device.
+  memoryJournal.data.clear();
+  await journal.load();
+});
