@@ -70,6 +70,7 @@ function Body<T>({ controller, keyOf, renderCard, windowScreens }: Omit<HistoryF
       renderCard={renderCard}
       onScrolled={controller.scrolled}
       onRefresh={controller.refresh}
+      batchSize={controller.pageSize}
       windowScreens={windowScreens}
     />
   );

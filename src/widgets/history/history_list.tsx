@@ -1,7 +1,6 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { PAGE_SIZE } from '../../controllers/paged_history_controller';
 import { usePullToRefresh } from './pull_to_refresh';
 
 /**
@@ -19,6 +18,8 @@ export interface HistoryListProps<T> {
   /** Called on every scroll with the content left below the visible part, in logical pixels. */
   onScrolled: (remaining: number) => void;
   onRefresh: () => void;
+  /** Cards drawn in one batch: a page of records, so that a page's answer is drawn at once. */
+  batchSize: number;
   /** Screens of cards kept around the view (see `WINDOW_SCREENS`). */
   windowScreens?: number;
 }
@@ -36,6 +37,7 @@ export function HistoryList<T>({
   renderCard,
   onScrolled,
   onRefresh,
+  batchSize,
   windowScreens = WINDOW_SCREENS,
 }: HistoryListProps<T>) {
   const pull = usePullToRefresh(onRefresh);
@@ -65,7 +67,7 @@ export function HistoryList<T>({
         scrollEventThrottle={16}
         refreshControl={pull.refreshControl}
         initialNumToRender={FIRST_CARDS}
-        maxToRenderPerBatch={PAGE_SIZE}
+        maxToRenderPerBatch={batchSize}
         updateCellsBatchingPeriod={16}
         windowSize={windowScreens}
         removeClippedSubviews
