@@ -11,7 +11,8 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/app';
-import { countTasks, dictatedText, keyAt, keystroke, lettersArg, median } from './edit_keystrokes';
+import { countTasks, dictatedText, keyAt, keystroke, lettersArg, paintProbeScript } from './edit_keystrokes';
+import { median } from './figures';
 
 const FONT = readFileSync(join(__dirname, '..', 'assets', 'fonts', 'Yekan-Regular.ttf')).toString('base64');
 const FIELD =
@@ -80,6 +81,7 @@ async function openField(browser: Browser, variant: Variant, length: number) {
     },
     fieldText(length, variant.text ?? 'paragraph'),
   );
+  await page.evaluate(paintProbeScript);
   const cdp = await context.newCDPSession(page);
   await countTasks(cdp);
   return { page, cdp, context };
@@ -87,7 +89,7 @@ async function openField(browser: Browser, variant: Variant, length: number) {
 
 async function main(): Promise<void> {
   const keystrokes = Number(process.argv[2] ?? 21);
-  const letters = lettersArg(process.argv[3]);
+  const [letters] = lettersArg(process.argv[3] ?? 'latin');
   const chosen = process.argv.slice(4);
   const browser = await launchBrowser();
   try {

@@ -1,47 +1,45 @@
 /**
- * Typing on the edit screen of the web build in headless Chromium: the main-thread time of one
- * keystroke into a field holding 100,000 characters against one into a field holding 100
- * (target: at most 2 times, median of the keystrokes, both in the same run). Each keystroke is
- * a real key press at the end of the text, timed from before the press until two frames later
- * from Chromium's own task counters. The letters typed are Latin ("a", the default) or Persian
- * ("ب" from a Persian layout). The long field's length can be changed (a control: one part's length
- * shows what a screen full of text costs). Run: npx tsx bench/edit_typing.ts [keystrokes] [latin|persian] [length]
+ * Typing on the edit screen of the web build in headless Chromium: one keystroke into a text of
+ * 100,000 characters against one into a text of 100, both in the same run, alternating. Each
+ * keystroke is a real key press at the end of the text, measured two ways: from the keydown to
+ * the next paint, as the user sees it, and the main-thread time until two frames later from
+ * Chromium's task counters. Targets (median of the keystrokes of a run): keydown to next paint
+ * at most 1.8 times on dictated prose (a sentence end every 14 words) in every run; at most 2
+ * times also on a text without any sentence end. Latin letters ("a") and Persian ones ("ب", a
+ * Persian layout's F key), each in every run. The long text's length can be changed (a control).
+ * Run: npx tsx bench/edit_typing.ts [keystrokes] [runs] [latin|persian|both] [length]
+ * [--baseline <git ref>] (the same keystrokes, alternating, on a build of that commit too).
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdtempSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startTestService, type TestService } from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
-import { serveStatic } from '../scripts/serve_static';
-import { type Cost, countTasks, dictatedText, keyAt, keystroke, lettersArg, median, PARTS } from './edit_keystrokes';
+import { storedTokenScript } from '../e2e/harness/screen';
+import {
+  type Cost,
+  countTasks,
+  dictatedText,
+  keyAt,
+  keystroke,
+  type Letters,
+  lettersArg,
+  paintProbeScript,
+} from './edit_keystrokes';
+import { median, spread } from './figures';
+import { type Build, positionalArgs, serveBuilds } from './web_builds';
 
-const ROOT = join(__dirname, '..');
-const DIST = join(ROOT, 'bench', 'results', 'edit_typing', 'dist');
 const SHORT = 100;
-const TARGET = 2;
+const PROSE_TARGET = 1.8;
+const UNBROKEN_TARGET = 2;
 const FIELDS = 'textarea[aria-label^="متن تایپ صوتی"]';
 
-/** The characters in all the fields of the edit screen (the bench text has no line breaks). */
+/** The characters in all the fields of the edit screen (the bench texts have no line breaks). */
 function typedLength(selector: string): number {
   return Array.from(document.querySelectorAll<HTMLTextAreaElement>(selector)).reduce((n, f) => n + f.value.length, 0);
-}
-
-function exportWeb(serviceUrl: string): void {
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', DIST],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error('web export failed');
 }
 
 async function api(service: TestService, path: string, body: object, token?: string): Promise<any> {
@@ -72,14 +70,16 @@ async function userWithText(service: TestService, email: string, text: string): 
   return token;
 }
 
-async function openEdit(
-  browser: Browser,
-  url: string,
-  token: string,
-  length: number,
-): Promise<{ page: Page; cdp: CDPSession }> {
+interface Field {
+  page: Page;
+  cdp: CDPSession;
+  length: number;
+}
+
+async function openEdit(browser: Browser, url: string, token: string, length: number): Promise<Field> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
-  await context.addInitScript(`window.localStorage.setItem('vocanta.access_token', ${JSON.stringify(token)})`);
+  await context.addInitScript(storedTokenScript(token));
+  await context.addInitScript(paintProbeScript);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
@@ -93,59 +93,117 @@ async function openEdit(
   await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(el.value.length, el.value.length));
   const cdp = await context.newCDPSession(page);
   await countTasks(cdp);
-  return { page, cdp };
+  return { page, cdp, length };
+}
+
+const TEXTS = ['short', 'prose', 'unbroken'] as const;
+type TextKind = (typeof TEXTS)[number];
+
+/** One build's three screens, and per run and letters the costs of each text's keystrokes. */
+interface Session {
+  build: Build;
+  fields: Record<TextKind, Field>;
+  runs: { letters: Letters; costs: Record<TextKind, Cost[]> }[];
+}
+
+const ratio = (costs: Record<TextKind, Cost[]>, text: TextKind, part: keyof Cost) =>
+  median(costs[text].map((c) => c[part])) / median(costs.short.map((c) => c[part]));
+
+function report(session: Session, letters: Letters[], long: number): boolean {
+  let held = true;
+  console.log(`${session.build.name}: edit screen, ${SHORT} characters against ${long}`);
+  for (const l of letters) {
+    const runs = session.runs.filter((r) => r.letters === l);
+    const all = (text: TextKind, part: keyof Cost) => runs.map((r) => median(r.costs[text].map((c) => c[part])));
+    console.log(
+      `  ${l} letters, ${runs.length} runs of ${runs[0].costs.short.length} keystrokes (lowest / median / highest of the runs' medians)`,
+    );
+    for (const text of TEXTS)
+      console.log(
+        `    ${text.padEnd(8)} keydown to next paint ${spread(all(text, 'paint'), 'ms', 1)}; main thread ${spread(all(text, 'TaskDuration'), 'ms', 1)} (layout ${spread(all(text, 'LayoutDuration'), 'ms', 1)})`,
+      );
+    for (const [text, target] of [
+      ['prose', PROSE_TARGET],
+      ['unbroken', UNBROKEN_TARGET],
+    ] as const) {
+      const paint = runs.map((r) => ratio(r.costs, text, 'paint'));
+      const task = runs.map((r) => ratio(r.costs, text, 'TaskDuration'));
+      const ok = Math.max(...paint) <= target;
+      held &&= ok;
+      console.log(
+        `    ${text} / short: keydown to next paint ${spread(paint, '')} (target <= ${target} in every run) ${ok ? 'OK' : 'OVER TARGET'}; main thread ${spread(task, '')}`,
+      );
+    }
+  }
+  return held;
 }
 
 async function main(): Promise<void> {
-  const keystrokes = Number(process.argv[2] ?? 40);
-  const letters = lettersArg(process.argv[3]);
-  const LONG = Number(process.argv[4] ?? 100_000);
-  mkdirSync(DIST, { recursive: true });
-  const web = await serveStatic(DIST, 0);
-  const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  const args = positionalArgs();
+  const keystrokes = Number(args[0] ?? 40);
+  const runs = Number(args[1] ?? 5);
+  const letters = lettersArg(args[2]);
+  const long = Number(args[3] ?? 100_000);
+  const served = await serveBuilds('edit_typing');
   const service = await startTestService({
     dataDir: mkdtempSync(join(tmpdir(), 'vocanta-bench-edit-')),
-    overrides: { webOrigins: [webUrl] },
+    overrides: { webOrigins: served.origins },
   });
   const browser = await launchBrowser();
   try {
-    console.log('building the web app ...');
-    exportWeb(service.url);
-    const short = await openEdit(
-      browser,
-      webUrl,
-      await userWithText(service, 'short@bench.local', dictatedText(SHORT)),
-      SHORT,
-    );
-    const long = await openEdit(
-      browser,
-      webUrl,
-      await userWithText(service, 'long@bench.local', dictatedText(LONG)),
-      LONG,
-    );
-    const costs = { short: [] as Cost[], long: [] as Cost[] };
-    // Alternating, so that whatever else the machine does falls on both alike.
-    for (let i = 0; i < keystrokes; i++) {
-      const key = keyAt(i, letters);
-      costs.short.push(await keystroke(short.page, short.cdp, key));
-      costs.long.push(await keystroke(long.page, long.cdp, key));
+    served.export(service.url);
+    const tokens = {
+      short: await userWithText(service, 'short@bench.local', dictatedText(SHORT)),
+      prose: await userWithText(service, 'prose@bench.local', dictatedText(long)),
+      unbroken: await userWithText(service, 'unbroken@bench.local', dictatedText(long, false)),
+    };
+    const lengths = { short: SHORT, prose: long, unbroken: long };
+    const sessions: Session[] = [];
+    for (const build of served.builds) {
+      const fields = {} as Record<TextKind, Field>;
+      for (const text of TEXTS) fields[text] = await openEdit(browser, build.url, tokens[text], lengths[text]);
+      sessions.push({ build, fields, runs: [] });
     }
-    const typed = await long.page.evaluate(typedLength, FIELDS);
-    if (typed !== LONG + keystrokes) throw new Error(`the long text holds ${typed} characters`);
-    const of = (list: Cost[], part: keyof Cost) => median(list.map((c) => c[part]));
-    const ratio = of(costs.long, 'TaskDuration') / of(costs.short, 'TaskDuration');
-    console.log(`edit screen, ${keystrokes} ${letters} keystrokes at the end of the text (web build, Chromium)`);
-    for (const part of PARTS) {
-      console.log(
-        `  ${part.padEnd(19)} per keystroke, median: ${SHORT} characters ${of(costs.short, part).toFixed(2)} ms, ${LONG} characters ${of(costs.long, part).toFixed(2)} ms`,
-      );
-    }
-    console.log(`  ratio ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'OK' : 'OVER TARGET'}`);
-    if (ratio > TARGET) process.exitCode = 1;
+    console.log(
+      `load average at the start ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
+    for (let run = 0; run < runs; run++)
+      for (const l of letters) {
+        for (const s of sessions) s.runs.push({ letters: l, costs: { short: [], prose: [], unbroken: [] } });
+        // Alternating, so that whatever else the machine does falls on every text and build alike.
+        for (let i = 0; i < keystrokes; i++)
+          for (const s of sessions)
+            for (const text of TEXTS) {
+              const { page, cdp } = s.fields[text];
+              s.runs[s.runs.length - 1].costs[text].push(await keystroke(page, cdp, keyAt(i, l)));
+            }
+        for (const s of sessions) {
+          const last = s.runs[s.runs.length - 1].costs;
+          console.log(
+            `  ${s.build.name} run ${run + 1}, ${l}: prose ${ratio(last, 'prose', 'paint').toFixed(2)}, unbroken ${ratio(last, 'unbroken', 'paint').toFixed(2)} (keydown to next paint)`,
+          );
+        }
+      }
+    console.log(
+      `load average at the end ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
+    for (const s of sessions)
+      for (const text of TEXTS) {
+        const typed = await s.fields[text].page.evaluate(typedLength, FIELDS);
+        if (typed !== lengths[text] + runs * letters.length * keystrokes)
+          throw new Error(`${s.build.name}: the ${text} text holds ${typed} characters`);
+      }
+    const held = sessions.map((s) => report(s, letters, long));
+    // Only this tree's build has to meet the targets; a baseline is there to compare.
+    if (!held[0]) process.exitCode = 1;
   } finally {
     await browser.close();
+    await served.close();
     await service.close();
-    await new Promise<void>((done) => web.close(() => done()));
   }
 }
 

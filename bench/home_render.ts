@@ -5,15 +5,14 @@
  *     the bubble and the save control; every other view 0), counted per view through React's
  *     devtools hook;
  *  2. the main-thread time of committing a phrase onto that text against committing onto an
- *     empty text (target: at most 2 times), from Chromium's own task counters, median of rounds,
- *     for dictated text with sentence ends (where the running text's blocks may end) and, as the
- *     worst case, for one without any.
- * The browser's recogniser is the journeys' scripted one. Run: npx tsx bench/home_render.ts [rounds]
+ *     empty text (target: at most 2 times in every run), from Chromium's own task counters,
+ *     median of a run's rounds, for dictated prose with sentence ends and for a text without
+ *     any (dictation without a spoken full stop), the three screens alternating.
+ * The browser's recogniser is the journeys' scripted one.
+ * Run: npx tsx bench/home_render.ts [rounds] [runs] [--baseline <git ref>] (that commit's build too, alternating)
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdtempSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -21,10 +20,11 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startTestService } from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
 import { fakeSpeechScript, speaker } from '../e2e/harness/fake_speech';
-import { serveStatic } from '../scripts/serve_static';
+import { median, spread } from './figures';
+import { type Build, positionalArgs, serveBuilds } from './web_builds';
 
 const ROOT = join(__dirname, '..');
-const DIST = join(ROOT, 'bench', 'results', 'home_render', 'dist');
+const RESULTS = join(ROOT, 'bench', 'results', 'home_render');
 const RUNNING_TEXT_LENGTH = 100_000;
 const COST_TARGET = 2;
 const VIEWS = [
@@ -95,20 +95,6 @@ declare global {
   interface Window {
     __renders: { start(allowed: string[]): void; stop(): Renders };
   }
-}
-
-function exportWeb(serviceUrl: string): void {
-  // Not minified, so the hook sees the views' names; React itself is the production build.
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', DIST, '--no-minify'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error('web export failed');
 }
 
 /**
@@ -201,94 +187,153 @@ async function countRenders(page: Page, allowed: string[], act: () => Promise<vo
   return page.evaluate(() => window.__renders.stop());
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function viewCounts(renders: Renders): string {
   const all = Object.values(renders.counts).reduce((sum, n) => sum + n, 0);
   return `${VIEWS.map((v) => `${v} ${renders.counts[v] ?? 0}`).join(', ')} (all function components ${all})`;
 }
 
+interface Home {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** One build's three home screens: an empty text, 100,000 characters of prose, 100,000 without a sentence end. */
+interface Session {
+  build: Build;
+  empty: Home;
+  long: Home;
+  unbroken: Home;
+  /** Per run, each screen's commit costs. */
+  runs: Record<'empty' | 'long' | 'unbroken', Metrics[]>[];
+}
+
+async function openSession(browser: Browser, build: Build): Promise<Session> {
+  const empty = await openHome(browser, build.url);
+  const long = await openHome(browser, build.url);
+  const unbroken = await openHome(browser, build.url);
+  await dictate(long.page, dictatedText(RUNNING_TEXT_LENGTH, true));
+  await dictate(unbroken.page, dictatedText(RUNNING_TEXT_LENGTH, false));
+  return { build, empty, long, unbroken, runs: [] };
+}
+
+const blocksOf = (page: Page) => page.getByTestId('running-text').evaluate((el) => el.querySelectorAll('[dir]').length);
+
+/** For a person to look at: where one block of the running text meets the next. */
+async function blockBoundaryShot(page: Page, name: string): Promise<void> {
+  await page.getByTestId('running-text').evaluate((el) => {
+    const second = el.querySelectorAll('[dir]')[1] as HTMLElement | undefined;
+    if (second) el.scrollTop = second.offsetTop - 200;
+  });
+  await page.screenshot({ path: join(RESULTS, name) });
+}
+
+/** The views a partial result and a final phrase with its commit redraw, on the long text. */
+async function renders(page: Page): Promise<boolean> {
+  await listen(page);
+  const partial = await countRenders(page, PARTIAL_VIEWS, async () => {
+    for (const text of ['امروز', 'امروز هوا', 'امروز هوا خوب']) await speaker.partial(page, text);
+  });
+  const commit = await countRenders(page, COMMIT_VIEWS, async () => {
+    await speaker.final(page, 'امروز هوا خوب است');
+    await awaitCommit(page);
+  });
+  console.log(`  three partial results: ${viewCounts(partial)}; renders outside the bubble: ${partial.outside}`);
+  console.log(
+    `  a final phrase and its commit: ${viewCounts(commit)}; renders outside ${COMMIT_VIEWS.join(', ')}: ${commit.outside}`,
+  );
+  const partialOk = partial.outside === 0 && (partial.counts.PartialBubble ?? 0) > 0;
+  const commitOk = commit.outside === 0 && (commit.counts.RunningText ?? 0) > 0;
+  console.log(
+    `  renders outside the bubble for partial results: ${partial.outside} (target 0) ${partialOk ? 'OK' : 'OVER TARGET'}`,
+  );
+  console.log(
+    `  renders outside the changed views for a commit: ${commit.outside} (target 0) ${commitOk ? 'OK' : 'OVER TARGET'}`,
+  );
+  return partialOk && commitOk;
+}
+
+function report(session: Session): boolean {
+  const of = (list: Metrics[], key: string) => median(list.map((m) => m[key]));
+  const across = (text: 'empty' | 'long' | 'unbroken', key: string) => session.runs.map((r) => of(r[text], key));
+  const ratios = (text: 'long' | 'unbroken') => session.runs.map((r) => of(r[text], 'task') / of(r.empty, 'task'));
+  console.log(`${session.build.name}: ${session.runs.length} runs of ${session.runs[0].empty.length} commits each`);
+  for (const key of ['task', 'script', 'style', 'layout'])
+    console.log(
+      `  commit ${key.padEnd(6)} median of a run: empty text ${spread(across('empty', key), 'ms', 1)}, prose ${spread(across('long', key), 'ms', 1)}, without sentence ends ${spread(across('unbroken', key), 'ms', 1)}`,
+    );
+  let held = true;
+  for (const [text, label] of [
+    ['long', 'prose (a sentence end every 17 words)'],
+    ['unbroken', 'without any sentence end'],
+  ] as const) {
+    const r = ratios(text);
+    const ok = Math.max(...r) <= COST_TARGET;
+    held &&= ok;
+    console.log(
+      `  commit cost ratio, ${label}: ${spread(r, '')} (target <= ${COST_TARGET} in every run) ${ok ? 'OK' : 'OVER TARGET'}`,
+    );
+  }
+  return held;
+}
+
 async function main(): Promise<void> {
-  const rounds = Number(process.argv[2] ?? 15);
-  mkdirSync(DIST, { recursive: true });
-  const web = await serveStatic(DIST, 0);
-  const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  const args = positionalArgs();
+  const rounds = Number(args[0] ?? 9);
+  const runs = Number(args[1] ?? 5);
+  const served = await serveBuilds('home_render');
   const service = await startTestService({
     dataDir: mkdtempSync(join(tmpdir(), 'vocanta-bench-home-')),
-    overrides: { webOrigins: [webUrl] },
+    overrides: { webOrigins: served.origins },
   });
   const browser = await launchBrowser();
   try {
-    console.log('building the web app ...');
-    exportWeb(service.url);
-    const empty = await openHome(browser, webUrl);
-    const long = await openHome(browser, webUrl);
-    const unbroken = await openHome(browser, webUrl);
-    await dictate(long.page, dictatedText(RUNNING_TEXT_LENGTH, true));
-    await dictate(unbroken.page, dictatedText(RUNNING_TEXT_LENGTH, false));
-    const length = await long.page.getByTestId('running-text').evaluate((el) => (el as HTMLElement).innerText.length);
-    const blocksOf = (page: Page) =>
-      page.getByTestId('running-text').evaluate((el) => el.querySelectorAll('[dir]').length);
-    // For a person to look at: where one block of the running text meets the next.
-    await long.page.getByTestId('running-text').evaluate((el) => {
-      const second = el.querySelectorAll('[dir]')[1] as HTMLElement | undefined;
-      if (second) el.scrollTop = second.offsetTop - 200;
-    });
-    await long.page.screenshot({ path: join(DIST, '..', 'long-text.png') });
-
-    await listen(long.page);
-    const partial = await countRenders(long.page, PARTIAL_VIEWS, async () => {
-      for (const text of ['امروز', 'امروز هوا', 'امروز هوا خوب']) await speaker.partial(long.page, text);
-    });
-    const commit = await countRenders(long.page, COMMIT_VIEWS, async () => {
-      await speaker.final(long.page, 'امروز هوا خوب است');
-      await awaitCommit(long.page);
-    });
-
-    const costs: Record<'empty' | 'long' | 'unbroken', Metrics[]> = { empty: [], long: [], unbroken: [] };
-    for (let round = 0; round < rounds; round++) {
-      await clearText(empty.page);
-      costs.empty.push(await commitCost(empty.page, empty.cdp, 'سلام دنیا نقطه'));
-      costs.long.push(await commitCost(long.page, long.cdp, 'سلام دنیا نقطه'));
-      costs.unbroken.push(await commitCost(unbroken.page, unbroken.cdp, 'سلام دنیا'));
-    }
-
-    const of = (list: Metrics[], key: string) => median(list.map((m) => m[key]));
-    const ratio = of(costs.long, 'task') / of(costs.empty, 'task');
-    const worst = of(costs.unbroken, 'task') / of(costs.empty, 'task');
+    // Not minified, so the hook sees the views' names; React itself is the production build.
+    served.export(service.url, { minify: false });
+    const sessions: Session[] = [];
+    for (const build of served.builds) sessions.push(await openSession(browser, build));
+    const [ours] = sessions;
+    const length = await ours.long.page
+      .getByTestId('running-text')
+      .evaluate((el) => (el as HTMLElement).innerText.length);
     console.log(`home screen with a running text of ${length} characters (web build, Chromium)`);
-    console.log(`  three partial results: ${viewCounts(partial)}; renders outside the bubble: ${partial.outside}`);
-    console.log(
-      `  a final phrase and its commit: ${viewCounts(commit)}; renders outside ${COMMIT_VIEWS.join(', ')}: ${commit.outside}`,
-    );
-    console.log(
-      `  blocks drawn: ${await blocksOf(long.page)} with sentence ends, ${await blocksOf(unbroken.page)} without any`,
-    );
-    for (const key of ['task', 'script', 'style', 'layout']) {
+    for (const s of sessions)
       console.log(
-        `  commit ${key.padEnd(6)} median: empty text ${of(costs.empty, key).toFixed(2)} ms, long text ${of(costs.long, key).toFixed(2)} ms, long text without sentence ends ${of(costs.unbroken, key).toFixed(2)} ms`,
+        `  ${s.build.name}: blocks drawn ${await blocksOf(s.long.page)} with sentence ends, ${await blocksOf(s.unbroken.page)} without any`,
       );
+    await blockBoundaryShot(ours.long.page, 'long-text.png');
+    await blockBoundaryShot(ours.unbroken.page, 'unbroken-text.png');
+    let held = await renders(ours.long.page);
+
+    console.log(
+      `load average at the start ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
+    for (let run = 0; run < runs; run++) {
+      for (const s of sessions) s.runs.push({ empty: [], long: [], unbroken: [] });
+      // Alternating, so that whatever else the machine does falls on every text and build alike.
+      for (let round = 0; round < rounds; round++)
+        for (const s of sessions) {
+          const costs = s.runs[run];
+          await clearText(s.empty.page);
+          costs.empty.push(await commitCost(s.empty.page, s.empty.cdp, 'سلام دنیا نقطه'));
+          costs.long.push(await commitCost(s.long.page, s.long.cdp, 'سلام دنیا نقطه'));
+          costs.unbroken.push(await commitCost(s.unbroken.page, s.unbroken.cdp, 'سلام دنیا'));
+        }
     }
-    const partialOk = partial.outside === 0 && (partial.counts.PartialBubble ?? 0) > 0;
-    const commitOk = commit.outside === 0 && (commit.counts.RunningText ?? 0) > 0;
     console.log(
-      `  renders outside the bubble for partial results: ${partial.outside} (target 0) ${partialOk ? 'OK' : 'OVER TARGET'}`,
+      `load average at the end ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
     );
-    console.log(
-      `  renders outside the changed views for a commit: ${commit.outside} (target 0) ${commitOk ? 'OK' : 'OVER TARGET'}`,
-    );
-    console.log(
-      `  commit cost ratio ${ratio.toFixed(2)} over ${rounds} rounds (target <= ${COST_TARGET}) ${ratio <= COST_TARGET ? 'OK' : 'OVER TARGET'}`,
-    );
-    console.log(`  without sentence ends (one block): ratio ${worst.toFixed(2)}`);
-    if (!partialOk || !commitOk || ratio > COST_TARGET) process.exitCode = 1;
+    const results = sessions.map(report);
+    // Only this tree's build has to meet the targets; a baseline is there to compare.
+    held &&= results[0];
+    if (!held) process.exitCode = 1;
   } finally {
     await browser.close();
+    await served.close();
     await service.close();
-    await new Promise<void>((done) => web.close(() => done()));
   }
 }
 

@@ -1,16 +1,23 @@
 /**
  * The replacement step against a bare loop of split(name).join(alternate) over the same
- * 2,000 rules on a 500-character phrase, measured side by side in one run.
- * Target: at most 1.2 times the bare loop. Run: npx tsx bench/text_replacement.ts
+ * 2,000 rules on a 500-character phrase, measured side by side in one run, alternating: typical
+ * rules, every rule a word of the phrase, every rule a short piece of it, and none occurring.
+ * Target: at most 1.2 times the bare loop in every run of every set.
+ * Run: npx tsx bench/text_replacement.ts [runs] [--baseline <git ref>] (that commit's step too)
  */
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { textReplacement, type ReplacementRule } from '../src/controllers/text_replacement';
+import { median, spread } from './figures';
+import { baselineRef, positionalArgs, sourceAt } from './web_builds';
+
+type Step = typeof textReplacement;
 
 const RULES = 2000;
 const PHRASE_LENGTH = 500;
-const ROUNDS = 41;
-const ITERATIONS_PER_ROUND = 200;
+const ROUNDS = 21;
+const ITERATIONS_PER_ROUND = 50;
 const TARGET = 1.2;
 
 const SPOKEN = ['نقطه', 'ویرگول', 'علامت سوال', 'دو نقطه', 'خط تیره', 'پرانتز باز', 'پرانتز بسته', 'سطر جدید'];
@@ -57,11 +64,6 @@ function bareLoop(phrase: string, rules: readonly ReplacementRule[]): string {
   return text;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function timePerCall(run: () => string): { ms: number; out: string } {
   let out = '';
   const start = performance.now();
@@ -69,55 +71,107 @@ function timePerCall(run: () => string): { ms: number; out: string } {
   return { ms: (performance.now() - start) / ITERATIONS_PER_ROUND, out };
 }
 
-/** Every rule occurs: the worst case for the step's look-before-splitting. Letters map to themselves so the phrase keeps its size. */
-function denseRules(phrase: string): ReplacementRule[] {
-  const letters = [...new Set(phrase)].filter((c) => c !== ' ');
-  return Array.from({ length: RULES }, (_, i) => ({
-    name: letters[i % letters.length],
-    alternate: letters[i % letters.length],
-  }));
+/** Rules that map onto themselves keep the phrase as it is, so that every one of them still occurs when its turn comes. */
+const unchanged = (names: string[]): ReplacementRule[] => names.map((name) => ({ name, alternate: name }));
+
+/** Every rule is a word of the phrase. */
+function wordRules(phrase: string): ReplacementRule[] {
+  const words = [...new Set(phrase.split(' '))].filter((w) => w !== '');
+  return unchanged(Array.from({ length: RULES }, (_, i) => words[i % words.length]));
 }
 
-function compare(label: string, phrase: string, rules: ReplacementRule[]): boolean {
+/** Every rule is a piece of three to six characters cut from the phrase somewhere: mostly found once or twice, far in. */
+function pieceRules(phrase: string, random: () => number): ReplacementRule[] {
+  return unchanged(
+    Array.from({ length: RULES }, () => {
+      const length = 3 + Math.floor(random() * 4);
+      const at = Math.floor(random() * (phrase.length - length));
+      return phrase.slice(at, at + length);
+    }),
+  );
+}
+
+/** No rule occurs. */
+const absentRules = (): ReplacementRule[] =>
+  Array.from({ length: RULES }, (_, i) => ({ name: `ناپیدا${persianNumber(i)}`, alternate: `جایگزین ${i}` }));
+
+interface Candidate {
+  name: string;
+  step: Step;
+}
+
+/** One run of one set: the median time per phrase of each candidate and of the bare loop, rounds alternating. */
+function run(phrase: string, rules: ReplacementRule[], candidates: Candidate[]): { bare: number; steps: number[] } {
   // The same rules in the two lists the app holds: defaults first, then the user's.
   const defaults = rules.slice(0, 1500);
   const user = rules.slice(1500);
-  const candidate = () => textReplacement(phrase, defaults, user);
+  const calls = candidates.map((c) => () => c.step(phrase, defaults, user));
   const baseline = () => bareLoop(phrase, rules);
-  if (candidate() !== baseline()) throw new Error('the two loops disagree; the comparison would be meaningless');
-
-  for (let i = 0; i < 5; i++) {
-    timePerCall(candidate);
-    timePerCall(baseline);
-  }
-  const ours: number[] = [];
+  for (const call of calls)
+    if (call() !== baseline())
+      throw new Error('a step disagrees with the bare loop; the comparison would be meaningless');
+  for (let i = 0; i < 3; i++) [...calls, baseline].forEach(timePerCall);
   const bare: number[] = [];
+  const steps: number[][] = calls.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
     // Alternate which goes first so neither always runs on a warmer cache.
-    if (round % 2 === 0) {
-      ours.push(timePerCall(candidate).ms);
-      bare.push(timePerCall(baseline).ms);
-    } else {
-      bare.push(timePerCall(baseline).ms);
-      ours.push(timePerCall(candidate).ms);
-    }
+    if (round % 2 === 0) bare.push(timePerCall(baseline).ms);
+    calls.forEach((call, i) => steps[i].push(timePerCall(call).ms));
+    if (round % 2 === 1) bare.push(timePerCall(baseline).ms);
   }
-  const ratio = median(ours) / median(bare);
-  const occurring = rules.filter((r) => phrase.includes(r.name as string)).length;
-  console.log(`${label}: ${rules.length} rules (${occurring} occur), phrase of ${phrase.length} characters`);
-  console.log(`  bare split/join loop  median ${median(bare).toFixed(4)} ms per phrase`);
-  console.log(`  textReplacement       median ${median(ours).toFixed(4)} ms per phrase`);
-  console.log(`  ratio ${ratio.toFixed(3)} (target <= ${TARGET}) ${ratio <= TARGET ? 'OK' : 'OVER TARGET'}`);
-  return ratio <= TARGET;
+  return { bare: median(bare), steps: steps.map(median) };
 }
 
-function main(): void {
+async function candidates(): Promise<Candidate[]> {
+  const list: Candidate[] = [{ name: 'textReplacement', step: textReplacement }];
+  const ref = baselineRef();
+  if (ref !== undefined) {
+    const source = sourceAt(ref);
+    const module = (await import(join(source.project, 'src', 'controllers', 'text_replacement.ts'))) as {
+      textReplacement: Step;
+    };
+    list.push({ name: `textReplacement of ${source.name}`, step: module.textReplacement });
+  }
+  return list;
+}
+
+async function main(): Promise<void> {
+  const runs = Number(positionalArgs()[0] ?? 5);
   const random = generator(20240320);
-  const rules = buildRules(random);
   const phrase = buildPhrase(random);
-  const typical = compare('typical rules', phrase, rules);
-  const dense = compare('every rule occurs', phrase, denseRules(phrase));
-  if (!typical || !dense) process.exitCode = 1;
+  const sets: [string, ReplacementRule[]][] = [
+    ['typical rules', buildRules(random)],
+    ['every rule a word of the phrase', wordRules(phrase)],
+    ['every rule a short piece of the phrase', pieceRules(phrase, random)],
+    ['no rule occurs', absentRules()],
+  ];
+  const steps = await candidates();
+  // ratios[set][candidate][run]
+  const ratios = sets.map(() => steps.map(() => [] as number[]));
+  const bare = sets.map(() => [] as number[]);
+  for (let r = 0; r < runs; r++)
+    sets.forEach(([, rules], s) => {
+      const result = run(phrase, rules, steps);
+      bare[s].push(result.bare);
+      result.steps.forEach((ms, c) => ratios[s][c].push(ms / result.bare));
+    });
+  let held = true;
+  console.log(`${RULES} rules on a phrase of ${phrase.length} characters, ${runs} runs (lowest / median / highest)`);
+  sets.forEach(([label, rules], s) => {
+    const occurring = rules.filter((r) => phrase.includes(r.name as string)).length;
+    console.log(`${label} (${occurring} occur): bare split/join loop ${spread(bare[s], 'ms', 4)} per phrase`);
+    steps.forEach((step, c) => {
+      const ok = Math.max(...ratios[s][c]) <= TARGET;
+      if (c === 0) held &&= ok;
+      console.log(
+        `  ${step.name.padEnd(32)} ratio ${spread(ratios[s][c], '')} (target <= ${TARGET} in every run) ${ok ? 'OK' : 'OVER TARGET'}`,
+      );
+    });
+  });
+  if (!held) process.exitCode = 1;
 }
 
-main();
+void main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -19,6 +19,8 @@ export abstract class PagedHistoryController<T> extends Controller {
   private nextPage = 1;
   private more = true;
   private failed = false;
+  /** Records a page holds: the list draws a page's cards in one batch. */
+  readonly pageSize = PAGE_SIZE;
 
   /** Whether the screen has an error view; without one a failed first load shows the empty view. */
   protected abstract readonly hasErrorState: boolean;

@@ -17,8 +17,10 @@ export function applyRules(phrase: string, rules: readonly (ReplacementRule | nu
     const name = rule?.name;
     const alternate = rule?.alternate;
     if (typeof name !== 'string' || name === '' || typeof alternate !== 'string') continue;
-    // Most rules do not occur in a short phrase; finding that out is cheaper than splitting.
-    if (text.includes(name)) text = text.split(name).join(alternate);
+    // One search of the phrase per rule: a look for the name before splitting searches it twice
+    // whenever the name occurs. Only the join is left out when it does not.
+    const pieces = text.split(name);
+    if (pieces.length > 1) text = pieces.join(alternate);
   }
   return text;
 }

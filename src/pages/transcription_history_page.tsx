@@ -7,6 +7,8 @@ import { HistoryFrame } from '../widgets/history/history_frame';
 import { TranscriptionCard } from '../widgets/history/transcription_card';
 
 const keyOf = (order: Transcription) => String(order.id);
+/** An order's card is about 140 px: nine screens of them and the first ones stay under 60 cards. */
+const WINDOW_SCREENS = 9;
 
 /** The user's file-transcription orders; each card opens the order's upload screen. */
 export function TranscriptionHistoryPage() {
@@ -22,6 +24,7 @@ export function TranscriptionHistoryPage() {
       keyOf={keyOf}
       renderCard={renderCard}
       testID="transcription-history"
+      windowScreens={WINDOW_SCREENS}
     />
   );
 }

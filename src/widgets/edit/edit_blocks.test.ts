@@ -12,7 +12,7 @@ describe('a text in parts', () => {
     ['one long paragraph, cut after sentence ends', 'اول است. دوم است. سوم است. چهارم.'],
     ['blank lines between long paragraphs', 'اول است. دوم است.\n\n\nسوم است. چهارم است.'],
     ['a line break at the very end', 'اول است. دوم است. سوم است.\n'],
-    ['a long paragraph without a sentence end', 'کلمه کلمه کلمه کلمه کلمه کلمه'],
+    ['a long paragraph without a sentence end, cut after a word', 'کلمه کلمه کلمه کلمه کلمه کلمه کلمه'],
   ])('%s: the parts together are the text, character for character', (_, text) => {
     expect(joinBlocks(editBlocks(text, LIMIT))).toBe(text);
   });
@@ -52,17 +52,29 @@ describe('joining a part onto the one before', () => {
 });
 
 describe('a part grown far past the limit', () => {
-  test('is cut again after its sentence ends, the text unchanged around it', () => {
+  test.each([
+    [
+      'after its sentence ends',
+      'دوم است. پنجم است. ششم است. هفتم.',
+      ['اول است. ', 'دوم است. ', 'پنجم است. ', 'ششم است. ', 'هفتم.'],
+    ],
+    // Twice the limit is 24 characters: the cut comes after the last word that ends within them.
+    [
+      'after a word, without any sentence end',
+      'کلمه کلمه کلمه کلمه کلمه کلمه',
+      ['اول است. ', 'کلمه کلمه کلمه کلمه ', 'کلمه کلمه'],
+    ],
+  ])('is cut again %s, the text unchanged around it', (_, grown, parts) => {
     const blocks = editBlocks('اول است. دوم است.', LIMIT);
-    blocks[1].text = 'دوم است. پنجم است. ششم است. هفتم.';
+    blocks[1].text = grown;
     const cut = recut(blocks, 1, LIMIT);
-    expect(texts(cut)).toEqual(['اول است. ', 'دوم است. ', 'پنجم است. ', 'ششم است. ', 'هفتم.']);
+    expect(texts(cut)).toEqual(parts);
     expect(joinBlocks(cut)).toBe(joinBlocks(blocks));
   });
 
   test.each([
     ['up to twice the limit', 'دوم است. پنجم.'],
-    ['without a sentence end', 'کلمه کلمه کلمه کلمه کلمه کلمه'],
+    ['without a sentence end, up to twice the limit', 'کلمه کلمه کلمه کلمه'],
   ])('stays whole %s', (_, grown) => {
     const blocks = editBlocks('اول.', LIMIT);
     blocks[0].text = grown;

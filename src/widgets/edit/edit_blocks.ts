@@ -21,7 +21,8 @@ function block(text: string, wrapped: boolean): EditBlock {
 
 /**
  * A text cut into parts as the running text is drawn: whole paragraphs while they fit, a long
- * paragraph after sentence ends only. A browser shapes and lays out a field's whole paragraph
+ * paragraph after sentence ends, and one that runs on far without any, after a phrase or a word
+ * (see `textBlocks`). A browser shapes and lays out a field's whole paragraph
  * again on every keystroke; in parts, a keystroke costs about the same at any length of text.
  */
 export function editBlocks(text: string, limit = BLOCK_LIMIT): EditBlock[] {

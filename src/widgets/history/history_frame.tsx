@@ -18,23 +18,25 @@ export interface HistoryFrameProps<T> {
   /** Stable across redraws, so cards already drawn are not drawn again. */
   renderCard: (item: T) => ReactElement;
   testID: string;
+  /** Screens of cards kept around the view, where the cards are taller than a saved text's. */
+  windowScreens?: number;
 }
 
 /** The screen shared by the histories: top bar, the body in one of its four states, the bar on tab 1. */
-export function HistoryFrame<T>({ title, controller, keyOf, renderCard, testID }: HistoryFrameProps<T>) {
+export function HistoryFrame<T>({ title, controller, keyOf, renderCard, testID, windowScreens }: HistoryFrameProps<T>) {
   useWatch(controller);
   return (
     <Screen testID={testID}>
       <TopBar title={title} />
       <View style={styles.body}>
-        <Body controller={controller} keyOf={keyOf} renderCard={renderCard} />
+        <Body controller={controller} keyOf={keyOf} renderCard={renderCard} windowScreens={windowScreens} />
       </View>
       <BottomNavigationWidget index={1} />
     </Screen>
   );
 }
 
-function Body<T>({ controller, keyOf, renderCard }: Omit<HistoryFrameProps<T>, 'title' | 'testID'>) {
+function Body<T>({ controller, keyOf, renderCard, windowScreens }: Omit<HistoryFrameProps<T>, 'title' | 'testID'>) {
   const { items, isLoading, hasError } = controller;
   if (items.length === 0 && isLoading) {
     return (
@@ -69,6 +71,8 @@ function Body<T>({ controller, keyOf, renderCard }: Omit<HistoryFrameProps<T>, '
       renderCard={renderCard}
       onScrolled={controller.scrolled}
       onRefresh={controller.refresh}
+      batchSize={controller.pageSize}
+      windowScreens={windowScreens}
     />
   );
 }

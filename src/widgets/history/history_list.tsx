@@ -3,6 +3,14 @@ import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheti
 
 import { usePullToRefresh } from './pull_to_refresh';
 
+/**
+ * Cards drawn around the view, in screens: the screen and three screens' worth on each side.
+ * With the first ones, which the list always keeps, that is at most 60 cards even of one-line
+ * saved texts; a history of taller cards may keep more screens for the same count.
+ */
+export const WINDOW_SCREENS = 7;
+const FIRST_CARDS = 8;
+
 export interface HistoryListProps<T> {
   items: readonly T[];
   keyOf: (item: T) => string;
@@ -10,13 +18,28 @@ export interface HistoryListProps<T> {
   /** Called on every scroll with the content left below the visible part, in logical pixels. */
   onScrolled: (remaining: number) => void;
   onRefresh: () => void;
+  /** Cards drawn in one batch: a page of records, so that a page's answer is drawn at once. */
+  batchSize: number;
+  /** Screens of cards kept around the view (see `WINDOW_SCREENS`). */
+  windowScreens?: number;
 }
 
 /**
  * The cards of a history, built only around what is in view, so ten thousand records cost
  * about as much as thirty. The list keeps its position when records are appended or replaced.
+ * A page's cards are drawn in one batch, a frame after the last: the list ends at its last
+ * drawn card, so a list that draws a few cards at a time holds a fast scroll back at its end,
+ * and the pages asked for there pile up undrawn.
  */
-export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh }: HistoryListProps<T>) {
+export function HistoryList<T>({
+  items,
+  keyOf,
+  renderCard,
+  onScrolled,
+  onRefresh,
+  batchSize,
+  windowScreens = WINDOW_SCREENS,
+}: HistoryListProps<T>) {
   const pull = usePullToRefresh(onRefresh);
   const { trackOffset } = pull;
 
@@ -43,9 +66,10 @@ export function HistoryList<T>({ items, keyOf, renderCard, onScrolled, onRefresh
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={pull.refreshControl}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={batchSize}
+        updateCellsBatchingPeriod={16}
+        windowSize={windowScreens}
         removeClippedSubviews
         contentContainerStyle={styles.content}
         testID="history-list"

@@ -13,30 +13,63 @@ export const BLOCK_LIMIT = 3000;
 
 /** Where a sentence ends: a block that starts a line there reads like a new paragraph, not like a broken line. */
 const SENTENCE_END = /[.؟?!] /g;
+/** Where a phrase ends inside a sentence (a comma, semicolon or colon and the space after it). */
+const PHRASE_END = /[،,؛;:] /g;
 
-/** The positions just after each sentence end of a paragraph ("." "؟" "?" "!" and the space after it). */
+/** The positions just after each sentence end of a paragraph. */
 function sentenceEnds(paragraph: string): number[] {
   return Array.from(paragraph.matchAll(SENTENCE_END), (m) => m.index + m[0].length);
 }
 
+/** The last of `ends` in (from, to], or -1. */
+function lastWithin(ends: readonly number[], from: number, to: number): number {
+  let found = -1;
+  for (const end of ends) {
+    if (end > to) break;
+    if (end > from) found = end;
+  }
+  return found;
+}
+
+/** Just after the last phrase end in (from, to], else after the last word there; -1 when neither is. */
+function phraseOrWordEnd(paragraph: string, from: number, to: number): number {
+  let phrase = -1;
+  for (const m of paragraph.slice(from, to).matchAll(PHRASE_END)) phrase = from + m.index + m[0].length;
+  if (phrase !== -1) return phrase;
+  const space = paragraph.lastIndexOf(' ', to - 1);
+  return space + 1 > from ? space + 1 : -1;
+}
+
 /**
- * A paragraph cut into pieces only after sentence ends: at the last one within `limit`
- * characters, else at the first one beyond. A paragraph without a sentence end stays whole,
- * however long: a line broken in the middle of a sentence reads as a fault.
+ * Where the piece that starts at `start` ends: after the last sentence end within `limit`
+ * characters, else after the first one beyond. A stretch that runs on past twice the limit
+ * without one (dictation without a spoken full stop) is cut after the last phrase end up to
+ * twice the limit, else after the last word there: a line break once every few screens in such
+ * text, and never inside a sentence of prose that has sentence ends. -1: the rest is one piece.
  */
+function cutAfter(paragraph: string, start: number, limit: number, sentences: readonly number[]): number {
+  const within = lastWithin(sentences, start, start + limit);
+  if (within !== -1) return within;
+  const beyond = sentences.find((end) => end > start) ?? -1;
+  const bound = start + 2 * limit;
+  if (beyond !== -1 && beyond <= bound) return beyond < paragraph.length ? beyond : -1;
+  if (paragraph.length <= bound) return -1;
+  const cut = phraseOrWordEnd(paragraph, start + limit, bound);
+  if (cut !== -1) return cut;
+  // A single word longer than the limit: after the next space, if any.
+  const next = paragraph.indexOf(' ', bound);
+  return next === -1 || next + 1 >= paragraph.length ? -1 : next + 1;
+}
+
+/** A paragraph cut into pieces of about `limit` characters where it may be cut (see `cutAfter`). */
 function pieces(paragraph: string, limit: number): string[] {
   if (paragraph.length <= limit) return [paragraph];
-  const ends = sentenceEnds(paragraph);
+  const sentences = sentenceEnds(paragraph);
   const out: string[] = [];
   let start = 0;
-  let i = 0;
   while (paragraph.length - start > limit) {
-    // Skip to the ends of this piece; an end at the very end of the paragraph cuts nothing.
-    while (i < ends.length && ends[i] <= start) i++;
-    let cut = -1;
-    for (let j = i; j < ends.length && ends[j] - start <= limit; j++) cut = ends[j];
-    if (cut === -1 && i < ends.length) cut = ends[i];
-    if (cut === -1 || cut >= paragraph.length) break;
+    const cut = cutAfter(paragraph, start, limit, sentences);
+    if (cut === -1) break;
     out.push(paragraph.slice(start, cut));
     start = cut;
   }
@@ -47,8 +80,9 @@ function pieces(paragraph: string, limit: number): string[] {
 /**
  * The running text as blocks of about `limit` characters. Whole paragraphs share a block while
  * they fit (the line break between two blocks is the text's own "\n"); a paragraph longer than
- * the limit is cut after a sentence end only. Blocks are taken greedily from the start, so
- * appending a phrase changes only the last two blocks and adds at most one.
+ * the limit is cut after a sentence end, or where it runs on far without one, after a phrase or
+ * a word. Blocks are taken greedily from the start, so appending a phrase changes only the last
+ * two blocks and adds at most one.
  */
 export function textBlocks(text: string, limit = BLOCK_LIMIT): TextBlock[] {
   const blocks: TextBlock[] = [];
