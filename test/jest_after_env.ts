@@ -4,6 +4,9 @@ import { journal } from '../src/controllers/running_text/journal';
 import { registerOverlays, type OverlayOpeners } from '../src/framework/overlay_port';
 import { overlays } from '../src/framework/overlays';
 import { registry } from '../src/framework/registry';
+import { fakeAppActivity } from '../src/platform/testing/fake_app_activity';
+import { fakeAppSettings } from '../src/platform/testing/fake_app_settings';
+import { fakeKeepAwake } from '../src/platform/testing/fake_keep_awake';
 import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
 
 // Controllers open the same views as in the app. A view loads when it is first opened, after the
@@ -26,4 +29,8 @@ afterEach(async () => {
   // Nor any unsent text on the device.
   memoryJournal.data.clear();
   await journal.load();
+  // Nor the screen kept on, the app in the background, or the settings opened.
+  fakeKeepAwake.reset();
+  fakeAppActivity.reset();
+  fakeAppSettings.reset();
 });

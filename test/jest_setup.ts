@@ -44,3 +44,12 @@ jest.mock('../src/platform/deep_links', () => ({
 jest.mock('../src/platform/speech', () => ({
   speechRecognizer: () => jest.requireActual('../src/platform/testing/fake_speech').fakeSpeech,
 }));
+jest.mock('../src/platform/keep_awake', () => ({
+  keepAwake: jest.requireActual('../src/platform/testing/fake_keep_awake').fakeKeepAwake,
+}));
+jest.mock('../src/platform/app_settings', () => ({
+  appSettings: jest.requireActual('../src/platform/testing/fake_app_settings').fakeAppSettings,
+}));
+jest.mock('../src/platform/app_activity', () => ({
+  appActivity: jest.requireActual('../src/platform/testing/fake_app_activity').fakeAppActivity,
+}));

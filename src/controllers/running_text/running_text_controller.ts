@@ -9,6 +9,7 @@ import { HomeProvider } from '../../providers/home_provider';
 import { keptForSending, type SaveVerdict } from '../../providers/save_verdict';
 import { GlobalController, type SignedOut } from '../global_controller';
 import { journal } from './journal';
+import { joinPhrase } from './phrase_join';
 import { saveFailureSnack } from './save_notice';
 import { SavePipeline, type SaveOwner } from './save_pipeline';
 
@@ -58,11 +59,12 @@ export class RunningTextController extends Controller {
   }
 
   /**
-   * A committed phrase joins the text after one space (nothing is trimmed: onto an empty text and
-   * before an empty phrase too); then the whole text goes to the service with the phrase as heard.
+   * A committed phrase joins the text after one space, tidied at punctuation marks (`joinPhrase`:
+   * the phrase and its join only); then the whole text, exactly as shown, goes to the service
+   * with the phrase as heard.
    */
   addPhrase(rewritten: string, heard: string): void {
-    this.value.set(this.value.get() + ' ' + rewritten);
+    this.value.set(joinPhrase(this.value.get(), rewritten));
     void this.save(this.value.get(), heard);
   }
 
