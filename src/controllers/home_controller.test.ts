@@ -24,9 +24,9 @@ type Step =
   | ['language', LanguageCode];
 
 interface Seen {
-  text: string;
+  text?: string;
   isListening: boolean;
-  isProcessing: boolean;
+  isProcessing?: boolean;
   isHandsFree?: boolean;
   notice?: VoiceNotice | null;
   keptAwake?: boolean;
