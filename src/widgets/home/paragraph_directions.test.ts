@@ -22,7 +22,7 @@ describe('blockDirections', () => {
 });
 
 describe('directionRuns', () => {
-  test.each<[string, string, [string, string][]]>([
+  test.each<[string, string, string, [string, string][]]>([
     ['one direction, one run', 'a\nb', 'll', [['a\nb', 'ltr']]],
     [
       'a change of direction starts a run',
