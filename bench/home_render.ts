@@ -7,7 +7,8 @@
  *  2. the main-thread time of committing a phrase onto that text against committing onto an
  *     empty text (target: at most 2 times), from Chromium's own task counters, median of rounds,
  *     for dictated text with sentence ends (where the running text's blocks may end) and, as the
- *     worst case, for one without any.
+ *     worst case, for one without any; the view follows the text (each commit scrolls the end into
+ *     view) and each paragraph takes its own direction, as the app always does.
  * The browser's recogniser is the journeys' scripted one. Run: npx tsx bench/home_render.ts [rounds]
  */
 import { spawnSync } from 'node:child_process';
@@ -194,6 +195,9 @@ async function commitCost(page: Page, cdp: CDPSession, phrase: string): Promise<
   };
 }
 
+const atEnd = (page: Page) =>
+  page.getByTestId('running-text').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+
 async function countRenders(page: Page, allowed: string[], act: () => Promise<void>): Promise<Renders> {
   await page.evaluate((names) => window.__renders.start(names), allowed);
   await act();
@@ -238,6 +242,8 @@ async function main(): Promise<void> {
       if (second) el.scrollTop = second.offsetTop - 200;
     });
     await long.page.screenshot({ path: join(DIST, '..', 'long-text.png') });
+    // Back at the end, where a dictating user reads: from here each commit scrolls the new phrase into view.
+    await long.page.getByTestId('running-text').evaluate((el) => (el.scrollTop = el.scrollHeight));
 
     await listen(long.page);
     const partial = await countRenders(long.page, PARTIAL_VIEWS, async () => {
@@ -249,11 +255,14 @@ async function main(): Promise<void> {
     });
 
     const costs: Record<'empty' | 'long' | 'unbroken', Metrics[]> = { empty: [], long: [], unbroken: [] };
+    let followed = 0;
     for (let round = 0; round < rounds; round++) {
       await clearText(empty.page);
       costs.empty.push(await commitCost(empty.page, empty.cdp, 'سلام دنیا نقطه'));
       costs.long.push(await commitCost(long.page, long.cdp, 'سلام دنیا نقطه'));
       costs.unbroken.push(await commitCost(unbroken.page, unbroken.cdp, 'سلام دنیا'));
+      // The view follows the text: the commit left the end in view.
+      if (await atEnd(long.page)) followed += 1;
     }
 
     const of = (list: Metrics[], key: string) => median(list.map((m) => m[key]));
@@ -284,7 +293,8 @@ async function main(): Promise<void> {
       `  commit cost ratio ${ratio.toFixed(2)} over ${rounds} rounds (target <= ${COST_TARGET}) ${ratio <= COST_TARGET ? 'OK' : 'OVER TARGET'}`,
     );
     console.log(`  without sentence ends (one block): ratio ${worst.toFixed(2)}`);
-    if (!partialOk || !commitOk || ratio > COST_TARGET) process.exitCode = 1;
+    console.log(`  the end of the long text in view after ${followed} of ${rounds} commits (following on)`);
+    if (!partialOk || !commitOk || ratio > COST_TARGET || followed < rounds) process.exitCode = 1;
   } finally {
     await browser.close();
     await service.close();

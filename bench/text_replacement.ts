@@ -1,10 +1,12 @@
 /**
- * The replacement step against a bare loop of split(name).join(alternate) over the same
+ * The replacement step, and after it the join of the phrase to the running text with its spacing
+ * at punctuation marks tidied, against a bare loop of split(name).join(alternate) over the same
  * 2,000 rules on a 500-character phrase, measured side by side in one run.
  * Target: at most 1.2 times the bare loop. Run: npx tsx bench/text_replacement.ts
  */
 import { performance } from 'node:perf_hooks';
 
+import { joinPhrase } from '../src/controllers/running_text/phrase_join';
 import { textReplacement, type ReplacementRule } from '../src/controllers/text_replacement';
 
 const RULES = 2000;
@@ -12,6 +14,8 @@ const PHRASE_LENGTH = 500;
 const ROUNDS = 41;
 const ITERATIONS_PER_ROUND = 200;
 const TARGET = 1.2;
+/** The running text the phrase joins: the join looks at its last character only, whatever its length. */
+const RUNNING_TEXT = ' متن پیشین'.repeat(10_000);
 
 const SPOKEN = ['نقطه', 'ویرگول', 'علامت سوال', 'دو نقطه', 'خط تیره', 'پرانتز باز', 'پرانتز بسته', 'سطر جدید'];
 const MARKS = ['.', '،', '؟', ':', '-', '(', ')', '\n'];
@@ -82,9 +86,11 @@ function compare(label: string, phrase: string, rules: ReplacementRule[]): boole
   // The same rules in the two lists the app holds: defaults first, then the user's.
   const defaults = rules.slice(0, 1500);
   const user = rules.slice(1500);
-  const candidate = () => textReplacement(phrase, defaults, user);
+  // The commit's whole work on a phrase: the rules, then the join with its spacing pass.
+  const candidate = () => joinPhrase(RUNNING_TEXT, textReplacement(phrase, defaults, user));
   const baseline = () => bareLoop(phrase, rules);
-  if (candidate() !== baseline()) throw new Error('the two loops disagree; the comparison would be meaningless');
+  if (textReplacement(phrase, defaults, user) !== baseline())
+    throw new Error('the two loops disagree; the comparison would be meaningless');
 
   for (let i = 0; i < 5; i++) {
     timePerCall(candidate);
@@ -106,7 +112,7 @@ function compare(label: string, phrase: string, rules: ReplacementRule[]): boole
   const occurring = rules.filter((r) => phrase.includes(r.name as string)).length;
   console.log(`${label}: ${rules.length} rules (${occurring} occur), phrase of ${phrase.length} characters`);
   console.log(`  bare split/join loop  median ${median(bare).toFixed(4)} ms per phrase`);
-  console.log(`  textReplacement       median ${median(ours).toFixed(4)} ms per phrase`);
+  console.log(`  textReplacement + joinPhrase median ${median(ours).toFixed(4)} ms per phrase`);
   console.log(`  ratio ${ratio.toFixed(3)} (target <= ${TARGET}) ${ratio <= TARGET ? 'OK' : 'OVER TARGET'}`);
   return ratio <= TARGET;
 }
