@@ -10,7 +10,6 @@
  * has stopped.
  * Run: npx tsx bench/hands_free.ts [minutes] [phrases per second]
  */
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
@@ -24,6 +23,7 @@ import { fakeSpeechScript, speaker } from '../e2e/harness/fake_speech';
 import { storedTokenScript } from '../e2e/harness/screen';
 import { serveStatic } from '../scripts/serve_static';
 import { call, signedUp } from './service_calls';
+import { exportWeb } from './web_export';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'bench', 'results', 'hands_free', 'dist');
@@ -104,19 +104,6 @@ declare global {
   }
 }
 
-function exportWeb(serviceUrl: string): void {
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', DIST],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error('web export failed');
-}
-
 /** V8's used heap after a forced collection, in MB. */
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -178,7 +165,7 @@ async function main(): Promise<void> {
   const load = [loadavg()[0]];
   try {
     console.log('building the web app ...');
-    exportWeb(service.url);
+    exportWeb(DIST, service.url);
     const token = await signedUp(service.url, '09120000001');
     const context = await browser.newContext(PHONE);
     await context.addInitScript(liveCountersScript);
