@@ -198,7 +198,13 @@ async function main(): Promise<void> {
       await speaker.final(page, phraseOf(n));
       if (n % PHRASES_PER_LISTEN === 0 && n < phrases) {
         await speaker.end(page);
-        await page.waitForFunction((count) => window.__speech.starts.length > count, listens, { polling: 50 });
+        await page.waitForFunction(
+          (count) => window.__speech.starts.length > count && window.__speech.listening(),
+          listens,
+          {
+            polling: 20,
+          },
+        );
         listens += 1;
       }
       if (n === firstMinute || n % (5 * firstMinute) === 0) {
