@@ -12,6 +12,7 @@ const BENCHES = [
   'upload_rss.ts',
   'service_load.ts',
   'web_upload.ts',
+  'recording_length.ts',
   'history_scroll.ts',
 ];
 const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');

@@ -16,6 +16,7 @@ import { launchBrowser, phoneContext } from '../e2e/harness/app';
 import { returnFromPayment } from '../e2e/harness/orders';
 import { storedTokenScript } from '../e2e/harness/screen';
 import { serveStatic } from '../scripts/serve_static';
+import { peakGrowth } from './sampling';
 import { call, freePort, paidOrder, signedUp, spawnService, waitFor } from './service_calls';
 
 const ROOT = join(__dirname, '..');
@@ -30,26 +31,6 @@ function rssOf(pid: number): number {
     .split('\n')
     .find((l) => l.startsWith('VmRSS:'));
   return Number(/(\d+)/.exec(line ?? '')?.[1] ?? 0) * 1024;
-}
-
-/** Samples `read` every 20 ms while `work` runs; the highest value over the one before it started. */
-async function peakGrowth<T>(read: () => Promise<number> | number, work: () => Promise<T>) {
-  const baseline = await read();
-  let peak = baseline;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, await read());
-      await new Promise((done) => setTimeout(done, 20));
-    }
-  })();
-  try {
-    const result = await work();
-    return { result, growth: peak - baseline };
-  } finally {
-    sampling = false;
-    await sampler;
-  }
 }
 
 function curlUpload(url: string, token: string, file: string): number {

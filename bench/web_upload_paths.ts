@@ -236,7 +236,7 @@ async function serviceTargets(base: string): Promise<{ token: string; target: Re
 }
 
 /** The page's ways of sending the picked file; each keeps one "file" part unless named raw. */
-const VARIANTS = ['curl', 'xhr-form', 'xhr-blob', 'fetch-blob', 'fetch-form', 'xhr-raw'] as const;
+const VARIANTS = ['curl', 'xhr-form', 'xhr-form-typed', 'xhr-blob', 'fetch-blob', 'fetch-form', 'xhr-raw'] as const;
 type Variant = (typeof VARIANTS)[number];
 const RECEIVERS = ['node', 'raw', 'service'];
 
@@ -248,9 +248,10 @@ function inPage({ url, variant, authorization }: { url: string; variant: string;
   const multipart = `multipart/form-data; boundary=${boundary}`;
   const started = performance.now();
   let events = 0;
-  const form = () => {
+  // "typed": the part declared "application/octet-stream" through a File around the picked one.
+  const form = (typed = false) => {
     const body = new FormData();
-    body.append('file', file, file.name);
+    body.append('file', typed ? new File([file], file.name, { type: 'application/octet-stream' }) : file, file.name);
     return body;
   };
   const sent: Promise<number> = variant.startsWith('xhr')
@@ -262,6 +263,7 @@ function inPage({ url, variant, authorization }: { url: string; variant: string;
         xhr.onload = () => resolve(xhr.status);
         xhr.onerror = () => reject(new Error('no answer'));
         if (variant === 'xhr-form') xhr.send(form());
+        else if (variant === 'xhr-form-typed') xhr.send(form(true));
         else if (variant === 'xhr-raw') xhr.send(file);
         else {
           xhr.setRequestHeader('Content-Type', multipart);

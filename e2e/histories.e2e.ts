@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible, screenshot, NODE_SERVICE_URL, service, type Journey } from './harness/app';
 import { fault, REFUSAL, type FaultKind } from './harness/faults';
-import { button, errorNotice, FETCH_ERROR, heading, storedTokenScript, tab } from './harness/screen';
+import { button, errorNotice, FETCH_ERROR, heading, pullDown, storedTokenScript, tab } from './harness/screen';
 import { emailUserToken, eventually, openHome, type Session as AppSession } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -107,20 +107,6 @@ async function scrollUntil(page: Page, text: string): Promise<void> {
 
 // The list's element answers scrollTo(y, x) in React Native's own order: set the offset directly.
 const toEnd = (page: Page) => list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-
-/** A thumb pulling the list down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await list(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('75 saved texts page in as the list nears its end: pages 1, 2 and 3 once each, dates and bare texts', async ({
   journey,
@@ -243,7 +229,7 @@ test('invoices of every state and type, with and without tracking code; pull to 
   await expectAccessible(page, BADGE_CONTRAST);
 
   await seed({ invoices: [{ tracking_code: 'NEW-1', status: 1 }] });
-  await pullDown(page);
+  await pullDown(page, list(page));
   await list(page).getByText('NEW-1', { exact: true }).waitFor();
   expect(session.pagesAsked(INVOICES.path)).toEqual(['1', '1']);
   expect(session.errors).toEqual([]);

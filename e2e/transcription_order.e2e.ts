@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expectAccessible,
@@ -21,6 +21,7 @@ import {
   SYSTEM_ERROR,
   tab,
 } from './harness/screen';
+import { paidOrder, PAY, payOnGateway, signedInUser } from './harness/orders';
 import { memberToken, openHome, signInByEmail, type Session } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -28,7 +29,6 @@ import { expect, test } from './harness/test';
 // service's estimate, payment on the stand-in gateway in another tab, and the way back to the app.
 
 const CONFIRM = 'تایید و ادامه';
-const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
 const ESTIMATE_DIALOG = 'برآورد هزینه و زمان تحویل';
 const DEMO = { email: 'demo@vocanta.local', password: 'vocanta-demo', first_name: 'کاربر', last_name: 'نمونه' };
 
@@ -69,15 +69,6 @@ async function quote(language: string, minutes: number) {
 
 const persian = (value: number) =>
   value.toLocaleString('en-US').replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-
-/** Taps pay and returns the gateway tab it opens. */
-async function payOnGateway(page: Page, context: BrowserContext): Promise<Page> {
-  const opened = context.waitForEvent('page');
-  await button(page, PAY).click();
-  const gateway = await opened;
-  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).waitFor();
-  return gateway;
-}
 
 /** The busy dots of a button never stay on after an answer. */
 async function expectNotBusy(page: Page, name: string): Promise<void> {
@@ -166,14 +157,62 @@ test('signed out, pay opens the sign-in sheet over the estimate; signed in, pay 
   await gateway.getByText(/۱۲۰ دقیقه/).waitFor();
 });
 
-test('a return page with no app tab open says so and offers to open the app there', async ({ journey }) => {
-  const context = await journey.newContext();
-  const page = await context.newPage();
-  await page.goto(`${WEB_URL}/payment-return?link=${encodeURIComponent('vocanta://app/transcription/5')}`);
-  await page.getByText('برنامه وکانتا در زبانه دیگری از این مرورگر باز نیست.', { exact: false }).waitFor();
-  expect(await page.getByTestId('splash-screen').count()).toBe(0);
-  await button(page, 'باز کردن وکانتا').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+test.describe('a return page with no app tab open', () => {
+  /** The gateway's return page in a tab of its own, as after the OS or the user closed the app's tab. */
+  async function returnPageAlone(journey: Journey, link: string, token?: string): Promise<Page> {
+    const context = await journey.newContext();
+    if (token !== undefined) await context.addInitScript(storedTokenScript(token));
+    const page = await context.newPage();
+    await page.goto(`${WEB_URL}/payment-return?link=${encodeURIComponent(link)}`);
+    await page.getByText('برنامه وکانتا در زبانه دیگری از این مرورگر باز نیست.', { exact: false }).waitFor();
+    expect(await page.getByTestId('splash-screen').count()).toBe(0);
+    return page;
+  }
+
+  test('a paid order: the app starts there on the order’s upload screen with the paid notice', async ({ journey }) => {
+    const token = await signedInUser();
+    const orderId = await paidOrder(token, 40);
+    const page = await returnPageAlone(journey, `vocanta://app/transcription/${orderId}`, token);
+    await screenshot(page, 'payment-return-alone-paid');
+    await button(page, 'باز کردن وکانتا').click();
+    await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor({ timeout: 20_000 });
+    await page.getByText('مجموع مدت قابل پذیرش : ۴۰ دقیقه').waitFor();
+    await notice(page, 'پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.').waitFor();
+    // Handled once: a reload starts the app as usual, on home.
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).count()).toBe(0);
+  });
+
+  test('a failed payment: the page does not speak of a paid order, and the app starts on home with the failure notice', async ({
+    journey,
+  }) => {
+    const page = await returnPageAlone(journey, 'vocanta://app/failed');
+    const message = await page.getByRole('status').innerText();
+    expect(message).toContain('پرداخت شما انجام نشد.');
+    expect(message).not.toMatch(/پرداخت[‌ ]?شده/);
+    await screenshot(page, 'payment-return-alone-failed');
+    await button(page, 'باز کردن وکانتا').click();
+    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await notice(page, 'پرداخت نا موفق', 'پرداخت شما انجام نشد.').waitFor();
+  });
+
+  test('another user’s order, or a link that is not a return: nothing of that order shows', async ({ journey }) => {
+    const owner = await signedInUser();
+    const theirs = await paidOrder(owner, 25);
+    const page = await returnPageAlone(journey, `vocanta://app/transcription/${theirs}`, await signedInUser());
+    await button(page, 'باز کردن وکانتا').click();
+    await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor({ timeout: 20_000 });
+    await button(page, 'تلاش مجدد').waitFor();
+    expect(await page.getByText('۲۵ دقیقه', { exact: false }).count()).toBe(0);
+
+    const other = await returnPageAlone(journey, 'vocanta://app/transcription/12x');
+    await button(other, 'باز کردن وکانتا').click();
+    await other.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await other.waitForTimeout(500);
+    expect(await other.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).count()).toBe(0);
+  });
 });
 
 test('five orders show their dates and all four badges', async ({ journey }) => {

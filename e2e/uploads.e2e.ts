@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { documentXml } from '../devservice/testing/docx';
-import { expectAccessible, screenshot, type Journey } from './harness/app';
+import { expectAccessible, screenshot, service, type Journey } from './harness/app';
 import { clearFaults, fault, REFUSAL } from './harness/faults';
 import { UPLOAD_COLOURS } from './harness/fixed_colours';
 import {
@@ -19,7 +19,7 @@ import {
   signedInUser,
   SUBMIT,
 } from './harness/orders';
-import { button, errorNotice, FETCH_ERROR, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
+import { button, errorNotice, FETCH_ERROR, pullDown, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
 import { eventually, keptDownloads, openHome, type Download, type Session } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -164,27 +164,67 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   expect(session.errors).toEqual([]);
 });
 
+test('a submitted order keeps itself current: "تبدیل شده" shows without reopening the screen', async ({ journey }) => {
+  await service.settings({ conversionDelayMs: 2_000 });
+  const { page, token, orderId, errors } = await openUploadScreen(journey);
+  await pick(page, await recording('جلسه.mp3'));
+  await expectNoCover(page);
+  const polls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/transcription/${orderId}/info`)) polls.push(r.url());
+  });
+  await button(page, SUBMIT).click();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  await eventually(async () => (await orderState(token, orderId)).status, 3, 10_000);
+  // The next look, 15 s after the submission's answer, brings the converted state: no tap, no reopening.
+  await page.getByText(CONVERTED, { exact: false }).waitFor({ timeout: 20_000 });
+  await fileCards(page).getByText('تبدیل شده', { exact: true }).waitFor();
+  await button(page, RESULT).waitFor();
+  expect(polls).toHaveLength(1);
+  // Converted: no more looks.
+  await page.waitForTimeout(16_000);
+  expect(polls).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a pull-down on the upload screen asks for the order at once', async ({ journey }) => {
+  await service.settings({ conversionDelayMs: 3_600_000 });
+  const { page, token, orderId } = await openUploadScreen(journey);
+  await pick(page, await recording('جلسه.mp3'));
+  await expectNoCover(page);
+  await button(page, SUBMIT).click();
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  const loaded = page.waitForResponse((r) => r.url().endsWith(`/transcription/${orderId}/info`), { timeout: 3000 });
+  await pullDown(page, page.getByTestId('upload-content'));
+  expect((await loaded).status()).toBe(200);
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  expect((await orderState(token, orderId)).status).toBe(2);
+});
+
 test('bad files and names: each gets the right notice or upload, and the screen is never left covered', async ({
   journey,
 }) => {
   const { page, token, orderId } = await openUploadScreen(journey);
   const mp3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(2045, 7)]);
-  const cases: { name: string; bytes: Buffer; accepted: boolean }[] = [
-    { name: 'جلسه با فاصله و حروف فارسی.mp3', bytes: mp3, accepted: true },
-    { name: `${'a'.repeat(296)}.mp3`, bytes: mp3, accepted: true },
-    { name: '../../escape.mp3', bytes: mp3, accepted: true },
-    { name: 'no-extension', bytes: mp3, accepted: false },
-    { name: 'notes.exe', bytes: mp3, accepted: false },
-    { name: 'empty.mp3', bytes: Buffer.alloc(0), accepted: false },
+  // A refused file shows why, in the service's own words.
+  const wrongType = /نوع فایل مجاز نیست\. پسوندهای مجاز: mp3، wav/;
+  const cases: { name: string; bytes: Buffer; refusal?: RegExp | string }[] = [
+    { name: 'جلسه با فاصله و حروف فارسی.mp3', bytes: mp3 },
+    { name: `${'a'.repeat(296)}.mp3`, bytes: mp3 },
+    { name: '../../escape.mp3', bytes: mp3 },
+    { name: 'no-extension', bytes: mp3, refusal: wrongType },
+    { name: 'notes.exe', bytes: mp3, refusal: wrongType },
+    { name: 'empty.mp3', bytes: Buffer.alloc(0), refusal: 'فایل ارسال شده خالی است.' },
   ];
   let shown = 0;
   for (const item of cases) {
     await pick(page, { name: item.name, mimeType: 'audio/mpeg', buffer: item.bytes });
     await expectNoCover(page);
-    if (item.accepted) shown += 1;
-    else await errorNotice(page, FETCH_ERROR).first().waitFor();
+    if (item.refusal === undefined) shown += 1;
+    else await errorNotice(page, item.refusal).first().waitFor();
     await expect(fileCards(page).count()).resolves.toBe(shown);
   }
+  expect(await errorNotice(page, FETCH_ERROR).count()).toBe(0);
   const stored = (await orderState(token, orderId)).uploads.map((u) => u.real_name);
   expect(stored).toHaveLength(3);
   expect(stored.slice(0, 2)).toEqual([cases[0].name, cases[1].name]);

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { ROUTES } from './bindings/routes';
+import { readAppPaymentReturn } from './controllers/payment_return';
 import { LightTheme } from './helpers/colors';
 import { AppNavigator } from './platform/app_navigator';
 import { paymentReturn } from './platform/deep_links';
@@ -56,13 +57,13 @@ function runReturnTab(): void {
   void page.fetch();
   const PaymentReturnPage = page.View;
   const handOff = new Observable<HandOff>('sending');
-  void paymentReturn
-    .handOn(paymentReturn.link())
-    .then((answered) => handOff.set(answered ? 'delivered' : 'unanswered'));
+  const link = paymentReturn.link();
+  const payment = readAppPaymentReturn(link);
+  void paymentReturn.handOn(link).then((answered) => handOff.set(answered ? 'delivered' : 'unanswered'));
   const ReturnTab = () => (
     <SafeAreaProvider>
       <Suspense fallback={null}>
-        <PaymentReturnPage handOff={handOff} onOpenApp={paymentReturn.openApp} />
+        <PaymentReturnPage handOff={handOff} payment={payment} onOpenApp={() => paymentReturn.openApp(link)} />
       </Suspense>
     </SafeAreaProvider>
   );

@@ -6,7 +6,11 @@ import { overlays } from '../src/framework/overlays';
 import { registry } from '../src/framework/registry';
 import { fakeAppActivity } from '../src/platform/testing/fake_app_activity';
 import { fakeAppSettings } from '../src/platform/testing/fake_app_settings';
+import { fakeAppVisibility } from '../src/platform/testing/fake_app_visibility';
+import { fakeDeepLinks } from '../src/platform/testing/fake_deep_links';
+import { fakeFilePicker } from '../src/platform/testing/fake_file_picker';
 import { fakeKeepAwake } from '../src/platform/testing/fake_keep_awake';
+import { fakeMediaDuration } from '../src/platform/testing/fake_media_duration';
 import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
 
 // Controllers open the same views as in the app. A view loads when it is first opened, after the
@@ -26,6 +30,10 @@ afterEach(async () => {
   await cleanup();
   registry.reset();
   overlays.reset();
+  fakeAppVisibility.reset();
+  fakeDeepLinks.launch = null;
+  fakeFilePicker.reset();
+  fakeMediaDuration.reset();
   // Nor any unsent text on the device.
   memoryJournal.data.clear();
   await journal.load();

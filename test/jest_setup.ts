@@ -15,6 +15,9 @@ jest.mock('../src/platform/http_transport', () => ({
 jest.mock('../src/platform/file_picker', () => ({
   filePicker: jest.requireActual('../src/platform/testing/fake_file_picker').fakeFilePicker,
 }));
+jest.mock('../src/platform/media_duration', () => ({
+  mediaDuration: jest.requireActual('../src/platform/testing/fake_media_duration').fakeMediaDuration,
+}));
 jest.mock('../src/platform/uploader', () => ({
   uploader: jest.requireActual('../src/platform/testing/fake_uploader').fakeUploader,
 }));
@@ -40,6 +43,9 @@ jest.mock(
 jest.mock('../src/platform/deep_links', () => ({
   deepLinks: jest.requireActual('../src/platform/testing/fake_deep_links').fakeDeepLinks,
   paymentReturn: jest.requireActual('../src/platform/deep_links').paymentReturn,
+}));
+jest.mock('../src/platform/app_visibility', () => ({
+  appVisibility: jest.requireActual('../src/platform/testing/fake_app_visibility').fakeAppVisibility,
 }));
 jest.mock('../src/platform/speech', () => ({
   speechRecognizer: () => jest.requireActual('../src/platform/testing/fake_speech').fakeSpeech,

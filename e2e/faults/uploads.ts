@@ -1,3 +1,6 @@
+import { expect } from '@playwright/test';
+
+import { service } from '../harness/app';
 import type { Case, FaultRow, Kept } from '../harness/fault_matrix';
 import { fileCards, paidOrder, pickFile, recordingFile, returnFromPayment, SUBMIT } from '../harness/orders';
 import { button, FETCH_ERROR, heading, tab } from '../harness/screen';
@@ -45,7 +48,53 @@ async function orderWithFile(c: Case): Promise<Kept[]> {
   return [cardsKept(c, 1)];
 }
 
+/** How often the upload screen looks at an order being converted. */
+const POLL_MS = 15_000;
+
+/** The upload screen of an order submitted for a conversion that will not end during the case. */
+async function orderBeingConverted(c: Case): Promise<Kept[]> {
+  await service.settings({ conversionDelayMs: 3_600_000 });
+  const kept = await orderWithFile(c);
+  await button(c.page, SUBMIT).click();
+  await c.page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  return [...kept, { what: 'the queue sentence', value: 'shown', read: queueShown(c) }];
+}
+
+const queueShown = (c: Case) => async () =>
+  (await c.page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').count()) === 1 ? 'shown' : 'gone';
+
+/** Three of the screen's own looks at the order, each once the one before has ended. */
+async function threeLooks(c: Case): Promise<void> {
+  for (let look = 0; look < 3; look++) {
+    const sent = c.sent();
+    await c.page.clock.fastForward(POLL_MS);
+    await expect.poll(c.sent, { message: 'the screen looks again', timeout: 10_000 }).toBeGreaterThan(sent);
+    await expect.poll(c.settled, { message: 'the look ends', timeout: 10_000 }).toBeGreaterThan(sent);
+  }
+}
+
 export const uploadRows: FaultRow[] = [
+  {
+    endpoint: '/transcription/{id}/info',
+    via: "the upload screen's own look at an order being converted, three times",
+    fault: '/api/v2/transcription/{id}/info',
+    reach: orderBeingConverted,
+    act: threeLooks,
+    // The user asked for none of them: whatever they meet, nothing is shown and the next one tries again.
+    succeeded: async (c) => {
+      await c.repeatAnswered();
+      expect(await queueShown(c)()).toBe('shown');
+    },
+    expected: {
+      delay: 'silent',
+      refuse: 'silent',
+      http500: 'silent',
+      'non-json': 'silent',
+      status101: 'silent',
+      '422-no-errors': 'silent',
+      'missing-key': 'silent',
+    },
+  },
   {
     endpoint: '/transcription/{id}/info',
     via: 'the upload screen opening',
@@ -72,8 +121,12 @@ export const uploadRows: FaultRow[] = [
     act: pickRecording,
     succeeded: (c) => fileCards(c.page).first().waitFor(),
     // The file upload has no time limit: a slow answer is only slow. It has no form for field
-    // errors either: a 422 is a failure like any other.
-    expected: { delay: 'success', '422-no-errors': { notice: FETCH_ERROR }, 'missing-key': { notice: FETCH_ERROR } },
+    // errors either: a 422 is the service refusing the file, and its notice says why.
+    expected: {
+      delay: 'success',
+      '422-no-errors': { notice: 'اطلاعات ارسال شده معتبر نیست.' },
+      'missing-key': { notice: FETCH_ERROR },
+    },
   },
   {
     endpoint: '/transcription/{id}/upload/{id}/delete',

@@ -1,4 +1,4 @@
-import { test, type Locator, type Page } from '@playwright/test';
+import { test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { writeRecording } from '../../devservice/testing/multipart';
 import { api, NODE_SERVICE_URL, service } from './app';
@@ -6,6 +6,7 @@ import { button } from './screen';
 
 export const PICK = 'انتخاب فایل صوتی یا تصویری';
 export const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
+export const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
 
 /** The file cards of the upload screen. */
 export const fileCards = (page: Page): Locator => page.locator('[data-testid^="upload-file-"]');
@@ -67,4 +68,13 @@ export async function returnFromPayment(app: Page, orderId: number): Promise<voi
   await returnTab.goto(`${new URL(app.url()).origin}/payment-return?link=${encodeURIComponent(link)}`);
   await app.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor();
   await returnTab.close();
+}
+
+/** Taps pay in the estimate dialog and returns the gateway tab it opens. */
+export async function payOnGateway(page: Page, context: BrowserContext): Promise<Page> {
+  const opened = context.waitForEvent('page');
+  await button(page, PAY).click();
+  const gateway = await opened;
+  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).waitFor();
+  return gateway;
 }

@@ -1,5 +1,6 @@
 import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
+import { whenVisible } from '../helpers/when_visible';
 import { Controller } from '../framework/controller';
 import { open, subscribeStack, topRoute } from '../framework/navigation';
 import { Observable, type ReadonlyObservable, type Unsubscribe } from '../framework/observable';
@@ -14,7 +15,7 @@ import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider, type HomeData } from '../providers/home_provider';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
-import { readPaymentReturn } from './payment_return';
+import { readAppPaymentReturn } from './payment_return';
 import { ReplacementListController } from './replacement_list_controller';
 import { RunningTextController } from './running_text/running_text_controller';
 import { SplashScreenController } from './splash_screen_controller';
@@ -72,6 +73,7 @@ export class HomeController extends Controller {
     this.initializeApp(this.startUpHomeData());
     this.voice.activateSpeechRecognizer();
     this.initUniLinks();
+    void this.handleLaunchLink();
   }
 
   override onClose(): void {
@@ -165,19 +167,33 @@ export class HomeController extends Controller {
     this.stopLinks = deepLinks.listen(this.onPaymentReturn, () => undefined);
   }
 
-  /** A failed payment is only a notice; a paid order closes the estimate dialog and opens its upload screen. */
+  /**
+   * The link that started the app (the OS may have closed it while the gateway's page was open),
+   * read once the home screen is up and handled as one delivered while it runs.
+   */
+  private async handleLaunchLink(): Promise<void> {
+    const link = await deepLinks.launchLink().catch(() => null);
+    if (!this.isClosed) this.onPaymentReturn(link);
+  }
+
+  /**
+   * A failed payment is only a notice; a paid order closes the estimate dialog and opens its
+   * upload screen. The notice waits until the user sees the app: the link may come while the
+   * gateway's tab is in front.
+   */
   onPaymentReturn = (link: string | null): void => {
-    const payment = readPaymentReturn(link, `${settings.linkScheme}://${settings.linkAuthority}/failed`);
+    const payment = readAppPaymentReturn(link);
     if (payment === null) return;
     if (payment.kind === 'failed') {
-      errorSnack('پرداخت نا موفق', 'پرداخت شما انجام نشد.');
+      whenVisible(() => errorSnack('پرداخت نا موفق', 'پرداخت شما انجام نشد.'));
       return;
     }
     overlays.closeDialogIfOpen();
+    this.transcription.paymentReturned(payment.transcriptionId);
     // In the background: the new order joins the recent orders when the reload answers.
     void this.refreshData();
     open(`/transcription/upload?transcription_id=${payment.transcriptionId}`);
-    successSnack('پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.');
+    whenVisible(() => successSnack('پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.'));
   };
 
   /** The microphone when not listening. */

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import { overlays } from '../framework/overlays';
+import { registry } from '../framework/registry';
+import { fakeAppVisibility } from '../platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
 import type { FakeHttp } from '../platform/testing/fake_http';
 import type { MemoryNavigator } from '../framework/testing/memory_navigator';
@@ -142,5 +144,50 @@ describe('any link at all', () => {
     // The links must reach both sides of the rule for the property to say anything.
     expect(navigations).toBeGreaterThan(20);
     expect(navigations).toBeLessThan(runs - 20);
+  });
+});
+
+describe('the link that started the app', () => {
+  /** The app started with `link`, up to its home screen and what the home screen then shows. */
+  async function startedWith(link: string | null) {
+    // A fresh run: the home screen of the one before has gone.
+    registry.reset();
+    fakeDeepLinks.launch = link;
+    ({ fake, navigator } = startHome());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return afterLinks();
+  }
+
+  test.each<[string, string | null, object]>([
+    ['an order link: its upload screen and the paid notice', 'vocanta://app/transcription/31', paid('31')],
+    [
+      'the failure link: home with the failure notice',
+      FAILED,
+      { ...nothing, open: [], top: ['/home', undefined], notices: [NOT_PAID] },
+    ],
+    [
+      'a malformed link: home as usual',
+      'vocanta://app/transcription/3x',
+      { ...nothing, open: [], top: ['/home', undefined] },
+    ],
+    ['another scheme', 'https://example.com/transcription/31', paid('31')],
+    ['none', null, { ...nothing, open: [], top: ['/home', undefined] }],
+  ])('%s', async (_what, link, expected) => {
+    expect(await startedWith(link)).toEqual(expected);
+  });
+});
+
+describe('a payment notice that comes while the app is not seen', () => {
+  test.each([
+    ['paid', 'vocanta://app/transcription/12', PAID],
+    ['failed', FAILED, NOT_PAID],
+  ])('%s: shown when the user comes back, once', (_what, link, shown) => {
+    fakeAppVisibility.hide();
+    fakeDeepLinks.deliver(link);
+    const whileAway = overlays.notices.length;
+    fakeAppVisibility.show();
+    fakeAppVisibility.hide();
+    fakeAppVisibility.show();
+    expect([whileAway, overlays.notices.map((n) => [n.kind, n.title, n.message])]).toEqual([0, [shown]]);
   });
 });

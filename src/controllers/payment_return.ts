@@ -1,3 +1,5 @@
+import { settings } from '../platform/settings';
+
 /** What a payment-return link says: the payment failed, or the order with this id was paid. */
 export type PaymentReturn = { kind: 'failed' } | { kind: 'paid'; transcriptionId: string };
 
@@ -14,4 +16,9 @@ export function readPaymentReturn(link: string | null | undefined, failureLink: 
   if (!link.includes('transcription')) return null;
   const id = link.split('/')[4];
   return id !== undefined && DIGITS.test(id) ? { kind: 'paid', transcriptionId: id } : null;
+}
+
+/** A link read against this app's own failure link. */
+export function readAppPaymentReturn(link: string | null | undefined): PaymentReturn | null {
+  return readPaymentReturn(link, `${settings.linkScheme}://${settings.linkAuthority}/failed`);
 }

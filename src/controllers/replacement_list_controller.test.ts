@@ -7,7 +7,8 @@ import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform
 import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { GlobalController } from './global_controller';
 import type { HomeController } from './home_controller';
-import { ReplacementListController } from './replacement_list_controller';
+import { Replacement } from '../models/replacement_model';
+import { ADDED_MARK_MS, newRule, ReplacementListController } from './replacement_list_controller';
 import { ACCESS_TOKEN, signIn, startHome, homeData } from './testing/home_fixture';
 
 let fake: FakeHttp;
@@ -41,6 +42,35 @@ function onRulesScreen(): void {
 beforeEach(() => {
   ({ fake, home, navigator } = startHome());
   onRulesScreen();
+});
+
+describe('the rule an add brought', () => {
+  test.each([
+    ['at the end', [OLD], [OLD, STAR], 4],
+    ['at the start', [OLD], [STAR, OLD], 4],
+    ['beside a rule the service dropped meanwhile', [OLD, DASH], [DASH, STAR], 4],
+    ['none new (the same rule again)', [OLD], [OLD], null],
+    ['into an empty list', [], [DASH], 9],
+  ])('%s', (_case, before, after, id) => {
+    const read = (list: typeof before) => list.map((r) => Replacement.fromJson(r));
+    expect(newRule(read(before), read(after))).toBe(id);
+  });
+
+  test('is marked for a short while after the add, and only after a successful one', async () => {
+    jest.useFakeTimers();
+    try {
+      fake.answer(() => invalid({ name: ['تکراری است.'] }));
+      await rules.store();
+      expect(rules.justAdded.get()).toBeNull();
+      fake.answer(() => ok({ replacements: [OLD, STAR] }));
+      await rules.store();
+      expect(rules.justAdded.get()).toBe(4);
+      jest.advanceTimersByTime(ADDED_MARK_MS);
+      expect(rules.justAdded.get()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('add', () => {

@@ -1,12 +1,15 @@
 import { failureSnack } from '../helpers/snackbar';
 import type { DefaultReplacement, Replacement } from '../models/replacement_model';
 import { Controller } from '../framework/controller';
-import { TextModel, type Unsubscribe } from '../framework/observable';
+import { Observable, TextModel, type ReadonlyObservable, type Unsubscribe } from '../framework/observable';
 import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
 import { ReplacementProvider } from '../providers/replacement_provider';
 import type { FieldErrors, Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
+
+/** How long the rules screen marks a rule just added. */
+export const ADDED_MARK_MS = 2000;
 
 /** The request fields whose messages the create sheet shows under its inputs. */
 export type RuleField = 'name' | 'alternate';
@@ -25,6 +28,10 @@ export class ReplacementListController extends Controller {
   private stopWatchingSignOut: Unsubscribe | undefined;
   readonly nameInput = new TextModel();
   readonly alternateInput = new TextModel();
+  private readonly added = new Observable<number | null>(null);
+  /** The rule the last add brought, for a short while: the screen scrolls to it and marks it. */
+  readonly justAdded: ReadonlyObservable<number | null> = this.added;
+  private addedTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -41,6 +48,7 @@ export class ReplacementListController extends Controller {
 
   override onClose(): void {
     this.stopWatchingSignOut?.();
+    clearTimeout(this.addedTimer);
   }
 
   /** The user's rules, in the service's order. */
@@ -89,10 +97,12 @@ export class ReplacementListController extends Controller {
     if (this.storing || !this.global.isLoggedIn.get()) return;
     this.storing = true;
     this.notify();
+    const before = this.userRules;
     const outcome = await this.provider.store(this.nameInput.text, this.alternateInput.text);
     this.storing = false;
     this.settle(outcome, {
       onSuccess: () => {
+        this.markAdded(newRule(before, this.userRules));
         this.fieldErrors = {};
         this.nameInput.clear();
         this.alternateInput.clear();
@@ -136,12 +146,24 @@ export class ReplacementListController extends Controller {
     }
   }
 
+  private markAdded(id: number | null): void {
+    clearTimeout(this.addedTimer);
+    this.added.set(id);
+    if (id !== null) this.addedTimer = setTimeout(() => this.added.set(null), ADDED_MARK_MS);
+  }
+
   private dropErrors(field: RuleField): void {
     if (this.fieldErrors[field] === undefined) return;
     const { [field]: _dropped, ...rest } = this.fieldErrors;
     this.fieldErrors = rest;
     this.notify();
   }
+}
+
+/** The rule of the list after an add that the list before it lacked (the service's order may put it anywhere). */
+export function newRule(before: readonly Replacement[], after: readonly Replacement[]): number | null {
+  const known = new Set(before.map((rule) => rule.id));
+  return after.find((rule) => !known.has(rule.id))?.id ?? null;
 }
 
 /** Only the two inputs' messages are shown; others have no place on the sheet. */

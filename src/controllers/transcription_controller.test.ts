@@ -42,14 +42,11 @@ beforeEach(() => {
 
 describe('calculate', () => {
   test.each([
-    ['', '', 0],
     ['2', '', 120],
     ['', '90', 90],
     ['abc', '5', 5],
     ['1', '75', 135],
     [' 1 ', '+30', 90],
-    ['-1', '5', -55],
-    ['1e3', '', 0],
     ['12.5', '3', 3],
     ['1 5', '3', 3],
     ['99999999999999999999', '7', 7],
@@ -69,6 +66,27 @@ describe('calculate', () => {
     expect(fake.to('/calculate').map((r) => r.json)).toEqual([{ language: 'en', minutes: sent }]);
     expect(order.minutes).toBe(sent);
   });
+
+  test.each([
+    ['both empty', '', ''],
+    ['zero', '0', '۰۰'],
+    ['nothing that reads as a number', '1e3', 'abc'],
+    ['less than zero', '-1', '5'],
+  ])(
+    '%s: the box says a length is missing and nothing is sent, until a field is typed in',
+    async (_what, hours, minutes) => {
+      typeDuration(hours, minutes);
+      await order.calculate();
+      expect([fake.to('/calculate'), order.durationMissing, order.isCalculating, overlayLabels()]).toEqual([
+        [],
+        true,
+        false,
+        [],
+      ]);
+      order.minutesInput.set('3');
+      expect(order.durationMissing).toBe(false);
+    },
+  );
 
   test('signed out, the estimate is asked with an empty Authorization; a full answer opens the dialog', async () => {
     fake.answer(() => ok(ESTIMATE));
@@ -98,6 +116,7 @@ describe('calculate', () => {
   test('a second tap while the estimate is on its way sends nothing more; the spinner shows meanwhile', async () => {
     const answer = held();
     fake.answer(() => answer.answer);
+    typeDuration('', '20');
     const first = order.calculate();
     await order.calculate();
     expect([fake.to('/calculate').length, order.isCalculating]).toEqual([1, true]);

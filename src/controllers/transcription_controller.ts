@@ -1,4 +1,4 @@
-import { readInteger } from '../helpers/format';
+import { persianDigits, readInteger } from '../helpers/format';
 import { Redirect } from '../helpers/Redirect';
 import { failureSnack } from '../helpers/snackbar';
 import type { Transcription } from '../models/transcription_model';
@@ -9,6 +9,7 @@ import { openOverlay } from '../framework/overlay_port';
 import { find } from '../framework/registry';
 import { TranscriptionProvider, type Estimate } from '../providers/transcription_provider';
 import { GlobalController } from './global_controller';
+import { RecordingSelection } from './recording_selection';
 
 declare module '../framework/overlay_port' {
   interface OverlayParams {
@@ -19,6 +20,9 @@ declare module '../framework/overlay_port' {
 
 /** The languages a recording can be ordered in. */
 export type OrderLanguage = 'fa' | 'en';
+
+/** Shown under the duration box when "تایید و ادامه" finds no length to price. */
+export const DURATION_MISSING_TEXT = 'مدت فایل صوتی را وارد نمایید؛ مدت باید بیشتر از صفر دقیقه باشد.';
 
 /** Hours and minutes as typed: H × 60 + M, where text that is not a whole number counts as 0. */
 export function durationMinutes(hours: string, minutes: string): number {
@@ -37,20 +41,29 @@ export class TranscriptionController extends Controller {
   isBriefLoading = false;
   isCalculating = false;
   isPaying = false;
+  /** The last tap on "تایید و ادامه" found no length above zero; typing in a field takes it away. */
+  durationMissing = false;
+  /** Recordings picked to read the length from; after payment, the ones waiting for their order. */
+  readonly recordings = new RecordingSelection((minutes) => this.fillDuration(minutes));
 
   private readonly global = find(GlobalController);
   private readonly provider = find(TranscriptionProvider);
-  private stopWatchingSignOut: Unsubscribe | undefined;
+  private stopWatching: Unsubscribe[] = [];
 
   override onCreate(): void {
-    // Sign-out empties the list without a redraw: its screens show it when they next draw.
-    this.stopWatchingSignOut = this.global.onSignOut(() => {
-      this.recent = [];
-    });
+    for (const field of [this.hoursInput, this.minutesInput]) field.subscribe(() => this.setDurationMissing(false));
+    this.stopWatching = [
+      this.recordings.subscribe(() => this.notify()),
+      // Sign-out empties the list without a redraw: its screens show it when they next draw.
+      this.global.onSignOut(() => {
+        this.recent = [];
+        this.recordings.clear();
+      }),
+    ];
   }
 
   override onClose(): void {
-    this.stopWatchingSignOut?.();
+    for (const stop of this.stopWatching) stop();
   }
 
   get transcriptions(): readonly Transcription[] {
@@ -68,12 +81,20 @@ export class TranscriptionController extends Controller {
     this.notify();
   }
 
-  /** Asks for the price and delivery of the typed length; a full answer opens the estimate dialog. */
+  /**
+   * Asks for the price and delivery of the typed length; a full answer opens the estimate dialog.
+   * A length of zero or less (both fields empty, say) is no order: the box says so and nothing is sent.
+   */
   async calculate(): Promise<void> {
     if (this.isCalculating) return;
     dismissKeyboard();
+    const minutes = durationMinutes(this.hoursInput.text, this.minutesInput.text);
+    if (minutes <= 0) {
+      this.setDurationMissing(true);
+      return;
+    }
     this.isCalculating = true;
-    this.minutes = durationMinutes(this.hoursInput.text, this.minutesInput.text);
+    this.minutes = minutes;
     this.notify();
 
     const estimate = await this.provider.calculate({ language: this.language, minutes: this.minutes });
@@ -103,11 +124,29 @@ export class TranscriptionController extends Controller {
     const gateway = await this.provider.pay({ language: this.language, minutes: this.minutes });
     this.isPaying = false;
     if (gateway.kind === 'success') {
+      this.recordings.payFor(this.minutes);
       // A system that cannot open the gateway shows nothing; the dialog stays for another try.
       await Redirect.toWeb(gateway.data).catch(() => undefined);
     } else {
       failureSnack(gateway);
     }
+    this.notify();
+  }
+
+  /** A payment came back paid: the recordings that went with it wait on that order's upload screen. */
+  paymentReturned(orderId: string): void {
+    this.recordings.paid(orderId);
+  }
+
+  /** The picked recordings' total, rounded up to the minute, as hours and minutes in Persian digits. */
+  private fillDuration(minutes: number): void {
+    this.hoursInput.set(persianDigits(Math.floor(minutes / 60)));
+    this.minutesInput.set(persianDigits(minutes % 60));
+  }
+
+  private setDurationMissing(missing: boolean): void {
+    if (this.durationMissing === missing) return;
+    this.durationMissing = missing;
     this.notify();
   }
 

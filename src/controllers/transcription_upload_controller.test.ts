@@ -4,16 +4,20 @@ import type { Answer } from '../platform/http';
 import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
 import { deviceStore } from '../platform/store';
+import { fakeAppVisibility } from '../platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
+import { fakeMediaDuration } from '../platform/testing/fake_media_duration';
 import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { TranscriptionController } from './transcription_controller';
 import {
+  POLL_INTERVAL_MS,
   PROGRESS_INTERVAL_MS,
   TranscriptionUploadController,
+  UNREADABLE_TITLE,
   UPLOAD_CANCELLED_TEXT,
 } from './transcription_upload_controller';
 
@@ -179,7 +183,24 @@ describe('picking and uploading', () => {
       () => fakeUploader.answer(200, '{"status":101,"message":"نوع فایل مجاز نیست."}'),
       ['error', SYSTEM_ERROR_TITLE, 'نوع فایل مجاز نیست.'],
     ],
-    ['422 (not silent here)', () => fakeUploader.answer(422, '{"status":422,"message":"x","errors":{}}'), generic],
+    // The service's 422 message is a generic "invalid": the field error says why.
+    [
+      '422 with a field error',
+      () =>
+        fakeUploader.answer(
+          422,
+          '{"status":422,"message":"اطلاعات ارسال شده معتبر نیست.","errors":{"file":["فایل خالی است.","دوم"]}}',
+        ),
+      ['error', SYSTEM_ERROR_TITLE, 'فایل خالی است.'],
+    ],
+    [
+      '422 with only a message',
+      () => fakeUploader.answer(422, '{"status":422,"message":"حجم فایل بیش از حد مجاز است."}'),
+      ['error', SYSTEM_ERROR_TITLE, 'حجم فایل بیش از حد مجاز است.'],
+    ],
+    ['422 with neither', () => fakeUploader.answer(422, '{"status":422,"errors":{"file":[]}}'), generic],
+    ['422 that is not JSON', () => fakeUploader.answer(422, 'Unprocessable'), generic],
+    ['refused without a message', () => fakeUploader.answer(200, '{"status":101}'), generic],
     ['HTTP 500', () => fakeUploader.answer(500, '{"status":500}'), generic],
     ['HTTP 200 that is not JSON', () => fakeUploader.answer(200, '<html>ok</html>'), generic],
     ['success with unreadable records', () => fakeUploader.answer(200, json({ uploads: 'none' })), generic],
@@ -406,5 +427,245 @@ describe('a paid order returning while the upload screen of another order is ope
     void shown.selectFile();
     await flush();
     expect(fakeUploader.requests.map((r) => r.url)).toEqual(['http://localhost:8787/api/v2/transcription/42/upload']);
+  });
+});
+
+describe('keeping itself current while the order is converted', () => {
+  const infos = () => fake.to('/info').length;
+  const converting = () => ok(state([file(1, 'file-1.mp3', 1)], 2));
+  const converted = () => ok(state([file(1, 'file-1.mp3', 2)], 3));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The upload screen of an order in `status`, its first load answered. */
+  async function shown(status: number) {
+    fake.answer(() => ok(state([file(1)], status)));
+    navigator.push('/transcription/upload', { transcription_id: '41' });
+    const controller = find(TranscriptionUploadController);
+    await jest.advanceTimersByTimeAsync(0);
+    return controller;
+  }
+
+  test.each([
+    [1, 'waiting for files', 0],
+    [2, 'being converted', 2],
+    [3, 'converted', 0],
+    [4, 'failed', 0],
+  ])('status %d (%s): %d more loads in 30 s', async (status, _name, more) => {
+    await shown(status);
+    await jest.advanceTimersByTimeAsync(2 * POLL_INTERVAL_MS);
+    expect(infos()).toBe(1 + more);
+  });
+
+  test('the conversion ending shows without reopening, and the polling stops', async () => {
+    const controller = await shown(2);
+    fake.answer(() => converted());
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect([controller.transcription?.status, controller.uploads[0].status, infos()]).toEqual([
+      'converted',
+      'converted',
+      2,
+    ]);
+    await jest.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
+    expect(infos()).toBe(2);
+  });
+
+  test('a submission starts it: the converting state is looked at again 15 s later', async () => {
+    const controller = await shown(1);
+    fake.answer((req) => (req.path.endsWith('/convert') ? converting() : converted()));
+    await controller.submitToConvert();
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
+    expect(infos()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([infos(), controller.transcription?.status]).toEqual([2, 'converted']);
+  });
+
+  test.each([
+    ['a screen pushed on top', () => navigator.push('/webview', { url: 'x', name: 'y' }), () => navigator.pop()],
+    ['the app behind another', () => fakeAppVisibility.hide(), () => fakeAppVisibility.show()],
+  ])('stops while %s, and looks again at once when shown after longer than 15 s', async (_what, hide, show) => {
+    await shown(2);
+    fake.answer(() => converting());
+    hide();
+    await jest.advanceTimersByTimeAsync(4 * POLL_INTERVAL_MS);
+    expect(infos()).toBe(1);
+    show();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(infos()).toBe(2);
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(infos()).toBe(3);
+  });
+
+  test('leaving the screen stops it, an answer on its way included', async () => {
+    const controller = await shown(2);
+    const late = held();
+    fake.answer(() => late.answer);
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    navigator.pop();
+    late.release(converted());
+    await jest.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
+    expect([controller.isClosed, controller.transcription?.status, infos(), notices()]).toEqual([
+      true,
+      'converting',
+      2,
+      [],
+    ]);
+  });
+
+  test.each<[string, Answer]>([
+    ['no answer', noAnswer()],
+    ['a refusal', refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.')],
+    // The order was deleted meanwhile: the service knows it no more.
+    ['the order gone', { httpStatus: 404, body: { status: 404, message: 'مورد درخواستی یافت نشد.' } }],
+    ['an answer without the order', ok({ uploads: [] })],
+  ])(
+    'a background load met by %s: no notice, nothing lost or stuck, and the next one still comes',
+    async (_what, answer) => {
+      const controller = await shown(2);
+      fake.answer(() => answer);
+      await jest.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
+      expect([infos(), notices(), controller.transcription?.status, names(controller)]).toEqual([
+        4,
+        [],
+        'converting',
+        ['file-1.mp3'],
+      ]);
+      expect([controller.hasError, controller.isLoading]).toEqual([false, false]);
+      fake.answer(() => converted());
+      await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+      expect(controller.transcription?.status).toBe('converted');
+    },
+  );
+
+  test('the pull-down asks at once; its failure shows the usual notice and keeps the order', async () => {
+    const controller = await shown(2);
+    fake.answer(() => noAnswer());
+    await controller.refresh();
+    expect([infos(), notices(), controller.transcription?.status]).toEqual([2, [generic], 'converting']);
+    fake.answer(() => converted());
+    await controller.refresh();
+    expect(controller.transcription?.status).toBe('converted');
+  });
+
+  test('a load overtaken by an upload’s answer does not put the older state back', async () => {
+    const controller = await shown(1);
+    const pulled = held();
+    fake.answer(() => pulled.answer);
+    const pulling = controller.refresh();
+    fakeFilePicker.next = PICKED;
+    const uploading = controller.selectFile();
+    await jest.advanceTimersByTimeAsync(0);
+    fakeUploader.answer(200, json(state([file(1), file(2, 'جلسه.mp3')])));
+    await uploading;
+    pulled.release(ok(state([file(1)])));
+    await pulling;
+    expect(names(controller)).toEqual(['file-1.mp3', 'جلسه.mp3']);
+  });
+});
+
+describe('the recordings picked for the estimate, sent in one go', () => {
+  const RECORDINGS = ['اول.wav', 'دوم.m4a', 'سوم.mp3'];
+
+  /** The order's upload screen after its recordings were picked on the order screen and paid for. */
+  async function paidWithRecordings(names = RECORDINGS) {
+    const orders = find(TranscriptionController);
+    fakeFilePicker.nextRecordings = names.map((name) => ({ path: `/cache/picked/${name}`, name }));
+    for (const name of names) fakeMediaDuration.lengths.set(name, 40);
+    await orders.recordings.pick();
+    orders.recordings.payFor(12);
+    orders.paymentReturned('41');
+    return enter({ transcription_id: '41' }, ok(state([])));
+  }
+
+  const sentNames = () => fakeUploader.requests.map((r) => r.file.name);
+  const readyNames = (c: TranscriptionUploadController) => c.ready.map((r) => r.file.name);
+
+  /** Lets the queue reach its next upload. */
+  const next = async () => {
+    for (let turn = 0; turn < 5; turn++) await flush();
+  };
+
+  test('listed as ready on their own order only', async () => {
+    const controller = await paidWithRecordings();
+    expect(readyNames(controller)).toEqual(RECORDINGS);
+    navigator.pop();
+    const other = await enter({ transcription_id: '42' }, ok({ uploads: [], transcription: { ...order(), id: 42 } }));
+    expect(readyNames(other)).toEqual([]);
+  });
+
+  test('each goes as one upload, one after another, the overlay counting k of n; all sent, none left', async () => {
+    const controller = await paidWithRecordings();
+    const steps: unknown[] = [];
+    controller.queueStep.subscribe(() => steps.push(controller.queueStep.get()));
+    const sending = controller.uploadReady();
+    for (const [i] of RECORDINGS.entries()) {
+      await next();
+      expect([sentNames().length, controller.isUploading]).toEqual([i + 1, true]);
+      fakeUploader.answer(200, json(state(RECORDINGS.slice(0, i + 1).map((name, k) => file(k + 1, name)))));
+    }
+    await sending;
+    expect(sentNames()).toEqual(RECORDINGS);
+    expect(steps).toEqual([{ index: 1, count: 3 }, { index: 2, count: 3 }, { index: 3, count: 3 }, null]);
+    expect([names(controller), readyNames(controller), controller.isUploading, notices()]).toEqual([
+      RECORDINGS,
+      [],
+      false,
+      [],
+    ]);
+  });
+
+  test('a refusal in the middle: its reason shown, the rest not sent and still ready for another tap', async () => {
+    const controller = await paidWithRecordings();
+    const sending = controller.uploadReady();
+    await next();
+    fakeUploader.answer(200, json(state([file(1, RECORDINGS[0])])));
+    await next();
+    fakeUploader.answer(422, '{"status":422,"message":"x","errors":{"file":["فایل ارسال شده خالی است."]}}');
+    await sending;
+    expect([sentNames(), readyNames(controller), controller.isUploading, controller.queueStep.get()]).toEqual([
+      RECORDINGS.slice(0, 2),
+      RECORDINGS.slice(1),
+      false,
+      null,
+    ]);
+    expect(notices()).toEqual([['error', SYSTEM_ERROR_TITLE, 'فایل ارسال شده خالی است.']]);
+  });
+
+  test('"لغو" stops the current one and the rest', async () => {
+    const controller = await paidWithRecordings();
+    const sending = controller.uploadReady();
+    await next();
+    controller.cancelUpload();
+    await sending;
+    expect([sentNames(), readyNames(controller), notices()]).toEqual([
+      [RECORDINGS[0]],
+      RECORDINGS,
+      [['plain', undefined, UPLOAD_CANCELLED_TEXT]],
+    ]);
+  });
+
+  test('one that can no longer be read is skipped and named; the others go', async () => {
+    const controller = await paidWithRecordings();
+    fakeFilePicker.gone.add(RECORDINGS[1]);
+    const sending = controller.uploadReady();
+    await next();
+    fakeUploader.answer(200, json(state([file(1, RECORDINGS[0])])));
+    await next();
+    fakeUploader.answer(200, json(state([file(1, RECORDINGS[0]), file(3, RECORDINGS[2])])));
+    await sending;
+    expect([sentNames(), readyNames(controller)]).toEqual([[RECORDINGS[0], RECORDINGS[2]], []]);
+    expect(notices()).toEqual([
+      ['error', UNREADABLE_TITLE, `فایل «${RECORDINGS[1]}» دیگر خوانده نمی‌شود و بارگذاری نشد.`],
+    ]);
+  });
+
+  test('leaving the screen ends the queue without a notice', async () => {
+    const controller = await paidWithRecordings();
+    const sending = controller.uploadReady();
+    await next();
+    navigator.pop();
+    await sending;
+    expect([sentNames(), fakeUploader.pending, notices()]).toEqual([[RECORDINGS[0]], [], []]);
   });
 });

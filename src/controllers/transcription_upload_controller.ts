@@ -1,17 +1,19 @@
-import { failureSnack, plainSnack } from '../helpers/snackbar';
+import { errorSnack, failureSnack, plainSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
 import type { Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
 import { Controller } from '../framework/controller';
 import { filePicker } from '../platform/file_picker';
-import { currentParams } from '../framework/navigation';
-import { Observable } from '../framework/observable';
+import { currentParams, subscribeStack, topRoute } from '../framework/navigation';
+import { Observable, type Unsubscribe } from '../framework/observable';
+import { appVisibility } from '../platform/app_visibility';
 import type { PickedFile } from '../platform/picked_file';
 import { find } from '../framework/registry';
 import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type Outcome } from '../providers/outcome';
 import { TranscriptionProvider, type OrderState, type UploadOutcome } from '../providers/transcription_provider';
+import type { PickedRecording } from './recording_selection';
 import { TranscriptionController } from './transcription_controller';
 
 export const UPLOAD_CANCELLED_TEXT = 'بارگذاری فایل لغو شد.';
@@ -19,8 +21,30 @@ const CANCELLED_NOTICE_MS = 3000;
 /** The overlay's bar moves at most this often, however often the platform reports bytes. */
 export const PROGRESS_INTERVAL_MS = 250;
 
+/** While the order is being converted and its screen is shown, it is asked for again this often. */
+export const POLL_INTERVAL_MS = 15_000;
+
+/** Who asked for the order: the user (opening, retry, pull-down) or the screen keeping itself current. */
+type Asker = 'user' | 'background';
+
 /** Sent bytes over all bytes, 0..1; none while no upload runs. */
 export type UploadProgress = number | null;
+
+/** Which file of the waiting recordings is being sent: the `index`-th (from 1) of `count`. */
+export interface QueueStep {
+  readonly index: number;
+  readonly count: number;
+}
+
+export const UNREADABLE_TITLE = 'فایل خوانده نشد';
+
+/** Names the files skipped because they could no longer be read. */
+export function unreadableText(names: readonly string[]): string {
+  const listed = names.map((name) => `«${name}»`).join('، ');
+  return names.length === 1
+    ? `فایل ${listed} دیگر خوانده نمی‌شود و بارگذاری نشد.`
+    : `فایل‌های ${listed} دیگر خوانده نمی‌شوند و بارگذاری نشدند.`;
+}
 
 type DownloadKind = 'result' | 'file';
 
@@ -39,40 +63,89 @@ export class TranscriptionUploadController extends Controller {
   isFetchingFile = false;
   /** The running upload's share sent, for the overlay; only it redraws as the bytes go. */
   readonly uploadProgress = new Observable<UploadProgress>(null);
+  /** While the waiting recordings are sent one after another: which one, for the overlay. */
+  readonly queueStep = new Observable<QueueStep | null>(null);
 
   private readonly transcriptionProvider = find(TranscriptionProvider);
   private readonly authenticationProvider = find(AuthenticationProvider);
   private readonly orders = find(TranscriptionController);
   private uploadAbort: AbortController | null = null;
+  /** The route this controller's screen was entered with: only while it is on top is the screen shown. */
+  private routeKey: string | undefined;
+  /** Counts every order state applied, so that an answer overtaken by a newer one is dropped. */
+  private applied = 0;
+  private lastLoadedAt = 0;
+  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopWatching: Unsubscribe[] = [];
 
   override onCreate(): void {
+    this.routeKey = topRoute()?.key;
     const id = currentParams().transcription_id;
     this.transcriptionId = id === undefined || id === null ? null : String(id);
+    this.stopWatching = [subscribeStack(() => this.schedulePoll()), appVisibility.subscribe(() => this.schedulePoll())];
     void this.getTranscription(this.transcriptionId);
   }
 
   override onClose(): void {
-    // Leaving the screen ends the transfer; nothing of it is kept.
+    // Leaving the screen ends the transfer and the polling; nothing of it is kept.
     this.uploadAbort?.abort();
+    clearTimeout(this.pollTimer);
+    for (const stop of this.stopWatching) stop();
   }
 
-  async getTranscription(id: string | null): Promise<void> {
-    this.isLoading = true;
-    this.hasError = false;
-    this.notify();
+  getTranscription(id: string | null): Promise<void> {
+    return this.load(id, 'user');
+  }
+
+  /** The pull-down: the order asked for at once; a failure shows its notice as any load does. */
+  refresh(): Promise<void> {
+    return this.load(this.transcriptionId, 'user');
+  }
+
+  /**
+   * The order from "/info". The user's load shows its spinner, error state and notice; the
+   * screen's own polling shows nothing when it fails and keeps what is shown: the next one tries again.
+   */
+  private async load(id: string | null, by: Asker): Promise<void> {
+    if (by === 'user') {
+      this.isLoading = true;
+      this.hasError = false;
+      this.notify();
+    }
+    const appliedBefore = this.applied;
     // Without an order id there is nothing to ask for: the screen offers its retry as after a failed load.
     const loaded = id === null ? FAILED : await this.transcriptionProvider.info(id);
     // A screen left before its order came has nobody to tell; opened again, it loads and tells anew.
     if (this.isClosed) return;
-    this.isLoading = false;
+    this.lastLoadedAt = Date.now();
+    if (by === 'user') this.isLoading = false;
     if (loaded.kind === 'success') {
-      this.apply(loaded.data);
-      this.hasError = false;
-    } else {
+      // An upload, delete or submission (or another load) answered meanwhile: its state is newer.
+      if (this.applied === appliedBefore) this.apply(loaded.data);
+      if (by === 'user') this.hasError = false;
+    } else if (by === 'user') {
       this.hasError = true;
       if (id !== null) failureSnack(loaded);
     }
     this.notify();
+    this.schedulePoll();
+  }
+
+  /** Shown: its route on top and the app in front of the user. */
+  private get isShown(): boolean {
+    return topRoute()?.key === this.routeKey && appVisibility.isVisible();
+  }
+
+  /**
+   * While the order is being converted and the screen is shown, the next look at it comes
+   * `POLL_INTERVAL_MS` after the last answer (at once when the screen comes back after longer).
+   */
+  private schedulePoll(): void {
+    clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    if (this.isClosed || this.transcription?.status !== 'converting' || !this.isShown) return;
+    const wait = Math.max(0, this.lastLoadedAt + POLL_INTERVAL_MS - Date.now());
+    this.pollTimer = setTimeout(() => void this.load(this.transcriptionId, 'background'), wait);
   }
 
   async selectFile(): Promise<void> {
@@ -86,14 +159,60 @@ export class TranscriptionUploadController extends Controller {
 
   async uploadFile(): Promise<void> {
     const file = this.selectedFile;
-    const id = this.transcriptionId;
     if (file === null) return;
     this.isUploading = true;
+    this.notify();
+    const outcome = await this.send(file);
+    this.isUploading = false;
+    if (this.isClosed) return;
+    this.settleUpload(outcome);
+    this.notify();
+  }
+
+  /** The recordings picked for this order's estimate, waiting to be sent (none for any other order). */
+  get ready(): readonly PickedRecording[] {
+    return this.transcription === null ? [] : this.orders.recordings.readyFor(this.transcription);
+  }
+
+  /**
+   * Sends the waiting recordings one after another, each as a picked file is sent. A file that
+   * can no longer be read is skipped and named at the end; a cancel, a refusal or a failure
+   * (its notice shown as for one file) stops the rest, which keep waiting for another tap.
+   */
+  async uploadReady(): Promise<void> {
+    const order = this.transcription;
+    const queue = this.ready;
+    if (this.isUploading || order === null || queue.length === 0) return;
+    this.isUploading = true;
+    this.notify();
+    const skipped: string[] = [];
+    for (const [index, recording] of queue.entries()) {
+      this.queueStep.set({ index: index + 1, count: queue.length });
+      const readable = await filePicker.isReadable(recording.file);
+      if (this.isClosed) return;
+      if (!readable) {
+        skipped.push(recording.file.name);
+        this.orders.recordings.done(order, recording.key);
+        continue;
+      }
+      const outcome = await this.send(recording.file);
+      if (this.isClosed) return;
+      if (!this.settleUpload(outcome)) break;
+      this.orders.recordings.done(order, recording.key);
+      this.notify();
+    }
+    this.isUploading = false;
+    this.queueStep.set(null);
+    if (skipped.length > 0) errorSnack(UNREADABLE_TITLE, unreadableText(skipped));
+    this.notify();
+  }
+
+  /** One file to the order, the overlay's progress moving as it goes. */
+  private async send(file: PickedFile): Promise<UploadOutcome> {
+    const id = this.transcriptionId;
     this.uploadProgress.set(0);
     const abort = new AbortController();
     this.uploadAbort = abort;
-    this.notify();
-
     const outcome: UploadOutcome =
       id === null
         ? FAILED
@@ -102,14 +221,19 @@ export class TranscriptionUploadController extends Controller {
             signal: abort.signal,
           });
     this.uploadAbort = null;
-    this.isUploading = false;
     this.uploadProgress.set(null);
-    if (this.isClosed) return;
+    return outcome;
+  }
 
+  /** The upload's outcome on screen: the new order state, or the notice of the cancel or failure. */
+  private settleUpload(outcome: UploadOutcome): boolean {
+    if (outcome.kind === 'success') {
+      this.apply(outcome.data);
+      return true;
+    }
     if (outcome.kind === 'cancelled') plainSnack(UPLOAD_CANCELLED_TEXT, CANCELLED_NOTICE_MS);
-    else if (outcome.kind === 'success') this.apply(outcome.data);
     else failureSnack(outcome);
-    this.notify();
+    return false;
   }
 
   /** Stops the running upload; the list stays as it was. */
@@ -138,6 +262,7 @@ export class TranscriptionUploadController extends Controller {
     // The order screen's recent orders show the new state; nobody waits for it.
     if (this.settleChange(outcome)) void this.orders.refreshBrief();
     this.notify();
+    this.schedulePoll();
   }
 
   downloadResult(uploadId: number): Promise<void> {
@@ -188,6 +313,8 @@ export class TranscriptionUploadController extends Controller {
 
   /** The service's current order state replaces what was held, the files first. */
   private apply(state: OrderState): void {
+    this.applied += 1;
+    this.lastLoadedAt = Date.now();
     this.uploads = state.uploads;
     this.transcription = state.transcription;
   }

@@ -1,5 +1,5 @@
 import { parseDateTime } from '../models/json';
-import { amount, persianDate, persianDateShort, persianDigits } from './format';
+import { amount, persianDate, persianDateShort, persianDigits, recordingLength } from './format';
 
 function at(text: string) {
   const dateTime = parseDateTime(text);
@@ -73,5 +73,21 @@ describe('Solar Hijri dates', () => {
   ])('%s: %s / %s', (text, long, short) => {
     expect(persianDate(at(text))).toBe(long);
     expect(persianDateShort(at(text))).toBe(short);
+  });
+});
+
+describe('recordingLength', () => {
+  test.each([
+    [0, '۰ ثانیه'],
+    [0.4, '۰ ثانیه'],
+    [30, '۳۰ ثانیه'],
+    [65, '۱ دقیقه و ۵ ثانیه'],
+    [95.2, '۱ دقیقه و ۳۵ ثانیه'],
+    [3600, '۱ ساعت'],
+    [36_000, '۱۰ ساعت'],
+    [3605, '۱ ساعت و ۵ ثانیه'],
+    [7384, '۲ ساعت و ۳ دقیقه و ۴ ثانیه'],
+  ])('%d s reads "%s"', (seconds, text) => {
+    expect(recordingLength(seconds)).toBe(text);
   });
 });

@@ -74,3 +74,15 @@ export function persianDateShort(dateTime: DateTime): string {
       : { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() },
   );
 }
+
+/** A recording's length in words, to the second: "۱ ساعت و ۵ ثانیه", "۱ دقیقه و ۳۵ ثانیه", "۰ ثانیه". */
+export function recordingLength(seconds: number): string {
+  const whole = Math.max(0, Math.round(seconds));
+  const pieces: [number, string][] = [
+    [Math.floor(whole / 3600), 'ساعت'],
+    [Math.floor((whole % 3600) / 60), 'دقیقه'],
+    [whole % 60, 'ثانیه'],
+  ];
+  const said = pieces.filter(([count]) => count > 0).map(([count, unit]) => `${persianDigits(count)} ${unit}`);
+  return said.length === 0 ? `${persianDigits(0)} ثانیه` : said.join(' و ');
+}

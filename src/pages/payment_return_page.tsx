@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { PaymentReturn } from '../controllers/payment_return';
 import { LightTheme } from '../helpers/colors';
 import { useValue } from '../framework/hooks';
 import type { Observable } from '../framework/observable';
@@ -12,19 +13,35 @@ import { Text } from '../widgets/text';
 /** How far the hand-off of the gateway's link to the app's tab has come. */
 export type HandOff = 'sending' | 'delivered' | 'unanswered';
 
-const MESSAGES: Record<HandOff, string> = {
+const NO_APP_TAB = 'برنامه وکانتا در زبانه دیگری از این مرورگر باز نیست.';
+
+const MESSAGES: Record<Exclude<HandOff, 'unanswered'>, string> = {
   sending: 'در حال رساندن نتیجه پرداخت به برنامه وکانتا...',
   delivered: 'نتیجه پرداخت به برنامه وکانتا رسید. می توانید این زبانه را ببندید و به زبانه وکانتا برگردید.',
-  unanswered:
-    'برنامه وکانتا در زبانه دیگری از این مرورگر باز نیست. سفارش های پرداخت شده در بخش «فایل صوتی به متن» برنامه دیده می شوند.',
 };
+
+/** With no app tab, what "باز کردن وکانتا" will show: a failed payment must not read as a paid order. */
+const UNANSWERED: Record<PaymentReturn['kind'] | 'other', string> = {
+  paid: `${NO_APP_TAB} با «باز کردن وکانتا» صفحه بارگذاری فایل‌های سفارش پرداخت‌شده در همین زبانه باز می‌شود.`,
+  failed: `پرداخت شما انجام نشد. ${NO_APP_TAB} با «باز کردن وکانتا» می‌توانید برنامه را در همین زبانه باز کنید و دوباره پرداخت کنید.`,
+  other: `${NO_APP_TAB} با «باز کردن وکانتا» برنامه در همین زبانه باز می‌شود.`,
+};
+
+interface Props {
+  handOff: Observable<HandOff>;
+  /** What the gateway's link says, or null when it is not a payment return. */
+  payment: PaymentReturn | null;
+  onOpenApp: () => void;
+}
 
 /**
  * The browser tab the payment gateway sent back: it hands the link to the app's own tab and says
- * so. No app runs here, so the order is handled once, in the tab the user came from.
+ * so. No app runs here, so the order is handled once, in the tab the user came from; with no
+ * such tab, the app can be started here with the link.
  */
-export function PaymentReturnPage({ handOff, onOpenApp }: { handOff: Observable<HandOff>; onOpenApp: () => void }) {
+export function PaymentReturnPage({ handOff, payment, onOpenApp }: Props) {
   const state = useValue(handOff);
+  const message = state === 'unanswered' ? UNANSWERED[payment?.kind ?? 'other'] : MESSAGES[state];
   return (
     <Screen testID="payment-return-screen">
       <View style={styles.body}>
@@ -35,7 +52,7 @@ export function PaymentReturnPage({ handOff, onOpenApp }: { handOff: Observable<
           </Text>
           {state === 'sending' && <DotsLoader />}
           <Text role="status" color={LightTheme.gray4Color} style={styles.message}>
-            {MESSAGES[state]}
+            {message}
           </Text>
           {state === 'unanswered' && <Button label="باز کردن وکانتا" onPress={onOpenApp} />}
         </View>

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView, type ScrollViewInstance } from 'react-native';
 
 import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { homeData, signIn } from '../controllers/testing/home_fixture';
@@ -109,4 +110,22 @@ test('back closes the sheet first, also when it was opened over a dialog, then t
   expect([labels(), navigator.names()]).toEqual([[], ['/home', '/replacement/list']]);
   back();
   expect(navigator.names()).toEqual(['/home']);
+});
+
+test('a rule just added is marked and scrolled to the middle of the list once laid out', async () => {
+  const rules = find(ReplacementListController);
+  fake.answer(() => ok({ replacements: [...RULES.replacements, { id: 3, name: 'ویرگول', alternate: '،' }] }));
+  await act(() => rules.store());
+  const marked = screen.getByTestId('rule-just-added');
+  expect(screen.getAllByTestId('rule-just-added')).toHaveLength(1);
+  expect(within(marked).getByText('ویرگول')).toBeTruthy();
+
+  const list = screen.getByTestId('replacement-rules-scroll');
+  const scrollTo = jest.spyOn((ScrollView as unknown as { prototype: ScrollViewInstance }).prototype, 'scrollTo');
+  const layout = (node: typeof marked, y: number, height: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y, width: 358, height } } });
+  await layout(list, 0, 600);
+  await layout(screen.container.queryAll((node) => node.props.role === 'table')[0], 16, 2000);
+  await layout(marked, 1400, 40);
+  expect(scrollTo).toHaveBeenCalledWith({ y: 16 + 1400 - 280, animated: true });
 });

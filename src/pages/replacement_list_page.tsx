@@ -1,11 +1,19 @@
-import { Fragment, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Fragment, useMemo, useRef, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { ReplacementListController } from '../controllers/replacement_list_controller';
 import { LightTheme } from '../helpers/colors';
 import { Str } from '../helpers/str';
 import type { Replacement } from '../models/replacement_model';
-import { useController } from '../framework/hooks';
+import { useController, useValue } from '../framework/hooks';
 import { Button, IconButton } from '../widgets/button';
 import { contentDirection } from '../widgets/content_direction';
 import { Divider } from '../widgets/divider';
@@ -30,6 +38,9 @@ interface RowProps {
   alternate: string;
   control?: ReactNode;
   header?: boolean;
+  /** Just added: drawn on a tinted ground, and scrolled to once laid out. */
+  marked?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 function Cell({ text, header, style }: { text: string; header: boolean; style: StyleProp<TextStyle> }) {
@@ -46,9 +57,14 @@ function Cell({ text, header, style }: { text: string; header: boolean; style: S
   );
 }
 
-function Row({ name, alternate, control, header = false }: RowProps) {
+function Row({ name, alternate, control, header = false, marked = false, onLayout }: RowProps) {
   return (
-    <View style={[rowRtl, styles.row]} role="row">
+    <View
+      style={[rowRtl, styles.row, marked && styles.marked]}
+      role="row"
+      testID={marked ? 'rule-just-added' : undefined}
+      onLayout={onLayout}
+    >
       <Cell text={name} header={header} style={styles.nameColumn} />
       <Cell text={alternate} header={header} style={styles.alternateColumn} />
       <View style={styles.control} role="cell">
@@ -77,9 +93,40 @@ function DeleteControl({ rule, rules }: { rule: Replacement; rules: ReplacementL
   );
 }
 
+/**
+ * Scrolls the list so that a row of the card stands in the middle of the visible part. Rows are
+ * laid out inside the card, the card inside the list: both offsets are needed.
+ */
+function useScrollIntoView() {
+  const list = useRef<ScrollViewInstance | null>(null);
+  const cardY = useRef(0);
+  const viewport = useRef(0);
+  return useMemo(
+    () => ({
+      attach: (instance: ScrollViewInstance | null) => {
+        list.current = instance;
+      },
+      onViewport: (event: LayoutChangeEvent) => {
+        viewport.current = event.nativeEvent.layout.height;
+      },
+      onCard: (event: LayoutChangeEvent) => {
+        cardY.current = event.nativeEvent.layout.y;
+      },
+      toRow: (event: LayoutChangeEvent) => {
+        const { y, height } = event.nativeEvent.layout;
+        const top = cardY.current + y - Math.max(0, (viewport.current - height) / 2);
+        list.current?.scrollTo({ y: Math.max(0, top), animated: true });
+      },
+    }),
+    [],
+  );
+}
+
 /** The service's default rules, then the user's own with their delete controls, and the way to add one. */
 export function ReplacementListPage() {
   const rules = useController(ReplacementListController);
+  const justAdded = useValue(rules.justAdded);
+  const { attach, onViewport, onCard, toRow } = useScrollIntoView();
   const rows = [
     ...rules.defaultReplacements.map((rule, i) => (
       <Row key={`default-${i}`} name={textForm(rule.name)} alternate={textForm(rule.alternate)} />
@@ -90,6 +137,8 @@ export function ReplacementListPage() {
         name={rule.name}
         alternate={rule.alternate}
         control={<DeleteControl rule={rule} rules={rules} />}
+        marked={rule.id === justAdded}
+        onLayout={rule.id === justAdded ? toRow : undefined}
       />
     )),
   ];
@@ -97,8 +146,15 @@ export function ReplacementListPage() {
     <Screen testID="replacement-list">
       <TopBar title="لیست علائم جایگزین" />
       {/* Focusable, so a keyboard can scroll a list that holds no control of its own (the defaults only). */}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} tabIndex={0}>
-        <View style={styles.card} role="table" aria-label="لیست علائم جایگزین">
+      <ScrollView
+        ref={attach}
+        testID="replacement-rules-scroll"
+        onLayout={onViewport}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        tabIndex={0}
+      >
+        <View style={styles.card} role="table" aria-label="لیست علائم جایگزین" onLayout={onCard}>
           <Row header name="واژه یا کلمه" alternate="علامت ، واژه یا متن جایگزین" />
           <Divider color={LightTheme.grayDDColor} />
           {rows.map((row, i) => (
@@ -126,6 +182,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   card: { backgroundColor: LightTheme.white, borderRadius: 12, paddingHorizontal: 12 },
   row: { paddingVertical: 10, gap: 8, alignItems: 'center' },
+  marked: { backgroundColor: LightTheme.badgeBlueBackgroundColor, borderRadius: 8 },
   // The two columns share the width 3 to 4; a long rule wraps inside its column, whatever it holds.
   nameColumn: { flex: 3, flexBasis: 0, minWidth: 0, textAlign: 'right' },
   alternateColumn: { flex: 4, flexBasis: 0, minWidth: 0, textAlign: 'right' },

@@ -5,7 +5,9 @@ import { TranscriptionController } from '../controllers/transcription_controller
 import { Transcription } from '../models/transcription_model';
 import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
+import { fakeFilePicker } from '../platform/testing/fake_file_picker';
 import { installFakeHttp, ok, type FakeHttp } from '../platform/testing/fake_http';
+import { fakeMediaDuration } from '../platform/testing/fake_media_duration';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { ScreenOverlays } from '../widgets/overlay_views';
 import { TranscriptionPage } from './transcription_page';
@@ -130,4 +132,41 @@ test('typed fields, a language tile and confirm send the estimate; its dialog sh
   expect(overlays.overlays).toEqual([]);
   // The form keeps what was typed and chosen for the next estimate.
   expect([controller.hoursInput.text, controller.minutesInput.text, controller.language]).toEqual(['۴', '۳۸', 'en']);
+});
+
+test('"تایید و ادامه" with no length shows the message under the box, sends nothing, and typing takes it away', async () => {
+  await showOrders([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'تایید و ادامه' }));
+  expect(screen.getByRole('alert').props.children).toBe(
+    'مدت فایل صوتی را وارد نمایید؛ مدت باید بیشتر از صفر دقیقه باشد.',
+  );
+  expect(fake.requests).toEqual([]);
+  await fireEvent.changeText(screen.getByLabelText('دقیقه'), '5');
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('recordings picked under the duration box: each with its length or why it has none, the total in the fields', async () => {
+  fakeFilePicker.nextRecordings = [
+    { path: '/c/a.wav', name: 'جلسه.wav' },
+    { path: '/c/b.txt', name: 'نامه.txt' },
+  ];
+  fakeMediaDuration.lengths.set('جلسه.wav', 125);
+  await showOrders([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'محاسبه مدت از روی فایل' }));
+  await act(async () => undefined);
+  const rows = screen.getAllByTestId('picked-recording');
+  expect(
+    rows.map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ),
+  ).toEqual([
+    ['جلسه.wav', '۲ دقیقه و ۵ ثانیه'],
+    ['نامه.txt', 'مدت این فایل خوانده نشد و در جمع نیامده است.'],
+  ]);
+  expect(screen.getByTestId('picked-total').props.children).toBe('مجموع ۱ فایل: ۲ دقیقه و ۵ ثانیه');
+  expect([screen.getByLabelText('ساعت').props.value, screen.getByLabelText('دقیقه').props.value]).toEqual(['۰', '۳']);
+  await fireEvent.press(screen.getByRole('button', { name: 'برداشتن نامه.txt' }));
+  expect(screen.getAllByTestId('picked-recording')).toHaveLength(1);
 });

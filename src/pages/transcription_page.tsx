@@ -1,7 +1,11 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { TranscriptionController, type OrderLanguage } from '../controllers/transcription_controller';
+import {
+  DURATION_MISSING_TEXT,
+  TranscriptionController,
+  type OrderLanguage,
+} from '../controllers/transcription_controller';
 import { LightTheme } from '../helpers/colors';
 import { persianDate, persianDigits } from '../helpers/format';
 import { transcriptionBadge } from '../helpers/badges';
@@ -17,6 +21,7 @@ import { openContactSheet } from '../widgets/contact_widget';
 import { Divider } from '../widgets/divider';
 import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network_image';
+import { RecordingListWidget } from '../widgets/recording_list_widget';
 import { rowRtl } from '../widgets/rtl';
 import { appBar, Screen } from '../widgets/screen';
 import { Text, TextInput } from '../widgets/text';
@@ -129,6 +134,18 @@ function OrderForm({ order }: { order: TranscriptionController }) {
         {' وارد نمایید.'}
       </Text>
       <DurationBox order={order} />
+      {order.durationMissing && (
+        <Text role="alert" size={13} color={LightTheme.redColor} style={styles.fieldMessage}>
+          {DURATION_MISSING_TEXT}
+        </Text>
+      )}
+      <RecordingListWidget
+        recordings={order.recordings.recordings}
+        totalSeconds={order.recordings.totalSeconds}
+        busy={order.recordings.isBusy}
+        onPick={() => void order.recordings.pick()}
+        onRemove={(key) => order.recordings.remove(key)}
+      />
       <Text color={LightTheme.gray4Color}>
         <Emphasis>زبان فایل صوتی</Emphasis>
         {' خود را انتخاب نمایید.'}
@@ -234,6 +251,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'ltr',
   },
+  fieldMessage: { textAlign: 'center' },
   tiles: { gap: 12 },
   tile: { flex: 1, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   historyTitle: { marginTop: 8, paddingHorizontal: 4 },

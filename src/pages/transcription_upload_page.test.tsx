@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import type { Answer } from '../platform/http';
 import { deviceStore } from '../platform/store';
+import { TranscriptionController } from '../controllers/transcription_controller';
+import { find } from '../framework/registry';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
+import { fakeMediaDuration } from '../platform/testing/fake_media_duration';
 import { held, installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
@@ -163,4 +166,40 @@ test('a delete covers the screen with the plain overlay until its answer, then s
   expect(screen.queryByTestId('loading-widget')).toBeNull();
   expect(screen.queryByText('file-1.mp3')).toBeNull();
   expect(fake.to('/upload/1/delete')).toHaveLength(1);
+});
+
+test('pulling the content down asks for the order at once and shows what the service says now', async () => {
+  await show(state(2, [file(1, 1)]));
+  fake.answer(() => state(3, [file(1, 2)]));
+  const content = screen.getByTestId('upload-content');
+  await act(async () => content.props.refreshControl.props.onRefresh());
+  expect(fake.to('/info')).toHaveLength(2);
+  expect(screen.getByText(CONVERTED)).toBeTruthy();
+});
+
+test('the recordings picked for this order’s estimate: listed ready, sent by one tap with the file count in the overlay', async () => {
+  const orders = find(TranscriptionController);
+  fakeFilePicker.nextRecordings = ['اول.wav', 'دوم.wav'].map((name) => ({ path: `/c/${name}`, name }));
+  fakeMediaDuration.lengths.set('اول.wav', 65).set('دوم.wav', 30);
+  await orders.recordings.pick();
+  orders.recordings.payFor(75);
+  orders.paymentReturned('41');
+  await show(state(1, []));
+  const ready = screen.getByTestId('ready-card');
+  expect(
+    within(ready)
+      .getAllByTestId('ready-file')
+      .map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+  ).toEqual([
+    ['اول.wav', '۱ دقیقه و ۵ ثانیه'],
+    ['دوم.wav', '۳۰ ثانیه'],
+  ]);
+  await press('بارگذاری ۲ فایل');
+  await act(async () => undefined);
+  expect(screen.getByTestId('upload-step').props.children).toBe('فایل ۱ از ۲');
+  expect(fakeUploader.requests.map((r) => r.file.name)).toEqual(['اول.wav']);
 });

@@ -1,8 +1,9 @@
+import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TranscriptionUploadController } from '../controllers/transcription_upload_controller';
 import { LightTheme } from '../helpers/colors';
-import { persianDigits } from '../helpers/format';
+import { persianDigits, recordingLength } from '../helpers/format';
 import { uploadBadge } from '../helpers/badges';
 import { Str } from '../helpers/str';
 import type { OrderStatus, Transcription } from '../models/transcription_model';
@@ -14,6 +15,7 @@ import { Button, IconButton } from '../widgets/button';
 import { Divider } from '../widgets/divider';
 import { EmptyBoxWidget } from '../widgets/empty_box_widget';
 import { ErrorLoadingData } from '../widgets/error_loading_data';
+import { usePullToRefresh } from '../widgets/history/pull_to_refresh';
 import { Icon } from '../widgets/icon';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl, rtl } from '../widgets/rtl';
@@ -73,6 +75,38 @@ function SelectionCard({ upload, transcription }: Props & { transcription: Trans
   );
 }
 
+/** The recordings picked for this order's estimate, still on the device, and the one control that sends them all. */
+function ReadyCard({ upload }: Props) {
+  const ready = upload.ready;
+  return (
+    <View style={[rtl, styles.card]} testID="ready-card">
+      <Text bold size={16} role="heading">
+        آماده بارگذاری
+      </Text>
+      <Text size={13} color={LightTheme.gray6Color}>
+        فایل‌هایی که مدت سفارش از روی آن‌ها خوانده شد:
+      </Text>
+      <View role="list" aria-label="فایل‌های آماده بارگذاری" style={styles.readyList}>
+        {ready.map(({ key, file, seconds }) => (
+          <View key={key} role="listitem" style={[rowRtl, styles.readyRow]} testID="ready-file">
+            <Text bold style={styles.fileName} numberOfLines={1}>
+              {Str.truncate(file.name)}
+            </Text>
+            <Text size={13} color={LightTheme.gray6Color}>
+              {recordingLength(seconds ?? 0)}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Button
+        label={`بارگذاری ${persianDigits(ready.length)} فایل`}
+        onPress={() => void upload.uploadReady()}
+        color={LightTheme.primaryColor}
+      />
+    </View>
+  );
+}
+
 function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderStatus: OrderStatus }) {
   const badge = uploadBadge(file.status);
   return (
@@ -120,16 +154,39 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
   );
 }
 
+/** The content scrolls; pulled down from its top, it asks for the order again at once. */
+function PullableContent({ upload, centred, children }: Props & { centred: boolean; children: ReactNode }) {
+  const refresh = useCallback(() => void upload.refresh(), [upload]);
+  const pull = usePullToRefresh(refresh);
+  return (
+    <View style={styles.body} {...pull.containerProps}>
+      {pull.indicator}
+      <ScrollView
+        contentContainerStyle={[styles.content, centred && styles.centred]}
+        refreshControl={pull.refreshControl}
+        onScroll={(event) => pull.trackOffset(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        testID="upload-content"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
 function Content({ upload, transcription }: Props & { transcription: Transcription }) {
+  const ready = upload.ready.length > 0 && <ReadyCard upload={upload} />;
   if (upload.uploads.length === 0) {
     return (
-      <ScrollView contentContainerStyle={[styles.content, styles.centred]}>
+      <PullableContent upload={upload} centred={!ready}>
+        {ready}
         <SelectionCard upload={upload} transcription={transcription} />
-      </ScrollView>
+      </PullableContent>
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <PullableContent upload={upload} centred={false}>
+      {ready}
       {transcription.status === 'awaiting-files' && <SelectionCard upload={upload} transcription={transcription} />}
       <Text bold size={15} role="heading" style={styles.listHeading}>
         لیست فایلهای بارگذاری شده
@@ -137,7 +194,7 @@ function Content({ upload, transcription }: Props & { transcription: Transcripti
       {upload.uploads.map((file) => (
         <FileCard key={file.id} upload={upload} file={file} orderStatus={transcription.status} />
       ))}
-    </ScrollView>
+    </PullableContent>
   );
 }
 
@@ -195,7 +252,11 @@ function Loaded({ upload, transcription }: Props & { transcription: Transcriptio
       <Content upload={upload} transcription={transcription} />
       <BottomBar upload={upload} transcription={transcription} />
       {upload.isUploading ? (
-        <UploadProgressWidget progress={upload.uploadProgress} onCancel={() => upload.cancelUpload()} />
+        <UploadProgressWidget
+          progress={upload.uploadProgress}
+          step={upload.queueStep}
+          onCancel={() => upload.cancelUpload()}
+        />
       ) : (
         (upload.isDeleting || upload.isConverting) && <LoadingWidget />
       )}
@@ -267,6 +328,8 @@ const styles = StyleSheet.create({
   tickText: { flex: 1, lineHeight: 22 },
   listHeading: { marginTop: 4 },
   fileName: { flexShrink: 1 },
+  readyList: { gap: 6 },
+  readyRow: { justifyContent: 'space-between', gap: 8 },
   fileButtons: { gap: 8 },
   fileButton: { flex: 1, paddingHorizontal: 4 },
   bar: {

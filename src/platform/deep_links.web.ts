@@ -8,6 +8,8 @@ export type { LinkStream } from './deep_links';
 // link to the app's tab over a channel of the origin and the app handles it as a phone would.
 const CHANNEL = 'vocanta.payment-return';
 const RETURN_PATH = '/payment-return';
+/** The query parameter that carries a return link into an app started by the return page. */
+const LAUNCH_PARAM = 'link';
 /** How long the return tab waits for an app tab to answer before it says none is open. */
 const ANSWER_WAIT_MS = 2000;
 
@@ -39,7 +41,23 @@ export const deepLinks: LinkStream = {
     links.onmessageerror = (event) => onError(event);
     return () => links.close();
   },
+
+  async launchLink() {
+    if (launchLinkRead) return null;
+    launchLinkRead = true;
+    const query = new URLSearchParams(window.location.search);
+    const link = query.get(LAUNCH_PARAM);
+    if (link === null) return null;
+    // Handled once: a reload of the page starts the app as usual.
+    query.delete(LAUNCH_PARAM);
+    const rest = query.toString();
+    const { pathname, hash } = window.location;
+    window.history.replaceState(window.history.state, '', `${pathname}${rest === '' ? '' : `?${rest}`}${hash}`);
+    return link;
+  },
 };
+
+let launchLinkRead = false;
 
 export const paymentReturn = {
   isReturnTab: (): boolean => window.location.pathname.replace(/\/+$/, '') === RETURN_PATH,
@@ -66,5 +84,7 @@ export const paymentReturn = {
     });
   },
 
-  openApp: (): void => window.location.assign('/'),
+  /** The app started in this tab, with the link as the one that launched it. */
+  openApp: (link: string | null): void =>
+    window.location.assign(link === null ? '/' : `/?${LAUNCH_PARAM}=${encodeURIComponent(link)}`),
 };

@@ -20,7 +20,9 @@ async function underItsOwnName(uri: string, name: string): Promise<PickedFile> {
   return { path: file.uri, name: file.name };
 }
 
-/** One file of any type; only its path is handed on, the content stays on disk. */
+const RECORDING_TYPES = ['audio/*', 'video/*'];
+
+/** One file of any type, or recordings; only their paths are handed on, the content stays on disk. */
 export const filePicker = {
   async pick(): Promise<PickedFile | null> {
     const result = await DocumentPicker.getDocumentAsync({
@@ -33,5 +35,26 @@ export const filePicker = {
     const asset = result.assets[0];
     if (!asset.uri) return { path: '', name: asset.name ?? '' };
     return underItsOwnName(asset.uri, asset.name ?? '');
+  },
+
+  /** Any number of audio or video files; none when the user closed the picker. */
+  async pickRecordings(): Promise<PickedFile[]> {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: RECORDING_TYPES,
+      multiple: true,
+      copyToCacheDirectory: true,
+      base64: false,
+    });
+    if (result.canceled) return [];
+    const files: PickedFile[] = [];
+    for (const asset of result.assets ?? []) {
+      files.push(asset.uri ? await underItsOwnName(asset.uri, asset.name ?? '') : { path: '', name: asset.name ?? '' });
+    }
+    return files;
+  },
+
+  /** Whether the file is still there to be sent (the system may have cleared its cache since). */
+  async isReadable(file: PickedFile): Promise<boolean> {
+    return file.path !== '' && new File(file.path).exists;
   },
 };

@@ -1,11 +1,11 @@
-import { UploadCancelled, FILE_PART, type UploadAnswer, type UploadRequest } from './upload_request';
+import { UploadCancelled, FILE_PART, FILE_PART_TYPE, type UploadAnswer, type UploadRequest } from './upload_request';
 
 /**
- * The browser's own multipart upload: a form holding the picked file itself, which the browser
- * streams from disk as it sends. The part is typed as the browser knows the file
- * ("application/octet-stream" when it does not): re-typing it through a slice sends the bytes
- * through the browser's blob store and took half as long again for 1 GB. Only "Authorization"
- * is set here; the browser adds the multipart type with its boundary.
+ * The browser's own multipart upload: a form holding the picked file, which the browser streams
+ * from disk as it sends. The part is declared "application/octet-stream", whatever the browser
+ * thinks the file is, through a `File` around the picked one: it refers to the same bytes on disk
+ * and reads none of them (bench/web_upload.ts measures it). Only "Authorization" is set here; the
+ * browser adds the multipart type with its boundary.
  */
 export const uploader = {
   send(request: UploadRequest): Promise<UploadAnswer> {
@@ -20,7 +20,7 @@ export const uploader = {
         return;
       }
       const form = new FormData();
-      form.append(FILE_PART, file.blob, file.name);
+      form.append(FILE_PART, new File([file.blob], file.name, { type: FILE_PART_TYPE }), file.name);
 
       const xhr = new XMLHttpRequest();
       const onAbort = () => xhr.abort();

@@ -74,7 +74,7 @@ beforeEach(() => {
 const recording = (size: number, name: string, type = 'audio/mpeg') =>
   new File([new Uint8Array(size).fill(7)], name, { type });
 
-test('one "file" part under the picked name, typed as the browser knows it, with only the authorization and multipart headers', async () => {
+test('one "file" part under the picked name, typed "application/octet-stream" whatever the file is, with only the authorization and multipart headers', async () => {
   const progress: [number, number][] = [];
   const blob = recording(300_000, 'جلسه اول.mp3');
   const answer = await uploader.send({
@@ -86,7 +86,9 @@ test('one "file" part under the picked name, typed as the browser knows it, with
 
   expect(answer).toEqual({ httpStatus: 201, text: '{"status":100,"message":"رسید"}' });
   const [{ headers, parts, fields }] = received;
-  expect(parts).toEqual([{ field: 'file', filename: 'جلسه اول.mp3', mimeType: 'audio/mpeg', bytes: 300_000 }]);
+  expect(parts).toEqual([
+    { field: 'file', filename: 'جلسه اول.mp3', mimeType: 'application/octet-stream', bytes: 300_000 },
+  ]);
   expect(fields).toEqual([]);
   expect(headers.authorization).toBe('Bearer t0ken');
   expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

@@ -78,15 +78,21 @@ export function readOutcome<T>(outcome: Outcome<JsonObject>, read: Reader<T>): O
 
 /**
  * Deviation for the multipart upload, whose answer comes back as its status and text: only an
- * HTTP 200 is read as JSON, so a 422 (or a text that is not JSON) is failed, not silent.
+ * HTTP 200 or 422 is read as JSON. A 422 is the service refusing this file, so it reads as a
+ * refusal whose message says why: the first field error (the service's own "message" of a 422
+ * is a generic "invalid"), else that message. Anything else (a text that is not JSON too) is failed.
  */
 export function classifyUpload(answer: { httpStatus: number; text: string }): Outcome<JsonObject> {
-  if (answer.httpStatus !== 200) return FAILED;
+  if (answer.httpStatus !== 200 && answer.httpStatus !== 422) return FAILED;
   let body: unknown;
   try {
     body = JSON.parse(answer.text);
   } catch {
     return FAILED;
   }
-  return classify({ httpStatus: 200, body });
+  if (answer.httpStatus === 200) return classify({ httpStatus: 200, body });
+  const invalid = classify({ httpStatus: 422, body });
+  const firstFieldError = invalid.kind === 'invalid' ? Object.values(invalid.errors ?? {}).flat()[0] : undefined;
+  const message = isObject(body) && typeof body.message === 'string' ? body.message : undefined;
+  return { kind: 'refused', message: firstFieldError ?? message };
 }

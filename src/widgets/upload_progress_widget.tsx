@@ -11,14 +11,26 @@ import { Text } from './text';
 export interface UploadProgressWidgetProps {
   /** Share sent, 0..1; none before the first bytes are counted. */
   progress: Observable<number | null>;
+  /** Which of several files is on its way, when several are sent one after another. */
+  step?: Observable<{ index: number; count: number } | null>;
   onCancel: () => void;
+}
+
+function StepLine({ step }: { step: Observable<{ index: number; count: number } | null> }) {
+  const at = useValue(step);
+  if (at === null) return null;
+  return (
+    <Text color={LightTheme.gray4Color} testID="upload-step">
+      {`فایل ${persianDigits(at.index)} از ${persianDigits(at.count)}`}
+    </Text>
+  );
 }
 
 /**
  * The busy veil of an upload: it takes every tap below it and shows how far the upload has come,
  * with a way to stop it. Only this view redraws as the bytes go.
  */
-export function UploadProgressWidget({ progress, onCancel }: UploadProgressWidgetProps) {
+export function UploadProgressWidget({ progress, step, onCancel }: UploadProgressWidgetProps) {
   const share = useValue(progress) ?? 0;
   const percent = Math.floor(share * 100);
   return (
@@ -31,6 +43,7 @@ export function UploadProgressWidget({ progress, onCancel }: UploadProgressWidge
         <Text bold color={LightTheme.gray3Color}>
           در حال بارگذاری فایل
         </Text>
+        {step && <StepLine step={step} />}
         <View
           style={styles.track}
           role="progressbar"

@@ -5,11 +5,19 @@ type Listener = { onLink: (link: string | null) => void; onError: (error: unknow
 /** The link stream in tests: the test delivers links and errors; listeners are counted. */
 export const fakeDeepLinks: LinkStream & {
   listeners: Listener[];
+  /** The link the app is started with; handed out once, as the system does. */
+  launch: string | null;
   deliver(link: string | null): void;
   fail(error: unknown): void;
   reset(): void;
 } = {
   listeners: [],
+  launch: null,
+  async launchLink() {
+    const link = fakeDeepLinks.launch;
+    fakeDeepLinks.launch = null;
+    return link;
+  },
   listen(onLink, onError) {
     const listener = { onLink, onError };
     fakeDeepLinks.listeners.push(listener);
@@ -25,5 +33,6 @@ export const fakeDeepLinks: LinkStream & {
   },
   reset() {
     fakeDeepLinks.listeners = [];
+    fakeDeepLinks.launch = null;
   },
 };
