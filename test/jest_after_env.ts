@@ -4,7 +4,6 @@ import { journal } from '../src/controllers/running_text/journal';
 import { registerOverlays, type OverlayOpeners } from '../src/framework/overlay_port';
 import { overlays } from '../src/framework/overlays';
 import { registry } from '../src/framework/registry';
-import { fakeAppActivity } from '../src/platform/testing/fake_app_activity';
 import { fakeAppSettings } from '../src/platform/testing/fake_app_settings';
 import { fakeAppVisibility } from '../src/platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../src/platform/testing/fake_deep_links';
@@ -39,6 +38,5 @@ afterEach(async () => {
   await journal.load();
   // Nor the screen kept on, the app in the background, or the settings opened.
   fakeKeepAwake.reset();
-  fakeAppActivity.reset();
   fakeAppSettings.reset();
 });

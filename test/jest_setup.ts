@@ -56,6 +56,3 @@ jest.mock('../src/platform/keep_awake', () => ({
 jest.mock('../src/platform/app_settings', () => ({
   appSettings: jest.requireActual('../src/platform/testing/fake_app_settings').fakeAppSettings,
 }));
-jest.mock('../src/platform/app_activity', () => ({
-  appActivity: jest.requireActual('../src/platform/testing/fake_app_activity').fakeAppActivity,
-}));

@@ -3,7 +3,7 @@ import { open } from '../framework/navigation';
 import { overlays } from '../framework/overlays';
 import { find, registry } from '../framework/registry';
 import { held, installFakeHttp, ok } from '../platform/testing/fake_http';
-import { fakeAppActivity } from '../platform/testing/fake_app_activity';
+import { fakeAppVisibility } from '../platform/testing/fake_app_visibility';
 import { fakeKeepAwake } from '../platform/testing/fake_keep_awake';
 import { fakeSpeech } from '../platform/testing/fake_speech';
 import type { SpeechFailure } from '../platform/speech';
@@ -392,7 +392,7 @@ describe('HomeController hands-free', () => {
 
   test.each<[string, () => void]>([
     ['another screen opened over home', () => open('/replacement/list')],
-    ['the app going to the background', () => fakeAppActivity.toBackground()],
+    ['the app going to the background', () => fakeAppVisibility.hide()],
   ])('%s stops it, and leaves no timer behind', async (_what, leave) => {
     const controller = home();
     await controller.startHandsFree();
@@ -420,7 +420,7 @@ describe('HomeController hands-free', () => {
     await controller.startHandsFree();
     fakeSpeech.complete('a');
     registry.reset();
-    expect([controller.isClosed, fakeAppActivity.watchers, jest.getTimerCount(), fakeKeepAwake.isOn]).toEqual([
+    expect([controller.isClosed, fakeAppVisibility.watchers, jest.getTimerCount(), fakeKeepAwake.isOn]).toEqual([
       true,
       0,
       0,

@@ -7,7 +7,7 @@ import { Observable, type ReadonlyObservable, type Unsubscribe } from '../framew
 import { openOverlay } from '../framework/overlay_port';
 import { overlays } from '../framework/overlays';
 import { find, registry } from '../framework/registry';
-import { appActivity } from '../platform/app_activity';
+import { appVisibility } from '../platform/app_visibility';
 import { clipboard } from '../platform/clipboard';
 import { deepLinks } from '../platform/deep_links';
 import { settings } from '../platform/settings';
@@ -68,7 +68,9 @@ export class HomeController extends Controller {
       subscribeStack(() => {
         if (topRoute()?.name !== '/home') this.voice.stopHandsFree();
       }),
-      appActivity.onBackground(() => this.voice.stopHandsFree()),
+      appVisibility.subscribe(() => {
+        if (appVisibility.isInBackground()) this.voice.stopHandsFree();
+      }),
     );
     this.initializeApp(this.startUpHomeData());
     this.voice.activateSpeechRecognizer();
