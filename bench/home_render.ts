@@ -11,7 +11,6 @@
  *     view) and each paragraph takes its own direction, as the app always does.
  * The browser's recogniser is the journeys' scripted one. Run: npx tsx bench/home_render.ts [rounds]
  */
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,6 +22,7 @@ import { startTestService } from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
 import { fakeSpeechScript, speaker } from '../e2e/harness/fake_speech';
 import { serveStatic } from '../scripts/serve_static';
+import { exportWeb } from './web_export';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'bench', 'results', 'home_render', 'dist');
@@ -96,20 +96,6 @@ declare global {
   interface Window {
     __renders: { start(allowed: string[]): void; stop(): Renders };
   }
-}
-
-function exportWeb(serviceUrl: string): void {
-  // Not minified, so the hook sees the views' names; React itself is the production build.
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', DIST, '--no-minify'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error('web export failed');
 }
 
 /**
@@ -227,7 +213,8 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     console.log('building the web app ...');
-    exportWeb(service.url);
+    // Not minified, so the hook sees the views' names; React itself is the production build.
+    exportWeb(DIST, service.url, ['--no-minify']);
     const empty = await openHome(browser, webUrl);
     const long = await openHome(browser, webUrl);
     const unbroken = await openHome(browser, webUrl);
