@@ -45,6 +45,17 @@ function pieces(paragraph: string, limit: number): string[] {
 }
 
 /**
+ * The same characters in a string of their own. A piece cut from the text refers to the whole
+ * text it was cut from (V8 and other engines keep such slices as views of their parent), and a
+ * block that is not drawn again stays referenced as it was first cut: hours of dictation would
+ * keep one old copy of the whole text alive per block. Joined to one more character, the piece
+ * is copied into a new string; the slice taken from that refers to the copy alone.
+ */
+function ownCopy(piece: string): string {
+  return (' ' + piece).slice(1);
+}
+
+/**
  * The running text as blocks of about `limit` characters. Whole paragraphs share a block while
  * they fit (the line break between two blocks is the text's own "\n"); a paragraph longer than
  * the limit is cut after a sentence end only. Blocks are taken greedily from the start, so
@@ -62,6 +73,7 @@ export function textBlocks(text: string, limit = BLOCK_LIMIT): TextBlock[] {
       }
     });
   }
+  for (const b of blocks) b.text = ownCopy(b.text);
   return blocks;
 }
 
