@@ -15,8 +15,9 @@ import { Screen } from '../widgets/screen';
 
 /**
  * Voice typing. The page itself never redraws with the controller: each view watches only the
- * part of it that it shows (the text, the bubble, the microphone, the save control), so a
- * commit onto a long text redraws those alone (the notice of a stopped microphone watches its own) and leaves the bars and the strip as they are.
+ * part of it that it shows (the text, the bubble, the microphone, the save control, the notice
+ * of a stopped microphone), so a commit onto a long text redraws those alone and leaves the bars
+ * and the strip as they are.
  */
 export const HomePage = memo(function HomePage() {
   const home = find(HomeController);
