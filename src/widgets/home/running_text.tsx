@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
@@ -9,7 +9,7 @@ import { Text } from '../text';
 import { useFollowEnd } from './follow_end';
 import { MICROPHONE_SIZE } from './microphone_control';
 import { blockDirections, directionRuns } from './paragraph_directions';
-import { textBlocks } from './text_blocks';
+import { keepUnchanged, textBlocks, type TextBlock } from './text_blocks';
 import { directionStyle, useLanguageDirection } from './text_direction';
 
 const RUNNING_TEXT_LABEL = 'متن تایپ شده';
@@ -36,7 +36,8 @@ const Block = memo(function Block({ text, directions }: { text: string; directio
 export const RunningText = memo(function RunningText({ home }: { home: HomeController }) {
   const value = useValue(home.text);
   const fallback = useLanguageDirection(home);
-  const blocks = useMemo(() => textBlocks(value), [value]);
+  const drawn = useRef<TextBlock[]>([]);
+  const blocks = useMemo(() => (drawn.current = keepUnchanged(drawn.current, textBlocks(value))), [value]);
   const directions = useMemo(() => blockDirections(blocks, fallback), [blocks, fallback]);
   const follow = useFollowEnd();
   return (

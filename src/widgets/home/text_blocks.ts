@@ -77,6 +77,19 @@ export function textBlocks(text: string, limit = BLOCK_LIMIT): TextBlock[] {
   return blocks;
 }
 
+/**
+ * `next` with the text of each block that has not changed taken from `previous`: the views
+ * already drawn hold those strings, so after a commit one copy of each old block stays alive,
+ * not one per commit it was drawn in.
+ */
+export function keepUnchanged(previous: readonly TextBlock[], next: TextBlock[]): TextBlock[] {
+  next.forEach((block, i) => {
+    const before = previous[i];
+    if (before !== undefined && before.text === block.text) block.text = before.text;
+  });
+  return next;
+}
+
 /** The text again from its blocks: blocks of one paragraph side by side, a line break before each other block. */
 export function joinBlocks(blocks: readonly TextBlock[]): string {
   let text = '';
