@@ -13,6 +13,7 @@ const deviceLibraries = [
   'expo-font',
   'expo-screen-orientation',
   'expo-speech-recognition',
+  'expo-keep-awake',
   'expo-constants',
   '@react-native-community/netinfo',
   'react-native-webview',

@@ -302,6 +302,10 @@ async function main(): Promise<void> {
       );
     await blockBoundaryShot(ours.long.page, 'long-text.png');
     await blockBoundaryShot(ours.unbroken.page, 'unbroken-text.png');
+    // Back at the end, where a dictating user reads: from here each commit scrolls the new phrase into view.
+    for (const s of sessions)
+      for (const page of [s.long.page, s.unbroken.page])
+        await page.getByTestId('running-text').evaluate((el) => (el.scrollTop = el.scrollHeight));
     let held = await renders(ours.long.page);
 
     console.log(

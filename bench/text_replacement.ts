@@ -1,5 +1,6 @@
 /**
- * The replacement step against a bare loop of split(name).join(alternate) over the same
+ * The replacement step, and after it the join of the phrase to the running text with its spacing
+ * at punctuation marks tidied, against a bare loop of split(name).join(alternate) over the same
  * 2,000 rules on a 500-character phrase, measured side by side in one run, alternating: typical
  * rules, every rule a word of the phrase, every rule a short piece of it, and none occurring.
  * Target: at most 1.2 times the bare loop in every run of every set.
@@ -8,6 +9,7 @@
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { joinPhrase } from '../src/controllers/running_text/phrase_join';
 import { textReplacement, type ReplacementRule } from '../src/controllers/text_replacement';
 import { median, spread } from './figures';
 import { baselineRef, positionalArgs, sourceAt } from './web_builds';
@@ -19,6 +21,8 @@ const PHRASE_LENGTH = 500;
 const ROUNDS = 21;
 const ITERATIONS_PER_ROUND = 50;
 const TARGET = 1.2;
+/** The running text the phrase joins: the join looks at its last character only, whatever its length. */
+const RUNNING_TEXT = ' متن پیشین'.repeat(10_000);
 
 const SPOKEN = ['نقطه', 'ویرگول', 'علامت سوال', 'دو نقطه', 'خط تیره', 'پرانتز باز', 'پرانتز بسته', 'سطر جدید'];
 const MARKS = ['.', '،', '؟', ':', '-', '(', ')', '\n'];
@@ -105,10 +109,11 @@ function run(phrase: string, rules: ReplacementRule[], candidates: Candidate[]):
   // The same rules in the two lists the app holds: defaults first, then the user's.
   const defaults = rules.slice(0, 1500);
   const user = rules.slice(1500);
-  const calls = candidates.map((c) => () => c.step(phrase, defaults, user));
+  // The commit's whole work on a phrase: the rules, then the join with its spacing pass.
+  const calls = candidates.map((c) => () => joinPhrase(RUNNING_TEXT, c.step(phrase, defaults, user)));
   const baseline = () => bareLoop(phrase, rules);
-  for (const call of calls)
-    if (call() !== baseline())
+  for (const c of candidates)
+    if (c.step(phrase, defaults, user) !== baseline())
       throw new Error('a step disagrees with the bare loop; the comparison would be meaningless');
   for (let i = 0; i < 3; i++) [...calls, baseline].forEach(timePerCall);
   const bare: number[] = [];

@@ -166,17 +166,17 @@ test('by SMS code from the save control: saved phrases, an edit, both exports, c
   await clearScreen(page);
 
   await dictate(page, 'سلام دنیا', ' سلام دنیا');
-  await dictate(page, 'خوبی علامت سوال', ' سلام دنیا خوبی ؟');
-  await eventually(() => serviceText(token), ' سلام دنیا خوبی ؟');
+  await dictate(page, 'خوبی علامت سوال', ' سلام دنیا خوبی؟');
+  await eventually(() => serviceText(token), ' سلام دنیا خوبی؟');
   expect(await serviceSnapshots(token)).toEqual([
     { text: ' پیش از ورود', result: ' پیش از ورود' },
     { text: ' سلام دنیا', result: 'سلام دنیا' },
-    { text: ' سلام دنیا خوبی ؟', result: 'خوبی علامت سوال' },
+    { text: ' سلام دنیا خوبی؟', result: 'خوبی علامت سوال' },
   ]);
 
   await button(page, 'ویرایش متن').click();
   await heading(page, 'ویرایش تایپ صوتی').waitFor();
-  expect(await editField(page).inputValue()).toBe(' سلام دنیا خوبی ؟');
+  expect(await editField(page).inputValue()).toBe(' سلام دنیا خوبی؟');
   await screenshot(page, 'running-text-edit');
   await expectAccessible(page);
   const edited = 'سلام دنیا، خوبی؟\nخط دوم';
@@ -216,8 +216,8 @@ test('by e-mail from the edit control: the edit screen waits for the stored text
   await editAndSave(page, token, 'متن روز قبل، درست شده');
 
   await dictate(page, 'ادامه', 'متن روز قبل، درست شده ادامه');
-  await dictate(page, 'پایان نقطه', 'متن روز قبل، درست شده ادامه پایان .');
-  const text = 'متن روز قبل، درست شده ادامه پایان .';
+  await dictate(page, 'پایان نقطه', 'متن روز قبل، درست شده ادامه پایان.');
+  const text = 'متن روز قبل، درست شده ادامه پایان.';
   await eventually(() => serviceText(token), text);
   expect((await serviceSnapshots(token)).slice(-2)).toEqual([
     { text: 'متن روز قبل، درست شده ادامه', result: 'ادامه' },

@@ -4,9 +4,11 @@ import { journal } from '../src/controllers/running_text/journal';
 import { registerOverlays, type OverlayOpeners } from '../src/framework/overlay_port';
 import { overlays } from '../src/framework/overlays';
 import { registry } from '../src/framework/registry';
+import { fakeAppSettings } from '../src/platform/testing/fake_app_settings';
 import { fakeAppVisibility } from '../src/platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../src/platform/testing/fake_deep_links';
 import { fakeFilePicker } from '../src/platform/testing/fake_file_picker';
+import { fakeKeepAwake } from '../src/platform/testing/fake_keep_awake';
 import { fakeMediaDuration } from '../src/platform/testing/fake_media_duration';
 import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
 
@@ -34,4 +36,7 @@ afterEach(async () => {
   // Nor any unsent text on the device.
   memoryJournal.data.clear();
   await journal.load();
+  // Nor the screen kept on, the app in the background, or the settings opened.
+  fakeKeepAwake.reset();
+  fakeAppSettings.reset();
 });

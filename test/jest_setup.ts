@@ -50,3 +50,9 @@ jest.mock('../src/platform/app_visibility', () => ({
 jest.mock('../src/platform/speech', () => ({
   speechRecognizer: () => jest.requireActual('../src/platform/testing/fake_speech').fakeSpeech,
 }));
+jest.mock('../src/platform/keep_awake', () => ({
+  keepAwake: jest.requireActual('../src/platform/testing/fake_keep_awake').fakeKeepAwake,
+}));
+jest.mock('../src/platform/app_settings', () => ({
+  appSettings: jest.requireActual('../src/platform/testing/fake_app_settings').fakeAppSettings,
+}));

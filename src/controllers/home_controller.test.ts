@@ -1,10 +1,15 @@
 import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
+import { open } from '../framework/navigation';
 import { overlays } from '../framework/overlays';
 import { find, registry } from '../framework/registry';
 import { held, installFakeHttp, ok } from '../platform/testing/fake_http';
+import { fakeAppVisibility } from '../platform/testing/fake_app_visibility';
+import { fakeKeepAwake } from '../platform/testing/fake_keep_awake';
 import { fakeSpeech } from '../platform/testing/fake_speech';
+import type { SpeechFailure } from '../platform/speech';
 import { installMemoryNavigator } from '../framework/testing/memory_navigator';
-import { COMMIT_DELAY_MS, HomeController, type LanguageCode } from './home_controller';
+import { COMMIT_DELAY_MS, HomeController, type LanguageCode, type VoiceNotice } from './home_controller';
+import { HANDS_FREE_SILENCE_MS, RESTART_DELAY_MS } from './voice_typing';
 import { ReplacementListController } from './replacement_list_controller';
 import { RunningTextController } from './running_text/running_text_controller';
 import { SplashScreenController } from './splash_screen_controller';
@@ -12,15 +17,19 @@ import { TranscriptionController } from './transcription_controller';
 import { homeData, setRunningText, signIn } from './testing/home_fixture';
 
 type Step =
-  | ['start' | 'stop' | 'started' | 'error']
-  | ['partial' | 'complete', string]
+  | ['start' | 'stop' | 'started' | 'end' | 'hands-free']
+  | ['error', SpeechFailure?]
+  | ['partial' | 'complete' | 'again', string]
   | ['wait', number]
   | ['language', LanguageCode];
 
 interface Seen {
-  text: string;
+  text?: string;
   isListening: boolean;
-  isProcessing: boolean;
+  isProcessing?: boolean;
+  isHandsFree?: boolean;
+  notice?: VoiceNotice | null;
+  keptAwake?: boolean;
   partialText?: string;
   pending?: string[];
   /** Raw phrases handed on after each commit, in order. */
@@ -28,6 +37,9 @@ interface Seen {
   /** Locales the recogniser was activated with, the creation's first. */
   activations?: string[];
   listens?: number;
+  /** Whether each listen asked for continuous recognition. */
+  listenModes?: boolean[];
+  stops?: number;
 }
 
 function home(): HomeController {
@@ -63,7 +75,16 @@ async function play(controller: HomeController, steps: Step[]): Promise<void> {
         fakeSpeech.recognitionStarted();
         break;
       case 'error':
-        fakeSpeech.fail();
+        fakeSpeech.fail(step[1]);
+        break;
+      case 'end':
+        fakeSpeech.end();
+        break;
+      case 'hands-free':
+        await controller.startHandsFree();
+        break;
+      case 'again':
+        fakeSpeech.complete(step[1], { again: true });
         break;
       case 'partial':
         fakeSpeech.partial(step[1]);
@@ -72,7 +93,7 @@ async function play(controller: HomeController, steps: Step[]): Promise<void> {
         fakeSpeech.complete(step[1]);
         break;
       case 'wait':
-        jest.advanceTimersByTime(step[1]);
+        await jest.advanceTimersByTimeAsync(step[1]);
         break;
       case 'language':
         controller.changeLanguage(step[1]);
@@ -86,11 +107,16 @@ function seen(controller: HomeController, commits: string[]): Required<Seen> {
     text: controller.text.get(),
     isListening: controller.isListening,
     isProcessing: controller.isProcessing,
+    isHandsFree: controller.isHandsFree,
+    notice: controller.voiceNotice.get(),
+    keptAwake: fakeKeepAwake.isOn,
     partialText: controller.partialText.get(),
     pending: controller.voice.pendingPhrases,
     commits,
     activations: fakeSpeech.activations,
     listens: fakeSpeech.listens,
+    listenModes: fakeSpeech.listenModes,
+    stops: fakeSpeech.stops,
   };
 }
 
@@ -165,9 +191,9 @@ describe('HomeController voice typing', () => {
       { text: ' دیر', isListening: false, isProcessing: false, partialText: '', commits: ['دیر'] },
     ],
     [
-      'an error while listening only re-activates: still listening, nothing lost',
-      [['start'], ['started'], ['partial', 'سل'], ['error']],
-      { text: '', isListening: true, isProcessing: false, partialText: 'سل', activations: ['fa-IR', 'fa-IR', 'fa-IR'] },
+      'an error while listening leaves listening at once and re-activates; the text is kept',
+      [['start'], ['started'], ['partial', 'سل'], ['error', 'network']],
+      { text: '', isListening: false, isProcessing: false, partialText: '', activations: ['fa-IR', 'fa-IR', 'fa-IR'] },
     ],
     [
       'an error while processing leaves the pending phrase to its commit',
@@ -175,9 +201,19 @@ describe('HomeController voice typing', () => {
       { text: ' a', isListening: false, isProcessing: false, commits: ['a'] },
     ],
     [
-      'after an error the next tap stops',
-      [['start'], ['error'], ['stop']],
-      { text: '', isListening: false, isProcessing: false },
+      'after an error the next tap starts cleanly',
+      [['start'], ['error', 'network'], ['start']],
+      { text: '', isListening: true, isProcessing: false, notice: null, listens: 2, stops: 0 },
+    ],
+    [
+      'a listen that ends without a phrase or an error no longer shows listening',
+      [['start'], ['started'], ['end']],
+      { isListening: false, isProcessing: false, keptAwake: false },
+    ],
+    [
+      'the screen is kept on while listening',
+      [['start'], ['started'], ['partial', 'سل']],
+      { isListening: true, keptAwake: true },
     ],
     [
       'a language change while listening applies from the next start',
@@ -214,7 +250,7 @@ describe('HomeController voice typing', () => {
       ['complete', 'خوبی نقطه'],
       ['wait', second],
     ]);
-    expect(controller.text.get()).toBe(' سلام خوبی .');
+    expect(controller.text.get()).toBe(' سلام خوبی.');
     expect(commits).toEqual(['خوبی نقطه']);
   });
 
@@ -261,6 +297,183 @@ describe('HomeController voice typing', () => {
     expect([controller.text.get(), overlays.isDialogOpen()]).toEqual(['', false]);
     jest.advanceTimersByTime(second);
     expect(controller.text.get()).toBe(' بعدی');
+  });
+});
+
+describe('HomeController hands-free', () => {
+  const second = COMMIT_DELAY_MS;
+  const fiveApart: Step[] = ['a', 'b', 'c', 'd', 'e'].flatMap((p): Step[] => [
+    ['complete', p],
+    ['wait', 300],
+  ]);
+
+  test.each<[string, Step[], Seen]>([
+    [
+      'five utterances ending 300 ms apart: five commits, in order, listening throughout',
+      [['hands-free'], ['started'], ...fiveApart, ['wait', second]],
+      {
+        text: ' a b c d e',
+        commits: ['a', 'b', 'c', 'd', 'e'],
+        isListening: true,
+        isProcessing: false,
+        isHandsFree: true,
+        listenModes: [true],
+        keptAwake: true,
+      },
+    ],
+    [
+      "a second final of the same utterance still takes the first one's place",
+      [['hands-free'], ['complete', 'a'], ['again', 'a b'], ['wait', second]],
+      { text: ' a b', commits: ['a b'], isListening: true, isProcessing: false },
+    ],
+    [
+      'a listen that ends is followed by the next, a moment later',
+      [['hands-free'], ['complete', 'a'], ['end'], ['wait', RESTART_DELAY_MS]],
+      { isListening: true, isProcessing: true, listens: 2, listenModes: [true, true] },
+    ],
+    [
+      "the recogniser's own silence only ends that listen: the next follows, nothing is said",
+      [['hands-free'], ['error', 'no-speech'], ['end'], ['wait', RESTART_DELAY_MS]],
+      { isListening: true, isProcessing: false, isHandsFree: true, notice: null, listens: 2 },
+    ],
+    [
+      'started while one utterance is heard: that one goes on, the next listen is hands-free',
+      [['start'], ['started'], ['hands-free'], ['complete', 'a'], ['end'], ['wait', second]],
+      { text: ' a', commits: ['a'], isListening: true, isHandsFree: true, listens: 2, listenModes: [false, true] },
+    ],
+    [
+      'the microphone stops it; a final that still arrives is committed, and nothing listens again',
+      [['hands-free'], ['started'], ['stop'], ['complete', 'دیر'], ['end'], ['wait', second]],
+      {
+        text: ' دیر',
+        commits: ['دیر'],
+        isListening: false,
+        isHandsFree: false,
+        listens: 1,
+        stops: 1,
+        keptAwake: false,
+      },
+    ],
+    [
+      'thirty seconds without speech stop it',
+      [['hands-free'], ['started'], ['wait', HANDS_FREE_SILENCE_MS]],
+      { isListening: false, isHandsFree: false, stops: 1, notice: null, keptAwake: false },
+    ],
+    [
+      'the silence counts from the last words heard',
+      [['hands-free'], ['started'], ['wait', 20_000], ['partial', 'سل'], ['wait', 20_000]],
+      { isListening: true, isHandsFree: true, stops: 0 },
+    ],
+    [
+      'an error ends it at once and says so',
+      [['hands-free'], ['started'], ['error', 'network']],
+      { isListening: false, isHandsFree: false, notice: { failure: 'network', language: 'fa' }, keptAwake: false },
+    ],
+  ])('%s', async (_what, steps, expected) => {
+    const commits = watchCommits();
+    const controller = home();
+    await play(controller, steps);
+    expect(seen(controller, commits)).toMatchObject(expected);
+  });
+
+  test('a listen that cannot begin ends hands-free and says why', async () => {
+    const controller = home();
+    fakeSpeech.listenAnswer = false;
+    fakeSpeech.listenFailure = 'not-allowed';
+    await controller.startHandsFree();
+    expect(seen(controller, [])).toMatchObject({
+      isListening: false,
+      isHandsFree: false,
+      notice: { failure: 'not-allowed', language: 'fa' },
+    });
+    await jest.advanceTimersByTimeAsync(HANDS_FREE_SILENCE_MS);
+    expect([fakeSpeech.listens, fakeSpeech.stops, jest.getTimerCount()]).toEqual([1, 0, 0]);
+  });
+
+  test.each<[string, () => void]>([
+    ['another screen opened over home', () => open('/replacement/list')],
+    ['the app going to the background', () => fakeAppVisibility.hide()],
+  ])('%s stops it, and leaves no timer behind', async (_what, leave) => {
+    const controller = home();
+    await controller.startHandsFree();
+    fakeSpeech.recognitionStarted();
+    leave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([controller.isHandsFree, controller.isListening, fakeSpeech.stops, jest.getTimerCount()]).toEqual([
+      false,
+      false,
+      1,
+      0,
+    ]);
+  });
+
+  test('the home screen in front and the app active: nothing stops it', async () => {
+    const controller = home();
+    await controller.startHandsFree();
+    overlays.openDialog(() => null);
+    await jest.advanceTimersByTimeAsync(HANDS_FREE_SILENCE_MS - 1);
+    expect(controller.isHandsFree).toBe(true);
+  });
+
+  test('a closed controller leaves no listener or timer behind', async () => {
+    const controller = home();
+    await controller.startHandsFree();
+    fakeSpeech.complete('a');
+    registry.reset();
+    expect([controller.isClosed, fakeAppVisibility.watchers, jest.getTimerCount(), fakeKeepAwake.isOn]).toEqual([
+      true,
+      0,
+      0,
+      false,
+    ]);
+  });
+});
+
+describe('HomeController when recognition fails', () => {
+  // [what, how it fails, what the user is told]
+  test.each<[string, Step[], VoiceNotice | null]>([
+    ['permission refused before listening', [['start']], { failure: 'not-allowed', language: 'fa' }],
+    [
+      'permission refused while listening',
+      [['start'], ['started'], ['error', 'not-allowed']],
+      { failure: 'not-allowed', language: 'fa' },
+    ],
+    ['no recogniser', [['start']], { failure: 'unavailable', language: 'fa' }],
+    [
+      'the language not offered',
+      [['language', 'en'], ['start']],
+      { failure: 'language-not-supported', language: 'en' },
+    ],
+    ['no network', [['start'], ['started'], ['error', 'network']], { failure: 'network', language: 'fa' }],
+    ['anything else', [['start'], ['started'], ['error', 'other']], { failure: 'other', language: 'fa' }],
+    ['no speech heard: a quiet return to idle', [['start'], ['started'], ['error', 'no-speech']], null],
+    ['interrupted: quiet too', [['start'], ['started'], ['error', 'interrupted']], null],
+    ['a listen refused without a reason', [['start']], null],
+  ])('%s', async (what, steps, notice) => {
+    const controller = home();
+    const refusedListen = steps.length === 1 || steps[0][0] === 'language';
+    if (refusedListen) {
+      fakeSpeech.listenAnswer = false;
+      fakeSpeech.listenFailure = notice?.failure ?? null;
+    }
+    await play(controller, steps);
+    expect([controller.isListening, controller.voiceNotice.get()]).toEqual([false, notice]);
+    // The error handler activates the recogniser again; a refused listen had just been activated.
+    expect(fakeSpeech.activations).toHaveLength(refusedListen ? 2 : 3);
+
+    // The next press starts cleanly and takes the notice away.
+    fakeSpeech.listenAnswer = true;
+    await controller.start();
+    expect([controller.isListening, controller.voiceNotice.get(), what]).toEqual([true, null, what]);
+  });
+
+  test('the notice stays until dismissed', async () => {
+    const controller = home();
+    await play(controller, [['start'], ['started'], ['error', 'network']]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(controller.voiceNotice.get()).not.toBeNull();
+    controller.dismissVoiceNotice();
+    expect(controller.voiceNotice.get()).toBeNull();
   });
 });
 

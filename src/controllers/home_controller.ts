@@ -3,11 +3,12 @@ import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/s
 import { Redirect } from '../helpers/Redirect';
 import { whenVisible } from '../helpers/when_visible';
 import { Controller } from '../framework/controller';
-import { open } from '../framework/navigation';
+import { open, subscribeStack, topRoute } from '../framework/navigation';
 import { Observable, type ReadonlyObservable, type Unsubscribe } from '../framework/observable';
 import { openOverlay } from '../framework/overlay_port';
 import { overlays } from '../framework/overlays';
 import { find, registry } from '../framework/registry';
+import { appVisibility } from '../platform/app_visibility';
 import { clipboard } from '../platform/clipboard';
 import { deepLinks } from '../platform/deep_links';
 import { settings } from '../platform/settings';
@@ -21,9 +22,9 @@ import { RunningTextController } from './running_text/running_text_controller';
 import { SplashScreenController } from './splash_screen_controller';
 import { textReplacement } from './text_replacement';
 import { TranscriptionController } from './transcription_controller';
-import { VoiceTyping, type LanguageCode } from './voice_typing';
+import { VoiceTyping, type LanguageCode, type VoiceNotice } from './voice_typing';
 
-export { COMMIT_DELAY_MS, type LanguageCode } from './voice_typing';
+export { COMMIT_DELAY_MS, type LanguageCode, type VoiceNotice } from './voice_typing';
 
 export type ExportType = 'docx' | 'txt';
 
@@ -58,11 +59,20 @@ export class HomeController extends Controller {
   private reloads = 0;
   /** The newest reload whose data was handed out. */
   private newestApplied = 0;
-  private stopWatchingText: Unsubscribe | undefined;
+  private readonly stops: Unsubscribe[] = [];
   private stopLinks: Unsubscribe | undefined;
 
   override onCreate(): void {
-    this.stopWatchingText = this.runningText.subscribe(() => this.notify());
+    this.stops.push(
+      this.runningText.subscribe(() => this.notify()),
+      // Hands-free listening is for the home screen in front: another screen on top, or the app in the background, ends it.
+      subscribeStack(() => {
+        if (topRoute()?.name !== '/home') this.voice.stopHandsFree();
+      }),
+      appVisibility.subscribe(() => {
+        if (appVisibility.isInBackground()) this.voice.stopHandsFree();
+      }),
+    );
     this.initializeApp(this.startUpHomeData());
     this.voice.activateSpeechRecognizer();
     this.initUniLinks();
@@ -70,7 +80,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
-    this.stopWatchingText?.();
+    for (const stop of this.stops.splice(0)) stop();
     this.stopLinks?.();
     // A closed controller commits nothing more.
     this.voice.close();
@@ -105,6 +115,16 @@ export class HomeController extends Controller {
 
   get isProcessing(): boolean {
     return this.voice.isProcessing;
+  }
+
+  /** Listening goes on across utterances until the microphone is pressed again. */
+  get isHandsFree(): boolean {
+    return this.voice.handsFree;
+  }
+
+  /** Why the microphone stopped, while the user has not dismissed it. */
+  get voiceNotice(): ReadonlyObservable<VoiceNotice | null> {
+    return this.voice.notice;
   }
 
   get partialText(): ReadonlyObservable<string> {
@@ -184,9 +204,18 @@ export class HomeController extends Controller {
     return this.voice.start();
   }
 
-  /** The microphone while listening. */
+  /** The hands-free control: listening utterance after utterance. */
+  startHandsFree(): Promise<void> {
+    return this.voice.startHandsFree();
+  }
+
+  /** The microphone while listening, hands-free or not. */
   stop(): Promise<void> {
     return this.voice.stop();
+  }
+
+  dismissVoiceNotice(): void {
+    this.voice.dismissNotice();
   }
 
   /** The language dialog: the language for the next start, and the dialog closed. */

@@ -155,7 +155,7 @@ describe('add', () => {
     fake.answer((req) => ok({ replacements: req.path.endsWith('/store') ? [OLD, STAR] : [OLD] }));
     jest.useFakeTimers();
     const commit = (phrase: string) => {
-      home.voice.onRecognitionComplete(phrase);
+      home.voice.onRecognitionComplete(phrase, 0);
       jest.advanceTimersByTime(1000);
     };
     type('ستاره', '*');
@@ -164,7 +164,7 @@ describe('add', () => {
     await rules.delete(STAR.id);
     commit('دو ستاره');
     jest.useRealTimers();
-    expect(home.text.get()).toBe('متن ذخیره شده یک * . دو ستاره');
+    expect(home.text.get()).toBe('متن ذخیره شده یک *. دو ستاره');
   });
 
   test('busy from the request to its answer; a second tap meanwhile sends nothing', async () => {

@@ -1,8 +1,13 @@
 import { Observable, type ReadonlyObservable } from '../framework/observable';
-import { speechRecognizer, type SpeechRecognizer } from '../platform/speech';
+import { keepAwake } from '../platform/keep_awake';
+import { speechRecognizer, type SpeechFailure, type SpeechRecognizer } from '../platform/speech';
 
-/** A final phrase waits this long before it joins the running text; phrases that arrive meanwhile replace it. */
+/** A final phrase waits this long before it joins the running text; finals of the same utterance that arrive meanwhile replace it. */
 export const COMMIT_DELAY_MS = 1000;
+/** Hands-free listening ends after this long without speech. */
+export const HANDS_FREE_SILENCE_MS = 30_000;
+/** Between one listen's end and the next of a hands-free session: the recogniser is free again by then. */
+export const RESTART_DELAY_MS = 200;
 
 /** The voice-typing languages. */
 export type LanguageCode = 'fa' | 'en' | 'ar';
@@ -14,27 +19,50 @@ const LOCALES = new Map<LanguageCode, string>([
   ['ar', 'ar-AE'],
 ]);
 
+/** Failures that end listening without a word to the user: nothing was heard, or the system took the microphone. */
+const QUIET: ReadonlySet<SpeechFailure> = new Set(['no-speech', 'interrupted']);
+
+/** What the user is told after recognition could not go on, with the language it was asked for. */
+export interface VoiceNotice {
+  failure: Exclude<SpeechFailure, 'no-speech' | 'interrupted'>;
+  language: LanguageCode;
+}
+
 /** Where a committed phrase goes: rewritten by the rules, and as the recogniser delivered it. */
 export interface PhraseSink {
   addPhrase(rewritten: string, heard: string): void;
 }
 
+interface PendingPhrase {
+  utterance: number;
+  phrase: string;
+}
+
 /**
  * Voice typing: the recogniser's lifecycle as a small state machine (idle, listening,
  * processing) and the phrase commit, which hands each committed phrase to the running text.
- * It holds the process's one recogniser for as long as it lives.
+ * A press listens for one utterance; hands-free listens utterance after utterance until it is
+ * stopped, or hears nothing for a while. It holds the process's one recogniser for as long as
+ * it lives, and keeps the screen on while it listens.
  */
 export class VoiceTyping {
   language: LanguageCode = 'fa';
   locale = 'fa-IR';
   speech: SpeechRecognizer | undefined;
   isListening = false;
-  isProcessing = false;
+  /** Listening goes on across utterances until the microphone is pressed again. */
+  handsFree = false;
   private readonly partial = new Observable('');
   /** The partial transcript of the utterance being heard; only the bubble redraws with it. */
   readonly partialText: ReadonlyObservable<string> = this.partial;
-  pendingPhrases: string[] = [];
+  private readonly told = new Observable<VoiceNotice | null>(null);
+  /** Why the microphone stopped, until the user dismisses it or presses the microphone again. */
+  readonly notice: ReadonlyObservable<VoiceNotice | null> = this.told;
+  /** One entry per utterance, oldest first: a later final of the same utterance replaces its phrase. */
+  private pending: PendingPhrase[] = [];
   private readonly commitTimers = new Set<ReturnType<typeof setTimeout>>();
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
+  private restartTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * @param sink takes each committed phrase
@@ -47,6 +75,16 @@ export class VoiceTyping {
     private readonly changed: () => void,
   ) {}
 
+  /** A final phrase waits for its commit. */
+  get isProcessing(): boolean {
+    return this.pending.length > 0;
+  }
+
+  /** The phrases waiting for their commit, oldest first. */
+  get pendingPhrases(): string[] {
+    return this.pending.map((p) => p.phrase);
+  }
+
   activateSpeechRecognizer(): void {
     const speech = speechRecognizer();
     this.speech = speech;
@@ -55,41 +93,60 @@ export class VoiceTyping {
     speech.setResultHandler(this.onRecognitionResult);
     speech.setCompletionHandler(this.onRecognitionComplete);
     speech.setErrorHandler(this.errorHandler);
+    speech.setEndedHandler(this.onRecognitionEnded);
     void speech.activate(this.locale);
   }
 
-  /** The microphone when not listening. Needs no login; only a phrase waiting for its commit holds it back. */
+  /** The microphone when not listening: one utterance. Needs no login; only a phrase waiting for its commit holds it back. */
   async start(): Promise<void> {
-    if (this.isProcessing) return;
+    if (this.isProcessing || this.handsFree) return;
+    this.told.set(null);
     const speech = this.recognizer();
     // A language chosen since the last start takes effect here.
     await speech.activate(this.locale);
-    const listening = await speech.listen();
-    this.isListening = listening;
+    const answer = await speech.listen();
+    this.setListening(answer.listening);
     this.partial.set('');
-    if (listening) this.setText();
+    if (answer.listening) this.setText();
+    else this.tell(answer.failure);
     this.changed();
+  }
+
+  /**
+   * Hands-free: listening utterance after utterance, each final phrase committed in turn, until
+   * the microphone is pressed, the home screen is left, the app goes to the background or no
+   * speech is heard for a while. Started while one utterance is being heard, that one goes on.
+   */
+  async startHandsFree(): Promise<void> {
+    if (this.handsFree) return;
+    this.told.set(null);
+    this.handsFree = true;
+    this.heard();
+    this.changed();
+    if (this.isListening) return;
+    await this.recognizer().activate(this.locale);
+    await this.listenOn();
   }
 
   /** The microphone while listening. A final phrase that still arrives is committed like any other. */
   async stop(): Promise<void> {
+    this.endHandsFree();
     await this.recognizer().stop();
-    this.isListening = false;
+    this.setListening(false);
     this.partial.set('');
     this.changed();
   }
 
-  /** The phrase commit: the newest pending phrase, rewritten, goes to the running text; earlier ones are dropped unseen. */
+  /** Leaving the screen, or the app going to the background, ends hands-free listening. */
+  stopHandsFree(): void {
+    if (this.handsFree) void this.stop();
+  }
+
+  /** The phrase commit: every pending phrase, oldest first, rewritten, joins the running text. */
   setText(): void {
-    if (this.pendingPhrases.length === 0) {
-      this.isProcessing = false;
-      this.changed();
-      return;
-    }
-    const phrase = this.pendingPhrases[this.pendingPhrases.length - 1];
-    this.pendingPhrases = [];
-    this.sink.addPhrase(this.rewrite(phrase), phrase);
-    this.isProcessing = false;
+    const due = this.pending;
+    this.pending = [];
+    for (const p of due) this.sink.addPhrase(this.rewrite(p.phrase), p.phrase);
     this.changed();
   }
 
@@ -100,10 +157,16 @@ export class VoiceTyping {
     this.changed();
   }
 
-  /** Nothing more is committed; the recogniser itself is left as it is. */
+  dismissNotice(): void {
+    this.told.set(null);
+  }
+
+  /** Nothing more is committed or restarted; the recogniser itself is left as it is. */
   close(): void {
     for (const timer of this.commitTimers) clearTimeout(timer);
     this.commitTimers.clear();
+    this.endHandsFree();
+    this.setListening(false);
   }
 
   onSpeechAvailability = (_available: boolean): void => {
@@ -111,33 +174,132 @@ export class VoiceTyping {
   };
 
   onRecognitionStarted = (): void => {
-    this.isListening = true;
+    this.setListening(true);
     this.changed();
   };
 
   /** Only the bubble shows the partial transcript; it redraws through the observable alone. */
   onRecognitionResult = (partial: string): void => {
     this.partial.set(partial);
+    if (this.handsFree && partial !== '') this.heard();
   };
 
-  onRecognitionComplete = (phrase: string): void => {
-    this.isListening = false;
+  /**
+   * A final phrase waits a second for its commit, so that a later final of the same utterance
+   * can take its place; finals of different utterances are each committed, in order.
+   */
+  onRecognitionComplete = (phrase: string, utterance: number): void => {
+    if (this.handsFree) this.heard();
+    else this.setListening(false);
     this.partial.set('');
-    this.pendingPhrases = [...this.pendingPhrases, phrase];
-    this.isProcessing = true;
-    // Every completion has its own timer; the first to expire commits the newest phrase, later ones find none.
-    const timer = setTimeout(() => {
-      this.commitTimers.delete(timer);
-      this.setText();
-    }, COMMIT_DELAY_MS);
-    this.commitTimers.add(timer);
+    this.queue(phrase, utterance);
     this.changed();
   };
 
-  /** A recogniser error only re-activates it: flags, pending phrases and text stay as they are. */
-  errorHandler = (): void => {
+  /**
+   * Listening stops at once and the user learns why, unless nothing was heard; the recogniser is
+   * activated again. Hands-free, a silence of the recogniser's own only ends that listen: the next
+   * one starts after its end.
+   */
+  errorHandler = (failure: SpeechFailure): void => {
+    if (this.handsFree && failure === 'no-speech') return;
+    this.endHandsFree();
+    this.setListening(false);
+    this.partial.set('');
+    this.tell(failure);
+    this.changed();
     this.activateSpeechRecognizer();
   };
+
+  /** A listen is over: hands-free listens again; otherwise the microphone no longer shows listening. */
+  onRecognitionEnded = (): void => {
+    this.partial.set('');
+    if (this.handsFree) {
+      this.restartSoon();
+      return;
+    }
+    if (!this.isListening) return;
+    this.setListening(false);
+    this.changed();
+  };
+
+  private queue(phrase: string, utterance: number): void {
+    const same = this.pending.find((p) => p.utterance === utterance);
+    if (same !== undefined) {
+      same.phrase = phrase;
+      return;
+    }
+    const entry: PendingPhrase = { utterance, phrase };
+    this.pending = [...this.pending, entry];
+    const timer = setTimeout(() => {
+      this.commitTimers.delete(timer);
+      this.commitThrough(entry);
+    }, COMMIT_DELAY_MS);
+    this.commitTimers.add(timer);
+  }
+
+  /** Commits the entry and every one before it; one already committed (by a start) leaves nothing to do. */
+  private commitThrough(entry: PendingPhrase): void {
+    const at = this.pending.indexOf(entry);
+    const due = this.pending.slice(0, at + 1);
+    this.pending = this.pending.slice(at + 1);
+    for (const p of due) this.sink.addPhrase(this.rewrite(p.phrase), p.phrase);
+    this.changed();
+  }
+
+  /** One more listen of the hands-free session; one that cannot begin ends the session and says why. */
+  private async listenOn(): Promise<void> {
+    if (!this.handsFree) return;
+    const speech = this.recognizer();
+    const answer = await speech.listen(true);
+    if (!this.handsFree) {
+      if (answer.listening) await speech.stop();
+      return;
+    }
+    if (!answer.listening) {
+      this.endHandsFree();
+      this.tell(answer.failure);
+    }
+    this.setListening(answer.listening);
+    this.changed();
+  }
+
+  private restartSoon(): void {
+    clearTimeout(this.restartTimer);
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = undefined;
+      void this.listenOn();
+    }, RESTART_DELAY_MS);
+  }
+
+  /** Speech was heard: the silence that ends hands-free counts from now. */
+  private heard(): void {
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = undefined;
+      void this.stop();
+    }, HANDS_FREE_SILENCE_MS);
+  }
+
+  private endHandsFree(): void {
+    this.handsFree = false;
+    clearTimeout(this.silenceTimer);
+    clearTimeout(this.restartTimer);
+    this.silenceTimer = this.restartTimer = undefined;
+  }
+
+  private setListening(listening: boolean): void {
+    if (listening !== this.isListening) {
+      if (listening) keepAwake.on();
+      else keepAwake.off();
+    }
+    this.isListening = listening;
+  }
+
+  private tell(failure: SpeechFailure | null): void {
+    if (failure === null || QUIET.has(failure)) return;
+    this.told.set({ failure: failure as VoiceNotice['failure'], language: this.language });
+  }
 
   /** Set at creation; the process has only the one recogniser either way. */
   private recognizer(): SpeechRecognizer {

@@ -101,6 +101,16 @@ describe('the microphone control', () => {
       LightTheme.primaryColor,
       true,
     ],
+    [
+      'hands-free, which shows over processing',
+      async (home: HomeController) => {
+        await act(() => home.startHandsFree());
+        await act(() => fakeSpeech.complete('سلام'));
+      },
+      'توقف تایپ صوتی پیوسته',
+      LightTheme.redColor,
+      false,
+    ],
   ])('%s: its name, fill and content', async (_state, reach, label, fill, progress) => {
     const home = await showHome();
     await reach(home);
@@ -117,6 +127,23 @@ describe('the microphone control', () => {
     await act(async () => await fireEvent.press(microphone()));
     expect([fakeSpeech.listens, fakeSpeech.stops]).toEqual([1, 1]);
     expect(microphone()).toHaveAccessibleName('شروع تایپ صوتی');
+  });
+
+  test('the control beside it starts hands-free; the microphone, or the control again, stops it', async () => {
+    await showHome();
+    const handsFree = () => screen.getByRole('button', { name: 'تایپ صوتی پیوسته' });
+    expect(handsFree()).toHaveProp('aria-pressed', false);
+    await act(async () => await fireEvent.press(handsFree()));
+    expect([fakeSpeech.listens, fakeSpeech.listenModes]).toEqual([1, [true]]);
+    expect(handsFree()).toHaveProp('aria-pressed', true);
+    expect(screen.getByTestId('microphone-hands-free')).toBeTruthy();
+    await act(async () => await fireEvent.press(microphone()));
+    expect([fakeSpeech.stops, microphone()]).toEqual([1, expect.anything()]);
+    expect(microphone()).toHaveAccessibleName('شروع تایپ صوتی');
+    await act(async () => await fireEvent.press(handsFree()));
+    await act(async () => await fireEvent.press(handsFree()));
+    expect([fakeSpeech.listens, fakeSpeech.stops]).toEqual([2, 2]);
+    expect(handsFree()).toHaveProp('aria-pressed', false);
   });
 
   test('a tap while processing changes nothing; after the commit the control is idle again', async () => {
@@ -194,10 +221,10 @@ describe('language', () => {
     ['عربی', 'ar', { direction: 'rtl', writingDirection: 'rtl', textAlign: 'right' } as const],
     ['فارسی', 'fa', { direction: 'rtl', writingDirection: 'rtl', textAlign: 'right' } as const],
   ])(
-    'choosing %s in the dialog marks it, closes the dialog and sets the whole text direction',
+    'choosing %s in the dialog marks it, closes the dialog and sets the direction of a text without letters',
     async (label, code, style) => {
       const home = await showHome();
-      await act(() => setRunningText(' سلام hello'));
+      await act(() => setRunningText(' ۱۲۳ !'));
       await act(() => home.changeLanguage(code === 'en' ? 'ar' : 'en'));
       await fireEvent.press(screen.getByRole('button', { name: 'تغییر زبان' }));
       expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName(code === 'en' ? 'عربی' : 'انگلیسی');

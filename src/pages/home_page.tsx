@@ -10,12 +10,14 @@ import { HomeTopBar } from '../widgets/home/home_top_bar';
 import { PartialBubble } from '../widgets/home/partial_bubble';
 import { RunningText } from '../widgets/home/running_text';
 import { ShortcutStrip } from '../widgets/home/shortcut_strip';
+import { VoiceNoticeBanner } from '../widgets/home/voice_notice';
 import { Screen } from '../widgets/screen';
 
 /**
  * Voice typing. The page itself never redraws with the controller: each view watches only the
- * part of it that it shows (the text, the bubble, the microphone, the save control), so a
- * commit onto a long text redraws those alone and leaves the bars and the strip as they are.
+ * part of it that it shows (the text, the bubble, the microphone, the save control, the notice
+ * of a stopped microphone), so a commit onto a long text redraws those alone and leaves the bars
+ * and the strip as they are.
  */
 export const HomePage = memo(function HomePage() {
   const home = find(HomeController);
@@ -26,6 +28,7 @@ export const HomePage = memo(function HomePage() {
       <View style={styles.textArea}>
         <RunningText home={home} />
         <PartialBubble home={home} />
+        <VoiceNoticeBanner home={home} />
       </View>
       <ActionBar home={home} />
       <BottomNavigationWidget index={0} />

@@ -2,6 +2,7 @@ import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
 import { speechAccess } from './speech_access';
 import { offersLocale } from './speech_locales';
+import type { SpeechFailure } from './speech_recognizer';
 
 jest.mock('expo-speech-recognition', () => ({
   ExpoSpeechRecognitionModule: { requestPermissionsAsync: jest.fn(), getSupportedLocales: jest.fn() },
@@ -13,12 +14,12 @@ const module = ExpoSpeechRecognitionModule as unknown as {
 };
 
 describe('speechAccess', () => {
-  test.each<[string, boolean, string[] | Error, boolean]>([
-    ['permission refused', false, ['fa-IR'], false],
-    ['the locale is offered', true, ['en-US', 'fa-IR'], true],
-    ['the locale is not offered', true, ['en-US', 'ar-SA'], false],
-    ['the platform cannot tell (empty list)', true, [], true],
-    ['the locale list fails', true, new Error('package_not_found'), true],
+  test.each<[string, boolean, string[] | Error, SpeechFailure | null]>([
+    ['permission refused', false, ['fa-IR'], 'not-allowed'],
+    ['the locale is offered', true, ['en-US', 'fa-IR'], null],
+    ['the locale is not offered', true, ['en-US', 'ar-SA'], 'language-not-supported'],
+    ['the platform cannot tell (empty list)', true, [], null],
+    ['the locale list fails', true, new Error('package_not_found'), null],
   ])('%s', async (_what, granted, locales, expected) => {
     module.requestPermissionsAsync.mockResolvedValue({ granted });
     if (locales instanceof Error) module.getSupportedLocales.mockRejectedValue(locales);

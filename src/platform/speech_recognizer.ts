@@ -1,17 +1,39 @@
+/**
+ * Why recognition stopped or could not begin, as voice typing tells the user:
+ * - `not-allowed`: the microphone or speech permission is refused;
+ * - `unavailable`: the device (or browser) has no usable recogniser;
+ * - `language-not-supported`: the recogniser does not offer the locale;
+ * - `no-speech`: nothing was heard, or nothing it could make out;
+ * - `interrupted`: the system took the microphone (a call) or recognition was aborted;
+ * - `network`: the recogniser needs the network and could not reach it;
+ * - `other`: anything else.
+ */
+export type SpeechFailure =
+  'not-allowed' | 'unavailable' | 'language-not-supported' | 'no-speech' | 'interrupted' | 'network' | 'other';
+
+/** A listen's answer: listening has begun, or it could not begin and (where known) why. */
+export type ListenAnswer = { listening: true } | { listening: false; failure: SpeechFailure | null };
+
 /** The device's speech recogniser as voice typing uses it: one per process. */
 export interface SpeechRecognizer {
+  /** Whether one listen can hear utterance after utterance (else each utterance ends the listen). */
+  readonly continuous: boolean;
   /** Prepares recognition in `locale`; answers whether it is usable (permissions granted, locale offered). */
   activate(locale: string): Promise<boolean>;
-  /** Starts one utterance; true once listening has begun, false when it cannot begin. */
-  listen(): Promise<boolean>;
-  /** Asks the recogniser to finish the utterance; a final phrase may still follow. */
+  /** Starts listening: one utterance, or with `continuous` (where offered) one after the other until stopped. */
+  listen(continuous?: boolean): Promise<ListenAnswer>;
+  /** Asks the recogniser to finish; a final phrase may still follow. */
   stop(): Promise<void>;
   // Each registration replaces the earlier one.
   setAvailabilityHandler(fn: (available: boolean) => void): void;
   setRecognitionStartedHandler(fn: () => void): void;
   setResultHandler(fn: (partial: string) => void): void;
-  setCompletionHandler(fn: (phrase: string) => void): void;
-  setErrorHandler(fn: () => void): void;
+  /** A final phrase and the utterance it ends: a second final of one utterance carries the same number. */
+  setCompletionHandler(fn: (phrase: string, utterance: number) => void): void;
+  /** Recognition that had begun failed. */
+  setErrorHandler(fn: (failure: SpeechFailure) => void): void;
+  /** Recognition that had begun is over (after its last phrase or its failure, or after a stop). */
+  setEndedHandler(fn: () => void): void;
 }
 
 /** The events of the recognition module that matter here, with their payloads. */
@@ -31,21 +53,50 @@ export interface RecognitionModule {
   addListener<E extends keyof RecognitionEvents>(event: E, listener: RecognitionEvents[E]): unknown;
 }
 
-/** One listen: its answer is settled by the first of start, error or end; its outcome by a final phrase or a failure. */
-interface Utterance {
-  settle?: (listening: boolean) => void;
-  decided: boolean;
+/** The module's error codes (the Web Speech API's, and the platforms' own) as voice typing tells them. */
+const FAILURES: Readonly<Record<string, SpeechFailure>> = {
+  'not-allowed': 'not-allowed',
+  'service-not-allowed': 'unavailable',
+  'language-not-supported': 'language-not-supported',
+  'no-speech': 'no-speech',
+  'speech-timeout': 'no-speech',
+  nomatch: 'no-speech',
+  aborted: 'interrupted',
+  interrupted: 'interrupted',
+  network: 'network',
+};
+
+export function failureOf(code: string): SpeechFailure {
+  return Object.hasOwn(FAILURES, code) ? FAILURES[code] : 'other';
 }
+
+/** One listen: its answer is settled by the first of start, error or end; its outcome by final phrases or a failure. */
+interface Session {
+  settle?: (answer: ListenAnswer) => void;
+  continuous: boolean;
+  /** The utterance the next final phrase ends. */
+  utterance: number;
+  /** A one-utterance listen has its final phrase, or the listen failed: nothing more is passed on. */
+  decided: boolean;
+  started: boolean;
+  /** Resolves with the module's "end" of this listen. */
+  over: Promise<void>;
+  end: () => void;
+}
+
+/** How long a new listen waits for the one before it (stopped, its last phrase on the way) to end. */
+export const PREVIOUS_END_WAIT_MS = 1500;
 
 const noop = () => {};
 
-/** The five callbacks of a recogniser; each registration replaces the earlier one. */
+/** The six callbacks of a recogniser; each registration replaces the earlier one. */
 export abstract class SpeechCallbacks {
   protected availability: (available: boolean) => void = noop;
   protected started: () => void = noop;
   protected result: (partial: string) => void = noop;
-  protected completion: (phrase: string) => void = noop;
-  protected error: () => void = noop;
+  protected completion: (phrase: string, utterance: number) => void = noop;
+  protected error: (failure: SpeechFailure) => void = noop;
+  protected ended: () => void = noop;
 
   setAvailabilityHandler(fn: (available: boolean) => void): void {
     this.availability = fn;
@@ -59,72 +110,106 @@ export abstract class SpeechCallbacks {
     this.result = fn;
   }
 
-  setCompletionHandler(fn: (phrase: string) => void): void {
+  setCompletionHandler(fn: (phrase: string, utterance: number) => void): void {
     this.completion = fn;
   }
 
-  setErrorHandler(fn: () => void): void {
+  setErrorHandler(fn: (failure: SpeechFailure) => void): void {
     this.error = fn;
   }
 
+  setEndedHandler(fn: () => void): void {
+    this.ended = fn;
+  }
+
   protected forgetCallbacks(): void {
-    this.availability = this.started = this.error = noop;
-    this.result = this.completion = noop;
+    this.availability = this.started = this.ended = noop;
+    this.error = noop;
+    this.result = noop;
+    this.completion = noop;
   }
 }
 
 /**
- * The recogniser over the recognition module. One utterance per listen (not continuous) with
- * interim results. The module reports the end of an utterance as a final "result", or as
- * "nomatch" or "error", and then always "end". Exactly one of those decides the utterance:
- * a final phrase goes to the completion handler once, a failure to the error handler once.
+ * The recogniser over the recognition module, with interim results. The module reports the end
+ * of an utterance as a final "result" (or "nomatch" or "error"), and the end of the listen as
+ * "end". A one-utterance listen passes on its first final phrase or its failure, once; a
+ * continuous one passes on each final phrase, each ending an utterance of its own, until it
+ * fails or ends.
  *
  * An utterance that ends without a final phrase yields no completion: every completion is
  * committed with a space before it (an empty one too), so an invented empty completion would
- * add a space the user never dictated. The failure leaves the controller listening, as its
- * error rule says, and the next tap on the microphone stops it.
+ * add a space the user never dictated.
+ *
+ * A failure before the listen has begun (permission refused in the browser) is its answer; one
+ * after it goes to the error handler. The module's events name no listen, so one listen runs at
+ * a time: a new one first waits for the end of the one before (a stopped listen may still
+ * deliver its last phrase), or a short while at most, since a platform that replaces its
+ * recogniser sends no end for the old one.
  */
 export class ModuleSpeechRecognizer extends SpeechCallbacks implements SpeechRecognizer {
   private locale = 'fa-IR';
-  private usable = false;
-  private utterance: Utterance | null = null;
+  private refusal: SpeechFailure | null = 'unavailable';
+  private session: Session | null = null;
+  private utterances = 0;
 
   constructor(
     private readonly module: RecognitionModule,
-    /** Permissions and the offered locales, where the platform can tell; answers whether `locale` can be used. */
-    private readonly access: (locale: string) => Promise<boolean>,
+    /** Permissions and the offered locales, where the platform can tell; why `locale` cannot be used, or null. */
+    private readonly access: (locale: string) => Promise<SpeechFailure | null>,
+    readonly continuous: boolean,
   ) {
     super();
     module.addListener('start', () => this.onStart());
     module.addListener('result', (event) => this.onResult(event));
-    module.addListener('nomatch', () => this.onFailure());
-    module.addListener('error', () => this.onFailure());
+    module.addListener('nomatch', () => this.onNoMatch());
+    module.addListener('error', (event) => this.onFailure(failureOf(event.error)));
     module.addListener('end', () => this.onEnd());
   }
 
   async activate(locale: string): Promise<boolean> {
     this.locale = locale;
-    let usable = false;
+    let refusal: SpeechFailure | null;
     try {
-      usable = this.module.isRecognitionAvailable() && (await this.access(locale));
+      refusal = this.module.isRecognitionAvailable() ? await this.access(locale) : 'unavailable';
     } catch {
-      usable = false;
+      refusal = 'unavailable';
     }
     // A later activation may have changed the locale meanwhile; the newest one decides.
-    if (this.locale === locale) this.usable = usable;
-    this.availability(usable);
-    return usable;
+    if (this.locale === locale) this.refusal = refusal;
+    this.availability(refusal === null);
+    return refusal === null;
   }
 
-  listen(): Promise<boolean> {
-    if (!this.usable) return Promise.resolve(false);
-    const utterance: Utterance = { decided: false };
-    this.utterance = utterance;
-    const answer = new Promise<boolean>((resolve) => (utterance.settle = resolve));
+  async listen(continuous = false): Promise<ListenAnswer> {
+    if (this.refusal !== null) return { listening: false, failure: this.refusal };
+    const previous = this.session;
+    if (previous !== null) {
+      await endOrTimeout(previous.over, PREVIOUS_END_WAIT_MS);
+      if (this.session === previous) this.session = null;
+    }
+    let end = noop;
+    const over = new Promise<void>((resolve) => (end = resolve));
+    const session: Session = {
+      continuous: continuous && this.continuous,
+      utterance: ++this.utterances,
+      decided: false,
+      started: false,
+      over,
+      end,
+    };
+    this.session = session;
+    const answer = new Promise<ListenAnswer>((resolve) => (session.settle = resolve));
     try {
-      this.module.start({ lang: this.locale, interimResults: true, continuous: false, maxAlternatives: 1 });
+      this.module.start({
+        lang: this.locale,
+        interimResults: true,
+        continuous: session.continuous,
+        maxAlternatives: 1,
+      });
     } catch {
-      this.settle(false);
+      this.session = null;
+      settle(session, { listening: false, failure: 'other' });
     }
     return answer;
   }
@@ -137,42 +222,63 @@ export class ModuleSpeechRecognizer extends SpeechCallbacks implements SpeechRec
     }
   }
 
-  private settle(listening: boolean): void {
-    const settle = this.utterance?.settle;
-    if (!settle) return;
-    this.utterance!.settle = undefined;
-    settle(listening);
-  }
-
   private onStart(): void {
-    this.settle(true);
+    const session = this.session;
+    if (session) {
+      session.started = true;
+      settle(session, { listening: true });
+    }
     this.started();
   }
 
   private onResult(event: Parameters<RecognitionEvents['result']>[0]): void {
-    const utterance = this.utterance;
-    if (!utterance || utterance.decided) return;
+    const session = this.session;
+    if (!session || session.decided) return;
     const transcript = event.results[0]?.transcript ?? '';
     if (!event.isFinal) {
       this.result(transcript);
       return;
     }
-    utterance.decided = true;
-    this.completion(transcript);
+    const utterance = session.utterance;
+    if (session.continuous) session.utterance = ++this.utterances;
+    else session.decided = true;
+    this.completion(transcript, utterance);
   }
 
-  private onFailure(): void {
-    const utterance = this.utterance;
-    // Some platforms report one failure twice ("nomatch", then "no-speech"): one error is enough.
-    if (utterance?.decided) return;
-    if (utterance) utterance.decided = true;
-    this.settle(false);
-    this.error();
+  /** Nothing made out of one utterance: a continuous listen goes on with the next. */
+  private onNoMatch(): void {
+    if (!this.session?.continuous) this.onFailure('no-speech');
+  }
+
+  private onFailure(failure: SpeechFailure): void {
+    const session = this.session;
+    // Some platforms report one failure twice ("nomatch", then "no-speech"): one is enough.
+    if (!session || session.decided) return;
+    session.decided = true;
+    if (session.started) this.error(failure);
+    else settle(session, { listening: false, failure });
   }
 
   private onEnd(): void {
-    // An utterance that ends before it started was refused (permission denied in the browser).
-    this.settle(false);
-    this.utterance = null;
+    const session = this.session;
+    if (!session) return;
+    this.session = null;
+    session.end();
+    // A listen that ends before it began was refused (permission denied in the browser).
+    settle(session, { listening: false, failure: null });
+    if (session.started) this.ended();
   }
+}
+
+function settle(session: Session, answer: ListenAnswer): void {
+  const resolve = session.settle;
+  session.settle = undefined;
+  resolve?.(answer);
+}
+
+/** Waits for `over`, or `ms` at most; leaves no timer behind either way. */
+async function endOrTimeout(over: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([over, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
 }

@@ -5,12 +5,20 @@ const RTL_STRONG =
 const LTR_STRONG = /[A-Za-z\u00C0-\u02B8\u0370-\u03FF\u0400-\u052F\u200E]/;
 const STRONG = new RegExp(`${RTL_STRONG.source}|${LTR_STRONG.source}`);
 
-/**
- * The direction a text written by someone else reads in: that of its first letter with a direction
- * (as a browser's dir="auto" decides), left to right when it has none ("$& .*"), so that neither
- * "<b>x</b>" nor a Persian word with a mark in front is reordered by the screen's own direction.
- */
-export function contentDirection(text: string): 'ltr' | 'rtl' {
+export type Direction = 'ltr' | 'rtl';
+
+/** The direction of the text's first letter that has one (as a browser's dir="auto" decides), or null when none has. */
+export function firstStrongDirection(text: string): Direction | null {
   const first = STRONG.exec(text);
-  return first !== null && RTL_STRONG.test(first[0]) ? 'rtl' : 'ltr';
+  if (first === null) return null;
+  return RTL_STRONG.test(first[0]) ? 'rtl' : 'ltr';
+}
+
+/**
+ * The direction a text written by someone else reads in: that of its first letter with a direction,
+ * left to right when it has none ("$& .*"), so that neither "<b>x</b>" nor a Persian word with a
+ * mark in front is reordered by the screen's own direction.
+ */
+export function contentDirection(text: string): Direction {
+  return firstStrongDirection(text) ?? 'ltr';
 }

@@ -40,6 +40,9 @@ const MATERIAL = {
   schedule: 0xe8b5,
   calculate: 0xea5f,
   payment: 0xe8a1,
+  'arrow-downward': 0xe5db,
+  'all-inclusive': 0xeb3d,
+  'mic-off': 0xe02b,
 } as const;
 
 type MaterialName = keyof typeof MATERIAL;
@@ -98,6 +101,9 @@ const NAMED = {
   estimate: 'calculate',
   payment: 'payment',
   document: 'description',
+  toEnd: 'arrow-downward',
+  handsFree: 'all-inclusive',
+  micOff: 'mic-off',
 } as const satisfies Record<string, MaterialName>;
 
 export type Glyph = keyof typeof GLYPHS;

@@ -9,6 +9,7 @@ import { HomeProvider } from '../../providers/home_provider';
 import { isRefusal, keptForSending, type SaveVerdict } from '../../providers/save_verdict';
 import { GlobalController, type SignedOut } from '../global_controller';
 import { DEVICE_TEXT, journal } from './journal';
+import { joinPhrase } from './phrase_join';
 import { saveFailureSnack, savedSnack } from './save_notice';
 import { SavePipeline, type SaveOwner } from './save_pipeline';
 
@@ -72,11 +73,12 @@ export class RunningTextController extends Controller {
   }
 
   /**
-   * A committed phrase joins the text after one space (nothing is trimmed: onto an empty text and
-   * before an empty phrase too); then the whole text goes to the service with the phrase as heard.
+   * A committed phrase joins the text after one space, tidied at punctuation marks (`joinPhrase`:
+   * the phrase and its join only); then the whole text, exactly as shown, goes to the service
+   * with the phrase as heard.
    */
   addPhrase(rewritten: string, heard: string): void {
-    this.set(this.value.get() + ' ' + rewritten);
+    this.set(joinPhrase(this.value.get(), rewritten));
     void this.save(this.value.get(), heard);
   }
 

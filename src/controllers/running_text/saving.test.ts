@@ -59,8 +59,8 @@ describe('saving the running text', () => {
     await dictate('خوبی');
 
     expect(saves()).toEqual([
-      { text: ' سلام .', result: 'سلام نقطه' },
-      { text: ' سلام . خوبی', result: 'خوبی' },
+      { text: ' سلام.', result: 'سلام نقطه' },
+      { text: ' سلام. خوبی', result: 'خوبی' },
     ]);
     expect(fake.to('/save').map((r) => r.headers.Authorization)).toEqual([
       `Bearer ${ACCESS_TOKEN}`,

@@ -4,9 +4,19 @@ import type { AppVisibility } from '../app_visibility';
 const listeners = new Listeners();
 
 /** The app's visibility in tests: seen until the test hides it. */
-export const fakeAppVisibility: AppVisibility & { visible: boolean; hide(): void; show(): void; reset(): void } = {
+export const fakeAppVisibility: AppVisibility & {
+  visible: boolean;
+  readonly watchers: number;
+  hide(): void;
+  show(): void;
+  reset(): void;
+} = {
   visible: true,
   isVisible: () => fakeAppVisibility.visible,
+  isInBackground: () => !fakeAppVisibility.visible,
+  get watchers() {
+    return listeners.size;
+  },
   subscribe: (onChange) => listeners.subscribe(onChange),
   hide() {
     fakeAppVisibility.visible = false;

@@ -10,12 +10,14 @@ import { DotsLoader } from '../dots_loader';
 import { Icon } from '../icon';
 import { rowRtl } from '../rtl';
 import { BottomBar } from '../surface';
+import { HANDS_FREE_SIZE, HandsFreeControl } from './hands_free_control';
 import { MICROPHONE_SIZE, MicrophoneControl, voiceState } from './microphone_control';
 import { compactTouch, Pressable } from '../pressable';
 
 const SAVE_LABEL = 'ذخیره‌سازی متن';
 /** What the save control draws: the icon's 24 in the padding every icon control has. */
 const SLOT_SIZE = 40;
+const BAR_HEIGHT = 56;
 export const UNSAVED_LABEL = 'متن هنوز ذخیره نشده است';
 
 /** One quiet mark, instead of a notice after every phrase, while the newest text has not reached the service. */
@@ -30,7 +32,7 @@ function UnsavedMark({ home }: { home: HomeController }) {
 }
 
 const isSaving = (home: HomeController) => home.isSaving;
-const stateOf = (home: HomeController) => voiceState(home.isListening, home.isProcessing);
+const stateOf = (home: HomeController) => voiceState(home.isListening, home.isProcessing, home.isHandsFree);
 
 /** The save control stays tappable while a save runs: each tap sends a save of its own. */
 function SaveControl({ home }: { home: HomeController }) {
@@ -55,13 +57,15 @@ function SaveControl({ home }: { home: HomeController }) {
 /** The microphone redraws only when the voice-typing state changes. */
 function Microphone({ home }: { home: HomeController }) {
   const state = useSelected(home, stateOf);
-  const toggle = () => void (home.isListening ? home.stop() : home.start());
+  const toggle = () => void (home.isListening || home.isHandsFree ? home.stop() : home.start());
   return <MicrophoneControl state={state} onPress={toggle} />;
 }
 
 /**
  * The white bar under the running text: copy, save, the microphone's gap, edit, clear (from the
- * right). The bar itself draws once; the save control and the microphone watch their own state.
+ * right). The microphone stands over the middle of the gap with the hands-free control on its
+ * right, on the side of the thumb of most hands. The bar itself draws once; the save control, the
+ * microphone and the hands-free control watch their own state.
  */
 export const ActionBar = memo(function ActionBar({ home }: { home: HomeController }) {
   return (
@@ -76,8 +80,12 @@ export const ActionBar = memo(function ActionBar({ home }: { home: HomeControlle
         <IconButton name="edit" label="ویرایش متن" onPress={() => home.editText()} />
         <IconButton name="delete" label="حذف متن" onPress={openClearApproveDialog} />
       </View>
-      <View style={styles.microphone} pointerEvents="box-none">
+      <View style={[rowRtl, styles.microphone]} pointerEvents="box-none">
+        <View style={styles.handsFree}>
+          <HandsFreeControl home={home} />
+        </View>
         <Microphone home={home} />
+        <View style={styles.handsFree} />
       </View>
     </BottomBar>
   );
@@ -86,7 +94,7 @@ export const ActionBar = memo(function ActionBar({ home }: { home: HomeControlle
 const styles = StyleSheet.create({
   holder: { zIndex: 1 },
   bar: {
-    height: 56,
+    height: BAR_HEIGHT,
     backgroundColor: LightTheme.white,
     justifyContent: 'space-around',
     alignItems: 'center',
@@ -106,7 +114,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gap: { width: MICROPHONE_SIZE + 16 },
+  gap: { width: MICROPHONE_SIZE + 2 * (HANDS_FREE_SIZE + 12) },
   // Centred over the gap, half above the bar's upper edge.
-  microphone: { position: 'absolute', top: -MICROPHONE_SIZE / 2, left: 0, right: 0, alignItems: 'center' },
+  microphone: {
+    position: 'absolute',
+    top: -MICROPHONE_SIZE / 2,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  // Beside the microphone, centred on the bar's height.
+  handsFree: {
+    width: HANDS_FREE_SIZE,
+    marginHorizontal: 8,
+    marginTop: MICROPHONE_SIZE / 2 + (BAR_HEIGHT - HANDS_FREE_SIZE) / 2,
+  },
 });

@@ -1,13 +1,17 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
 import { Icon } from '../icon';
 import { Pressable } from '../pressable';
 
-export type VoiceState = 'idle' | 'listening' | 'processing';
+export type VoiceState = 'idle' | 'listening' | 'processing' | 'hands-free';
 
-/** Processing shows over listening: a phrase waiting for its commit is what matters then. */
-export function voiceState(isListening: boolean, isProcessing: boolean): VoiceState {
+/**
+ * Processing shows over listening: a phrase waiting for its commit is what matters then. Hands-free
+ * shows over both: phrases are committed while it goes on listening, and the microphone stops it.
+ */
+export function voiceState(isListening: boolean, isProcessing: boolean, isHandsFree = false): VoiceState {
+  if (isHandsFree) return 'hands-free';
   if (isProcessing) return 'processing';
   return isListening ? 'listening' : 'idle';
 }
@@ -16,6 +20,7 @@ const LOOKS = {
   idle: { fill: LightTheme.white, label: 'شروع تایپ صوتی' },
   listening: { fill: LightTheme.redColor, label: 'توقف تایپ صوتی' },
   processing: { fill: LightTheme.primaryColor, label: 'در حال پردازش' },
+  'hands-free': { fill: LightTheme.redColor, label: 'توقف تایپ صوتی پیوسته' },
 } as const;
 
 export const MICROPHONE_SIZE = 72;
@@ -30,13 +35,24 @@ export function MicrophoneControl({ state, onPress }: { state: VoiceState; onPre
       aria-label={look.label}
       aria-busy={state === 'processing'}
       testID="microphone"
-      style={({ pressed }) => [styles.circle, { backgroundColor: look.fill }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.circle,
+        { backgroundColor: look.fill },
+        state === 'hands-free' && styles.handsFree,
+        pressed && styles.pressed,
+      ]}
     >
       {state === 'processing' ? (
         // The web draws it as a progress bar of its own, which needs its own name.
         <ActivityIndicator color={LightTheme.white} size="large" aria-label={look.label} testID="microphone-progress" />
       ) : (
-        <Icon name="mic" size={34} color={state === 'listening' ? LightTheme.white : LightTheme.black} />
+        <Icon name="mic" size={34} color={state === 'idle' ? LightTheme.black : LightTheme.white} />
+      )}
+      {state === 'hands-free' && (
+        // The loop of the hands-free control, on the microphone too: it keeps listening.
+        <View style={styles.badge} testID="microphone-hands-free">
+          <Icon name="handsFree" size={16} color={LightTheme.redColor} />
+        </View>
       )}
     </Pressable>
   );
@@ -52,6 +68,25 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: LightTheme.grayEEColor,
     boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
+  },
+  // A white ring inside a red one: the hands-free look, told apart from one utterance's without colour alone.
+  handsFree: {
+    borderWidth: 3,
+    borderColor: LightTheme.white,
+    boxShadow: `0 0 0 3px ${LightTheme.redColor}, 0 2px 8px rgba(0,0,0,0.18)`,
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: LightTheme.white,
+    borderWidth: 1,
+    borderColor: LightTheme.redColor,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
 });

@@ -1,53 +1,91 @@
-import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
+import { memo, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
 import { useValue } from '../../framework/hooks';
+import { Icon } from '../icon';
+import { Pressable } from '../pressable';
 import { Text } from '../text';
-import { textBlocks } from './text_blocks';
-import { useTextDirection } from './text_direction';
+import { useFollowEnd } from './follow_end';
+import { MICROPHONE_SIZE } from './microphone_control';
+import { blockDirections, directionRuns } from './paragraph_directions';
+import { keepUnchanged, textBlocks, type TextBlock } from './text_blocks';
+import { directionStyle, useLanguageDirection } from './text_direction';
 
 const RUNNING_TEXT_LABEL = 'متن تایپ شده';
+export const TO_END_LABEL = 'رفتن به انتهای متن';
 
-const Block = memo(function Block({ text, direction }: { text: string; direction: TextStyle }) {
-  return (
-    <Text selectable={false} size={17} style={[styles.text, direction]}>
-      {text}
+/** One block, each run of its lines in its own direction. */
+const Block = memo(function Block({ text, directions }: { text: string; directions: string }) {
+  return directionRuns(text, directions).map((run, i) => (
+    <Text key={i} selectable={false} size={17} style={[styles.text, directionStyle(run.direction)]}>
+      {run.text}
     </Text>
-  );
+  ));
 });
 
 /**
  * The running text across the full width, scrolling. It redraws only when the text or the
- * language changes, not with the rest of the home screen, and then as blocks, so a commit
- * onto a long text lays out only its end again. It is neither selectable nor scrolled to the
- * end when a phrase is added; it takes the keyboard's focus so that it can be scrolled without
+ * language changes, not with the rest of the home screen, and then as blocks, so a commit onto
+ * a long text lays out only its end again. Each paragraph reads in the direction of its first
+ * letter, or the language's without one. While the end is in view a new phrase scrolls into
+ * view above the microphone; scrolled up to read, the view stays and a control jumps to the
+ * end. It is not selectable; it takes the keyboard's focus so that it can be scrolled without
  * a pointer.
  */
 export const RunningText = memo(function RunningText({ home }: { home: HomeController }) {
   const value = useValue(home.text);
-  const direction = useTextDirection(home);
-  const blocks = useMemo(() => textBlocks(value), [value]);
+  const fallback = useLanguageDirection(home);
+  const drawn = useRef<TextBlock[]>([]);
+  const blocks = useMemo(() => (drawn.current = keepUnchanged(drawn.current, textBlocks(value))), [value]);
+  const directions = useMemo(() => blockDirections(blocks, fallback), [blocks, fallback]);
+  const follow = useFollowEnd();
   return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-      testID="running-text"
-      role="region"
-      aria-label={RUNNING_TEXT_LABEL}
-      focusable
-    >
-      {blocks.map((block, i) => (
-        <Block key={i} text={block.text} direction={direction} />
-      ))}
-    </ScrollView>
+    <View style={styles.frame}>
+      <ScrollView
+        ref={follow.ref}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        onScroll={follow.onScroll}
+        scrollEventThrottle={32}
+        onContentSizeChange={follow.onContentSizeChange}
+        onLayout={follow.onLayout}
+        testID="running-text"
+        role="region"
+        aria-label={RUNNING_TEXT_LABEL}
+        focusable
+      >
+        {blocks.map((block, i) => (
+          <Block key={i} text={block.text} directions={directions[i]} />
+        ))}
+      </ScrollView>
+      {follow.awayFromEnd && (
+        <Pressable role="button" aria-label={TO_END_LABEL} onPress={follow.toEnd} style={styles.toEnd}>
+          <Icon name="toEnd" size={22} color={LightTheme.white} />
+        </Pressable>
+      )}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   scroll: { flex: 1 },
-  // Room at the bottom so the last line is not hidden under the microphone.
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 56 },
+  // Room at the bottom so that at the end the last line stands above the microphone, which rises into the text area.
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: MICROPHONE_SIZE / 2 + 24 },
   text: { color: LightTheme.gray3Color, lineHeight: 30, width: '100%' },
+  // At the left end of the text area, clear of the microphone in the middle.
+  toEnd: {
+    position: 'absolute',
+    left: 16,
+    bottom: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: LightTheme.primaryColor,
+    boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+  },
 });

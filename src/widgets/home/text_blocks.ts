@@ -78,6 +78,17 @@ function pieces(paragraph: string, limit: number): string[] {
 }
 
 /**
+ * The same characters in a string of their own. A piece cut from the text refers to the whole
+ * text it was cut from (V8 and other engines keep such slices as views of their parent), and a
+ * block that is not drawn again stays referenced as it was first cut: hours of dictation would
+ * keep one old copy of the whole text alive per block. Joined to one more character, the piece
+ * is copied into a new string; the slice taken from that refers to the copy alone.
+ */
+function ownCopy(piece: string): string {
+  return (' ' + piece).slice(1);
+}
+
+/**
  * The running text as blocks of about `limit` characters. Whole paragraphs share a block while
  * they fit (the line break between two blocks is the text's own "\n"); a paragraph longer than
  * the limit is cut after a sentence end, or where it runs on far without one, after a phrase or
@@ -96,7 +107,21 @@ export function textBlocks(text: string, limit = BLOCK_LIMIT): TextBlock[] {
       }
     });
   }
+  for (const b of blocks) b.text = ownCopy(b.text);
   return blocks;
+}
+
+/**
+ * `next` with the text of each block that has not changed taken from `previous`: the views
+ * already drawn hold those strings, so after a commit one copy of each old block stays alive,
+ * not one per commit it was drawn in.
+ */
+export function keepUnchanged(previous: readonly TextBlock[], next: TextBlock[]): TextBlock[] {
+  next.forEach((block, i) => {
+    const before = previous[i];
+    if (before !== undefined && before.text === block.text) block.text = before.text;
+  });
+  return next;
 }
 
 /** The text again from its blocks: blocks of one paragraph side by side, a line break before each other block. */
