@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
@@ -12,12 +12,17 @@ import { rowRtl } from '../rtl';
 import { BottomBar } from '../surface';
 import { HANDS_FREE_SIZE, HandsFreeControl } from './hands_free_control';
 import { MICROPHONE_SIZE, MicrophoneControl, voiceState } from './microphone_control';
-import { compactTouch, Pressable } from '../pressable';
+import { compactTouch, Pressable, TOUCH_SIZE } from '../pressable';
 
 const SAVE_LABEL = 'ذخیره‌سازی متن';
 /** What the save control draws: the icon's 24 in the padding every icon control has. */
 const SLOT_SIZE = 40;
 const BAR_HEIGHT = 56;
+/** The microphone in the middle of the bar, the hands-free control on its right and room to match on its left. */
+const CENTRED_GAP = MICROPHONE_SIZE + 2 * (HANDS_FREE_SIZE + 12);
+/** On a narrow screen (320 points) the pair is centred instead, so the four controls still fit beside it. */
+const PAIR_GAP = MICROPHONE_SIZE + HANDS_FREE_SIZE + 24;
+const CONTROLS_WIDTH = 4 * TOUCH_SIZE;
 export const UNSAVED_LABEL = 'متن هنوز ذخیره نشده است';
 
 /** One quiet mark, instead of a notice after every phrase, while the newest text has not reached the service. */
@@ -64,10 +69,11 @@ function Microphone({ home }: { home: HomeController }) {
 /**
  * The white bar under the running text: copy, save, the microphone's gap, edit, clear (from the
  * right). The microphone stands over the middle of the gap with the hands-free control on its
- * right, on the side of the thumb of most hands. The bar itself draws once; the save control, the
+ * right, on the side of the thumb of most hands. The bar draws again only when the window is resized; the save control, the
  * microphone and the hands-free control watch their own state.
  */
 export const ActionBar = memo(function ActionBar({ home }: { home: HomeController }) {
+  const centred = useWindowDimensions().width >= CENTRED_GAP + CONTROLS_WIDTH;
   return (
     <BottomBar style={styles.holder} overhang={MICROPHONE_SIZE / 2}>
       <View style={[rowRtl, styles.bar]}>
@@ -76,7 +82,7 @@ export const ActionBar = memo(function ActionBar({ home }: { home: HomeControlle
           <SaveControl home={home} />
           <UnsavedMark home={home} />
         </View>
-        <View style={styles.gap} />
+        <View style={{ width: centred ? CENTRED_GAP : PAIR_GAP }} />
         <IconButton name="edit" label="ویرایش متن" onPress={() => home.editText()} />
         <IconButton name="delete" label="حذف متن" onPress={openClearApproveDialog} />
       </View>
@@ -85,7 +91,7 @@ export const ActionBar = memo(function ActionBar({ home }: { home: HomeControlle
           <HandsFreeControl home={home} />
         </View>
         <Microphone home={home} />
-        <View style={styles.handsFree} />
+        {centred && <View style={styles.handsFree} />}
       </View>
     </BottomBar>
   );
@@ -114,7 +120,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gap: { width: MICROPHONE_SIZE + 2 * (HANDS_FREE_SIZE + 12) },
   // Centred over the gap, half above the bar's upper edge.
   microphone: {
     position: 'absolute',
