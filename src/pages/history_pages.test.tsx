@@ -165,6 +165,43 @@ describe('history screens', () => {
     expect(fake.to('/transcription/lists').map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '1']);
   });
 
+  const CARD = 140;
+  const thirtyOrders = () =>
+    ok({
+      transcriptions: { data: Array.from({ length: 30 }, (_, i) => ({ ...ORDER, id: i + 1 })), total: 90 },
+    });
+
+  /** The list as the device lays it out: the cards drawn so far, each `CARD` high, in a view of `view`. */
+  async function laidOut(drawn: number, view: number, offset?: number) {
+    const list = screen.getByTestId('history-list');
+    await act(async () => {
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: view } } });
+      await fireEvent(list, 'contentSizeChange', 390, drawn * CARD);
+      if (offset !== undefined)
+        await fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            contentSize: { width: 390, height: drawn * CARD },
+            layoutMeasurement: { width: 390, height: view },
+          },
+        });
+      await flush();
+    });
+  }
+
+  test.each([
+    // Only the first cards are drawn: their end is near, the page's is not.
+    ['at the end of the cards drawn so far', 730, 'end', ['1']],
+    ['a first page taller than the screen, before any scroll', 730, undefined, ['1']],
+    ['a first page shorter than a tall screen, without any scroll', 30 * CARD + 600, undefined, ['1', '2']],
+  ])('orders: the next page is asked for near the end of the records loaded: %s', async (_, view, scroll, asked) => {
+    await show('/transcription-history', TranscriptionHistoryPage, [thirtyOrders(), noAnswer()]);
+    const drawn = screen.getAllByText('منتظر بارگذاری').length;
+    expect(drawn).toBeLessThan(30);
+    await laidOut(drawn, view, scroll === 'end' ? drawn * CARD - view : undefined);
+    expect(fake.to('/transcription/lists').map((r) => new URL(r.url).searchParams.get('page'))).toEqual(asked);
+  });
+
   test('the invoice history shows its cards under its title', async () => {
     await show('/invoice-history', InvoiceHistoryPage, [ok({ invoices: { data: [INVOICE], total: 1 } })]);
     expect(screen.getByRole('heading', { name: 'تاریخچه سفارشات' })).toBeTruthy();

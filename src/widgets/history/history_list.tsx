@@ -1,7 +1,15 @@
-import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { usePullToRefresh } from './pull_to_refresh';
+import { remainingBelow } from './remaining_below';
 
 /**
  * Cards drawn around the view, in screens: the screen and three screens' worth on each side.
@@ -15,7 +23,10 @@ export interface HistoryListProps<T> {
   items: readonly T[];
   keyOf: (item: T) => string;
   renderCard: (item: T) => ReactElement;
-  /** Called on every scroll with the content left below the visible part, in logical pixels. */
+  /**
+   * Called on every scroll, and whenever the list or its content changes size, with the content
+   * left below the visible part up to the last record loaded, in logical pixels.
+   */
   onScrolled: (remaining: number) => void;
   onRefresh: () => void;
   /** Cards drawn in one batch: a page of records, so that a page's answer is drawn at once. */
@@ -29,7 +40,9 @@ export interface HistoryListProps<T> {
  * about as much as thirty. The list keeps its position when records are appended or replaced.
  * A page's cards are drawn in one batch, a frame after the last: the list ends at its last
  * drawn card, so a list that draws a few cards at a time holds a fast scroll back at its end,
- * and the pages asked for there pile up undrawn.
+ * and the pages asked for there pile up undrawn. What is left below is measured to the last
+ * record loaded, not to the last card drawn, so that a list that has drawn only its first cards
+ * does not ask for more while the user is still on them; a list shorter than its view asks at once.
  */
 export function HistoryList<T>({
   items,
@@ -43,18 +56,65 @@ export function HistoryList<T>({
   const pull = usePullToRefresh(onRefresh);
   const { trackOffset } = pull;
 
+  const metrics = useRef({ contentHeight: 0, viewHeight: 0, offset: 0 });
+  /** The records drawn so far, counted from the first; counted again when the first record changes. */
+  const drawn = useRef({ firstKey: '', count: 0 });
+
+  const report = useCallback(() => {
+    const { contentHeight, viewHeight, offset } = metrics.current;
+    if (viewHeight === 0 || contentHeight === 0) return;
+    onScrolled(
+      remainingBelow({
+        contentHeight,
+        viewHeight,
+        offset,
+        drawn: Math.min(drawn.current.count, items.length),
+        records: items.length,
+      }),
+    );
+  }, [items.length, onScrolled]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       // A hidden list (a screen pushed on top) reports no height and a lost position: not the user's.
       if (layoutMeasurement.height === 0) return;
       trackOffset(contentOffset.y);
-      onScrolled(contentSize.height - layoutMeasurement.height - contentOffset.y);
+      metrics.current = {
+        contentHeight: contentSize.height,
+        viewHeight: layoutMeasurement.height,
+        offset: contentOffset.y,
+      };
+      report();
     },
-    [onScrolled, trackOffset],
+    [report, trackOffset],
   );
 
-  const renderItem = useCallback(({ item }: { item: T }) => renderCard(item), [renderCard]);
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      metrics.current.contentHeight = height;
+      report();
+    },
+    [report],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current.viewHeight = event.nativeEvent.layout.height;
+      report();
+    },
+    [report],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => {
+      const seen = drawn.current;
+      if (index === 0 && keyOf(item) !== seen.firstKey) drawn.current = { firstKey: keyOf(item), count: 1 };
+      else seen.count = Math.max(seen.count, index + 1);
+      return renderCard(item);
+    },
+    [keyOf, renderCard],
+  );
 
   return (
     <View style={styles.fill} {...pull.containerProps}>
@@ -64,6 +124,8 @@ export function HistoryList<T>({
         keyExtractor={keyOf}
         renderItem={renderItem}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
         scrollEventThrottle={16}
         refreshControl={pull.refreshControl}
         initialNumToRender={FIRST_CARDS}
