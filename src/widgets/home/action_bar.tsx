@@ -69,8 +69,9 @@ function Microphone({ home }: { home: HomeController }) {
 /**
  * The white bar under the running text: copy, save, the microphone's gap, edit, clear (from the
  * right). The microphone stands over the middle of the gap with the hands-free control on its
- * right, on the side of the thumb of most hands. The bar draws again only when the window is resized; the save control, the
- * microphone and the hands-free control watch their own state.
+ * right, on the side of the thumb of most hands (on a narrow screen the two are centred as a
+ * pair). The bar draws again only when the window is resized; the save control, the microphone
+ * and the hands-free control watch their own state.
  */
 export const ActionBar = memo(function ActionBar({ home }: { home: HomeController }) {
   const centred = useWindowDimensions().width >= CENTRED_GAP + CONTROLS_WIDTH;
