@@ -21,7 +21,7 @@ const BAR_HEIGHT = 56;
 /** The microphone in the middle of the bar, the hands-free control on its right and room to match on its left. */
 const CENTRED_GAP = MICROPHONE_SIZE + 2 * (HANDS_FREE_SIZE + 12);
 /** On a narrow screen (320 points) the pair is centred instead, so the four controls still fit beside it. */
-const PAIR_GAP = MICROPHONE_SIZE + HANDS_FREE_SIZE + 24;
+const PAIR_GAP = MICROPHONE_SIZE + HANDS_FREE_SIZE + 16;
 const CONTROLS_WIDTH = 4 * TOUCH_SIZE;
 export const UNSAVED_LABEL = 'متن هنوز ذخیره نشده است';
 
@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
   holder: { zIndex: 1 },
   bar: {
     height: BAR_HEIGHT,
+    // The outer controls' touch boxes reach past what they draw; this keeps them inside the window.
+    paddingHorizontal: (TOUCH_SIZE - SLOT_SIZE) / 2,
     backgroundColor: LightTheme.white,
     justifyContent: 'space-around',
     alignItems: 'center',
