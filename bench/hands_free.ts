@@ -23,7 +23,7 @@ import { fakeSpeechScript, speaker } from '../e2e/harness/fake_speech';
 import { storedTokenScript } from '../e2e/harness/screen';
 import { serveStatic } from '../scripts/serve_static';
 import { call, signedUp } from './service_calls';
-import { exportWeb } from './web_export';
+import { exportWeb } from '../scripts/web_export';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'bench', 'results', 'hands_free', 'dist');
@@ -165,7 +165,7 @@ async function main(): Promise<void> {
   const load = [loadavg()[0]];
   try {
     console.log('building the web app ...');
-    exportWeb(DIST, service.url);
+    exportWeb(DIST, { serviceUrl: service.url });
     const token = await signedUp(service.url, '09120000001');
     const context = await browser.newContext(PHONE);
     await context.addInitScript(liveCountersScript);

@@ -19,6 +19,7 @@ import type { Page } from '@playwright/test';
 import { launchBrowser, phoneContext } from '../e2e/harness/app';
 import { storedTokenScript } from '../e2e/harness/screen';
 import { serveStatic } from '../scripts/serve_static';
+import { exportWeb } from '../scripts/web_export';
 import { peakGrowth } from './sampling';
 import { freePort, signedUp, spawnService, waitFor } from './service_calls';
 
@@ -92,12 +93,7 @@ async function main(): Promise<void> {
   try {
     const video = makeVideo(work);
     console.log(`video: ${(statSync(video.path).size / MB).toFixed(0)} MB, ${video.seconds.toFixed(1)} s (ffprobe)`);
-    run(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', build, '--clear'], {
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      VOCANTA_SERVICE_URL: serviceUrl,
-    });
+    exportWeb(build, { serviceUrl, extraArgs: ['--clear'], verbose: true });
     // The blank page: served from the same origin, nothing in it but the file input.
     writeFileSync(join(build, 'blank.html'), '<!doctype html><meta charset="utf-8"><input type="file" id="pick">');
     service = spawnService(ROOT, {

@@ -5,7 +5,6 @@
  * headless Chromium (median of several cold loads, each from a local static server).
  * Targets: at most 1.15 times the size, 1.3 times the first paint. Run: npx tsx bench/startup.ts [runs]
  */
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,6 +16,7 @@ import type { Browser } from 'playwright-core';
 import { startTestService } from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
 import { serveStatic } from '../scripts/serve_static';
+import { exportWeb } from '../scripts/web_export';
 
 const ROOT = join(__dirname, '..');
 // Under bench/results, which git ignores: Metro resolves the blank app's imports from this
@@ -69,19 +69,6 @@ export default function App() {
 }
 `,
 };
-
-function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}): void {
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
-}
 
 function writeBlankApp(): void {
   rmSync(BLANK_APP, { recursive: true, force: true });
@@ -156,9 +143,9 @@ async function main(): Promise<void> {
   let size: { app: number; blank: number };
   let whole: { app: number; blank: number };
   try {
-    exportWeb(ROOT, appDist, { VOCANTA_SERVICE_URL: service.url });
+    exportWeb(appDist, { serviceUrl: service.url, extraArgs: ['--clear'], verbose: true });
     writeBlankApp();
-    exportWeb(BLANK_APP, blankDist);
+    exportWeb(blankDist, { projectDir: BLANK_APP, extraArgs: ['--clear'], verbose: true });
     size = { app: startGzipBytes(appDist), blank: startGzipBytes(blankDist) };
     whole = { app: gzipBytes(appDist), blank: gzipBytes(blankDist) };
 

@@ -3,7 +3,7 @@
  * with `--baseline <git ref>` also that commit's, exported from its own sources with this tree's
  * node_modules, so that the two are measured side by side in one run on the same machine load.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveStatic } from '../scripts/serve_static';
+import { exportWeb } from '../scripts/web_export';
 
 const ROOT = join(__dirname, '..');
 const RESULTS = join(ROOT, 'bench', 'results');
@@ -56,19 +57,6 @@ export function sourceAt(ref: string): Source {
   return { name: commit, project, dist: '' };
 }
 
-function exportWeb(source: Source, serviceUrl: string, minify: boolean): void {
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', source.dist, ...(minify ? [] : ['--no-minify'])],
-    {
-      cwd: source.project,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error(`web export of ${source.name} failed`);
-}
-
 /** The command line's arguments without `--baseline <ref>`. */
 export function positionalArgs(): string[] {
   const args = process.argv.slice(2);
@@ -108,7 +96,11 @@ export async function serveBuilds(bench: string): Promise<ServedBuilds> {
     export(serviceUrl, { minify = true } = {}) {
       for (const source of sources) {
         console.log(`building the web app (${source.name}) ...`);
-        exportWeb(source, serviceUrl, minify);
+        exportWeb(source.dist, {
+          serviceUrl,
+          projectDir: source.project,
+          extraArgs: minify ? [] : ['--no-minify'],
+        });
       }
     },
     close: async () => {

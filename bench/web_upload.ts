@@ -16,6 +16,7 @@ import { launchBrowser, phoneContext } from '../e2e/harness/app';
 import { returnFromPayment } from '../e2e/harness/orders';
 import { storedTokenScript } from '../e2e/harness/screen';
 import { serveStatic } from '../scripts/serve_static';
+import { exportWeb } from '../scripts/web_export';
 import { peakGrowth } from './sampling';
 import { call, freePort, paidOrder, signedUp, spawnService, waitFor } from './service_calls';
 
@@ -56,22 +57,7 @@ async function main(): Promise<void> {
   let web: Server | undefined;
   const browser = await launchBrowser();
   try {
-    const exported = spawnSync(
-      join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', build, '--clear'],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          CI: '1',
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          VOCANTA_SERVICE_URL: serviceUrl,
-        },
-        stdio: 'ignore',
-      },
-    );
-    if (exported.status !== 0) throw new Error('web export failed');
+    exportWeb(build, { serviceUrl, extraArgs: ['--clear'] });
     // The service alone in its own process, so its memory is its own.
     service = spawnService(ROOT, {
       VOCANTA_SERVICE_PORT: String(servicePort),

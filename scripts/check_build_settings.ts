@@ -1,25 +1,12 @@
 // Two web exports in a row with different service addresses, without clearing the bundler's
 // cache: each bundle must call its own address and not the other's. Run: npx tsx scripts/check_build_settings.ts
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const ROOT = join(__dirname, '..');
-const ADDRESSES = ['http://first-build.invalid:4101', 'http://second-build.invalid:4102'];
+import { exportWeb } from './web_export';
 
-function exportWeb(serviceUrl: string, outputDir: string): void {
-  const run = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VOCANTA_SERVICE_URL: serviceUrl },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (run.status !== 0) throw new Error(`web export with ${serviceUrl} failed`);
-}
+const ADDRESSES = ['http://first-build.invalid:4101', 'http://second-build.invalid:4102'];
 
 function bundleText(outputDir: string): string {
   const dir = join(outputDir, '_expo', 'static', 'js', 'web');
@@ -34,7 +21,7 @@ try {
   const faults: string[] = [];
   ADDRESSES.forEach((address, i) => {
     const out = join(scratch, `build-${i}`);
-    exportWeb(address, out);
+    exportWeb(out, { serviceUrl: address });
     const bundle = bundleText(out);
     for (const other of ADDRESSES) {
       const found = bundle.includes(other);

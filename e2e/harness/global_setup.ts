@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from '../../scripts/serve_static';
-import { APP_SERVICE_URL, ARTIFACTS_DIR, chromiumPath, ROOT, WEB_BUILD_DIR, WEB_PORT } from './config';
+import { exportWeb } from '../../scripts/web_export';
+import { APP_SERVICE_URL, ARTIFACTS_DIR, chromiumPath, WEB_BUILD_DIR, WEB_PORT } from './config';
 
 /** Builds the web app against the service's host name and serves it; each worker starts its own service. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -13,22 +13,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   for (const name of readdirSync(ARTIFACTS_DIR).filter((n) => /^service-\d+\.log$/.test(n)))
     rmSync(join(ARTIFACTS_DIR, name));
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(WEB_BUILD_DIR, 'index.html'))) {
-    const build = spawnSync(
-      join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          CI: '1',
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          VOCANTA_SERVICE_URL: APP_SERVICE_URL,
-        },
-        stdio: 'inherit',
-      },
-    );
-    if (build.status !== 0) throw new Error('web export failed');
+    exportWeb(WEB_BUILD_DIR, { serviceUrl: APP_SERVICE_URL, verbose: true });
   }
   const web = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
   return () => new Promise<void>((done) => web.close(() => done()));
