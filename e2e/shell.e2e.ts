@@ -26,7 +26,11 @@ test('the app starts right to left in its own font', async ({ journey }) => {
   });
   expect(look.font).toMatch(/^"?Yekan"?/);
   expect(look.direction).toBe('rtl');
-  expect(await page.evaluate(() => document.fonts.check('16px Yekan'))).toBe(true);
+  // Every face the app draws with has been loaded (a family with no face at all would pass `check`).
+  const loaded = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+  );
+  expect(loaded).toEqual(expect.arrayContaining(['Yekan', 'Yekan-Bold', 'material']));
 
   // The first tab stands at the right edge.
   const first = await tab(page, 'تایپ صوتی').boundingBox();

@@ -61,5 +61,6 @@ export const LATER_ROUTES = {
 export type LaterRoute = keyof typeof LATER_ROUTES;
 
 // The overlays only later screens open by name (`overlay_openers.tsx` draws them).
+export { ConfirmWidget } from '../widgets/confirm_widget';
 export { AuthenticationWidget } from '../widgets/connected/authentication_widget';
 export { TranscriptionInvoiceWidget } from '../widgets/connected/transcription_invoice_widget';

@@ -1,15 +1,25 @@
 import type { SignInOrigin } from '../controllers/authentication_controller';
+import type { Confirmation } from '../controllers/confirmation';
 import { lazyScreen } from '../framework/lazy_screen';
 import type { OverlayOpeners } from '../framework/overlay_port';
 import { overlays } from '../framework/overlays';
-import { openConfirmDialog } from '../widgets/confirm_widget';
 import { ESTIMATE_TITLE, SIGN_IN_TITLE } from '../widgets/overlay_titles';
 import { openUpdateDialog } from '../widgets/update_widget';
 import { loadLater } from './later';
 
-// Only later screens open the sign-in sheet and the estimate dialog: their code comes with theirs.
+// Only later screens ask to confirm, open the sign-in sheet or the estimate dialog: their code comes with theirs.
+const ConfirmView = lazyScreen(() => loadLater().then((m) => m.ConfirmWidget));
 const AuthenticationView = lazyScreen(() => loadLater().then((m) => m.AuthenticationWidget));
 const TranscriptionInvoiceView = lazyScreen(() => loadLater().then((m) => m.TranscriptionInvoiceWidget));
+
+/** The question before an irreversible step, 80 % of the screen wide; a tap beside it does not close it: only an answer does. */
+function openConfirmDialog(confirmation: Confirmation): void {
+  const id = overlays.openDialog(() => <ConfirmView confirmation={confirmation} onClose={() => overlays.close(id)} />, {
+    dismissible: false,
+    widthRatio: 0.8,
+    label: confirmation.title,
+  });
+}
 
 /** Opens the sign-in sheet over the current screen; the sheet looks up its controller when its code is there. */
 export function openAuthenticationSheet({ origin }: { origin: SignInOrigin }): void {

@@ -1,10 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-const FONTS = {
-  Yekan: require('../../assets/fonts/Yekan-Regular.ttf'),
-  'Yekan-Bold': require('../../assets/fonts/Yekan-Bold.ttf'),
-  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-};
+import { FONT_FILES } from './font_files';
 
 /**
  * The text font in its two faces and the icon font, asked for as the program starts and loaded
@@ -13,5 +9,5 @@ const FONTS = {
  * starting: the system font stands in.
  */
 export function loadAppFonts(): Promise<void> {
-  return loadAsync(FONTS).catch(() => undefined);
+  return loadAsync(FONT_FILES).catch(() => undefined);
 }

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ChoiceTone, ConfirmChoice, Confirmation } from '../controllers/confirmation';
 import { LightTheme } from '../helpers/colors';
-import { overlays } from '../framework/overlays';
 import { Button } from './button';
 import { DialogTitle } from './dialog_title';
 import { rowRtl } from './rtl';
@@ -51,18 +50,6 @@ export function ConfirmWidget({
         ))}
       </View>
     </View>
-  );
-}
-
-/** 80 % of the screen wide; a tap beside it does not close it: only an answer does. */
-export function openConfirmDialog(confirmation: Confirmation): void {
-  const id = overlays.openDialog(
-    () => <ConfirmWidget confirmation={confirmation} onClose={() => overlays.close(id)} />,
-    {
-      dismissible: false,
-      widthRatio: 0.8,
-      label: confirmation.title,
-    },
   );
 }
 

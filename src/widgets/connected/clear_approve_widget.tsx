@@ -1,7 +1,6 @@
-import { CANCEL_LABEL, type Confirmation } from '../../controllers/confirmation';
+import { CANCEL_LABEL, confirm, type Confirmation } from '../../controllers/confirmation';
 import { HomeController } from '../../controllers/home_controller';
 import { find } from '../../framework/registry';
-import { openConfirmDialog } from '../confirm_widget';
 
 /** Asks before the running text is cleared; `clear` closes nothing more, the dialog has gone. */
 const CLEAR_APPROVE: Confirmation = {
@@ -15,5 +14,5 @@ const CLEAR_APPROVE: Confirmation = {
 
 /** The clearing confirmation, 80 % of the screen wide; a tap beside it does not close it. */
 export function openClearApproveDialog(): void {
-  openConfirmDialog(CLEAR_APPROVE);
+  confirm(CLEAR_APPROVE);
 }
