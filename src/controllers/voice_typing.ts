@@ -20,11 +20,15 @@ const LOCALES = new Map<LanguageCode, string>([
 ]);
 
 /** Failures that end listening without a word to the user: nothing was heard, or the system took the microphone. */
-const QUIET: ReadonlySet<SpeechFailure> = new Set(['no-speech', 'interrupted']);
+const QUIET = ['no-speech', 'interrupted'] as const;
+type ToldFailure = Exclude<SpeechFailure, (typeof QUIET)[number]>;
+
+const isTold = (failure: SpeechFailure): failure is ToldFailure =>
+  !(QUIET as readonly SpeechFailure[]).includes(failure);
 
 /** What the user is told after recognition could not go on, with the language it was asked for. */
 export interface VoiceNotice {
-  failure: Exclude<SpeechFailure, 'no-speech' | 'interrupted'>;
+  failure: ToldFailure;
   language: LanguageCode;
 }
 
@@ -144,10 +148,7 @@ export class VoiceTyping {
 
   /** The phrase commit: every pending phrase, oldest first, rewritten, joins the running text. */
   setText(): void {
-    const due = this.pending;
-    this.pending = [];
-    for (const p of due) this.sink.addPhrase(this.rewrite(p.phrase), p.phrase);
-    this.changed();
+    this.commitFirst(this.pending.length);
   }
 
   /** The recogniser learns the new locale at the next start; a code outside the table keeps the locale. */
@@ -240,9 +241,13 @@ export class VoiceTyping {
 
   /** Commits the entry and every one before it; one already committed (by a start) leaves nothing to do. */
   private commitThrough(entry: PendingPhrase): void {
-    const at = this.pending.indexOf(entry);
-    const due = this.pending.slice(0, at + 1);
-    this.pending = this.pending.slice(at + 1);
+    this.commitFirst(this.pending.indexOf(entry) + 1);
+  }
+
+  /** The oldest `count` pending phrases, rewritten, join the running text in order. */
+  private commitFirst(count: number): void {
+    const due = this.pending.slice(0, count);
+    this.pending = this.pending.slice(count);
     for (const p of due) this.sink.addPhrase(this.rewrite(p.phrase), p.phrase);
     this.changed();
   }
@@ -297,8 +302,7 @@ export class VoiceTyping {
   }
 
   private tell(failure: SpeechFailure | null): void {
-    if (failure === null || QUIET.has(failure)) return;
-    this.told.set({ failure: failure as VoiceNotice['failure'], language: this.language });
+    if (failure !== null && isTold(failure)) this.told.set({ failure, language: this.language });
   }
 
   /** Set at creation; the process has only the one recogniser either way. */

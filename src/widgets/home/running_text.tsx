@@ -5,7 +5,7 @@ import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
 import { useValue } from '../../framework/hooks';
 import { Icon } from '../icon';
-import { Pressable } from '../pressable';
+import { Pressable, TOUCH_SIZE } from '../pressable';
 import { Text } from '../text';
 import { useFollowEnd } from './follow_end';
 import { MICROPHONE_SIZE } from './microphone_control';
@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     bottom: 16,
-    width: 48,
-    height: 48,
-    borderRadius: 22,
+    width: TOUCH_SIZE,
+    height: TOUCH_SIZE,
+    borderRadius: TOUCH_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: LightTheme.primaryColor,

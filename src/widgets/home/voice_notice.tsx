@@ -104,7 +104,6 @@ const styles = StyleSheet.create({
   message: { lineHeight: 24, paddingEnd: 10, paddingBottom: 6, textAlign: 'right' },
   settings: {
     alignSelf: 'flex-start',
-    minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 16,
     marginBottom: 6,
