@@ -102,8 +102,9 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   await expect(page.getByTestId('loading-widget').count()).resolves.toBe(0);
   expect((await orderState(token, orderId)).status).toBe(1);
 
-  // A slow link, so the overlay can be seen on its way.
-  const unlimited = await slowUploads(page, 1024 * 1024);
+  // A slow link, so the overlay can be seen on its way: about 12 s for the file, room for the
+  // screenshot and the accessibility check on a loaded machine before the tap is tried under it.
+  const unlimited = await slowUploads(page, 256 * 1024);
   const first = await recording(`${'گفتگوی جلسه هیئت مدیره '.repeat(3).slice(0, 56)}.mp3`, 3 * 1024 * 1024);
   await pick(page, first);
   const percent = page.getByTestId('upload-percent');
