@@ -149,6 +149,20 @@ describe.each(HISTORIES)('$route', (history) => {
     expect([controller.items.length, controller.page, controller.hasError]).toEqual([65, 4, false]);
   });
 
+  test("a failed further page waits for the user's next scroll: the list's own size changes do not ask again", async () => {
+    const controller = await enter(history, [page(history, 30, 1), refused('خطا'), page(history, 5, 31)]);
+    controller.scrolled(0, true);
+    await flush();
+    controller.scrolled(0, false); // a card drawn, the list laid out again
+    await flush();
+    expect(pagesAsked(history)).toEqual(['1', '2']);
+
+    controller.scrolled(0, true);
+    await flush();
+    expect(pagesAsked(history)).toEqual(['1', '2', '2']);
+    expect(controller.items).toHaveLength(35);
+  });
+
   test('a refresh while a page loads sends nothing and is not repeated; a refresh replaces the records', async () => {
     const second = held();
     const controller = await enter(history, [page(history, 30, 1)], () => second.answer);

@@ -19,6 +19,8 @@ export abstract class PagedHistoryController<T> extends Controller {
   private nextPage = 1;
   private more = true;
   private failed = false;
+  /** A further page failed: it is asked for again on the user's next scroll, not on the list's own changes. */
+  private heldForScroll = false;
   /** Records a page holds: the list draws a page's cards in one batch. */
   readonly pageSize = PAGE_SIZE;
 
@@ -52,9 +54,13 @@ export abstract class PagedHistoryController<T> extends Controller {
     void this.load(true);
   }
 
-  /** The list moved: `remaining` is the content still below the visible part, in logical pixels. */
-  readonly scrolled = (remaining: number): void => {
-    if (remaining < PAGING_DISTANCE && !this.loading && this.more) void this.load(false);
+  /**
+   * Where the list stands: `remaining` is the content still below the visible part, in logical
+   * pixels; `byUser` says the user scrolled (else the list or its content changed size).
+   */
+  readonly scrolled = (remaining: number, byUser = true): void => {
+    if (byUser) this.heldForScroll = false;
+    if (remaining < PAGING_DISTANCE && !this.loading && this.more && !this.heldForScroll) void this.load(false);
   };
 
   /** Pull-to-refresh: the first page again. */
@@ -81,6 +87,7 @@ export abstract class PagedHistoryController<T> extends Controller {
     // The screen has gone: nobody is left to show the page or its failure to.
     if (this.isClosed) return;
     this.loading = false;
+    this.heldForScroll = outcome.kind !== 'success' && !startsOver;
     if (outcome.kind === 'success') {
       const page = outcome.data;
       this.more = page.records.length === PAGE_SIZE;

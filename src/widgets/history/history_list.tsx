@@ -24,10 +24,11 @@ export interface HistoryListProps<T> {
   keyOf: (item: T) => string;
   renderCard: (item: T) => ReactElement;
   /**
-   * Called on every scroll, and whenever the list or its content changes size, with the content
-   * left below the visible part up to the last record loaded, in logical pixels.
+   * Called on every scroll (`byUser` true), and whenever the list or its content changes size
+   * (false), with the content left below the visible part up to the last record loaded, in
+   * logical pixels.
    */
-  onScrolled: (remaining: number) => void;
+  onScrolled: (remaining: number, byUser: boolean) => void;
   onRefresh: () => void;
   /** Cards drawn in one batch: a page of records, so that a page's answer is drawn at once. */
   batchSize: number;
@@ -60,19 +61,23 @@ export function HistoryList<T>({
   /** The records drawn so far, counted from the first; counted again when the first record changes. */
   const drawn = useRef({ firstKey: '', count: 0 });
 
-  const report = useCallback(() => {
-    const { contentHeight, viewHeight, offset } = metrics.current;
-    if (viewHeight === 0 || contentHeight === 0) return;
-    onScrolled(
-      remainingBelow({
-        contentHeight,
-        viewHeight,
-        offset,
-        drawn: Math.min(drawn.current.count, items.length),
-        records: items.length,
-      }),
-    );
-  }, [items.length, onScrolled]);
+  const report = useCallback(
+    (byUser: boolean) => {
+      const { contentHeight, viewHeight, offset } = metrics.current;
+      if (viewHeight === 0 || contentHeight === 0) return;
+      onScrolled(
+        remainingBelow({
+          contentHeight,
+          viewHeight,
+          offset,
+          drawn: Math.min(drawn.current.count, items.length),
+          records: items.length,
+        }),
+        byUser,
+      );
+    },
+    [items.length, onScrolled],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -85,7 +90,7 @@ export function HistoryList<T>({
         viewHeight: layoutMeasurement.height,
         offset: contentOffset.y,
       };
-      report();
+      report(true);
     },
     [report, trackOffset],
   );
@@ -93,7 +98,7 @@ export function HistoryList<T>({
   const onContentSizeChange = useCallback(
     (_: number, height: number) => {
       metrics.current.contentHeight = height;
-      report();
+      report(false);
     },
     [report],
   );
@@ -101,7 +106,7 @@ export function HistoryList<T>({
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       metrics.current.viewHeight = event.nativeEvent.layout.height;
-      report();
+      report(false);
     },
     [report],
   );
