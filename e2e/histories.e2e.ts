@@ -108,6 +108,17 @@ async function scrollUntil(page: Page, text: string): Promise<void> {
 // The list's element answers scrollTo(y, x) in React Native's own order: set the offset directly.
 const toEnd = (page: Page) => list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
 
+/** Until the list has drawn what it draws around the view: its height the same for a while. */
+async function untilDrawn(page: Page): Promise<void> {
+  let last = -1;
+  for (let same = 0; same < 3;) {
+    await page.waitForTimeout(100);
+    const height = await list(page).evaluate((el) => el.scrollHeight);
+    same = height === last ? same + 1 : 0;
+    last = height;
+  }
+}
+
 test('75 saved texts page in as the list nears its end: pages 1, 2 and 3 once each, dates and bare texts', async ({
   journey,
 }) => {
@@ -288,6 +299,9 @@ test.describe('a failing service', () => {
     const page = await openHistory(session, ORDERS);
     await list(page).getByText('مبلغ کل').first().waitFor();
     await fault(page.context(), ORDERS.path, 'http500', { times: 1 });
+    // At the end of the first page once it is drawn whole: a jump into cards still being drawn
+    // moves the list again as they come, a scroll of its own that may ask before the check below.
+    await untilDrawn(page);
     await toEnd(page);
     await errorNotice(page, FETCH_ERROR).waitFor();
     expect(session.pagesAsked(ORDERS.path)).toEqual(['1', '2']);
