@@ -284,7 +284,8 @@ async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<vo
 }
 
 test('every screen, dialog and sheet under axe', async ({ journey }) => {
-  test.setTimeout(300_000);
+  // Three window sizes of every screen under axe: 4.6 to 5.4 minutes on a loaded machine.
+  test.setTimeout(600_000);
   const tour = new AxeTour(FIXED_COLOURS);
   await startUpStops(journey, tour);
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
