@@ -24,9 +24,9 @@ export interface HistoryListProps<T> {
   keyOf: (item: T) => string;
   renderCard: (item: T) => ReactElement;
   /**
-   * Called on every scroll (`byUser` true), and whenever the list or its content changes size
-   * (false), with the content left below the visible part up to the last record loaded, in
-   * logical pixels.
+   * Called on every scroll (`byUser` true when it moved the list), and whenever the list or its
+   * content changes size (false), with the content left below the visible part up to the last
+   * record loaded, in logical pixels.
    */
   onScrolled: (remaining: number, byUser: boolean) => void;
   onRefresh: () => void;
@@ -85,12 +85,15 @@ export function HistoryList<T>({
       // A hidden list (a screen pushed on top) reports no height and a lost position: not the user's.
       if (layoutMeasurement.height === 0) return;
       trackOffset(contentOffset.y);
+      // The end of a scroll is reported once more where it stopped (React Native Web does so
+      // 100 ms later): only a report that moved is the user's scroll.
+      const moved = contentOffset.y !== metrics.current.offset;
       metrics.current = {
         contentHeight: contentSize.height,
         viewHeight: layoutMeasurement.height,
         offset: contentOffset.y,
       };
-      report(true);
+      report(moved);
     },
     [report, trackOffset],
   );
