@@ -56,7 +56,7 @@ export abstract class PagedHistoryController<T> extends Controller {
 
   /**
    * Where the list stands: `remaining` is the content still below the visible part, in logical
-   * pixels; `byUser` says the user scrolled (else the list or its content changed size).
+   * pixels; `byUser` says the user moved it (else it changed size, or a scroll was reported again).
    */
   readonly scrolled = (remaining: number, byUser = true): void => {
     if (byUser) this.heldForScroll = false;
