@@ -2,6 +2,19 @@ import { AlignmentType, Document, Packer, Paragraph, TextRun } from 'docx';
 
 const FONT = { ascii: 'Vazirmatn', hAnsi: 'Vazirmatn', cs: 'Vazirmatn' };
 
+/**
+ * Everything outside XML 1.0's characters: C0 controls but tab, line feed and carriage return;
+ * lone surrogates; U+FFFE and U+FFFF. JSON and a saved text may carry them, but one of them in
+ * word/document.xml makes Word and every other reader refuse the whole file.
+ */
+const NOT_XML =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** The text with what XML 1.0 cannot hold left out. */
+export function xmlSafe(text: string): string {
+  return text.replace(NOT_XML, '');
+}
+
 function rtlParagraph(line: string, bold = false): Paragraph {
   return new Paragraph({
     bidirectional: true,
@@ -14,7 +27,9 @@ function rtlParagraph(line: string, bold = false): Paragraph {
 }
 
 /** A right-to-left Word document: an optional bold title, then one paragraph per line of the text. */
-export async function wordDocument(text: string, title?: string): Promise<Buffer> {
+export async function wordDocument(rawText: string, rawTitle?: string): Promise<Buffer> {
+  const text = xmlSafe(rawText);
+  const title = rawTitle === undefined ? undefined : xmlSafe(rawTitle);
   const lines = text.split(/\r\n|\r|\n/);
   const children = [...(title ? [rtlParagraph(title, true)] : []), ...lines.map((line) => rtlParagraph(line))];
   const doc = new Document({
