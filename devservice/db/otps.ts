@@ -18,6 +18,8 @@ export class Otps {
   private readonly selectCode;
   private readonly deleteCode;
   private readonly deleteCodesNotStartingWith;
+  private readonly deleteSendsOfCodesNotStartingWith;
+  private readonly dropUncheckable;
   private readonly selectSent;
   private readonly upsertSent;
   private readonly selectLockout;
@@ -33,6 +35,13 @@ export class Otps {
     this.deleteCodesNotStartingWith = db.prepare(
       'DELETE FROM otp_codes WHERE substr(code_hash, 1, length(@prefix)) <> @prefix',
     );
+    this.deleteSendsOfCodesNotStartingWith = db.prepare(
+      'DELETE FROM otp_sends WHERE mobile IN (SELECT mobile FROM otp_codes WHERE substr(code_hash, 1, length(@prefix)) <> @prefix)',
+    );
+    this.dropUncheckable = db.transaction((prefix: string) => {
+      this.deleteSendsOfCodesNotStartingWith.run({ prefix });
+      return this.deleteCodesNotStartingWith.run({ prefix }).changes;
+    });
     this.selectSent = db.prepare('SELECT sent_at FROM otp_sends WHERE mobile = ?');
     this.upsertSent = db.prepare(
       'INSERT INTO otp_sends (mobile, sent_at) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET sent_at = excluded.sent_at',
@@ -56,8 +65,12 @@ export class Otps {
     this.deleteCode.run(mobile);
   }
 
+  /**
+   * Removes the codes not made under this key, and with each its number's last-sent time: the
+   * user was never able to use that code, so the wait before the next one would hold them for nothing.
+   */
   dropCodesNotStartingWith(prefix: string): number {
-    return this.deleteCodesNotStartingWith.run({ prefix }).changes;
+    return this.dropUncheckable(prefix);
   }
 
   /** When the number was last sent a code, whether or not that code is still live. */

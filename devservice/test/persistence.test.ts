@@ -168,11 +168,13 @@ describe('one-time codes and a copy of the database', () => {
     try {
       const verify = await second.post('/api/v2/verify', verifyBody(mobile, code));
       expect(verify.body.status).toBe(status);
+      // A code that still works keeps its number's resend wait across the restart.
+      if (status === 100) expect((await second.post('/api/v2/otp', { mobile })).body.status).toBe(101);
       if (status === 101) {
-        // Refused as a code that no longer lives, not counted as a wrong one: a new code still signs in.
+        // Refused as a code that no longer lives, not counted as a wrong one, and the number need
+        // not wait out the resend time of a code it could never use: a new code signs in at once.
         expect(verify.body.message).toBe(AUTH_MESSAGES.expiredCode);
-        await second.post('/dev/settings', { otpResendSeconds: 0 });
-        await second.post('/api/v2/otp', { mobile });
+        expect((await second.post('/api/v2/otp', { mobile })).body.status).toBe(100);
         const { code: fresh } = (await second.get(`/dev/otp?mobile=${mobile}`)).body;
         expect((await second.post('/api/v2/verify', verifyBody(mobile, fresh))).body.status).toBe(100);
       }
@@ -192,6 +194,7 @@ describe('one-time codes and a copy of the database', () => {
       expect(storedCodes()).toEqual([]);
       const verify = await second.post('/api/v2/verify', verifyBody(mobile, code));
       expect(verify.body).toEqual({ status: 101, message: AUTH_MESSAGES.expiredCode });
+      expect((await second.post('/api/v2/otp', { mobile })).body.status).toBe(100);
     } finally {
       await second.close();
     }
