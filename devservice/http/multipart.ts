@@ -7,7 +7,7 @@ import busboy from 'busboy';
 import { persianDigits } from '../domain/digits';
 import { extensionOf } from '../domain/storage';
 import { onTooSlow, slowBody } from './body_pace';
-import { ApiError, fieldError } from './envelope';
+import { ApiError, MESSAGES, fieldError } from './envelope';
 
 export interface ReceivedFile {
   originalName: string;
@@ -82,6 +82,14 @@ export function receiveFile(request: IncomingMessage, options: ReceiveOptions): 
         return;
       }
       const originalName = info.filename;
+      // Busboy decodes a name's bytes as UTF-8 and puts U+FFFD where they are not, in both the
+      // plain and the "filename*" form, so that mark is the only trace of bytes that were no text:
+      // refused like such text in JSON, never stored altered.
+      if (originalName.includes('\ufffd')) {
+        stream.resume();
+        fail(fieldError('file', MESSAGES.badText));
+        return;
+      }
       if (!options.extensions.includes(extensionOf(originalName))) {
         stream.resume();
         fail(fieldError('file', `نوع فایل مجاز نیست. پسوندهای مجاز: ${options.extensions.join('، ')}`));

@@ -13,6 +13,7 @@ import {
   uploadSmall,
   type TestService,
 } from '../testing/harness';
+import { MESSAGES } from '../http/envelope';
 import { descriptorsUnder } from '../testing/multipart';
 import { INVOICE, ORDER_STATE, PAGE, TRANSCRIPTION, UPLOAD, listShapeErrors, shapeErrors } from '../testing/shapes';
 
@@ -334,6 +335,48 @@ describe('upload checks', () => {
     expect(Object.keys(answer.body.errors)).toEqual(['file']);
     expect(await uploads()).toEqual([]);
     expect(await storedFiles()).toEqual(before);
+  });
+
+  const part = (disposition: number[]) =>
+    new Uint8Array(
+      Buffer.concat([
+        Buffer.from('--XX\r\nContent-Disposition: form-data; name="file"; '),
+        Buffer.from(disposition),
+        Buffer.from('\r\nContent-Type: audio/mpeg\r\n\r\n'),
+        Buffer.from(RECORDING),
+        Buffer.from('\r\n--XX--\r\n'),
+      ]),
+    );
+  const ascii = (text: string) => [...Buffer.from(text, 'latin1')];
+
+  it.each([
+    ['a "filename*" with a stray byte', part(ascii("filename*=utf-8''jalase-%FF.mp3"))],
+    ['a "filename*" with a cut sequence', part(ascii("filename*=UTF-8''%D8%AC%D9.mp3"))],
+    ['a plain name with raw bytes that are not UTF-8', part([...ascii('filename="a'), 0xc3, 0x28, ...ascii('.mp3"')])],
+  ])('refuses %s with the 422 of text that is not valid, and keeps nothing', async (_case, raw) => {
+    const before = await storedFiles();
+    const answer = await api.post(`/api/v2/transcription/${orderId}/upload`, undefined, {
+      token,
+      raw,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=XX' },
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({ status: 422, message: MESSAGES.invalid, errors: { file: [MESSAGES.badText] } });
+    expect(await uploads()).toEqual([]);
+    expect(await storedFiles()).toEqual(before);
+  });
+
+  it('takes a "filename*" that is well-formed UTF-8 as it was sent', async () => {
+    const raw = part(ascii(`filename*=UTF-8''${encodeURIComponent('جلسه اول.mp3')}`));
+    const answer = await api.post(`/api/v2/transcription/${orderId}/upload`, undefined, {
+      token,
+      raw,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=XX' },
+    });
+    expect(answer.status).toBe(200);
+    const added = answer.body.data.uploads.at(-1);
+    expect(added.real_name).toBe('جلسه اول.mp3');
+    await api.post(`/api/v2/transcription/${orderId}/upload/${added.id}/delete`, {}, { token });
   });
 
   it('answers 422 beyond the size limit and keeps no partial file', async () => {
