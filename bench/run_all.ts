@@ -11,6 +11,7 @@ const BENCHES = [
   'startup.ts',
   'upload_rss.ts',
   'service_load.ts',
+  'signin_flood.ts',
   'web_upload.ts',
   'recording_length.ts',
   'history_scroll.ts',

@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 
 import type { ServiceContext } from './context';
 import type { ConversionSimulator } from './domain/conversion';
+import type { AddressAttempts } from './domain/address_attempts';
 import type { OtpService } from './domain/otp';
 import { identify } from './http/auth';
 import { watchBodyPace } from './http/body_pace';
@@ -28,6 +29,8 @@ export interface AppParts {
   otp: OtpService;
   conversions: ConversionSimulator;
   faults: FaultBook;
+  /** Password sign-ins per client address. */
+  signInAttempts: AddressAttempts;
   /** Present only in development. */
   dev?: DevControls;
 }
@@ -111,7 +114,7 @@ export function buildApp(ctx: ServiceContext, parts: AppParts): Hono<AppEnv> {
   app.use('*', faultInjection(ctx, parts.faults));
   app.use('/api/*', identify(ctx));
 
-  app.route('/api/v2', authRoutes(ctx, parts.otp));
+  app.route('/api/v2', authRoutes(ctx, parts.otp, parts.signInAttempts));
   app.route('/api/v2', homeRoutes(ctx));
   app.route('/api/v2', downloadRoutes(ctx));
   app.route('/api/v2/invoice', invoiceRoutes(ctx));

@@ -8,6 +8,7 @@ import { buildApp, requestListener } from './app';
 import { repositories, type ServiceContext } from './context';
 import { openDatabase, wipeUserData } from './db/database';
 import { seedDemoUser } from './domain/accounts';
+import { AddressAttempts } from './domain/address_attempts';
 import { ConversionSimulator } from './domain/conversion';
 import { DEFAULT_RULES } from './domain/default_rules';
 import { OtpOutbox, OtpService } from './domain/otp';
@@ -65,6 +66,10 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const forgotten = otp.forgetUncheckable();
   if (forgotten > 0) ctx.log(`removed ${forgotten} one-time code(s) stored under another key; a new code is needed`);
   const faults = new FaultBook();
+  const signInAttempts = new AddressAttempts(ctx.now, () => ({
+    attempts: settings.signInAttemptsPerAddress,
+    windowSeconds: settings.signInAddressWindowSeconds,
+  }));
   faults.addFromSetting(settings.faults);
   const conversions = new ConversionSimulator(ctx);
   conversions.resume();
@@ -81,6 +86,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
           wipeUserData(db);
           await files.clear();
           outbox.clear();
+          signInAttempts.clear();
           faults.clear();
           Object.assign(settings, structuredClone(initial));
           await seedDemoUser(ctx);
@@ -92,7 +98,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     if (demo) ctx.log(`[dev] demo user ${settings.demoUser.email} created`);
   }
 
-  const app = buildApp(ctx, { otp, conversions, faults, dev });
+  const app = buildApp(ctx, { otp, conversions, faults, signInAttempts, dev });
   const server = createServer(requestListener(ctx, app));
   answerHeadsTooLarge(server, ctx.log);
   // Uploads take as long as they take; a connection that stops sending in the middle of a

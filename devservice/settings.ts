@@ -53,6 +53,11 @@ export interface Settings {
   otpResendSeconds: number;
   maxWrongAttempts: number;
   lockoutSeconds: number;
+  /** How long a password check may wait for its turn before the sign-in is answered 503. */
+  passwordQueueMs: number;
+  /** Password sign-ins one client address may try per window; 0: no limit. */
+  signInAttemptsPerAddress: number;
+  signInAddressWindowSeconds: number;
   accessTokenTtlSeconds: number;
   teleportTtlSeconds: number;
   maxRulesPerUser: number;
@@ -199,6 +204,9 @@ export function loadSettings(env: Env = process.env): Settings {
     otpResendSeconds: int(env, 'VOCANTA_OTP_RESEND_SECONDS', 120),
     maxWrongAttempts: int(env, 'VOCANTA_MAX_WRONG_ATTEMPTS', 5, 1),
     lockoutSeconds: int(env, 'VOCANTA_LOCKOUT_SECONDS', 900, 1),
+    passwordQueueMs: int(env, 'VOCANTA_PASSWORD_QUEUE_MS', 3000),
+    signInAttemptsPerAddress: int(env, 'VOCANTA_SIGNIN_ATTEMPTS_PER_ADDRESS', 30),
+    signInAddressWindowSeconds: int(env, 'VOCANTA_SIGNIN_ADDRESS_WINDOW_SECONDS', 60, 1),
     accessTokenTtlSeconds: int(env, 'VOCANTA_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60),
     teleportTtlSeconds: int(env, 'VOCANTA_TELEPORT_TTL_SECONDS', 300, 1),
     maxRulesPerUser: int(env, 'VOCANTA_MAX_RULES', 500, 1),

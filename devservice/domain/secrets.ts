@@ -1,5 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { BoundedRuns } from './bounded_runs';
+
 /** 256 random bits, URL-safe, for bearer, download and gateway tokens. */
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -53,18 +55,40 @@ const memoryFor = (N: number, r: number) => 2 * 128 * N * r;
 /** A stored record never makes a check cost more than a hash made today. */
 const MAX_MEMORY = memoryFor(SCRYPT.N, SCRYPT.r);
 
-function derive(password: string, salt: Buffer, N: number, r: number, p: number, keyLength: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { N, r, p, maxmem: memoryFor(N, r) }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+/**
+ * Each hash takes 128 MiB and a thread of libuv's pool, which file reads and writes share: hashes
+ * run at most half a pool at once (two of Node's default four), so a flood of sign-ins can neither
+ * take the memory nor leave other users' downloads waiting for a thread.
+ */
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const passwordHashing = new BoundedRuns(Math.max(1, Math.floor(POOL_SIZE / 2)));
+
+/** How long a hash may wait for its turn; a caller that waits longer gets `Busy`. */
+export interface HashTurn {
+  maxWaitMs?: number;
+}
+
+function derive(
+  password: string,
+  salt: Buffer,
+  { N, r, p, keyLength }: { N: number; r: number; p: number; keyLength: number },
+  turn: HashTurn,
+): Promise<Buffer> {
+  return passwordHashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, keyLength, { N, r, p, maxmem: memoryFor(N, r) }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+    turn.maxWaitMs,
+  );
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, turn: HashTurn = {}): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
+  const key = await derive(password, salt, SCRYPT, turn);
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -97,10 +121,15 @@ export function isOutdated(stored: string): boolean {
 /** A hash made once at start-up, checked against when the e-mail is unknown so both paths cost the same. */
 let decoy: Promise<string> | undefined;
 
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+/** Checks against the decoy when nothing is stored, through the same turns as a real check. */
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+  turn: HashTurn = {},
+): Promise<boolean> {
   decoy ??= hashPassword(newToken());
   const parsed = parseHash(stored ?? (await decoy));
   if (!parsed || parsed.key.length === 0) return false;
-  const actual = await derive(password, parsed.salt, parsed.N, parsed.r, parsed.p, parsed.key.length);
+  const actual = await derive(password, parsed.salt, { ...parsed, keyLength: parsed.key.length }, turn);
   return timingSafeEqual(actual, parsed.key) && stored != null;
 }

@@ -6,10 +6,12 @@ import { normaliseDigits, normaliseMobile, persianDigits } from '../domain/digit
 import { Lockouts, lockedMessage } from '../domain/lockout';
 import type { OtpService } from '../domain/otp';
 import { userJson } from '../domain/present';
+import type { AddressAttempts } from '../domain/address_attempts';
+import { Busy } from '../domain/bounded_runs';
 import { hashPassword, isOutdated, verifyPassword } from '../domain/secrets';
 import { issueAccessToken, issueTeleport } from '../domain/sessions';
 import { filledTextField, readJsonObject, textField, validate } from '../http/body';
-import { ValidationError, fieldError, ok, refuse, MESSAGES } from '../http/envelope';
+import { ApiError, ValidationError, fieldError, ok, refuse, MESSAGES } from '../http/envelope';
 import type { AppEnv } from '../http/types';
 
 export const AUTH_MESSAGES = {
@@ -19,6 +21,9 @@ export const AUTH_MESSAGES = {
   expiredCode: 'کد تایید منقضی شده است. لطفا کد جدید دریافت کنید.',
   badEmail: 'ایمیل وارد شده معتبر نیست.',
   wrongPassword: 'ایمیل یا رمز عبور اشتباه است.',
+  busy: 'سرویس هم‌اکنون درخواست‌های ورود بسیاری دارد. لطفا چند لحظه دیگر دوباره تلاش کنید.',
+  tooManyFromAddress: (seconds: number) =>
+    `از این نشانی تلاش‌های ورود بسیاری شده است. لطفا ${persianDigits(Math.max(1, Math.ceil(seconds / 60)))} دقیقه دیگر دوباره تلاش کنید.`,
   resendTooSoon: (seconds: number) =>
     `کد تایید به تازگی برای این شماره ارسال شده است. برای دریافت کد تازه ${persianDigits(seconds)} ثانیه دیگر دوباره تلاش کنید.`,
 } as const;
@@ -45,7 +50,7 @@ function mobileOf(raw: string): string {
   return mobile;
 }
 
-export function authRoutes(ctx: ServiceContext, otp: OtpService): Hono<AppEnv> {
+export function authRoutes(ctx: ServiceContext, otp: OtpService, attempts: AddressAttempts): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { users } = ctx.repos;
   const lockouts = new Lockouts(ctx);
@@ -102,15 +107,35 @@ export function authRoutes(ctx: ServiceContext, otp: OtpService): Hono<AppEnv> {
     const subject = `email:${email}`;
     const locked = lockouts.lockedFor(subject);
     if (locked > 0) return refuse(c, lockedMessage(locked));
+    const held = attempts.attempt(c.env?.incoming?.socket?.remoteAddress ?? '');
+    if (held > 0) {
+      c.header('Retry-After', String(held));
+      throw new ApiError(429, AUTH_MESSAGES.tooManyFromAddress(held));
+    }
     const user = users.byEmail(email);
-    if (!(await verifyPassword(body.password, user?.password_hash))) {
-      return refuse(
-        c,
-        lockouts.fail(subject) ? lockedMessage(ctx.settings.lockoutSeconds) : AUTH_MESSAGES.wrongPassword,
-      );
+    const turn = { maxWaitMs: ctx.settings.passwordQueueMs };
+    try {
+      if (!(await verifyPassword(body.password, user?.password_hash, turn))) {
+        return refuse(
+          c,
+          lockouts.fail(subject) ? lockedMessage(ctx.settings.lockoutSeconds) : AUTH_MESSAGES.wrongPassword,
+        );
+      }
+    } catch (error) {
+      if (!(error instanceof Busy)) throw error;
+      // Nothing was checked: no failure counted, and the client may simply try again shortly.
+      c.header('Retry-After', '2');
+      throw new ApiError(503, AUTH_MESSAGES.busy);
     }
     lockouts.succeed(subject);
-    if (isOutdated(user!.password_hash!)) users.setPasswordHash(user!.id, await hashPassword(body.password));
+    if (isOutdated(user!.password_hash!)) {
+      // A busy moment only puts the new hash off to the next sign-in.
+      const renewed = await hashPassword(body.password, turn).catch((error: unknown) => {
+        if (error instanceof Busy) return undefined;
+        throw error;
+      });
+      if (renewed) users.setPasswordHash(user!.id, renewed);
+    }
     return ok(c, signedIn(user!.id));
   });
 

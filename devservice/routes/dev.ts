@@ -58,6 +58,9 @@ const settingsBody = z.strictObject({
   otpResendSeconds: count.optional(),
   maxWrongAttempts: count.min(1).optional(),
   lockoutSeconds: count.min(1).optional(),
+  passwordQueueMs: count.optional(),
+  signInAttemptsPerAddress: count.optional(),
+  signInAddressWindowSeconds: count.min(1).optional(),
   teleportTtlSeconds: count.min(1).optional(),
   faultDelayMs: count.optional(),
 });
