@@ -1,0 +1,186 @@
+import type { UploadOptions, UploadResult } from 'expo-file-system';
+
+/**
+ * expo-file-system as the phones run it, over a disk in memory: `File`, `Directory`, `Paths` and
+ * `UploadType`, with the behaviour its type definitions and docs state. A URI's last piece is the
+ * name; a move needs the target's folder and fails onto an existing file; a directory is created
+ * only inside an existing one unless asked for the folders in between. An upload resolves with
+ * any HTTP answer (a refusal too), rejects when the file cannot be read or the request fails, and
+ * on an abort of its signal rejects with an `AbortError`; after an answer the library itself
+ * reports one last progress of the whole file.
+ */
+
+const folders = new Set<string>();
+const sizes = new Map<string, number>();
+
+/** A running upload, driven by the test: it reports progress, gets its answer or loses the network. */
+export interface NativeUpload {
+  readonly url: string;
+  readonly fileUri: string;
+  readonly options: UploadOptions;
+  progress(bytesSent: number, totalBytes: number): void;
+  answer(status: number, body: string): void;
+  /** The request fails without an answer (the network is gone). */
+  lose(message?: string): void;
+}
+
+export const nativeFileSystem = {
+  /** Uploads not yet answered, oldest first. */
+  uploads: [] as NativeUpload[],
+  /** Every upload asked for, in order. */
+  started: [] as NativeUpload[],
+
+  /** A file lying on the disk (its folders too) with `size` bytes. */
+  put(uri: string, size: number): void {
+    for (let folder = parentOf(uri); folder !== ''; folder = parentOf(folder)) folders.add(folder);
+    sizes.set(uri, size);
+  },
+  /** The system clears a file (its cache folder, say). */
+  remove(uri: string): void {
+    sizes.delete(uri);
+  },
+  files(): string[] {
+    return [...sizes.keys()];
+  },
+  reset(): void {
+    folders.clear();
+    sizes.clear();
+    nativeFileSystem.uploads = [];
+    nativeFileSystem.started = [];
+    folders.add(CACHE);
+  },
+};
+
+const CACHE = 'file:///data/user/0/app/cache';
+const DOCUMENT = 'file:///data/user/0/app/files';
+
+type UriPart = string | File | Directory;
+
+/** The pieces joined by single slashes, "." and ".." resolved, as the native constructors do. */
+function join(parts: UriPart[]): string {
+  const text = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+  const [, scheme = '', rest = text] = /^([a-z]+:\/\/)?(.*)$/.exec(text) ?? [];
+  const pieces: string[] = [];
+  for (const piece of rest.split('/')) {
+    if (piece === '' || piece === '.') continue;
+    if (piece === '..') pieces.pop();
+    else pieces.push(piece);
+  }
+  return `${scheme}/${pieces.join('/')}`;
+}
+
+function parentOf(uri: string): string {
+  const cut = uri.lastIndexOf('/');
+  return cut <= 'file://'.length ? '' : uri.slice(0, cut);
+}
+
+function abortError(): Error {
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+export class Directory {
+  uri: string;
+
+  constructor(...uris: UriPart[]) {
+    this.uri = join(uris);
+  }
+
+  get exists(): boolean {
+    return folders.has(this.uri);
+  }
+
+  create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
+    if (this.exists) {
+      if (options.idempotent) return;
+      throw new Error(`Directory '${this.uri}' already exists`);
+    }
+    if (!folders.has(parentOf(this.uri)) && !options.intermediates)
+      throw new Error(`The parent of '${this.uri}' does not exist`);
+    for (let folder = this.uri; folder !== '' && !folders.has(folder); folder = parentOf(folder)) folders.add(folder);
+  }
+}
+
+export class File {
+  uri: string;
+
+  constructor(...uris: UriPart[]) {
+    this.uri = join(uris);
+  }
+
+  get name(): string {
+    return decodeURIComponent(this.uri.slice(this.uri.lastIndexOf('/') + 1));
+  }
+
+  get exists(): boolean {
+    return sizes.has(this.uri);
+  }
+
+  get size(): number {
+    return sizes.get(this.uri) ?? 0;
+  }
+
+  async move(destination: File | Directory, options: { overwrite?: boolean } = {}): Promise<void> {
+    const target = destination instanceof Directory ? join([destination, this.name]) : destination.uri;
+    if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);
+    if (!folders.has(parentOf(target))) throw new Error(`The destination folder of '${target}' does not exist`);
+    if (sizes.has(target) && !options.overwrite) throw new Error(`File '${target}' already exists`);
+    const size = this.size;
+    sizes.delete(this.uri);
+    sizes.set(target, size);
+    this.uri = target;
+  }
+
+  upload(url: string, options: UploadOptions = {}): Promise<UploadResult> {
+    const file = this;
+    return new Promise<UploadResult>((resolve, reject) => {
+      const signal = options.signal;
+      if (signal?.aborted) return reject(abortError());
+      if (!file.exists) return reject(new Error(`Unable to read file '${file.uri}'`));
+      let done = false;
+      const finish = (settle: () => void) => {
+        if (done) return;
+        done = true;
+        nativeFileSystem.uploads = nativeFileSystem.uploads.filter((u) => u !== upload);
+        signal?.removeEventListener('abort', onAbort);
+        settle();
+      };
+      const onAbort = () => finish(() => reject(abortError()));
+      const upload: NativeUpload = {
+        url,
+        fileUri: file.uri,
+        options,
+        progress: (bytesSent, totalBytes) => {
+          if (!done) options.onProgress?.({ bytesSent, totalBytes });
+        },
+        answer: (status, body) =>
+          finish(() => {
+            if (options.onProgress && file.size > 0)
+              options.onProgress({ bytesSent: file.size, totalBytes: file.size });
+            resolve({ status, body, headers: {} });
+          }),
+        lose: (message = 'The Internet connection appears to be offline.') => finish(() => reject(new Error(message))),
+      };
+      signal?.addEventListener('abort', onAbort);
+      nativeFileSystem.uploads.push(upload);
+      nativeFileSystem.started.push(upload);
+    });
+  }
+}
+
+export const Paths = {
+  get cache(): Directory {
+    return new Directory(CACHE);
+  },
+  get document(): Directory {
+    return new Directory(DOCUMENT);
+  },
+};
+
+export enum UploadType {
+  BINARY_CONTENT = 0,
+  MULTIPART = 1,
+}
+
+nativeFileSystem.reset();
