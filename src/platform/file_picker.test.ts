@@ -35,6 +35,7 @@ describe('the phone file picker', () => {
   test.each([
     ['song.mp3', 'song.mp3'],
     ['نوار جلسه ۱.m4a', 'نوار جلسه ۱.m4a'],
+    ['100% #2?.mp3', '100% #2?.mp3'],
     ['Music/2026/song.mp3', 'song.mp3'],
     ['C:\\Users\\me\\song.mp3', 'song.mp3'],
     ['../../files/song.mp3', 'song.mp3'],
@@ -46,7 +47,7 @@ describe('the phone file picker', () => {
     const picked = await picking;
     expect(picked?.name).toBe(shown);
     expect(picked?.path).toMatch(PICKED);
-    expect(PICKED.exec(picked!.path)?.[1]).toBe(shown);
+    expect(decodeURIComponent(PICKED.exec(picked!.path)?.[1] ?? '')).toBe(shown);
     expect(nativeFileSystem.files()).toEqual([picked!.path]);
     expect(asset.uri).not.toBe(picked!.path);
   });

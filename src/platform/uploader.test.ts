@@ -35,7 +35,7 @@ describe('the phone uploader', () => {
     const { answer, progress } = send();
     const upload = running();
     expect(upload.url).toBe('https://service.test/api/v2/transcription/upload/7');
-    expect(upload.fileUri).toBe(RECORDING);
+    expect(decodeURI(upload.fileUri)).toBe(RECORDING);
     expect(upload.options).toMatchObject({
       httpMethod: 'POST',
       uploadType: 1,

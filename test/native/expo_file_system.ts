@@ -2,9 +2,10 @@ import type { UploadOptions, UploadResult } from 'expo-file-system';
 
 /**
  * expo-file-system as the phones run it, over a disk in memory: `File`, `Directory`, `Paths` and
- * `UploadType`, with the behaviour its type definitions and docs state. A URI's last piece is the
- * name; a move needs the target's folder and fails onto an existing file; a directory is created
- * only inside an existing one unless asked for the folders in between. An upload resolves with
+ * `UploadType`, with the behaviour its type definitions and docs state, and the library's own
+ * rules for joining and naming paths (URIs come out URL-encoded). A move needs the target's
+ * folder and fails onto an existing file; a directory is created only inside an existing one
+ * unless asked for the folders in between. An upload resolves with
  * any HTTP answer (a refusal too), rejects when the file cannot be read or the request fails, and
  * on an abort of its signal rejects with an `AbortError`; after an answer the library itself
  * reports one last progress of the whole file.
@@ -32,12 +33,13 @@ export const nativeFileSystem = {
 
   /** A file lying on the disk (its folders too) with `size` bytes. */
   put(uri: string, size: number): void {
-    for (let folder = parentOf(uri); folder !== ''; folder = parentOf(folder)) folders.add(folder);
-    sizes.set(uri, size);
+    const file = join([uri]);
+    for (let folder = parentOf(file); folder !== ''; folder = parentOf(folder)) folders.add(folder);
+    sizes.set(file, size);
   },
   /** The system clears a file (its cache folder, say). */
   remove(uri: string): void {
-    sizes.delete(uri);
+    sizes.delete(join([uri]));
   },
   files(): string[] {
     return [...sizes.keys()];
@@ -56,17 +58,12 @@ const DOCUMENT = 'file:///data/user/0/app/files';
 
 type UriPart = string | File | Directory;
 
-/** The pieces joined by single slashes, "." and ".." resolved, as the native constructors do. */
+// The library's own path rules, plain JS: how pieces are joined (each piece URL-encoded, "." and
+// ".." resolved) and a URI's name (its last piece, decoded).
+const { Paths: libraryPaths } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+
 function join(parts: UriPart[]): string {
-  const text = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-  const [, scheme = '', rest = text] = /^([a-z]+:\/\/)?(.*)$/.exec(text) ?? [];
-  const pieces: string[] = [];
-  for (const piece of rest.split('/')) {
-    if (piece === '' || piece === '.') continue;
-    if (piece === '..') pieces.pop();
-    else pieces.push(piece);
-  }
-  return `${scheme}/${pieces.join('/')}`;
+  return libraryPaths.join(...(parts as never[]));
 }
 
 function parentOf(uri: string): string {
@@ -110,7 +107,7 @@ export class File {
   }
 
   get name(): string {
-    return decodeURIComponent(this.uri.slice(this.uri.lastIndexOf('/') + 1));
+    return libraryPaths.basename(this.uri);
   }
 
   get exists(): boolean {
