@@ -72,6 +72,20 @@ describe('the phone file picker', () => {
     await expect(recordings).resolves.toEqual([]);
   });
 
+  test('a second tap while the chooser is open picks nothing, and the open chooser answers the first', async () => {
+    const first = filePicker.pick();
+    await chooserOpen();
+    await expect(filePicker.pick()).resolves.toBeNull();
+    await expect(filePicker.pickRecordings()).resolves.toEqual([]);
+    nativeDocumentPicker.choose({ name: 'a.mp3', size: 5 });
+    await expect(first).resolves.toMatchObject({ name: 'a.mp3' });
+    expect(nativeDocumentPicker.opened).toHaveLength(1);
+    const again = filePicker.pickRecordings();
+    await chooserOpen();
+    nativeDocumentPicker.cancel();
+    await expect(again).resolves.toEqual([]);
+  });
+
   test('recordings: audio and video, several at once, two of one name each kept under it', async () => {
     const picking = filePicker.pickRecordings();
     await chooserOpen();
