@@ -13,6 +13,7 @@ import type { UploadOptions, UploadResult } from 'expo-file-system';
 
 const folders = new Set<string>();
 const sizes = new Map<string, number>();
+const texts = new Map<string, string>();
 
 /** A running upload, driven by the test: it reports progress, gets its answer or loses the network. */
 export interface NativeUpload {
@@ -40,6 +41,7 @@ export const nativeFileSystem = {
   /** The system clears a file (its cache folder, say). */
   remove(uri: string): void {
     sizes.delete(join([uri]));
+    texts.delete(join([uri]));
   },
   files(): string[] {
     return [...sizes.keys()];
@@ -47,9 +49,15 @@ export const nativeFileSystem = {
   reset(): void {
     folders.clear();
     sizes.clear();
+    texts.clear();
     nativeFileSystem.uploads = [];
     nativeFileSystem.started = [];
     folders.add(CACHE);
+    folders.add(DOCUMENT);
+  },
+  /** What a file holds, as text (undefined when it holds none or is not there). */
+  text(uri: string): string | undefined {
+    return texts.get(join([uri]));
   },
 };
 
@@ -97,6 +105,15 @@ export class Directory {
       throw new Error(`The parent of '${this.uri}' does not exist`);
     for (let folder = this.uri; folder !== '' && !folders.has(folder); folder = parentOf(folder)) folders.add(folder);
   }
+
+  list(): (File | Directory)[] {
+    if (!this.exists) throw new Error(`Directory '${this.uri}' does not exist`);
+    const inside = (uri: string) => parentOf(uri) === this.uri;
+    return [
+      ...[...folders].filter(inside).map((uri) => new Directory(uri)),
+      ...[...sizes.keys()].filter(inside).map((uri) => new File(uri)),
+    ];
+  }
 }
 
 export class File {
@@ -119,14 +136,39 @@ export class File {
   }
 
   async move(destination: File | Directory, options: { overwrite?: boolean } = {}): Promise<void> {
+    this.moveSync(destination, options);
+  }
+
+  moveSync(destination: File | Directory, options: { overwrite?: boolean } = {}): void {
     const target = destination instanceof Directory ? join([destination, this.name]) : destination.uri;
     if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);
     if (!folders.has(parentOf(target))) throw new Error(`The destination folder of '${target}' does not exist`);
     if (sizes.has(target) && !options.overwrite) throw new Error(`File '${target}' already exists`);
-    const size = this.size;
+    sizes.set(target, this.size);
+    const text = texts.get(this.uri);
+    texts.delete(target);
+    if (text !== undefined) texts.set(target, text);
     sizes.delete(this.uri);
-    sizes.set(target, size);
+    texts.delete(this.uri);
     this.uri = target;
+  }
+
+  /** Replaces what the file holds; the file is made if it is not there, its folder must be. */
+  writeSync(content: string): void {
+    if (!folders.has(parentOf(this.uri))) throw new Error(`Unable to write '${this.uri}': no such folder`);
+    sizes.set(this.uri, new TextEncoder().encode(content).length);
+    texts.set(this.uri, content);
+  }
+
+  async text(): Promise<string> {
+    if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);
+    return texts.get(this.uri) ?? '';
+  }
+
+  delete(): void {
+    if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);
+    sizes.delete(this.uri);
+    texts.delete(this.uri);
   }
 
   upload(url: string, options: UploadOptions = {}): Promise<UploadResult> {
