@@ -5,6 +5,11 @@ import { chromiumPath } from './e2e/harness/config';
 
 // The browser journeys (e2e/): Debian's Chromium, a phone-sized context per journey, one stand-in
 // service per worker (e2e/harness/test.ts). A failure keeps its trace and screenshot in the report.
+
+// The browser and the journeys' own Node code both run in a zone east of Greenwich, where a date
+// read in the wrong zone moves to the next day near midnight (a machine in UTC cannot show it).
+const ZONE = 'Asia/Tehran';
+process.env.TZ = ZONE;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
@@ -26,6 +31,7 @@ export default defineConfig({
   ],
   use: {
     ...PHONE,
+    timezoneId: ZONE,
     launchOptions: { executablePath: chromiumPath(), args: BACKGROUND_FLAGS },
     actionTimeout: 30_000,
     navigationTimeout: 30_000,

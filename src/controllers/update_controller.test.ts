@@ -5,11 +5,16 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { installBackHandler } from '../platform/back_handler';
 import { overlays } from '../framework/overlays';
 import { registry } from '../framework/registry';
+import { systemName, type SystemName } from '../platform/system';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { readUpdateInfo } from '../models/update_info_model';
 import { GlobalController } from './global_controller';
 import { SplashScreenController } from './splash_screen_controller';
 import { UpdateController } from './update_controller';
+
+// The tests run as either phone: the entry of the system they run as, and the other phone's.
+const here = systemName();
+const other = here === 'android' ? 'ios' : 'android';
 
 const entry = (changes: object = {}) => ({
   build_number: 2,
@@ -46,16 +51,16 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('isUpdateRequired', () => {
   test.each<[string, unknown, boolean]>([
-    ['a newer build', { ios: entry() }, true],
-    ['the installed build', { ios: entry({ build_number: 1 }) }, false],
-    ['an older build', { ios: entry({ build_number: 0 }) }, false],
-    ['"show_dialog" false', { ios: entry({ show_dialog: false }) }, false],
-    ['"show_dialog" null', { ios: entry({ show_dialog: null }) }, true],
-    ['"show_dialog" missing', { ios: entry({ show_dialog: undefined }) }, true],
-    ['a newer build for the other system only', { android: entry(), ios: entry({ build_number: 1 }) }, false],
-    ['"build_number" as text', { ios: entry({ build_number: '2' }) }, false],
-    ['no entry for this system', { android: entry() }, false],
-    ['an entry that is not an object', { ios: 'latest' }, false],
+    ['a newer build', { [here]: entry() }, true],
+    ['the installed build', { [here]: entry({ build_number: 1 }) }, false],
+    ['an older build', { [here]: entry({ build_number: 0 }) }, false],
+    ['"show_dialog" false', { [here]: entry({ show_dialog: false }) }, false],
+    ['"show_dialog" null', { [here]: entry({ show_dialog: null }) }, true],
+    ['"show_dialog" missing', { [here]: entry({ show_dialog: undefined }) }, true],
+    ['a newer build for the other system only', { [other]: entry(), [here]: entry({ build_number: 1 }) }, false],
+    ['"build_number" as text', { [here]: entry({ build_number: '2' }) }, false],
+    ['no entry for this system', { [other]: entry() }, false],
+    ['an entry that is not an object', { [here]: 'latest' }, false],
     ['no update information', null, false],
     ['update information as text', '2', false],
   ])('%s', (_name, build, opened) => {
@@ -64,12 +69,15 @@ describe('isUpdateRequired', () => {
     expect(overlays.overlays.map((o) => [o.kind, o.dismissible])).toEqual(opened ? [['dialog', false]] : []);
   });
 
-  test('Android reads the "android" entry', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  test.each<[SystemName, SystemName]>([
+    ['android', 'ios'],
+    ['ios', 'android'],
+  ])('%s reads its own entry', (system, otherSystem) => {
+    jest.replaceProperty(Platform, 'OS', system);
     const { update, splash } = controllers();
-    expect(update.isUpdateRequired(readUpdateInfo({ android: entry(), ios: entry({ build_number: 1 }) }), splash)).toBe(
-      true,
-    );
+    expect(
+      update.isUpdateRequired(readUpdateInfo({ [system]: entry(), [otherSystem]: entry({ build_number: 1 }) }), splash),
+    ).toBe(true);
   });
 
   test.each<[string, object, Pick<UpdateController, 'features' | 'force' | 'website'>]>([
@@ -86,9 +94,9 @@ describe('isUpdateRequired', () => {
       entry({ features: ['یک', 2, null, 'سه'] }),
       expect.objectContaining({ features: ['یک', 'سه'] }),
     ],
-  ])('keeps %s for the dialog', (_name, ios, kept) => {
+  ])('keeps %s for the dialog', (_name, own, kept) => {
     const { update, splash } = controllers();
-    update.isUpdateRequired(readUpdateInfo({ ios }), splash);
+    update.isUpdateRequired(readUpdateInfo({ [here]: own }), splash);
     expect({ features: update.features, force: update.force, website: update.website }).toEqual(kept);
   });
 });
@@ -96,7 +104,7 @@ describe('isUpdateRequired', () => {
 describe('the update dialog', () => {
   test('shows the title, the message, each feature in order and both buttons when it may wait', async () => {
     const { update, splash } = controllers();
-    update.isUpdateRequired(readUpdateInfo({ ios: entry() }), splash);
+    update.isUpdateRequired(readUpdateInfo({ [here]: entry() }), splash);
     await showDialog();
     expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual([
       'به‌روزرسانی نرم‌افزار ',
@@ -115,7 +123,7 @@ describe('the update dialog', () => {
 
   test('a mandatory update offers only the update button, across the whole row', async () => {
     const { update, splash } = controllers();
-    update.isUpdateRequired(readUpdateInfo({ ios: entry({ force: 1, features: [] }) }), splash);
+    update.isUpdateRequired(readUpdateInfo({ [here]: entry({ force: 1, features: [] }) }), splash);
     await showDialog();
     expect(buttonShares()).toEqual([['به‌روزرسانی', 1]]);
     expect(screen.getAllByText(/./)).toHaveLength(3);
@@ -123,7 +131,7 @@ describe('the update dialog', () => {
 
   test('"not now" lets start-up go on', async () => {
     const { update, splash } = controllers();
-    splash.updatePending = update.isUpdateRequired(readUpdateInfo({ ios: entry() }), splash);
+    splash.updatePending = update.isUpdateRequired(readUpdateInfo({ [here]: entry() }), splash);
     const next = jest.spyOn(splash, 'toNextPage').mockImplementation(() => undefined);
     await showDialog();
     await fireEvent.press(screen.getByRole('button', { name: 'فعلاً نه' }));
@@ -137,7 +145,7 @@ describe('the update dialog', () => {
   ])('the update button %s and the dialog stays', async (_name, refuse, opened) => {
     fakeUrlOpener.refuse = refuse;
     const { update, splash } = controllers();
-    update.isUpdateRequired(readUpdateInfo({ ios: entry({ force: 1 }) }), splash);
+    update.isUpdateRequired(readUpdateInfo({ [here]: entry({ force: 1 }) }), splash);
     await showDialog();
     await fireEvent.press(screen.getByRole('button', { name: 'به‌روزرسانی' }));
     await Promise.resolve();
@@ -166,7 +174,7 @@ describe('back while the update dialog is open', () => {
   ])('%s: the press is taken, the dialog stays and start-up still waits for it', async (_name, force) => {
     const pressBack = androidBack();
     const { update, splash } = controllers();
-    splash.updatePending = update.isUpdateRequired(readUpdateInfo({ ios: entry({ force }) }), splash);
+    splash.updatePending = update.isUpdateRequired(readUpdateInfo({ [here]: entry({ force }) }), splash);
     const next = jest.spyOn(splash, 'toNextPage');
 
     expect([pressBack(), pressBack()]).toEqual([true, true]);
@@ -188,18 +196,18 @@ describe('back while the update dialog is open', () => {
 
 describe('what the about page reads from the kept update information', () => {
   test.each([
-    ['a newer build', { ios: entry() }, true, '1.2.0', 'https://vocanta.example/update'],
+    ['a newer build', { [here]: entry() }, true, '1.2.0', 'https://vocanta.example/update'],
     // "show_dialog" only keeps the start-up dialog away.
     [
       'a newer build without a dialog',
-      { ios: entry({ show_dialog: false }) },
+      { [here]: entry({ show_dialog: false }) },
       true,
       '1.2.0',
       'https://vocanta.example/update',
     ],
     [
       'the installed build',
-      { ios: entry({ build_number: 1, build_code: '1.0.0' }) },
+      { [here]: entry({ build_number: 1, build_code: '1.0.0' }) },
       false,
       '1.0.0',
       'https://vocanta.example/update',

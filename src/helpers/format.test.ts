@@ -74,6 +74,15 @@ describe('Solar Hijri dates', () => {
     expect(persianDate(at(text))).toBe(long);
     expect(persianDateShort(at(text))).toBe(short);
   });
+
+  // The tests run in Tehran (jest.config.js): there an instant at 22:00 UTC is already the next
+  // day, so a date read in the wrong zone fails here on any machine.
+  test('an instant at 22:00 UTC is the next day where the tests run, and its zoned short date the UTC one', () => {
+    const late = at('2024-03-19T22:00:00Z');
+    expect(new Date(late.epochMs).getDate()).toBe(20);
+    expect(persianDateShort(late)).toBe('۲۹ اسفند  ۱۴۰۲');
+    expect(persianDateShort(at('2024-03-20 01:00'))).toBe('۱ فروردین  ۱۴۰۳');
+  });
 });
 
 describe('recordingLength', () => {

@@ -22,16 +22,30 @@ async function underItsOwnName(uri: string, name: string): Promise<PickedFile> {
 
 const RECORDING_TYPES = ['audio/*', 'video/*'];
 
+let choosing = false;
+
+/**
+ * The system's chooser, or null when it is open already: the phones refuse a second opening
+ * ("different document picking in progress"), which a quick second tap asks for before the
+ * chooser covers the screen. That tap picks nothing; the open chooser answers the first.
+ */
+async function choose(
+  options: DocumentPicker.DocumentPickerOptions,
+): Promise<DocumentPicker.DocumentPickerResult | null> {
+  if (choosing) return null;
+  choosing = true;
+  try {
+    return await DocumentPicker.getDocumentAsync(options);
+  } finally {
+    choosing = false;
+  }
+}
+
 /** One file of any type, or recordings; only their paths are handed on, the content stays on disk. */
 export const filePicker = {
   async pick(): Promise<PickedFile | null> {
-    const result = await DocumentPicker.getDocumentAsync({
-      type: '*/*',
-      multiple: false,
-      copyToCacheDirectory: true,
-      base64: false,
-    });
-    if (result.canceled || !result.assets?.[0]) return null;
+    const result = await choose({ type: '*/*', multiple: false, copyToCacheDirectory: true, base64: false });
+    if (result === null || result.canceled || !result.assets?.[0]) return null;
     const asset = result.assets[0];
     if (!asset.uri) return { path: '', name: asset.name ?? '' };
     return underItsOwnName(asset.uri, asset.name ?? '');
@@ -39,13 +53,8 @@ export const filePicker = {
 
   /** Any number of audio or video files; none when the user closed the picker. */
   async pickRecordings(): Promise<PickedFile[]> {
-    const result = await DocumentPicker.getDocumentAsync({
-      type: RECORDING_TYPES,
-      multiple: true,
-      copyToCacheDirectory: true,
-      base64: false,
-    });
-    if (result.canceled) return [];
+    const result = await choose({ type: RECORDING_TYPES, multiple: true, copyToCacheDirectory: true, base64: false });
+    if (result === null || result.canceled) return [];
     const files: PickedFile[] = [];
     for (const asset of result.assets ?? []) {
       files.push(asset.uri ? await underItsOwnName(asset.uri, asset.name ?? '') : { path: '', name: asset.name ?? '' });

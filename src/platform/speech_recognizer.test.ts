@@ -6,6 +6,7 @@ import {
   type RecognitionModule,
   type SpeechFailure,
 } from './speech_recognizer';
+import { logCallbacks } from './testing/speech_log';
 
 type Emitted = ['start' | 'nomatch' | 'end'] | ['result', string, boolean] | ['error', string];
 
@@ -42,13 +43,7 @@ function scriptedModule() {
 function recognizer(access: (locale: string) => Promise<SpeechFailure | null> = async () => null, continuous = true) {
   const scripted = scriptedModule();
   const speech = new ModuleSpeechRecognizer(scripted.module, access, continuous);
-  const log: string[] = [];
-  speech.setAvailabilityHandler((a) => log.push(`available ${a}`));
-  speech.setRecognitionStartedHandler(() => log.push('started'));
-  speech.setResultHandler((p) => log.push(`partial "${p}"`));
-  speech.setCompletionHandler((p, u) => log.push(`complete "${p}" #${u}`));
-  speech.setErrorHandler((f) => log.push(`error ${f}`));
-  speech.setEndedHandler(() => log.push('ended'));
+  const log = logCallbacks(speech);
   return { speech, log, ...scripted };
 }
 
