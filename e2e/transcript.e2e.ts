@@ -105,3 +105,46 @@ test('a paragraph is copied, and the whole text goes into the running text only 
   await expect(page.getByText('متن تبدیل شده فایل «جلسه.mp3»', { exact: false }).first()).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+/** The browser's Web Share API, replaced at its boundary: it takes files, and keeps what it was handed. */
+const WEB_SHARE = `
+  window.__shared = [];
+  navigator.canShare = (data) => Array.isArray(data?.files) && data.files.length === 1;
+  navigator.share = async ({ files, title }) => {
+    const bytes = new Uint8Array(await files[0].arrayBuffer());
+    window.__shared.push({ name: files[0].name, type: files[0].type, size: bytes.length, head: String.fromCharCode(bytes[0], bytes[1]), title });
+  };
+`;
+
+test('where the browser shares files, the Word result and the running text export go to its share sheet', async ({
+  journey,
+}) => {
+  const token = await signedInUser();
+  const orderId = await convertedOrder(token);
+  await api(token, '/save', { text: 'متن تایپ صوتی برای ارسال', result: null });
+  const context = await journey.newContext();
+  await context.addInitScript(storedTokenScript(token));
+  await context.addInitScript(WEB_SHARE);
+  const { page, errors } = await openHome(journey, { context });
+  const opened: string[] = [];
+  context.on('page', (tab) => opened.push(tab.url()));
+  const shared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+
+  await button(page, 'دانلود خروجی').click();
+  await page
+    .getByRole('dialog', { name: 'دانلود خروجی' })
+    .getByRole('button', { name: 'دانلود فایل word (.docx)' })
+    .click();
+  await eventually(async () => (await shared()).length, 1);
+
+  await returnFromPayment(page, orderId);
+  await button(page, 'دریافت متن').click();
+  await eventually(async () => (await shared()).length, 2);
+  expect(await shared()).toEqual([
+    expect.objectContaining({ name: 'vocanta.docx', head: 'PK', title: 'متن تایپ صوتی' }),
+    expect.objectContaining({ name: 'جلسه.docx', head: 'PK', title: 'متن فایل' }),
+  ]);
+  // Shared, not downloaded: no tab was opened for either (the payment's return tab aside).
+  expect(opened.filter((url) => url.includes('/download') || url.includes('/export/'))).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -17,6 +17,7 @@ import { FAILED, type Outcome } from '../providers/outcome';
 import { TranscriptionProvider, type OrderState, type UploadOutcome } from '../providers/transcription_provider';
 import { CANCEL_LABEL, confirm } from './confirmation';
 import type { PickedRecording } from './recording_selection';
+import { DOCX_TYPE, deliverFile } from './file_delivery';
 import { TranscriptionController } from './transcription_controller';
 
 export const UPLOAD_CANCELLED_TEXT = 'بارگذاری فایل لغو شد.';
@@ -321,12 +322,19 @@ export class TranscriptionUploadController extends Controller {
     this.setFetching(kind, false);
     this.notify();
     if (token.kind === 'success') {
-      await Redirect.toWeb(
-        `${settings.serviceUrl}/api/v2/transcription/${kind}/${uploadId}/download?teleport=${encodeURIComponent(token.data)}`,
-      );
+      const address = `${settings.serviceUrl}/api/v2/transcription/${kind}/${uploadId}/download?teleport=${encodeURIComponent(token.data)}`;
+      if (kind === 'result')
+        await deliverFile({ address, name: this.resultName(uploadId), mimeType: DOCX_TYPE }, 'متن فایل');
+      else await Redirect.toWeb(address);
     } else {
       failureSnack(token);
     }
+  }
+
+  /** The Word result's name as the service gives it: the recording's name with ".docx". */
+  private resultName(uploadId: number): string {
+    const name = this.uploads.find((upload) => upload.id === uploadId)?.realName ?? '';
+    return `${name.replace(/\.[^.]*$/, '') || 'vocanta'}.docx`;
   }
 
   private isFetching(kind: DownloadKind): boolean {
