@@ -12,7 +12,7 @@ import { ErrorLoadingData } from '../widgets/error_loading_data';
 import { directionStyle, textDirection } from '../widgets/home/text_direction';
 import { Pressable } from '../widgets/pressable';
 import { rowRtl } from '../widgets/rtl';
-import { Screen } from '../widgets/screen';
+import { appBar, Screen } from '../widgets/screen';
 import { BottomBar } from '../widgets/surface';
 import { Text, TextInput } from '../widgets/text';
 
@@ -22,7 +22,7 @@ const NO_MATCHES: readonly TranscriptMatch[] = [];
 
 function Header({ transcript }: Props) {
   return (
-    <View style={[rowRtl, styles.header]}>
+    <View style={[rowRtl, appBar, styles.header]}>
       <IconButton name="close" label="بستن" onPress={back} color={LightTheme.gray3Color} />
       <View style={styles.title}>
         <Text bold size={16} role="heading">
@@ -211,15 +211,7 @@ export function TranscriptPage() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 56,
-    paddingHorizontal: 8,
-    gap: 8,
-    backgroundColor: LightTheme.white,
-    borderBottomWidth: 1,
-    borderBottomColor: LightTheme.grayDDColor,
-    zIndex: 1,
-  },
+  header: { gap: 8 },
   title: { flex: 1 },
   body: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
