@@ -1,5 +1,6 @@
 import { fileNameRun } from '../helpers/bidi';
 import { errorSnack, failureSnack, plainSnack } from '../helpers/snackbar';
+import { loadDocxReader } from '../helpers/docx_text';
 import { Redirect } from '../helpers/Redirect';
 import { Str } from '../helpers/str';
 import type { Transcription } from '../models/transcription_model';
@@ -360,6 +361,8 @@ export class TranscriptionUploadController extends Controller {
 
   /** The service's current order state replaces what was held, the files first. */
   private apply(state: OrderState): void {
+    // A converted file offers its text in the app: its reader loads now, not at the tap.
+    if (state.uploads.some((upload) => upload.status === 'converted')) void loadDocxReader();
     this.applied += 1;
     this.lastLoadedAt = Date.now();
     this.uploads = state.uploads;
