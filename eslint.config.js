@@ -14,6 +14,7 @@ const deviceLibraries = [
   'expo-screen-orientation',
   'expo-speech-recognition',
   'expo-keep-awake',
+  'expo-sharing',
   'expo-constants',
   '@react-native-community/netinfo',
   'react-native-webview',

@@ -15,6 +15,7 @@ const BENCHES = [
   'web_upload.ts',
   'recording_length.ts',
   'history_scroll.ts',
+  'transcript_open.ts',
 ];
 const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 

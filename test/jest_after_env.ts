@@ -7,6 +7,8 @@ import { registry } from '../src/framework/registry';
 import { fakeAppSettings } from '../src/platform/testing/fake_app_settings';
 import { fakeAppVisibility } from '../src/platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../src/platform/testing/fake_deep_links';
+import { fakeFileBytes } from '../src/platform/testing/fake_file_bytes';
+import { fakeFileSharing } from '../src/platform/testing/fake_file_sharing';
 import { fakeFilePicker } from '../src/platform/testing/fake_file_picker';
 import { fakeKeepAwake } from '../src/platform/testing/fake_keep_awake';
 import { fakeMediaDuration } from '../src/platform/testing/fake_media_duration';
@@ -32,6 +34,8 @@ afterEach(async () => {
   fakeAppVisibility.reset();
   fakeDeepLinks.launch = null;
   fakeFilePicker.reset();
+  fakeFileBytes.reset();
+  fakeFileSharing.reset();
   fakeMediaDuration.reset();
   // Nor any unsent text on the device.
   memoryJournal.data.clear();

@@ -21,6 +21,12 @@ jest.mock('../src/platform/media_duration', () => ({
 jest.mock('../src/platform/uploader', () => ({
   uploader: jest.requireActual('../src/platform/testing/fake_uploader').fakeUploader,
 }));
+jest.mock('../src/platform/file_bytes', () => ({
+  fileBytes: jest.requireActual('../src/platform/testing/fake_file_bytes').fakeFileBytes,
+}));
+jest.mock('../src/platform/file_sharing', () => ({
+  fileSharing: jest.requireActual('../src/platform/testing/fake_file_sharing').fakeFileSharing,
+}));
 jest.mock('../src/platform/clipboard', () => ({
   clipboard: jest.requireActual('../src/platform/testing/fake_clipboard').fakeClipboard,
 }));

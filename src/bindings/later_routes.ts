@@ -14,6 +14,7 @@ import { ReplacementListPage } from '../pages/replacement_list_page';
 import { SnapshotHistoryPage } from '../pages/snapshot_history_page';
 import { TranscriptionHistoryPage } from '../pages/transcription_history_page';
 import { TranscriptionPage } from '../pages/transcription_page';
+import { TranscriptPage } from '../pages/transcript_page';
 import { TranscriptionUploadPage } from '../pages/transcription_upload_page';
 import { WebViewPage } from '../pages/webview_page';
 import { AboutBinding } from './about_binding';
@@ -25,6 +26,7 @@ import { ReplacementListBinding } from './replacement_list_binding';
 import { SnapshotHistoryBinding } from './snapshot_history_binding';
 import { TranscriptionBinding } from './transcription_binding';
 import { TranscriptionHistoryBinding } from './transcription_history_binding';
+import { TranscriptBinding } from './transcript_binding';
 import { TranscriptionUploadBinding } from './transcription_upload_binding';
 
 /**
@@ -38,6 +40,7 @@ export const LATER_ROUTES = {
   '/edit': { screen: EditPage, binding: EditBinding, onBuild: () => void find(EditController) },
   '/transcription': { screen: TranscriptionPage, binding: TranscriptionBinding },
   '/transcription/upload': { screen: TranscriptionUploadPage, binding: TranscriptionUploadBinding },
+  '/transcription/transcript': { screen: TranscriptPage, binding: TranscriptBinding },
   '/profile': { screen: ProfilePage, binding: ProfileBinding, onBuild: () => void find(GlobalController) },
   '/about': {
     screen: AboutPage,

@@ -11,7 +11,7 @@ function deferred(name: LaterRoute, options: { oneEntry?: boolean } = {}): Defer
 }
 
 /**
- * The twelve routes, one entry each. The start-up screen's is here; the others come with
+ * The thirteen routes, one entry each. The start-up screen's is here; the others come with
  * `later_routes.ts`. Entering a route runs its registrations and its build step (in
  * framework/navigation `enterRoute`), once its code is there.
  */
@@ -21,6 +21,7 @@ export const ROUTES = {
   '/edit': deferred('/edit'),
   '/transcription': deferred('/transcription'),
   '/transcription/upload': deferred('/transcription/upload', { oneEntry: true }),
+  '/transcription/transcript': deferred('/transcription/transcript'),
   '/profile': deferred('/profile'),
   '/about': deferred('/about'),
   '/replacement/list': deferred('/replacement/list'),

@@ -1,6 +1,5 @@
 import { isolate } from '../helpers/bidi';
 import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
-import { Redirect } from '../helpers/Redirect';
 import { whenVisible } from '../helpers/when_visible';
 import { Controller } from '../framework/controller';
 import { open, subscribeStack, topRoute } from '../framework/navigation';
@@ -14,6 +13,7 @@ import { deepLinks } from '../platform/deep_links';
 import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider, type HomeData } from '../providers/home_provider';
+import { deliverFile, DOCX_TYPE, TEXT_TYPE } from './file_delivery';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
 import { readAppPaymentReturn } from './payment_return';
@@ -267,8 +267,10 @@ export class HomeController extends Controller {
     this.isExporting = false;
     if (token.kind === 'success') {
       const address = `${settings.serviceUrl}/api/v2/export/${type}?teleport=${encodeURIComponent(token.data)}`;
-      // A system that cannot open the address shows nothing; its error carries the token, so it is not logged.
-      await Redirect.toWeb(address).catch(() => undefined);
+      await deliverFile(
+        { address, name: `vocanta.${type}`, mimeType: type === 'docx' ? DOCX_TYPE : TEXT_TYPE },
+        'متن تایپ صوتی',
+      );
       overlays.closeDialogIfOpen();
     } else {
       failureSnack(token);

@@ -388,9 +388,10 @@ describe('downloads', () => {
     tokens[1].release(ok({ teleport: 'b' }));
     await Promise.all([result, original]);
     expect([controller.isFetchingResult, controller.isFetchingFile]).toEqual([false, false]);
-    expect(fakeUrlOpener.opened).toEqual([
-      'http://localhost:8787/api/v2/transcription/result/1/download?teleport=a',
+    // Each opens once its own token is there, in whichever order they finish.
+    expect([...fakeUrlOpener.opened].sort()).toEqual([
       'http://localhost:8787/api/v2/transcription/file/2/download?teleport=b',
+      'http://localhost:8787/api/v2/transcription/result/1/download?teleport=a',
     ]);
   });
 

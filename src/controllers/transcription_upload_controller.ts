@@ -1,5 +1,6 @@
 import { fileNameRun } from '../helpers/bidi';
 import { errorSnack, failureSnack, plainSnack } from '../helpers/snackbar';
+import { loadDocxReader } from '../helpers/docx_text';
 import { Redirect } from '../helpers/Redirect';
 import { Str } from '../helpers/str';
 import type { Transcription } from '../models/transcription_model';
@@ -17,6 +18,7 @@ import { FAILED, type Outcome } from '../providers/outcome';
 import { TranscriptionProvider, type OrderState, type UploadOutcome } from '../providers/transcription_provider';
 import { CANCEL_LABEL, confirm } from './confirmation';
 import type { PickedRecording } from './recording_selection';
+import { DOCX_TYPE, deliverFile } from './file_delivery';
 import { TranscriptionController } from './transcription_controller';
 
 export const UPLOAD_CANCELLED_TEXT = 'بارگذاری فایل لغو شد.';
@@ -321,12 +323,19 @@ export class TranscriptionUploadController extends Controller {
     this.setFetching(kind, false);
     this.notify();
     if (token.kind === 'success') {
-      await Redirect.toWeb(
-        `${settings.serviceUrl}/api/v2/transcription/${kind}/${uploadId}/download?teleport=${encodeURIComponent(token.data)}`,
-      );
+      const address = `${settings.serviceUrl}/api/v2/transcription/${kind}/${uploadId}/download?teleport=${encodeURIComponent(token.data)}`;
+      if (kind === 'result')
+        await deliverFile({ address, name: this.resultName(uploadId), mimeType: DOCX_TYPE }, 'متن فایل');
+      else await Redirect.toWeb(address);
     } else {
       failureSnack(token);
     }
+  }
+
+  /** The Word result's name as the service gives it: the recording's name with ".docx". */
+  private resultName(uploadId: number): string {
+    const name = this.uploads.find((upload) => upload.id === uploadId)?.realName ?? '';
+    return `${name.replace(/\.[^.]*$/, '') || 'vocanta'}.docx`;
   }
 
   private isFetching(kind: DownloadKind): boolean {
@@ -352,6 +361,8 @@ export class TranscriptionUploadController extends Controller {
 
   /** The service's current order state replaces what was held, the files first. */
   private apply(state: OrderState): void {
+    // A converted file offers its text in the app: its reader loads now, not at the tap.
+    if (state.uploads.some((upload) => upload.status === 'converted')) void loadDocxReader();
     this.applied += 1;
     this.lastLoadedAt = Date.now();
     this.uploads = state.uploads;

@@ -9,7 +9,7 @@ import { uploadBadge } from '../helpers/badges';
 import type { OrderStatus, Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
 import { useController } from '../framework/hooks';
-import { back } from '../framework/navigation';
+import { back, open } from '../framework/navigation';
 import { settings } from '../platform/settings';
 import { BadgeWidget } from '../widgets/badge_widget';
 import { Button, IconButton } from '../widgets/button';
@@ -128,6 +128,14 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
       </View>
       <Divider />
       <View style={[rowRtl, styles.fileButtons]}>
+        {file.status === 'converted' && (
+          <Button
+            label="مشاهده متن"
+            onPress={() => open('/transcription/transcript', { upload_id: String(file.id), name: file.realName })}
+            color={LightTheme.primaryColor}
+            style={styles.fileButton}
+          />
+        )}
         {file.status === 'converted' && (
           <Button
             label="دریافت متن"

@@ -13,6 +13,8 @@ export interface Settings {
   installedVersion: string;
   /** A service request that has not been answered within this time has failed. */
   requestTimeLimitMs: number;
+  /** A Word file read inside the app may take longer than a request: it can be megabytes. */
+  documentTimeLimitMs: number;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<string, unknown>>;
@@ -32,6 +34,7 @@ export const settings: Readonly<Settings> = {
   installedBuildNumber: 1,
   installedVersion: '1.0.0',
   requestTimeLimitMs: 5000,
+  documentTimeLimitMs: 30_000,
 };
 
 /** An address on the service's web host. */

@@ -4,6 +4,7 @@ import { Transcription } from '../models/transcription_model';
 import { Upload } from '../models/upload_model';
 import type { PickedFile } from '../platform/picked_file';
 import { settings } from '../platform/settings';
+import { fileBytes, type BytesAnswer } from '../platform/file_bytes';
 import { uploader } from '../platform/uploader';
 import { UploadCancelled } from '../platform/upload_request';
 import { classifyUpload, FAILED, readOutcome, type Outcome } from './outcome';
@@ -94,6 +95,14 @@ export class TranscriptionProvider extends ServiceClient {
 
   remove(id: string, uploadId: number): Promise<Outcome<OrderState>> {
     return this.post(`/${encodeURIComponent(id)}/upload/${uploadId}/delete`, {}, 'required', orderState);
+  }
+
+  /** The Word result of a converted file, fetched whole through a single-use download token. */
+  resultDocument(uploadId: number, teleport: string): Promise<BytesAnswer> {
+    return fileBytes.get(
+      `${this.baseUrl}/result/${uploadId}/download?teleport=${encodeURIComponent(teleport)}`,
+      settings.documentTimeLimitMs,
+    );
   }
 
   /**

@@ -25,6 +25,9 @@ const MATERIAL = {
   telegram: 0xea6b,
   'mail-outline': 0xe0e1,
   'content-copy': 0xe14d,
+  search: 0xe8b6,
+  'keyboard-arrow-up': 0xe316,
+  'keyboard-arrow-down': 0xe313,
   mic: 0xe029,
   edit: 0xe3c9,
   'delete-outline': 0xe92e,
@@ -104,6 +107,9 @@ const NAMED = {
   toEnd: 'arrow-downward',
   handsFree: 'all-inclusive',
   micOff: 'mic-off',
+  search: 'search',
+  up: 'keyboard-arrow-up',
+  down: 'keyboard-arrow-down',
 } as const satisfies Record<string, MaterialName>;
 
 export type Glyph = keyof typeof GLYPHS;

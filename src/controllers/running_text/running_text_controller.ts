@@ -100,6 +100,12 @@ export class RunningTextController extends Controller {
     return verdict;
   }
 
+  /** A text from elsewhere in the app (a transcript) joins the text on a new line and is saved. */
+  putText(text: string): void {
+    this.set(joinOnSignIn(this.value.get(), text));
+    void this.save(this.value.get(), null);
+  }
+
   /** Empties the text; the service keeps its copy until the next save. */
   clear(): void {
     this.set('');
