@@ -5,7 +5,7 @@ import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import type { MemoryNavigator } from '../framework/testing/memory_navigator';
-import { GlobalController } from './global_controller';
+import { accessToken } from '../providers/access_token';
 import type { HomeController } from './home_controller';
 import { Replacement } from '../models/replacement_model';
 import { ADDED_MARK_MS, newRule, ReplacementListController } from './replacement_list_controller';
@@ -181,7 +181,7 @@ describe('add', () => {
   });
 
   test('signed out, nothing is sent and nothing changes', async () => {
-    find(GlobalController).unsetUser();
+    accessToken.remove();
     type('ستاره', '*');
     await rules.store();
     await rules.delete(OLD.id);

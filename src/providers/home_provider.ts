@@ -5,7 +5,7 @@ import { Snapshot } from '../models/snapshot_model';
 import { Transcription } from '../models/transcription_model';
 import { readUpdateInfo, type UpdateInfo } from '../models/update_info_model';
 import { User } from '../models/user_model';
-import { deviceStore } from '../platform/store';
+import { accessToken } from './access_token';
 import type { Outcome } from './outcome';
 import { judgeSave, type SaveVerdict } from './save_verdict';
 import { ServiceClient } from './service_client';
@@ -50,7 +50,7 @@ function homeData(data: JsonObject): HomeData | null {
       user = User.fromJson(data.user);
     } catch (error) {
       console.log(error);
-      if (deviceStore.get('access_token') !== null) return null;
+      if (accessToken.get() !== null) return null;
     }
   }
   return Object.freeze({
