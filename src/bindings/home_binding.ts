@@ -2,6 +2,7 @@ import { AuthenticationController } from '../controllers/authentication_controll
 import { GlobalController } from '../controllers/global_controller';
 import { HomeController } from '../controllers/home_controller';
 import { ReplacementListController } from '../controllers/replacement_list_controller';
+import { ReplacementRules } from '../controllers/replacement_rules';
 import { RunningTextController } from '../controllers/running_text/running_text_controller';
 import { TranscriptionController } from '../controllers/transcription_controller';
 import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
@@ -19,6 +20,7 @@ export const HomeBinding: Binding = [
   provide(GlobalController, () => new GlobalController()),
   provide(TranscriptionController, () => new TranscriptionController()),
   provide(ReplacementListController, () => new ReplacementListController()),
+  provide(ReplacementRules, () => new ReplacementRules()),
   provide(ReplacementProvider, () => new ReplacementProvider()),
   provide(HomeProvider, () => new HomeProvider()),
   provide(BottomNavigationController, () => new BottomNavigationController()),

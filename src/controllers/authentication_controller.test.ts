@@ -23,6 +23,7 @@ import { User } from '../models/user_model';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
+import { ReplacementRules } from './replacement_rules';
 import { TranscriptionController } from './transcription_controller';
 import { setRunningText } from './testing/home_fixture';
 
@@ -437,8 +438,8 @@ describe('signing out', () => {
     const home = find(HomeController);
     setRunningText('متن در حال تایپ');
     const transcriptions = find(TranscriptionController);
+    find(ReplacementRules).setLists([rule], [{ name: 'ویرگول', alternate: '،' }]);
     const replacements = find(ReplacementListController);
-    replacements.setLists([rule], [{ name: 'ویرگول', alternate: '،' }]);
     const quiet = jest.fn();
     transcriptions.subscribe(quiet);
     replacements.subscribe(quiet);

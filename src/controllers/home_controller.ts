@@ -17,10 +17,9 @@ import { HomeProvider, type HomeData } from '../providers/home_provider';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
 import { readAppPaymentReturn } from './payment_return';
-import { ReplacementListController } from './replacement_list_controller';
+import { ReplacementRules } from './replacement_rules';
 import { RunningTextController } from './running_text/running_text_controller';
 import { SplashScreenController } from './splash_screen_controller';
-import { textReplacement } from './text_replacement';
 import { TranscriptionController } from './transcription_controller';
 import { VoiceTyping, type LanguageCode, type VoiceNotice } from './voice_typing';
 
@@ -44,7 +43,7 @@ export class HomeController extends Controller {
   isExporting = false;
   private readonly global = find(GlobalController);
   private readonly transcription = find(TranscriptionController);
-  private readonly replacementList = find(ReplacementListController);
+  private readonly rules = find(ReplacementRules);
   private readonly authenticationProvider = find(AuthenticationProvider);
   private readonly homeProvider = find(HomeProvider);
   private readonly runningText = find(RunningTextController);
@@ -136,7 +135,7 @@ export class HomeController extends Controller {
     distributeHomeData(data, {
       global: this.global,
       transcription: this.transcription,
-      replacementList: this.replacementList,
+      rules: this.rules,
       runningText: this.runningText,
     });
   }
@@ -226,7 +225,7 @@ export class HomeController extends Controller {
 
   /** The phrase with the default rules, then the user's rules applied. */
   textReplacement(phrase: string): string {
-    return textReplacement(phrase, this.replacementList.defaultReplacements, this.replacementList.replacements);
+    return this.rules.apply(phrase);
   }
 
   /** Empties the running text and closes the confirmation; the service keeps its copy until the next save. */
