@@ -4,6 +4,7 @@ import { HomeController } from '../controllers/home_controller';
 import { ReplacementListController } from '../controllers/replacement_list_controller';
 import { ReplacementRules } from '../controllers/replacement_rules';
 import { RunningTextController } from '../controllers/running_text/running_text_controller';
+import { RecordingSelection } from '../controllers/recording_selection';
 import { TranscriptionController } from '../controllers/transcription_controller';
 import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
 import { provide, type Binding } from '../framework/registry';
@@ -19,6 +20,7 @@ export const HomeBinding: Binding = [
   provide(TranscriptionProvider, () => new TranscriptionProvider()),
   provide(GlobalController, () => new GlobalController()),
   provide(TranscriptionController, () => new TranscriptionController()),
+  provide(RecordingSelection, () => new RecordingSelection()),
   provide(ReplacementListController, () => new ReplacementListController()),
   provide(ReplacementRules, () => new ReplacementRules()),
   provide(ReplacementProvider, () => new ReplacementProvider()),

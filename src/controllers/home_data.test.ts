@@ -8,6 +8,7 @@ import type { JsonObject } from '../models/json';
 import { readUpdateInfo } from '../models/update_info_model';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData, type HomeDataTargets } from './home_data';
+import { RecordingSelection } from './recording_selection';
 import { ReplacementRules } from './replacement_rules';
 import { RunningTextController } from './running_text/running_text_controller';
 import { setRunningText } from './testing/home_fixture';
@@ -51,6 +52,7 @@ function targets(): HomeDataTargets & { notices: Record<string, number> } {
   registry.register(TranscriptionProvider, () => new TranscriptionProvider());
   registry.register(HomeProvider, () => new HomeProvider());
   registry.register(RunningTextController, () => new RunningTextController());
+  registry.register(RecordingSelection, () => new RecordingSelection());
   const t = {
     global,
     transcription: new TranscriptionController(),

@@ -16,7 +16,7 @@ import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type Outcome } from '../providers/outcome';
 import { TranscriptionProvider, type OrderState, type UploadOutcome } from '../providers/transcription_provider';
 import { CANCEL_LABEL, confirm } from './confirmation';
-import type { PickedRecording } from './recording_selection';
+import { RecordingSelection, type PickedRecording } from './recording_selection';
 import { TranscriptionController } from './transcription_controller';
 
 export const UPLOAD_CANCELLED_TEXT = 'بارگذاری فایل لغو شد.';
@@ -82,6 +82,7 @@ export class TranscriptionUploadController extends Controller {
   private readonly transcriptionProvider = find(TranscriptionProvider);
   private readonly authenticationProvider = find(AuthenticationProvider);
   private readonly orders = find(TranscriptionController);
+  private readonly recordings = find(RecordingSelection);
   private uploadAbort: AbortController | null = null;
   /** The route this controller's screen was entered with: only while it is on top is the screen shown. */
   private routeKey: string | undefined;
@@ -184,7 +185,7 @@ export class TranscriptionUploadController extends Controller {
 
   /** The recordings picked for this order's estimate, waiting to be sent (none for any other order). */
   get ready(): readonly PickedRecording[] {
-    return this.transcription === null ? [] : this.orders.recordings.readyFor(this.transcription);
+    return this.transcription === null ? [] : this.recordings.readyFor(this.transcription);
   }
 
   /**
@@ -205,13 +206,13 @@ export class TranscriptionUploadController extends Controller {
       if (this.isClosed) return;
       if (!readable) {
         skipped.push(recording.file.name);
-        this.orders.recordings.done(order, recording.key);
+        this.recordings.done(order, recording.key);
         continue;
       }
       const outcome = await this.send(recording.file);
       if (this.isClosed) return;
       if (!this.settleUpload(outcome)) break;
-      this.orders.recordings.done(order, recording.key);
+      this.recordings.done(order, recording.key);
       this.notify();
     }
     this.isUploading = false;
