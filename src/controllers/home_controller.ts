@@ -11,9 +11,8 @@ import { find, registry } from '../framework/registry';
 import { appVisibility } from '../platform/app_visibility';
 import { clipboard } from '../platform/clipboard';
 import { deepLinks } from '../platform/deep_links';
-import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
-import { HomeProvider, type HomeData } from '../providers/home_provider';
+import { HomeProvider, type ExportType, type HomeData } from '../providers/home_provider';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
 import { readAppPaymentReturn } from './payment_return';
@@ -25,7 +24,7 @@ import { VoiceTyping, type LanguageCode, type VoiceNotice } from './voice_typing
 
 export { COMMIT_DELAY_MS, type LanguageCode, type VoiceNotice } from './voice_typing';
 
-export type ExportType = 'docx' | 'txt';
+export type { ExportType } from '../providers/home_provider';
 
 /** The last reload of the home data: under way, or ended without data to hand out. */
 export type ReloadState = 'idle' | 'loading' | 'failed';
@@ -265,7 +264,7 @@ export class HomeController extends Controller {
     const token = await this.authenticationProvider.teleport();
     this.isExporting = false;
     if (token.kind === 'success') {
-      const address = `${settings.serviceUrl}/api/v2/export/${type}?teleport=${encodeURIComponent(token.data)}`;
+      const address = this.homeProvider.exportUrl(type, token.data);
       // A system that cannot open the address shows nothing; its error carries the token, so it is not logged.
       await Redirect.toWeb(address).catch(() => undefined);
       overlays.closeDialogIfOpen();

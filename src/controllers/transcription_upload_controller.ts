@@ -11,10 +11,14 @@ import { Observable, type Unsubscribe } from '../framework/observable';
 import { appVisibility } from '../platform/app_visibility';
 import type { PickedFile } from '../platform/picked_file';
 import { find } from '../framework/registry';
-import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type Outcome } from '../providers/outcome';
-import { TranscriptionProvider, type OrderState, type UploadOutcome } from '../providers/transcription_provider';
+import {
+  TranscriptionProvider,
+  type DownloadKind,
+  type OrderState,
+  type UploadOutcome,
+} from '../providers/transcription_provider';
 import { CANCEL_LABEL, confirm } from './confirmation';
 import { RecordingSelection, type PickedRecording } from './recording_selection';
 import { TranscriptionController } from './transcription_controller';
@@ -48,8 +52,6 @@ export function unreadableText(names: readonly string[]): string {
     ? `فایل ${listed} دیگر خوانده نمی‌شود و بارگذاری نشد.`
     : `فایل‌های ${listed} دیگر خوانده نمی‌شوند و بارگذاری نشدند.`;
 }
-
-type DownloadKind = 'result' | 'file';
 
 export const DELETE_TITLE = 'حذف فایل';
 export const DELETE_CHOICE = 'بله، حذف فایل';
@@ -322,9 +324,7 @@ export class TranscriptionUploadController extends Controller {
     this.setFetching(kind, false);
     this.notify();
     if (token.kind === 'success') {
-      await Redirect.toWeb(
-        `${settings.serviceUrl}/api/v2/transcription/${kind}/${uploadId}/download?teleport=${encodeURIComponent(token.data)}`,
-      );
+      await Redirect.toWeb(this.transcriptionProvider.downloadUrl(kind, uploadId, token.data));
     } else {
       failureSnack(token);
     }

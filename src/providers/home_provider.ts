@@ -62,6 +62,9 @@ function homeData(data: JsonObject): HomeData | null {
   });
 }
 
+/** The two kinds of file the stored text is exported as. */
+export type ExportType = 'docx' | 'txt';
+
 /** Home data, saved-text history and saving. */
 export class HomeProvider extends ServiceClient {
   protected readonly basePath = '/api/v2';
@@ -73,6 +76,11 @@ export class HomeProvider extends ServiceClient {
 
   snapshots(query: Record<string, string>): Promise<Outcome<Page<Snapshot>>> {
     return this.get('/snapshots', query, 'required', (data) => readPage(data, 'snapshots', Snapshot.fromJson));
+  }
+
+  /** The address, opened outside the app, that delivers the stored text as a file under a single-use token. */
+  exportUrl(type: ExportType, teleport: string): string {
+    return `${this.baseUrl}/export/${type}?teleport=${encodeURIComponent(teleport)}`;
   }
 
   /** Under the token the save was asked with; judged by what it did to the stored text. */

@@ -21,6 +21,9 @@ export interface OrderState {
 
 export type UploadOutcome = Outcome<OrderState> | Cancelled;
 
+/** What a file's download delivers: its text result, or the recording as it was sent. */
+export type DownloadKind = 'result' | 'file';
+
 /** An estimate the dialog can show in full, or null: a dialog of empty values would mislead. */
 function estimate(data: JsonObject): Estimate | null {
   const { price_per_minute, price, delivery } = data;
@@ -79,6 +82,11 @@ export class TranscriptionProvider extends UploadClient {
 
   remove(id: string, uploadId: number): Promise<Outcome<OrderState>> {
     return this.post(`/${encodeURIComponent(id)}/upload/${uploadId}/delete`, {}, 'required', orderState);
+  }
+
+  /** The address, opened outside the app, that delivers a file's text result or its recording under a single-use token. */
+  downloadUrl(kind: DownloadKind, uploadId: number, teleport: string): string {
+    return `${this.baseUrl}/${kind}/${uploadId}/download?teleport=${encodeURIComponent(teleport)}`;
   }
 
   /** The picked file to the order; `watch` follows its bytes and can stop it. */
