@@ -145,6 +145,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The token has one owner, src/providers/access_token.ts: only it (and the start, which loads
+    // the store) touches the device store.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/providers/access_token.ts',
+      'src/main.tsx',
+      'src/platform/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/platform\\/store$/]',
+          message: 'Read and change the token through accessToken (src/providers/access_token.ts).',
+        },
+      ],
+    },
+  },
+  {
     // A controller holds state and logic only: no views, no React Native.
     files: ['src/controllers/**/*.ts'],
     ignores: ['src/controllers/**/*.test.ts', 'src/controllers/**/testing/**'],

@@ -2,7 +2,9 @@ import { AuthenticationController } from '../controllers/authentication_controll
 import { GlobalController } from '../controllers/global_controller';
 import { HomeController } from '../controllers/home_controller';
 import { ReplacementListController } from '../controllers/replacement_list_controller';
+import { ReplacementRules } from '../controllers/replacement_rules';
 import { RunningTextController } from '../controllers/running_text/running_text_controller';
+import { RecordingSelection } from '../controllers/recording_selection';
 import { TranscriptionController } from '../controllers/transcription_controller';
 import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
 import { provide, type Binding } from '../framework/registry';
@@ -18,7 +20,9 @@ export const HomeBinding: Binding = [
   provide(TranscriptionProvider, () => new TranscriptionProvider()),
   provide(GlobalController, () => new GlobalController()),
   provide(TranscriptionController, () => new TranscriptionController()),
+  provide(RecordingSelection, () => new RecordingSelection()),
   provide(ReplacementListController, () => new ReplacementListController()),
+  provide(ReplacementRules, () => new ReplacementRules()),
   provide(ReplacementProvider, () => new ReplacementProvider()),
   provide(HomeProvider, () => new HomeProvider()),
   provide(BottomNavigationController, () => new BottomNavigationController()),

@@ -1,3 +1,4 @@
+import { RecordingSelection } from '../controllers/recording_selection';
 import { TranscriptionController } from '../controllers/transcription_controller';
 import { TranscriptionUploadController } from '../controllers/transcription_upload_controller';
 import { provide, type Binding } from '../framework/registry';
@@ -10,4 +11,5 @@ export const TranscriptionUploadBinding: Binding = [
   provide(AuthenticationProvider, () => new AuthenticationProvider()),
   // Told of a submission, so that the order screen's recent orders show it.
   provide(TranscriptionController, () => new TranscriptionController()),
+  provide(RecordingSelection, () => new RecordingSelection()),
 ];

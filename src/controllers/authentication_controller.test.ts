@@ -23,6 +23,7 @@ import { User } from '../models/user_model';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
 import { ReplacementListController } from './replacement_list_controller';
+import { ReplacementRules } from './replacement_rules';
 import { TranscriptionController } from './transcription_controller';
 import { setRunningText } from './testing/home_fixture';
 
@@ -437,8 +438,8 @@ describe('signing out', () => {
     const home = find(HomeController);
     setRunningText('متن در حال تایپ');
     const transcriptions = find(TranscriptionController);
+    find(ReplacementRules).setLists([rule], [{ name: 'ویرگول', alternate: '،' }]);
     const replacements = find(ReplacementListController);
-    replacements.setLists([rule], [{ name: 'ویرگول', alternate: '،' }]);
     const quiet = jest.fn();
     transcriptions.subscribe(quiet);
     replacements.subscribe(quiet);
@@ -496,11 +497,11 @@ describe('asking before a sign-out', () => {
   }
 
   test.each([
-    ['everything stored', ok(), SIGN_OUT_QUESTION],
-    ['unsent text on the device', noAnswer(), SIGN_OUT_UNSENT_QUESTION],
-  ])('with %s the question says so; the sign-out waits for the answer', async (_, saves, question) => {
-    const auth = await signedIn(saves);
-    auth.askToLogout();
+    ['everything stored', false, SIGN_OUT_QUESTION],
+    ['unsent text on the device', true, SIGN_OUT_UNSENT_QUESTION],
+  ])('with %s the question says so; the sign-out waits for the answer', async (_, unsent, question) => {
+    const auth = await signedIn(ok());
+    auth.askToLogout(unsent);
     expect([overlays.top()?.label, deviceStore.get('access_token')]).toEqual([SIGN_OUT_TITLE, TOKEN]);
     expect(JSON.stringify(overlays.top()?.render())).toContain(question);
   });
@@ -511,7 +512,7 @@ describe('asking before a sign-out', () => {
     ['بستن', TOKEN],
   ])('answered "%s": the token is then %s', async (answer, token) => {
     const auth = await signedIn(ok());
-    auth.askToLogout();
+    auth.askToLogout(false);
     await answerTopDialog(answer);
     expect([deviceStore.get('access_token'), find(GlobalController).isLoggedIn.get(), overlays.top()]).toEqual([
       token,

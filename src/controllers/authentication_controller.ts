@@ -3,14 +3,12 @@ import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
 import { back, open } from '../framework/navigation';
 import { Observable, TextModel } from '../framework/observable';
-import { find, registry } from '../framework/registry';
-import { deviceStore } from '../platform/store';
+import { find } from '../framework/registry';
+import { accessToken } from '../providers/access_token';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import type { FieldErrors, Outcome } from '../providers/outcome';
 import { CANCEL_LABEL, confirm } from './confirmation';
-import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
-import { RunningTextController } from './running_text/running_text_controller';
 
 const RESEND_WAIT_SECONDS = 120;
 
@@ -61,7 +59,6 @@ export class AuthenticationController extends Controller {
   readonly emailInput = new TextModel();
   readonly passwordInput = new TextModel();
 
-  private readonly global = find(GlobalController);
   private readonly provider = find(AuthenticationProvider);
   private readonly home = find(HomeController);
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -109,9 +106,11 @@ export class AuthenticationController extends Controller {
     );
   }
 
-  /** The sign-out controls ask first; with text on the device that the service does not hold yet, the question says so. */
-  askToLogout(): void {
-    const unsent = registry.hasInstance(RunningTextController) && find(RunningTextController).unsaved.get();
+  /**
+   * The sign-out controls ask first; with text on the device that the service does not hold yet
+   * (`unsent`, as the running text's owner tells the caller), the question says so.
+   */
+  askToLogout(unsent: boolean): void {
     confirm({
       title: SIGN_OUT_TITLE,
       question: unsent ? SIGN_OUT_UNSENT_QUESTION : SIGN_OUT_QUESTION,
@@ -123,11 +122,11 @@ export class AuthenticationController extends Controller {
   }
 
   /**
-   * Local only: nothing is sent and nothing navigates. The token and the user go; the running
+   * Local only: nothing is sent and nothing navigates. The token goes; the user, the running
    * text, the orders and the user's rules clear themselves when they hear of it.
    */
   logout(): void {
-    this.global.unsetUser();
+    accessToken.remove();
   }
 
   goTo(step: SignInStep): void {
@@ -185,7 +184,7 @@ export class AuthenticationController extends Controller {
   }
 
   private signedIn(token: string, origin: SignInOrigin): void {
-    deviceStore.set('access_token', token);
+    accessToken.store(token);
     void this.home.refreshData();
     this.notify();
     // An origin that slipped past the compiler does nothing, and no inherited member runs for it.

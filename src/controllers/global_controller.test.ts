@@ -1,6 +1,7 @@
 import { readUpdateInfo } from '../models/update_info_model';
 import { User } from '../models/user_model';
 import { deviceStore } from '../platform/store';
+import { accessToken } from '../providers/access_token';
 import { GlobalController } from './global_controller';
 
 const maryam = User.fromJson({ id: 1, first_name: 'مریم', last_name: 'احمدی', created_at: '2024-03-20T10:00:00Z' });
@@ -12,8 +13,16 @@ const reza = User.fromJson({
   created_at: '2024-03-21T10:00:00Z',
 });
 
+const made: GlobalController[] = [];
+afterEach(() => {
+  for (const global of made.splice(0)) global.close();
+});
+
+/** As the registry makes it: created, so that it hears of the token. */
 function watched() {
   const global = new GlobalController();
+  global.onCreate();
+  made.push(global);
   const counts = { loggedIn: 0, controller: 0 };
   global.isLoggedIn.subscribe(() => (counts.loggedIn += 1));
   global.subscribe(() => (counts.controller += 1));
@@ -60,12 +69,12 @@ describe('GlobalController', () => {
     expect(counts).toEqual({ loggedIn: 1, controller: 1 });
   });
 
-  test('unsetUser logs out and keeps the build information', () => {
+  test('the token removed logs out and keeps the build information', () => {
     const { global, counts } = watched();
     const build = readUpdateInfo({ android: { build_number: 2 } });
     global.setBuild(build);
     global.setUser(maryam);
-    global.unsetUser();
+    accessToken.remove();
     expect(global.user).toBeNull();
     expect(global.isLoggedIn.get()).toBe(false);
     expect(global.build).toBe(build);
@@ -79,12 +88,12 @@ describe('GlobalController', () => {
     global.setUser(maryam);
     global.setUser(reza);
     global.setUser(null);
-    global.unsetUser();
+    accessToken.remove();
     global.setUser(reza);
     expect(arrived).toEqual([1, 2]);
   });
 
-  test('sign-out removes the token, then tells each holder who left and under which token, once the user is gone', () => {
+  test('sign-out (the token removed) tells each holder who left and under which token, once the user is gone', () => {
     const { global } = watched();
     deviceStore.set('access_token', 'tok-1');
     global.setUser(maryam);
@@ -92,16 +101,31 @@ describe('GlobalController', () => {
     const stop = global.onSignOut((ended) =>
       heard.push({ ...ended, stored: deviceStore.get('access_token'), loggedIn: global.isLoggedIn.get() }),
     );
-    global.unsetUser();
+    accessToken.remove();
     expect(heard).toEqual([{ user: maryam, token: 'tok-1', stored: null, loggedIn: false }]);
 
     // Signed out without a user (a sign-in whose reload never answered): the holders still clear.
     deviceStore.set('access_token', 'tok-2');
-    global.unsetUser();
+    accessToken.remove();
     expect(heard[1]).toEqual({ user: null, token: 'tok-2', stored: null, loggedIn: false });
 
     stop();
-    global.unsetUser();
+    accessToken.remove();
     expect(heard).toHaveLength(2);
+  });
+
+  test('a new token is no sign-out: the user stays until the token goes', () => {
+    const { global } = watched();
+    global.setUser(maryam);
+    accessToken.store('tok-3');
+    expect([global.user, deviceStore.get('access_token')]).toEqual([maryam, 'tok-3']);
+  });
+
+  test('closed, it no longer hears of the token', () => {
+    const { global } = watched();
+    global.setUser(maryam);
+    global.close();
+    accessToken.remove();
+    expect(global.user).toBe(maryam);
   });
 });

@@ -2,7 +2,7 @@ import type { UpdateInfo } from '../models/update_info_model';
 import type { User } from '../models/user_model';
 import { Controller } from '../framework/controller';
 import { Listeners, Observable, type ReadonlyObservable, type Unsubscribe } from '../framework/observable';
-import { deviceStore } from '../platform/store';
+import { accessToken, type TokenChange } from '../providers/access_token';
 
 /** A session that ended: its user (none when the sign-in's reload never brought one) and the token it ran under. */
 export interface SignedOut {
@@ -23,6 +23,15 @@ export class GlobalController extends Controller {
   readonly isLoggedIn: ReadonlyObservable<boolean> = this.loggedIn;
   private readonly signInListeners = new Listeners<User>();
   private readonly signOutListeners = new Listeners<SignedOut>();
+  private stopWatchingToken: Unsubscribe | undefined;
+
+  override onCreate(): void {
+    this.stopWatchingToken = accessToken.onChange(this.onTokenChange);
+  }
+
+  override onClose(): void {
+    this.stopWatchingToken?.();
+  }
 
   get user(): User | null {
     return this.signedIn;
@@ -53,17 +62,17 @@ export class GlobalController extends Controller {
   }
 
   /**
-   * Sign-out, local only: the token leaves the device store, the user goes, and then everyone
-   * who holds the user's data hears of it, with the token their session ran under.
+   * Sign-out is the token leaving the device, by whichever path: the user goes, and then
+   * everyone who holds the user's data hears of it, with the token their session ran under.
    */
-  unsetUser(): void {
-    const ended: SignedOut = { user: this.signedIn, token: deviceStore.get('access_token') };
-    deviceStore.remove('access_token');
+  private readonly onTokenChange = ({ before, after }: TokenChange): void => {
+    if (after !== null) return;
+    const ended: SignedOut = { user: this.signedIn, token: before };
     this.signedIn = null;
     this.loggedIn.set(false);
     this.notify();
     this.signOutListeners.emit(ended);
-  }
+  };
 
   /** Called with the user each time one arrives where there was none. */
   onSignIn(fn: (user: User) => void): Unsubscribe {

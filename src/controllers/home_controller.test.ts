@@ -10,7 +10,7 @@ import type { SpeechFailure } from '../platform/speech';
 import { installMemoryNavigator } from '../framework/testing/memory_navigator';
 import { COMMIT_DELAY_MS, HomeController, type LanguageCode, type VoiceNotice } from './home_controller';
 import { HANDS_FREE_SILENCE_MS, RESTART_DELAY_MS } from './voice_typing';
-import { ReplacementListController } from './replacement_list_controller';
+import { ReplacementRules } from './replacement_rules';
 import { RunningTextController } from './running_text/running_text_controller';
 import { SplashScreenController } from './splash_screen_controller';
 import { TranscriptionController } from './transcription_controller';
@@ -243,7 +243,7 @@ describe('HomeController voice typing', () => {
   test('the commit rewrites the phrase by the rules; the raw phrase is what is handed on', async () => {
     const commits = watchCommits();
     const controller = home();
-    const rules = find(ReplacementListController);
+    const rules = find(ReplacementRules);
     rules.setLists([], [{ name: 'نقطه', alternate: '.' }]);
     setRunningText(' سلام');
     await play(controller, [
@@ -504,7 +504,7 @@ describe('HomeController creation', () => {
     find(SplashScreenController);
     const controller = home();
     expect(controller.text.get()).toBe('متن قبلی');
-    expect(find(ReplacementListController).defaultReplacements).toEqual(startUpData.default_replacements);
+    expect(find(ReplacementRules).defaultReplacements).toEqual(startUpData.default_replacements);
     expect(fakeSpeech.activations).toEqual(['fa-IR']);
   });
 

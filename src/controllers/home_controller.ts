@@ -10,23 +10,21 @@ import { find, registry } from '../framework/registry';
 import { appVisibility } from '../platform/app_visibility';
 import { clipboard } from '../platform/clipboard';
 import { deepLinks } from '../platform/deep_links';
-import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
-import { HomeProvider, type HomeData } from '../providers/home_provider';
+import { HomeProvider, type ExportType, type HomeData } from '../providers/home_provider';
 import { deliverFile, DOCX_TYPE, TEXT_TYPE } from './file_delivery';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData } from './home_data';
 import { readAppPaymentReturn } from './payment_return';
-import { ReplacementListController } from './replacement_list_controller';
+import { ReplacementRules } from './replacement_rules';
 import { RunningTextController } from './running_text/running_text_controller';
 import { SplashScreenController } from './splash_screen_controller';
-import { textReplacement } from './text_replacement';
 import { TranscriptionController } from './transcription_controller';
 import { VoiceTyping, type LanguageCode, type VoiceNotice } from './voice_typing';
 
 export { COMMIT_DELAY_MS, type LanguageCode, type VoiceNotice } from './voice_typing';
 
-export type ExportType = 'docx' | 'txt';
+export type { ExportType } from '../providers/home_provider';
 
 /** The last reload of the home data: under way, or ended without data to hand out. */
 export type ReloadState = 'idle' | 'loading' | 'failed';
@@ -44,7 +42,7 @@ export class HomeController extends Controller {
   isExporting = false;
   private readonly global = find(GlobalController);
   private readonly transcription = find(TranscriptionController);
-  private readonly replacementList = find(ReplacementListController);
+  private readonly rules = find(ReplacementRules);
   private readonly authenticationProvider = find(AuthenticationProvider);
   private readonly homeProvider = find(HomeProvider);
   private readonly runningText = find(RunningTextController);
@@ -136,7 +134,7 @@ export class HomeController extends Controller {
     distributeHomeData(data, {
       global: this.global,
       transcription: this.transcription,
-      replacementList: this.replacementList,
+      rules: this.rules,
       runningText: this.runningText,
     });
   }
@@ -226,7 +224,7 @@ export class HomeController extends Controller {
 
   /** The phrase with the default rules, then the user's rules applied. */
   textReplacement(phrase: string): string {
-    return textReplacement(phrase, this.replacementList.defaultReplacements, this.replacementList.replacements);
+    return this.rules.apply(phrase);
   }
 
   /** Empties the running text and closes the confirmation; the service keeps its copy until the next save. */
@@ -266,7 +264,7 @@ export class HomeController extends Controller {
     const token = await this.authenticationProvider.teleport();
     this.isExporting = false;
     if (token.kind === 'success') {
-      const address = `${settings.serviceUrl}/api/v2/export/${type}?teleport=${encodeURIComponent(token.data)}`;
+      const address = this.homeProvider.exportUrl(type, token.data);
       await deliverFile(
         { address, name: `vocanta.${type}`, mimeType: type === 'docx' ? DOCX_TYPE : TEXT_TYPE },
         'متن تایپ صوتی',

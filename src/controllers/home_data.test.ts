@@ -8,7 +8,8 @@ import type { JsonObject } from '../models/json';
 import { readUpdateInfo } from '../models/update_info_model';
 import { GlobalController } from './global_controller';
 import { distributeHomeData, refreshHomeData, type HomeDataTargets } from './home_data';
-import { ReplacementListController } from './replacement_list_controller';
+import { RecordingSelection } from './recording_selection';
+import { ReplacementRules } from './replacement_rules';
 import { RunningTextController } from './running_text/running_text_controller';
 import { setRunningText } from './testing/home_fixture';
 import { TranscriptionController } from './transcription_controller';
@@ -51,15 +52,16 @@ function targets(): HomeDataTargets & { notices: Record<string, number> } {
   registry.register(TranscriptionProvider, () => new TranscriptionProvider());
   registry.register(HomeProvider, () => new HomeProvider());
   registry.register(RunningTextController, () => new RunningTextController());
+  registry.register(RecordingSelection, () => new RecordingSelection());
   const t = {
     global,
     transcription: new TranscriptionController(),
-    replacementList: new ReplacementListController(),
+    rules: new ReplacementRules(),
     runningText: registry.find(RunningTextController),
-    notices: { transcription: 0, replacementList: 0 },
+    notices: { transcription: 0, rules: 0 },
   };
   t.transcription.subscribe(() => (t.notices.transcription += 1));
-  t.replacementList.subscribe(() => (t.notices.replacementList += 1));
+  t.rules.subscribe(() => (t.notices.rules += 1));
   return t;
 }
 
@@ -69,8 +71,8 @@ function held(t: HomeDataTargets) {
     user: t.global.user?.id ?? null,
     loggedIn: t.global.isLoggedIn.get(),
     orders: t.transcription.transcriptions.map((o) => o.id),
-    rules: t.replacementList.replacements.map((r) => r.id),
-    defaults: t.replacementList.defaultReplacements,
+    rules: t.rules.replacements.map((r) => r.id),
+    defaults: t.rules.defaultReplacements,
     build: t.global.build,
     text: t.runningText.text.get(),
   };
@@ -113,7 +115,7 @@ describe('distributeHomeData', () => {
       build: readUpdateInfo(build),
       text: 'سلام دنیا\nدیکته قبل از ورود',
     });
-    expect(t.notices).toEqual({ transcription: 1, replacementList: 1 });
+    expect(t.notices).toEqual({ transcription: 1, rules: 1 });
   });
 
   test('anonymous data fills the default rules and leaves the running text alone', async () => {

@@ -1,7 +1,7 @@
 import { reloadFailureSnack } from '../helpers/snackbar';
 import type { HomeData, HomeProvider } from '../providers/home_provider';
 import type { GlobalController } from './global_controller';
-import type { ReplacementListController } from './replacement_list_controller';
+import type { ReplacementRules } from './replacement_rules';
 import type { RunningTextController } from './running_text/running_text_controller';
 import type { TranscriptionController } from './transcription_controller';
 
@@ -9,18 +9,18 @@ import type { TranscriptionController } from './transcription_controller';
 export interface HomeDataTargets {
   global: GlobalController;
   transcription: TranscriptionController;
-  replacementList: ReplacementListController;
+  rules: ReplacementRules;
   runningText: RunningTextController;
 }
 
 /** Hands each piece of one home data object to the controller that holds it; none changes nothing. */
 export function distributeHomeData(data: HomeData | null, targets: HomeDataTargets): void {
   if (data === null) return;
-  const { global, transcription, replacementList, runningText } = targets;
+  const { global, transcription, rules, runningText } = targets;
   // No user (none sent, or one that could not be read) leaves the current one in place.
   global.setUser(data.user);
   transcription.setTranscriptions(data.transcriptions);
-  replacementList.setLists(data.replacements, data.defaultReplacements);
+  rules.setLists(data.replacements, data.defaultReplacements);
   global.setBuild(data.build);
   // The user now signed in (the new one, or else the earlier one) brings their stored text.
   runningText.takeUp(global.user);

@@ -6,7 +6,7 @@ import { Transcription } from '../models/transcription_model';
 import { roundedUpMinutes } from './recording_selection';
 import { signIn, startHome } from './testing/home_fixture';
 import { TranscriptionController } from './transcription_controller';
-import { GlobalController } from './global_controller';
+import { accessToken } from '../providers/access_token';
 
 let order: TranscriptionController;
 
@@ -142,7 +142,7 @@ describe('kept for the order they were paid for', () => {
     signIn();
     await paidFor('41');
     await pick([['c.wav', 10]]);
-    find(GlobalController).unsetUser();
+    accessToken.remove();
     expect([ready(orderOf(41, 2)), listed()]).toEqual([[], []]);
   });
 });

@@ -1,8 +1,11 @@
+import type { Lifecycle } from '../framework/controller';
 import { Listeners, type Unsubscribe } from '../framework/observable';
+import { find } from '../framework/registry';
 import { filePicker } from '../platform/file_picker';
 import { mediaDuration } from '../platform/media_duration';
 import type { PickedFile } from '../platform/picked_file';
 import type { Transcription } from '../models/transcription_model';
+import { GlobalController } from './global_controller';
 
 /** A recording picked on the order screen, with its length once read: null when it cannot be read. */
 export interface PickedRecording {
@@ -31,9 +34,10 @@ export function roundedUpMinutes(seconds: number): number {
  * upload after payment: their lengths (read on the device, never the file into memory), the
  * total, and which order they were paid for. Only that order's upload screen shows them; they
  * live in memory only, so a run of the app that ends (the OS closing it, a reload of the page)
- * ends them too.
+ * ends them too. One instance lives for the whole run, outside the order and upload controllers,
+ * which both use it.
  */
-export class RecordingSelection {
+export class RecordingSelection implements Lifecycle {
   private picked: readonly PickedRecording[] = [];
   private nextKey = 1;
   private picking = false;
@@ -42,11 +46,23 @@ export class RecordingSelection {
   /** By order id as the return link and the upload screen's route carry it. */
   private readonly byOrder = new Map<string, Bound>();
   private readonly changes = new Listeners();
+  private readonly totals = new Listeners<number>();
+  private stopWatchingSignOut: Unsubscribe | undefined;
 
-  /** `onTotal` fills the duration fields whenever the list's total changes. */
-  constructor(private readonly onTotal: (minutes: number) => void) {}
+  onCreate(): void {
+    this.stopWatchingSignOut = find(GlobalController).onSignOut(() => this.clear());
+  }
+
+  onClose(): void {
+    this.stopWatchingSignOut?.();
+  }
 
   subscribe = (fn: () => void): Unsubscribe => this.changes.subscribe(fn);
+
+  /** Called with the total in whole minutes whenever the lengths read give a new one (the order form fills its fields). */
+  onTotal(fn: (minutes: number) => void): Unsubscribe {
+    return this.totals.subscribe(fn);
+  }
 
   get recordings(): readonly PickedRecording[] {
     return this.picked;
@@ -135,7 +151,7 @@ export class RecordingSelection {
   }
 
   /** Sign-out: nothing picked by one user is shown to the next. Quietly, as sign-out is: screens show it when they next draw. */
-  clear(): void {
+  private clear(): void {
     this.picked = [];
     this.paying = null;
     this.byOrder.clear();
@@ -143,7 +159,7 @@ export class RecordingSelection {
 
   /** Only lengths that were read say anything: a list of unreadable files leaves the fields alone. */
   private fillTotal(): void {
-    if (this.picked.some((r) => r.seconds !== null)) this.onTotal(roundedUpMinutes(this.totalSeconds));
+    if (this.picked.some((r) => r.seconds !== null)) this.totals.emit(roundedUpMinutes(this.totalSeconds));
   }
 
   private replace(key: number, next: PickedRecording): void {

@@ -2,10 +2,10 @@ import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
 import { back } from '../framework/navigation';
 import { overlays } from '../framework/overlays';
-import { find } from '../framework/registry';
+import { find, registry } from '../framework/registry';
 import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import type { MemoryNavigator } from '../framework/testing/memory_navigator';
-import { GlobalController } from './global_controller';
+import { accessToken } from '../providers/access_token';
 import type { HomeController } from './home_controller';
 import { Replacement } from '../models/replacement_model';
 import { ADDED_MARK_MS, newRule, ReplacementListController } from './replacement_list_controller';
@@ -181,7 +181,7 @@ describe('add', () => {
   });
 
   test('signed out, nothing is sent and nothing changes', async () => {
-    find(GlobalController).unsetUser();
+    accessToken.remove();
     type('ستاره', '*');
     await rules.store();
     await rules.delete(OLD.id);
@@ -266,5 +266,30 @@ describe('one controller for the whole run', () => {
     navigator.push('/replacement/list', {});
     expect(find(ReplacementListController)).toBe(rules);
     expect([rules.nameInput.text, rules.alternateInput.text]).toEqual(['ستاره', '*']);
+  });
+});
+
+describe('the rules have an owner of their own', () => {
+  test("the home screen rewrites by the home data's rules with no rules screen ever opened", () => {
+    registry.reset();
+    ({ home } = startHome());
+    home.initializeApp(homeData({ default_replacements: [{ name: 'نقطه', alternate: '.' }] }));
+    jest.useFakeTimers();
+    home.voice.onRecognitionComplete('سلام نقطه', 0);
+    jest.advanceTimersByTime(1000);
+    jest.useRealTimers();
+    expect(home.text.get()).toBe(' سلام.');
+    expect(registry.hasInstance(ReplacementListController)).toBe(false);
+  });
+
+  test('a reload of the home data redraws the rules screen with the new lists', () => {
+    const redrawn = jest.fn();
+    rules.subscribe(redrawn);
+    home.initializeApp(homeData({ replacements: [STAR], default_replacements: [] }));
+    expect([redrawn.mock.calls.length > 0, pairs(), rules.defaultReplacements]).toEqual([
+      true,
+      [[4, 'ستاره', '*']],
+      [],
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import { find } from '../framework/registry';
 import { ReplacementProvider } from '../providers/replacement_provider';
 import type { FieldErrors, Outcome } from '../providers/outcome';
 import { GlobalController } from './global_controller';
+import { ReplacementRules } from './replacement_rules';
 
 /** How long the rules screen marks a rule just added. */
 export const ADDED_MARK_MS = 2000;
@@ -15,17 +16,15 @@ export const ADDED_MARK_MS = 2000;
 export type RuleField = 'name' | 'alternate';
 
 /**
- * The replacement rules: the service's defaults and the user's own, each in the service's order,
- * and the rules screen's add and delete. One instance lives for the whole run, so the phrase commit
- * reads what was added or deleted here.
+ * The rules screen: the rules as `ReplacementRules` holds them, and their add and delete, whose
+ * answers replace the user's list there, so the phrase commit applies what was added or deleted here.
  */
 export class ReplacementListController extends Controller {
-  private userRules: readonly Replacement[] = [];
-  private defaultRules: readonly DefaultReplacement[] = [];
+  private readonly rules = find(ReplacementRules);
   private storing = false;
   private deleting = false;
   private fieldErrors: Partial<Record<RuleField, readonly string[]>> = {};
-  private stopWatchingSignOut: Unsubscribe | undefined;
+  private stopWatchingRules: Unsubscribe | undefined;
   readonly nameInput = new TextModel();
   readonly alternateInput = new TextModel();
   private readonly added = new Observable<number | null>(null);
@@ -40,25 +39,23 @@ export class ReplacementListController extends Controller {
   }
 
   override onCreate(): void {
-    // Sign-out: the user's rules go, the service's defaults stay. Quietly: a screen shows it when it next redraws.
-    this.stopWatchingSignOut = this.global.onSignOut(() => {
-      this.userRules = [];
-    });
+    // The home data's lists redraw the screen.
+    this.stopWatchingRules = this.rules.subscribe(() => this.notify());
   }
 
   override onClose(): void {
-    this.stopWatchingSignOut?.();
+    this.stopWatchingRules?.();
     clearTimeout(this.addedTimer);
   }
 
   /** The user's rules, in the service's order. */
   get replacements(): readonly Replacement[] {
-    return this.userRules;
+    return this.rules.replacements;
   }
 
   /** The service's default rules, in the service's order; the phrase commit applies them first. */
   get defaultReplacements(): readonly DefaultReplacement[] {
-    return this.defaultRules;
+    return this.rules.defaultReplacements;
   }
 
   /** An add request is running. */
@@ -76,13 +73,6 @@ export class ReplacementListController extends Controller {
     return this.fieldErrors;
   }
 
-  /** Both lists from the home data, replaced wholesale. */
-  setLists(userRules: readonly Replacement[], defaultRules: readonly DefaultReplacement[]): void {
-    this.userRules = userRules;
-    this.defaultRules = defaultRules;
-    this.notify();
-  }
-
   // Looked up when used: the registry owns both, and the lists above need neither.
   private get global(): GlobalController {
     return find(GlobalController);
@@ -97,12 +87,12 @@ export class ReplacementListController extends Controller {
     if (this.storing || !this.global.isLoggedIn.get()) return;
     this.storing = true;
     this.notify();
-    const before = this.userRules;
+    const before = this.rules.replacements;
     const outcome = await this.provider.store(this.nameInput.text, this.alternateInput.text);
     this.storing = false;
     this.settle(outcome, {
       onSuccess: () => {
-        this.markAdded(newRule(before, this.userRules));
+        this.markAdded(newRule(before, this.rules.replacements));
         this.fieldErrors = {};
         this.nameInput.clear();
         this.alternateInput.clear();
@@ -133,7 +123,7 @@ export class ReplacementListController extends Controller {
   ): void {
     switch (outcome.kind) {
       case 'success':
-        this.userRules = outcome.data;
+        this.rules.setUserRules(outcome.data);
         then.onSuccess?.();
         return;
       case 'invalid':

@@ -4,7 +4,7 @@ import { replace } from '../framework/navigation';
 import { Observable, type Unsubscribe } from '../framework/observable';
 import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
-import { deviceStore } from '../platform/store';
+import { accessToken } from '../providers/access_token';
 import { HomeProvider, type HomeData } from '../providers/home_provider';
 import { journal } from './running_text/journal';
 import { deviceReport, DeviceInfoController } from './device_info_controller';
@@ -41,7 +41,7 @@ export class SplashScreenController extends Controller {
    * Texts of a signed-in user wait on this device to be sent (written while the service could
    * not be reached): the retry band says they are kept and will go. Read once, at start-up.
    */
-  readonly keepsUnsentText = deviceStore.get('access_token') !== null && journal.holdsUnsent();
+  readonly keepsUnsentText = accessToken.get() !== null && journal.holdsUnsent();
   private delayTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Failed loads in a row: the next pause grows with them. */

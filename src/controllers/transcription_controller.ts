@@ -44,7 +44,7 @@ export class TranscriptionController extends Controller {
   /** The last tap on "تایید و ادامه" found no length above zero; typing in a field takes it away. */
   durationMissing = false;
   /** Recordings picked to read the length from; after payment, the ones waiting for their order. */
-  readonly recordings = new RecordingSelection((minutes) => this.fillDuration(minutes));
+  readonly recordings = find(RecordingSelection);
 
   private readonly global = find(GlobalController);
   private readonly provider = find(TranscriptionProvider);
@@ -54,10 +54,10 @@ export class TranscriptionController extends Controller {
     for (const field of [this.hoursInput, this.minutesInput]) field.subscribe(() => this.setDurationMissing(false));
     this.stopWatching = [
       this.recordings.subscribe(() => this.notify()),
+      this.recordings.onTotal((minutes) => this.fillDuration(minutes)),
       // Sign-out empties the list without a redraw: its screens show it when they next draw.
       this.global.onSignOut(() => {
         this.recent = [];
-        this.recordings.clear();
       }),
     ];
   }

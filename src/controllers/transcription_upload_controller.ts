@@ -12,13 +12,17 @@ import { Observable, type Unsubscribe } from '../framework/observable';
 import { appVisibility } from '../platform/app_visibility';
 import type { PickedFile } from '../platform/picked_file';
 import { find } from '../framework/registry';
-import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { FAILED, type Outcome } from '../providers/outcome';
-import { TranscriptionProvider, type OrderState, type UploadOutcome } from '../providers/transcription_provider';
+import {
+  TranscriptionProvider,
+  type DownloadKind,
+  type OrderState,
+  type UploadOutcome,
+} from '../providers/transcription_provider';
 import { CANCEL_LABEL, confirm } from './confirmation';
-import type { PickedRecording } from './recording_selection';
 import { DOCX_TYPE, deliverFile } from './file_delivery';
+import { RecordingSelection, type PickedRecording } from './recording_selection';
 import { TranscriptionController } from './transcription_controller';
 
 export const UPLOAD_CANCELLED_TEXT = 'بارگذاری فایل لغو شد.';
@@ -51,8 +55,6 @@ export function unreadableText(names: readonly string[]): string {
     : `فایل‌های ${listed} دیگر خوانده نمی‌شوند و بارگذاری نشدند.`;
 }
 
-type DownloadKind = 'result' | 'file';
-
 export const DELETE_TITLE = 'حذف فایل';
 export const DELETE_CHOICE = 'بله، حذف فایل';
 export const SUBMIT_TITLE = 'ارسال برای تبدیل به متن';
@@ -84,6 +86,7 @@ export class TranscriptionUploadController extends Controller {
   private readonly transcriptionProvider = find(TranscriptionProvider);
   private readonly authenticationProvider = find(AuthenticationProvider);
   private readonly orders = find(TranscriptionController);
+  private readonly recordings = find(RecordingSelection);
   private uploadAbort: AbortController | null = null;
   /** The route this controller's screen was entered with: only while it is on top is the screen shown. */
   private routeKey: string | undefined;
@@ -186,7 +189,7 @@ export class TranscriptionUploadController extends Controller {
 
   /** The recordings picked for this order's estimate, waiting to be sent (none for any other order). */
   get ready(): readonly PickedRecording[] {
-    return this.transcription === null ? [] : this.orders.recordings.readyFor(this.transcription);
+    return this.transcription === null ? [] : this.recordings.readyFor(this.transcription);
   }
 
   /**
@@ -207,13 +210,13 @@ export class TranscriptionUploadController extends Controller {
       if (this.isClosed) return;
       if (!readable) {
         skipped.push(recording.file.name);
-        this.orders.recordings.done(order, recording.key);
+        this.recordings.done(order, recording.key);
         continue;
       }
       const outcome = await this.send(recording.file);
       if (this.isClosed) return;
       if (!this.settleUpload(outcome)) break;
-      this.orders.recordings.done(order, recording.key);
+      this.recordings.done(order, recording.key);
       this.notify();
     }
     this.isUploading = false;
@@ -323,7 +326,7 @@ export class TranscriptionUploadController extends Controller {
     this.setFetching(kind, false);
     this.notify();
     if (token.kind === 'success') {
-      const address = `${settings.serviceUrl}/api/v2/transcription/${kind}/${uploadId}/download?teleport=${encodeURIComponent(token.data)}`;
+      const address = this.transcriptionProvider.downloadUrl(kind, uploadId, token.data);
       if (kind === 'result')
         await deliverFile({ address, name: this.resultName(uploadId), mimeType: DOCX_TYPE }, 'متن فایل');
       else await Redirect.toWeb(address);

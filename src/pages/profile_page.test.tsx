@@ -101,6 +101,19 @@ describe('signed in', () => {
       expect(fake.requests).toHaveLength(0);
     },
   );
+
+  test('with the newest text not on the service, the question says it would be lost', async () => {
+    fake.answer(() => noAnswer());
+    await showProfile(SARA);
+    await act(async () => {
+      find(HomeController).manualSave();
+      await new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getAllByRole('button', { name: SIGN_OUT })[0]);
+    });
+    expect(screen.getByText(/بخشی از متن تایپ صوتی شما هنوز ذخیره نشده است/)).toBeTruthy();
+  });
 });
 
 describe('signed out', () => {

@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthenticationController } from '../controllers/authentication_controller';
 import { GlobalController } from '../controllers/global_controller';
+import { RunningTextController } from '../controllers/running_text/running_text_controller';
 import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
 import type { User } from '../models/user_model';
 import { useController, useValue } from '../framework/hooks';
 import { open } from '../framework/navigation';
-import { find } from '../framework/registry';
+import { find, registry } from '../framework/registry';
 import { AuthenticationWidget } from '../widgets/connected/authentication_widget';
 import { BottomNavigationWidget } from '../widgets/connected/bottom_navigation_widget';
 import { IconButton } from '../widgets/button';
@@ -21,8 +22,10 @@ import { Screen } from '../widgets/screen';
 import { Text } from '../widgets/text';
 import { Pressable } from '../widgets/pressable';
 
+/** The question names text the service does not hold yet; the running text's owner knows of it. */
 function logout(): void {
-  find(AuthenticationController).askToLogout();
+  const unsent = registry.hasInstance(RunningTextController) && find(RunningTextController).unsaved.get();
+  find(AuthenticationController).askToLogout(unsent);
 }
 
 function Statistic({ glyph, caption, value }: { glyph: Glyph; caption: string; value: string }) {

@@ -5,7 +5,7 @@ import { Snapshot } from '../models/snapshot_model';
 import { Transcription } from '../models/transcription_model';
 import { readUpdateInfo, type UpdateInfo } from '../models/update_info_model';
 import { User } from '../models/user_model';
-import { deviceStore } from '../platform/store';
+import { accessToken } from './access_token';
 import type { Outcome } from './outcome';
 import { judgeSave, type SaveVerdict } from './save_verdict';
 import { ServiceClient } from './service_client';
@@ -50,7 +50,7 @@ function homeData(data: JsonObject): HomeData | null {
       user = User.fromJson(data.user);
     } catch (error) {
       console.log(error);
-      if (deviceStore.get('access_token') !== null) return null;
+      if (accessToken.get() !== null) return null;
     }
   }
   return Object.freeze({
@@ -61,6 +61,9 @@ function homeData(data: JsonObject): HomeData | null {
     build: readUpdateInfo(data.build),
   });
 }
+
+/** The two kinds of file the stored text is exported as. */
+export type ExportType = 'docx' | 'txt';
 
 /** Home data, saved-text history and saving. */
 export class HomeProvider extends ServiceClient {
@@ -73,6 +76,11 @@ export class HomeProvider extends ServiceClient {
 
   snapshots(query: Record<string, string>): Promise<Outcome<Page<Snapshot>>> {
     return this.get('/snapshots', query, 'required', (data) => readPage(data, 'snapshots', Snapshot.fromJson));
+  }
+
+  /** The address, opened outside the app, that delivers the stored text as a file under a single-use token. */
+  exportUrl(type: ExportType, teleport: string): string {
+    return `${this.baseUrl}/export/${type}?teleport=${encodeURIComponent(teleport)}`;
   }
 
   /** Under the token the save was asked with; judged by what it did to the stored text. */

@@ -38,6 +38,13 @@ export type Reader<T> = (data: JsonObject) => T | null;
 
 export const FAILED: Failed = Object.freeze({ kind: 'failed' });
 
+/** The user stopped an upload. */
+export interface Cancelled {
+  kind: 'cancelled';
+}
+
+export const CANCELLED: Cancelled = Object.freeze({ kind: 'cancelled' });
+
 function fieldErrors(value: unknown): FieldErrors | undefined {
   if (!isObject(value)) return undefined;
   const errors: FieldErrors = {};

@@ -1,7 +1,7 @@
 import type { Lifecycle } from '../framework/controller';
 import { send, type Answer, type HttpRequest } from '../platform/http';
 import { settings } from '../platform/settings';
-import { deviceStore } from '../platform/store';
+import { accessToken } from './access_token';
 import { classify, readOutcome, type Outcome, type Reader } from './outcome';
 
 /**
@@ -17,8 +17,8 @@ const COMMON_HEADERS = {
   'X-Requested-With': 'XMLHttpRequest',
 } as const;
 
-export function authorizationValue(): string {
-  const token = deviceStore.get('access_token');
+function authorizationValue(): string {
+  const token = accessToken.get();
   return token === null ? '' : `Bearer ${token}`;
 }
 
@@ -74,12 +74,13 @@ export abstract class ServiceClient implements Lifecycle {
   /** The headers of a call: "Authorization" as asked, then the common ones. */
   protected headers(authorization: Authorization): Record<string, string> {
     const own: Record<string, string> =
-      authorization === 'none'
-        ? {}
-        : {
-            Authorization: typeof authorization === 'object' ? `Bearer ${authorization.bearer}` : authorizationValue(),
-          };
+      authorization === 'none' ? {} : { Authorization: this.authorizationOf(authorization) };
     return { ...own, ...COMMON_HEADERS };
+  }
+
+  /** The "Authorization" value of a call that sends one. */
+  protected authorizationOf(authorization: Exclude<Authorization, 'none'>): string {
+    return typeof authorization === 'object' ? `Bearer ${authorization.bearer}` : authorizationValue();
   }
 
   private async outcomeOf<T>(call: Call, read: Reader<T>): Promise<Outcome<T>> {

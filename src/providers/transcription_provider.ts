@@ -3,12 +3,10 @@ import { readPage, type Page } from '../models/page_model';
 import { Transcription } from '../models/transcription_model';
 import { Upload } from '../models/upload_model';
 import type { PickedFile } from '../platform/picked_file';
-import { settings } from '../platform/settings';
 import { fileBytes, type BytesAnswer } from '../platform/file_bytes';
-import { uploader } from '../platform/uploader';
-import { UploadCancelled } from '../platform/upload_request';
-import { classifyUpload, FAILED, readOutcome, type Outcome } from './outcome';
-import { authorizationValue, ServiceClient } from './service_client';
+import { settings } from '../platform/settings';
+import type { Cancelled, Outcome } from './outcome';
+import { UploadClient, type UploadWatch } from './upload_client';
 
 /** The service's price and delivery for the stated recording, as the estimate dialog shows them. */
 export interface Estimate {
@@ -23,19 +21,10 @@ export interface OrderState {
   readonly transcription: Transcription;
 }
 
-/** The user stopped the upload. */
-export interface Cancelled {
-  kind: 'cancelled';
-}
-
 export type UploadOutcome = Outcome<OrderState> | Cancelled;
 
-export interface UploadWatch {
-  onProgress?: (sent: number, total: number) => void;
-  signal?: AbortSignal;
-}
-
-const CANCELLED: Cancelled = Object.freeze({ kind: 'cancelled' });
+/** What a file's download delivers: its text result, or the recording as it was sent. */
+export type DownloadKind = 'result' | 'file';
 
 /** An estimate the dialog can show in full, or null: a dialog of empty values would mislead. */
 function estimate(data: JsonObject): Estimate | null {
@@ -64,7 +53,7 @@ function orderState(data: JsonObject): OrderState | null {
 }
 
 /** Every endpoint of file transcription orders. */
-export class TranscriptionProvider extends ServiceClient {
+export class TranscriptionProvider extends UploadClient {
   protected readonly basePath = '/api/v2/transcription';
 
   calculate(body: { language: string; minutes: number }): Promise<Outcome<Estimate>> {
@@ -97,31 +86,18 @@ export class TranscriptionProvider extends ServiceClient {
     return this.post(`/${encodeURIComponent(id)}/upload/${uploadId}/delete`, {}, 'required', orderState);
   }
 
-  /** The Word result of a converted file, fetched whole through a single-use download token. */
-  resultDocument(uploadId: number, teleport: string): Promise<BytesAnswer> {
-    return fileBytes.get(
-      `${this.baseUrl}/result/${uploadId}/download?teleport=${encodeURIComponent(teleport)}`,
-      settings.documentTimeLimitMs,
-    );
+  /** The address, opened outside the app, that delivers a file's text result or its recording under a single-use token. */
+  downloadUrl(kind: DownloadKind, uploadId: number, teleport: string): string {
+    return `${this.baseUrl}/${kind}/${uploadId}/download?teleport=${encodeURIComponent(teleport)}`;
   }
 
-  /**
-   * The picked file as the one part of a multipart body, past the client: only "Authorization"
-   * is set, and there is no time limit. No answer at all (the connection lost, the file
-   * unreadable) is a failure; a stop asked for through `watch.signal` is `cancelled`.
-   */
-  async upload(id: string, file: PickedFile, watch: UploadWatch = {}): Promise<UploadOutcome> {
-    try {
-      const answer = await uploader.send({
-        url: `${settings.serviceUrl}/api/v2/transcription/${encodeURIComponent(id)}/upload`,
-        authorization: authorizationValue(),
-        file,
-        onProgress: watch.onProgress,
-        signal: watch.signal,
-      });
-      return readOutcome(classifyUpload(answer), orderState);
-    } catch (error) {
-      return error instanceof UploadCancelled ? CANCELLED : FAILED;
-    }
+  /** The Word result of a converted file, fetched whole inside the app through a single-use token. */
+  resultDocument(uploadId: number, teleport: string): Promise<BytesAnswer> {
+    return fileBytes.get(this.downloadUrl('result', uploadId, teleport), settings.documentTimeLimitMs);
+  }
+
+  /** The picked file to the order; `watch` follows its bytes and can stop it. */
+  upload(id: string, file: PickedFile, watch: UploadWatch = {}): Promise<UploadOutcome> {
+    return this.postFile(`/${encodeURIComponent(id)}/upload`, file, 'required', orderState, watch);
   }
 }

@@ -4,7 +4,7 @@ import { find } from '../../framework/registry';
 import type { User } from '../../models/user_model';
 import { connectivity, type ConnectionKind } from '../../platform/connectivity';
 import { settings } from '../../platform/settings';
-import { deviceStore } from '../../platform/store';
+import { accessToken } from '../../providers/access_token';
 import { HomeProvider } from '../../providers/home_provider';
 import { isRefusal, keptForSending, type SaveVerdict } from '../../providers/save_verdict';
 import { GlobalController, type SignedOut } from '../global_controller';
@@ -182,7 +182,7 @@ export class RunningTextController extends Controller {
 
   private saveOwner(): SaveOwner | null {
     const user = this.global.user;
-    const token = deviceStore.get('access_token');
+    const token = accessToken.get();
     return user === null || token === null ? null : { id: user.id, token };
   }
 

@@ -7,7 +7,7 @@ import { fakeSpeech } from '../../platform/testing/fake_speech';
 import { AuthenticationController } from '../authentication_controller';
 import { COMMIT_DELAY_MS, type HomeController } from '../home_controller';
 import { CONFIRM_DELAY_MS } from './running_text_controller';
-import { ReplacementListController } from '../replacement_list_controller';
+import { ReplacementRules } from '../replacement_rules';
 import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE, SAVED_TEXT, SAVED_TITLE } from './save_notice';
 import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, setRunningText } from '../testing/home_fixture';
 
@@ -53,7 +53,7 @@ describe('saving the running text', () => {
   test('each commit saves the whole text of its time with the phrase as heard, before the rules rewrote it', async () => {
     fake.answer(() => ok());
     signIn();
-    find(ReplacementListController).setLists([], [{ name: 'نقطه', alternate: '.' }]);
+    find(ReplacementRules).setLists([], [{ name: 'نقطه', alternate: '.' }]);
     setRunningText('');
     await dictate('سلام نقطه');
     await dictate('خوبی');

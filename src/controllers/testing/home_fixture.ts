@@ -7,6 +7,7 @@ import { User } from '../../models/user_model';
 import type { HomeData } from '../../providers/home_provider';
 import { find } from '../../framework/registry';
 import { deviceStore } from '../../platform/store';
+import { accessToken } from '../../providers/access_token';
 import type { Answer } from '../../platform/http';
 import { held, installFakeHttp, ok, type FakeHttp } from '../../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../../framework/testing/memory_navigator';
@@ -34,6 +35,7 @@ export interface HomeFixture {
 
 /** The home route with a scripted service (answering nothing until told) and nobody signed in. */
 export function startHome(): HomeFixture {
+  // Arranged in the store itself: a start without a token is no sign-out.
   deviceStore.remove('access_token');
   const fake = installFakeHttp();
   const navigator = installMemoryNavigator(LOADED_ROUTES);
@@ -43,7 +45,7 @@ export function startHome(): HomeFixture {
 
 /** What a sign-in and its reload leave behind: the token stored and the user set. */
 export function signIn(user: object = USER_JSON, token = ACCESS_TOKEN): void {
-  deviceStore.set('access_token', token);
+  accessToken.store(token);
   find(GlobalController).setUser(User.fromJson(user));
 }
 
