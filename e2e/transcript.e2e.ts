@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { api, NODE_SERVICE_URL, screenshot, service, WEB_URL, type Journey } from './harness/app';
@@ -15,18 +17,20 @@ const VIEW = 'مشاهده متن';
 /** A recording as the converter takes it: bytes that start like an mp3. */
 const RECORDING = Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 0x04, 0x00, 0x00]), Buffer.alloc(4096, 7)]);
 
-/** An order of the user's with one converted file, its Word result made by the service. */
-async function convertedOrder(token: string): Promise<number> {
+/** An order of the user's with its files converted, their Word results made by the service. */
+async function convertedOrder(token: string, names = ['جلسه.mp3']): Promise<number> {
   await service.settings({ conversionDelayMs: 0 });
   const orderId = await paidOrder(token);
-  const form = new FormData();
-  form.append('file', new Blob([RECORDING]), 'جلسه.mp3');
-  const uploaded = await fetch(`${NODE_SERVICE_URL}/api/v2/transcription/${orderId}/upload`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  expect(uploaded.status).toBe(200);
+  for (const name of names) {
+    const form = new FormData();
+    form.append('file', new Blob([RECORDING]), name);
+    const uploaded = await fetch(`${NODE_SERVICE_URL}/api/v2/transcription/${orderId}/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(uploaded.status).toBe(200);
+  }
   await api(token, `/transcription/${orderId}/convert`, {});
   await eventually(async () => (await orderState(token, orderId)).status, 3);
   return orderId;
@@ -146,5 +150,32 @@ test('where the browser shares files, the Word result and the running text expor
   ]);
   // Shared, not downloaded: no tab was opened for either (the payment's return tab aside).
   expect(opened.filter((url) => url.includes('/download') || url.includes('/export/'))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('every text of an order comes down with one tap, one file after another, each a Word file', async ({
+  journey,
+}) => {
+  const token = await signedInUser();
+  const orderId = await convertedOrder(token, ['جلسه اول.mp3', 'جلسه دوم.wav', 'جلسه سوم.m4a']);
+  const context = await journey.newContext();
+  await context.addInitScript(storedTokenScript(token));
+  const { page, errors } = await openHome(journey, { context });
+  await returnFromPayment(page, orderId);
+  const downloads: { name: string; head: string }[] = [];
+  page.on('download', (download) => {
+    void download.path().then((path) => {
+      downloads.push({
+        name: download.suggestedFilename(),
+        head: readFileSync(path).subarray(0, 2).toString('latin1'),
+      });
+    });
+  });
+  await button(page, 'دریافت همه متن‌ها').click();
+  await page.getByText('۳ از ۳ متن دریافت شد.').waitFor();
+  await eventually(async () => downloads.length, 3);
+  expect(downloads.map((d) => d.name).sort()).toEqual(['جلسه اول.docx', 'جلسه دوم.docx', 'جلسه سوم.docx']);
+  expect(downloads.every((d) => d.head === 'PK')).toBe(true);
+  await screenshot(page, 'upload-all-results');
   expect(errors).toEqual([]);
 });

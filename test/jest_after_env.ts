@@ -8,6 +8,7 @@ import { fakeAppSettings } from '../src/platform/testing/fake_app_settings';
 import { fakeAppVisibility } from '../src/platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../src/platform/testing/fake_deep_links';
 import { fakeFileBytes } from '../src/platform/testing/fake_file_bytes';
+import { fakeFileSaver } from '../src/platform/testing/fake_file_saver';
 import { fakeFileSharing } from '../src/platform/testing/fake_file_sharing';
 import { fakeFilePicker } from '../src/platform/testing/fake_file_picker';
 import { fakeKeepAwake } from '../src/platform/testing/fake_keep_awake';
@@ -35,6 +36,7 @@ afterEach(async () => {
   fakeDeepLinks.launch = null;
   fakeFilePicker.reset();
   fakeFileBytes.reset();
+  fakeFileSaver.reset();
   fakeFileSharing.reset();
   fakeMediaDuration.reset();
   // Nor any unsent text on the device.

@@ -27,6 +27,9 @@ jest.mock('../src/platform/file_bytes', () => ({
 jest.mock('../src/platform/file_sharing', () => ({
   fileSharing: jest.requireActual('../src/platform/testing/fake_file_sharing').fakeFileSharing,
 }));
+jest.mock('../src/platform/file_saver', () => ({
+  fileSaver: jest.requireActual('../src/platform/testing/fake_file_saver').fakeFileSaver,
+}));
 jest.mock('../src/platform/clipboard', () => ({
   clipboard: jest.requireActual('../src/platform/testing/fake_clipboard').fakeClipboard,
 }));

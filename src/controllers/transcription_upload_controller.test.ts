@@ -7,7 +7,9 @@ import { find } from '../framework/registry';
 import { deviceStore } from '../platform/store';
 import { fakeAppVisibility } from '../platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
+import { fakeFileBytes } from '../platform/testing/fake_file_bytes';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
+import { fakeFileSaver } from '../platform/testing/fake_file_saver';
 import { fakeMediaDuration } from '../platform/testing/fake_media_duration';
 import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
@@ -410,6 +412,59 @@ describe('downloads', () => {
       false,
       expected,
     ]);
+  });
+});
+
+describe('every text of the order at once', () => {
+  const RESULT = (id: number) => `http://localhost:8787/api/v2/transcription/result/${id}/download`;
+  const DOC = new Uint8Array([0x50, 0x4b, 3, 4]).buffer;
+  const converted = state([file(1, 'اول.mp3', 2), file(2, 'دوم.wav', 0), file(3, 'سوم.m4a', 2)], 3);
+  let tokens = 0;
+
+  beforeEach(() => {
+    tokens = 0;
+    for (const id of [1, 3]) fakeFileBytes.answers.set(RESULT(id), { httpStatus: 200, bytes: DOC });
+  });
+
+  async function enterConverted() {
+    const controller = await enter({ transcription_id: '41' }, ok(converted));
+    fake.answer((request) => (request.path.endsWith('/teleport') ? ok({ teleport: `t${++tokens}` }) : ok(converted)));
+    return controller;
+  }
+
+  test('fetches each converted file through its own token, one after another, and keeps it under its name', async () => {
+    const controller = await enterConverted();
+    const steps: unknown[] = [];
+    controller.allResults.subscribe(() => steps.push(controller.allResults.get()));
+    await controller.downloadAllResults();
+    expect(fakeFileBytes.asked).toEqual([`${RESULT(1)}?teleport=t1`, `${RESULT(3)}?teleport=t2`]);
+    expect(fakeFileSaver.saved.map((saved) => saved.name)).toEqual(['اول.docx', 'سوم.docx']);
+    expect(steps).toEqual([{ done: 0, total: 2 }, { done: 1, total: 2 }, null]);
+    expect(notices()).toEqual([['success', 'دریافت همه متن‌ها', '۲ از ۲ متن دریافت شد.']]);
+  });
+
+  test.each([
+    ['a cancel after the first', 'cancel', ['اول.docx'], '۱ از ۲ متن دریافت شد.'],
+    ['the second file not coming', 'no-file', ['اول.docx'], FETCH_ERROR_TEXT],
+  ])('stops at %s and says how far it came', async (_case, fault, saved, said) => {
+    const controller = await enterConverted();
+    if (fault === 'no-file') fakeFileBytes.answers.set(RESULT(3), {});
+    const running = controller.downloadAllResults();
+    if (fault === 'cancel') {
+      await new Promise<void>((resolve) => {
+        const stop = controller.allResults.subscribe(() => {
+          if (controller.allResults.get()?.done === 1) {
+            stop();
+            controller.cancelAllResults();
+            resolve();
+          }
+        });
+      });
+    }
+    await running;
+    expect(fakeFileSaver.saved.map((file) => file.name)).toEqual(saved);
+    expect(controller.allResults.get()).toBeNull();
+    expect(notices().map(([, , message]) => message)).toContain(said);
   });
 });
 

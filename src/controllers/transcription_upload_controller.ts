@@ -1,5 +1,6 @@
 import { fileNameRun } from '../helpers/bidi';
-import { errorSnack, failureSnack, plainSnack } from '../helpers/snackbar';
+import { persianDigits } from '../helpers/format';
+import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
 import { loadDocxReader } from '../helpers/docx_text';
 import { Redirect } from '../helpers/Redirect';
 import { Str } from '../helpers/str';
@@ -7,6 +8,7 @@ import type { Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
 import { Controller } from '../framework/controller';
 import { filePicker } from '../platform/file_picker';
+import { fileSaver } from '../platform/file_saver';
 import { currentParams, subscribeStack, topRoute } from '../framework/navigation';
 import { Observable, type Unsubscribe } from '../framework/observable';
 import { appVisibility } from '../platform/app_visibility';
@@ -46,6 +48,7 @@ export interface QueueStep {
 }
 
 export const UNREADABLE_TITLE = 'فایل خوانده نشد';
+export const ALL_RESULTS_TITLE = 'دریافت همه متن‌ها';
 
 /** Names the files skipped because they could no longer be read. */
 export function unreadableText(names: readonly string[]): string {
@@ -82,6 +85,9 @@ export class TranscriptionUploadController extends Controller {
   readonly uploadProgress = new Observable<UploadProgress>(null);
   /** While the waiting recordings are sent one after another: which one, for the overlay. */
   readonly queueStep = new Observable<QueueStep | null>(null);
+  /** While every converted file's text is fetched one after another: how many are done of how many. */
+  readonly allResults = new Observable<{ done: number; total: number } | null>(null);
+  private allResultsStop: AbortController | null = null;
 
   private readonly transcriptionProvider = find(TranscriptionProvider);
   private readonly authenticationProvider = find(AuthenticationProvider);
@@ -107,6 +113,7 @@ export class TranscriptionUploadController extends Controller {
   override onClose(): void {
     // Leaving the screen ends the transfer and the polling; nothing of it is kept.
     this.uploadAbort?.abort();
+    this.allResultsStop?.abort();
     clearTimeout(this.pollTimer);
     for (const stop of this.stopWatching) stop();
   }
@@ -333,6 +340,45 @@ export class TranscriptionUploadController extends Controller {
     } else {
       failureSnack(token);
     }
+  }
+
+  /**
+   * Every converted file's Word result, one after another, each through its own download token,
+   * kept by the device (the browser's downloads; a phone's share sheet). A cancel stops before
+   * the next file; a failure stops with its notice. The notice at the end says how many were kept.
+   */
+  async downloadAllResults(): Promise<void> {
+    const files = this.uploads.filter((upload) => upload.status === 'converted');
+    if (files.length === 0 || this.allResults.get() !== null) return;
+    const stop = new AbortController();
+    this.allResultsStop = stop;
+    let kept = 0;
+    for (const file of files) {
+      this.allResults.set({ done: kept, total: files.length });
+      const token = await this.authenticationProvider.teleport();
+      if (stop.signal.aborted || this.isClosed) break;
+      if (token.kind !== 'success') {
+        failureSnack(token);
+        break;
+      }
+      const answer = await this.transcriptionProvider.resultDocument(file.id, token.data);
+      if (stop.signal.aborted || this.isClosed) break;
+      if (answer.bytes === undefined) {
+        failureSnack(FAILED);
+        break;
+      }
+      const name = this.resultName(file.id);
+      if (!(await fileSaver.save({ name, mimeType: DOCX_TYPE, bytes: answer.bytes }, name))) break;
+      kept += 1;
+    }
+    this.allResults.set(null);
+    this.allResultsStop = null;
+    if (kept > 0)
+      successSnack(ALL_RESULTS_TITLE, `${persianDigits(kept)} از ${persianDigits(files.length)} متن دریافت شد.`);
+  }
+
+  cancelAllResults(): void {
+    this.allResultsStop?.abort();
   }
 
   /** The Word result's name as the service gives it: the recording's name with ".docx". */

@@ -8,7 +8,7 @@ import { persianDigits, recordingLength } from '../helpers/format';
 import { uploadBadge } from '../helpers/badges';
 import type { OrderStatus, Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
-import { useController } from '../framework/hooks';
+import { useController, useValue } from '../framework/hooks';
 import { back, open } from '../framework/navigation';
 import { settings } from '../platform/settings';
 import { BadgeWidget } from '../widgets/badge_widget';
@@ -127,15 +127,14 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
         <BadgeWidget text={badge.text} color={badge.color} />
       </View>
       <Divider />
+      {file.status === 'converted' && (
+        <Button
+          label="مشاهده متن"
+          onPress={() => open('/transcription/transcript', { upload_id: String(file.id), name: file.realName })}
+          color={LightTheme.primaryColor}
+        />
+      )}
       <View style={[rowRtl, styles.fileButtons]}>
-        {file.status === 'converted' && (
-          <Button
-            label="مشاهده متن"
-            onPress={() => open('/transcription/transcript', { upload_id: String(file.id), name: file.realName })}
-            color={LightTheme.primaryColor}
-            style={styles.fileButton}
-          />
-        )}
         {file.status === 'converted' && (
           <Button
             label="دریافت متن"
@@ -163,6 +162,32 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
           />
         )}
       </View>
+    </View>
+  );
+}
+
+/** With several converted files: one control that fetches every text, then how far it has come and a stop. */
+function AllResults({ upload }: Props) {
+  const progress = useValue(upload.allResults);
+  const converted = upload.uploads.filter((file) => file.status === 'converted').length;
+  if (converted < 2) return null;
+  if (progress === null) {
+    return (
+      <Button
+        label="دریافت همه متن‌ها"
+        variant="outlined"
+        color={LightTheme.greenColor}
+        onPress={() => void upload.downloadAllResults()}
+      />
+    );
+  }
+  return (
+    <View style={[rowRtl, styles.allResults]} testID="all-results">
+      <ActivityIndicator size="small" color={LightTheme.primaryColor} />
+      <Text style={styles.allResultsText} aria-live="polite">
+        {`دریافت متن ${persianDigits(progress.done + 1)} از ${persianDigits(progress.total)}`}
+      </Text>
+      <Button label="لغو" variant="outlined" color={LightTheme.redColor} onPress={() => upload.cancelAllResults()} />
     </View>
   );
 }
@@ -204,6 +229,7 @@ function Content({ upload, transcription }: Props & { transcription: Transcripti
       <Text bold size={15} role="heading" style={styles.listHeading}>
         لیست فایل‌های بارگذاری شده
       </Text>
+      <AllResults upload={upload} />
       {upload.uploads.map((file) => (
         <FileCard key={file.id} upload={upload} file={file} orderStatus={transcription.status} />
       ))}
@@ -335,6 +361,14 @@ const styles = StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
   card: { backgroundColor: LightTheme.white, borderRadius: 12, padding: 16, gap: 12 },
+  allResults: {
+    gap: 12,
+    backgroundColor: LightTheme.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  allResultsText: { flex: 1 },
   line: { lineHeight: 26 },
   emphasis: { textDecorationLine: 'underline', textDecorationStyle: 'dashed' },
   tick: { gap: 6, alignItems: 'flex-start' },
