@@ -164,7 +164,10 @@ export function guardLeavingTop(guard: () => boolean): LeaveGuard {
   const key = topRoute()?.key;
   if (key === undefined) return { leave: () => undefined, release: () => undefined };
   leaveGuards.set(key, guard);
-  guardListeners.emit();
+  // Called as the screen's controller is made, inside the screen's first drawing: the route's frame,
+  // which listens, hears of it once that drawing is over (React refuses an update of one component
+  // while another draws).
+  queueMicrotask(() => guardListeners.emit());
   return {
     leave() {
       if (topRoute()?.key === key) leave();
