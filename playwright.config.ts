@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { BACKGROUND_FLAGS, PHONE } from './e2e/harness/app';
-import { chromiumPath } from './e2e/harness/config';
+import { chromiumPath, DEV_SERVER } from './e2e/harness/config';
 
 // The browser journeys (e2e/): Debian's Chromium, a phone-sized context per journey, one stand-in
 // service per worker (e2e/harness/test.ts). A failure keeps its trace and screenshot in the report.
@@ -26,7 +26,7 @@ export default defineConfig({
   preserveOutput: 'failures-only',
   reporter: [
     ['list'],
-    ['html', { outputFolder: 'e2e/artifacts/report', open: 'never' }],
+    ['html', { outputFolder: DEV_SERVER ? 'e2e/artifacts/report-dev' : 'e2e/artifacts/report', open: 'never' }],
     ['./e2e/harness/fault_table_reporter.ts'],
   ],
   use: {

@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible, screenshot, NODE_SERVICE_URL, service, type Journey } from './harness/app';
 import { fault, REFUSAL, type FaultKind } from './harness/faults';
-import { button, errorNotice, FETCH_ERROR, heading, pullDown, storedTokenScript, tab } from './harness/screen';
+import {
+  button,
+  drawnTwice,
+  errorNotice,
+  FETCH_ERROR,
+  heading,
+  pullDown,
+  storedTokenScript,
+  tab,
+} from './harness/screen';
 import { emailUserToken, eventually, openHome, type Session as AppSession } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -100,7 +109,8 @@ async function scrollUntil(page: Page, text: string): Promise<void> {
   const target = list(page).getByText(text, { exact: true });
   for (let i = 0; i < 200 && !(await target.isVisible()); i++) {
     await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight));
-    await page.waitForTimeout(50);
+    // The list answers the scroll in the frames that follow it.
+    await drawnTwice(page);
   }
   await target.waitFor();
 }
@@ -144,7 +154,8 @@ test('75 saved texts page in as the list nears its end: pages 1, 2 and 3 once ea
   await expectAccessible(page, BADGE_CONTRAST);
 
   await scrollUntil(page, 'یادداشت شماره 75');
-  await page.waitForTimeout(300);
+  // At the end, drawn: a fourth page would have been asked for by now.
+  await untilDrawn(page);
   expect(session.pagesAsked(SNAPSHOTS.path)).toEqual(['1', '2', '3']);
   // Virtualised: far fewer cards in the page than records loaded.
   expect(await cards(page).count()).toBeLessThan(60);

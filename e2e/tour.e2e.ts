@@ -3,7 +3,9 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { api, service, type Journey } from './harness/app';
-import { AxeTour } from './harness/axe_tour';
+import { AxeTour, type Tour } from './harness/axe_tour';
+import { DEV_SERVER } from './harness/config';
+import { ConsoleTour } from './harness/console_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { fault } from './harness/faults';
 import { FIXED_COLOURS } from './harness/fixed_colours';
@@ -31,7 +33,7 @@ const USER = { email: 'tour@example.com', password: 'a long secret', first_name:
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
-async function startUpStops(journey: Journey, tour: AxeTour): Promise<void> {
+async function startUpStops(journey: Journey, tour: Tour): Promise<void> {
   const loading = await openSession(journey);
   await loading.page.getByTestId('dots-loader').waitFor();
   await tour.stop(loading.page, 'splash-loading');
@@ -56,7 +58,7 @@ async function startUpStops(journey: Journey, tour: AxeTour): Promise<void> {
   await service.reset();
 }
 
-async function homeStops(tour: AxeTour, page: Page): Promise<void> {
+async function homeStops(tour: Tour, page: Page): Promise<void> {
   await tour.stop(page, 'home-idle');
   await listen(page);
   await tour.stop(page, 'home-listening');
@@ -95,7 +97,7 @@ async function homeStops(tour: AxeTour, page: Page): Promise<void> {
   await page.locator('iframe').waitFor({ state: 'detached' });
 }
 
-async function signInStops(tour: AxeTour, page: Page): Promise<void> {
+async function signInStops(tour: Tour, page: Page): Promise<void> {
   await tab(page, 'حساب کاربری').click();
   await heading(page, SIGN_IN_SHEET).waitFor();
   await tour.stop(page, 'sign-in-mobile');
@@ -110,7 +112,7 @@ async function signInStops(tour: AxeTour, page: Page): Promise<void> {
 }
 
 /** The order screen with no orders yet, and the estimate of a recording's length and language typed in Persian digits. */
-async function orderStops(tour: AxeTour, page: Page): Promise<void> {
+async function orderStops(tour: Tour, page: Page): Promise<void> {
   await tab(page, 'فایل صوتی به متن').click();
   await page.getByTestId('transcription-screen').waitFor();
   await tour.stop(page, 'order-screen');
@@ -127,7 +129,7 @@ async function orderStops(tour: AxeTour, page: Page): Promise<void> {
   await page.getByTestId('transcription-screen').waitFor({ state: 'detached' });
 }
 
-async function signedInStops(journey: Journey, tour: AxeTour): Promise<void> {
+async function signedInStops(journey: Journey, tour: Tour): Promise<void> {
   const token = await emailUserToken(USER);
   await api(token, '/save', { text: 'متن ذخیره شده برای ویرایش.', result: null });
   await service.seed({ email: USER.email, snapshots: 3, transcriptions: 3, invoices: 3 });
@@ -189,7 +191,7 @@ async function signedInStops(journey: Journey, tour: AxeTour): Promise<void> {
 }
 
 /** Ordering from recordings on the device: the files picked under the duration box, then ready on the paid order's upload screen. */
-async function recordingStops(journey: Journey, tour: AxeTour, token: string): Promise<void> {
+async function recordingStops(journey: Journey, tour: Tour, token: string): Promise<void> {
   const session = await openHome(journey, { initScripts: [storedTokenScript(token)] });
   const { page } = session;
   await tab(page, 'فایل صوتی به متن').click();
@@ -212,7 +214,7 @@ async function recordingStops(journey: Journey, tour: AxeTour, token: string): P
 }
 
 /** The order screen of a user with an order in each status, as the app loads them afresh. */
-async function recentOrdersStop(journey: Journey, tour: AxeTour, token: string): Promise<void> {
+async function recentOrdersStop(journey: Journey, tour: Tour, token: string): Promise<void> {
   await paidOrder(token);
   const { page } = await openHome(journey, { initScripts: [storedTokenScript(token)] });
   await tab(page, 'فایل صوتی به متن').click();
@@ -247,7 +249,7 @@ async function submittedAndDone(page: Page, token: string, order: number, status
 }
 
 /** The upload screen in each status of an order: waiting for files, being converted, converted, failed. */
-async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<void> {
+async function uploadStops(tour: Tour, page: Page, token: string): Promise<void> {
   const waiting = await paidOrder(token);
   await openOrder(page, waiting);
   await page.getByTestId('selection-card').waitFor();
@@ -286,7 +288,8 @@ async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<vo
 test('every screen, dialog and sheet under axe', async ({ journey }) => {
   // Three window sizes of every screen under axe: 4.6 to 5.4 minutes on a loaded machine.
   test.setTimeout(600_000);
-  const tour = new AxeTour(FIXED_COLOURS);
+  // Against the dev server (npm run test:dev-console) the same stops, each for what the console printed.
+  const tour = DEV_SERVER ? new ConsoleTour() : new AxeTour(FIXED_COLOURS);
   await startUpStops(journey, tour);
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
   await homeStops(tour, page);

@@ -13,6 +13,7 @@ import {
 import { fault } from './harness/faults';
 import {
   button,
+  drawnTwice,
   errorNotice,
   FETCH_ERROR,
   notice,
@@ -169,6 +170,15 @@ test.describe('a return page with no app tab open', () => {
     return page;
   }
 
+  /**
+   * Until the app has read the link it started with (the link leaves the address then) and drawn
+   * twice since: a screen the link opens is pushed as it is read. The wait of the checks that none opens.
+   */
+  async function linkHandled(page: Page): Promise<void> {
+    await expect.poll(() => new URL(page.url()).searchParams.has('link')).toBe(false);
+    await drawnTwice(page);
+  }
+
   test('a paid order: the app starts there on the order’s upload screen with the paid notice', async ({ journey }) => {
     const token = await signedInUser();
     const orderId = await paidOrder(token, 40);
@@ -178,10 +188,11 @@ test.describe('a return page with no app tab open', () => {
     await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor({ timeout: 20_000 });
     await page.getByText('مجموع مدت قابل پذیرش : ۴۰ دقیقه').waitFor();
     await notice(page, 'پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.').waitFor();
-    // Handled once: a reload starts the app as usual, on home.
+    // Handled once: the link has left the address, so a reload starts the app as usual, on home.
+    expect(new URL(page.url()).searchParams.has('link')).toBe(false);
     await page.reload();
     await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await linkHandled(page);
     expect(await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).count()).toBe(0);
   });
 
@@ -210,7 +221,7 @@ test.describe('a return page with no app tab open', () => {
     const other = await returnPageAlone(journey, 'vocanta://app/transcription/12x');
     await button(other, 'باز کردن وکانتا').click();
     await other.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-    await other.waitForTimeout(500);
+    await linkHandled(other);
     expect(await other.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).count()).toBe(0);
   });
 });
@@ -326,7 +337,6 @@ async function seedOrders(token: string): Promise<void> {
     [converted, 3],
     [failed, 4],
   ] as const) {
-    const until = Date.now() + 10_000;
-    while ((await status(id)) !== expected && Date.now() < until) await new Promise((r) => setTimeout(r, 100));
+    await expect.poll(() => status(id), { timeout: 10_000 }).toBe(expected);
   }
 }

@@ -15,6 +15,7 @@ import {
   paidOrder,
   pickFile as pick,
   PICK,
+  POLL_MS,
   recordingFile as recording,
   returnFromPayment,
   signedInUser,
@@ -22,7 +23,15 @@ import {
   submitOrder,
   deleteFile,
 } from './harness/orders';
-import { button, errorNotice, FETCH_ERROR, pullDown, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
+import {
+  button,
+  drawnTwice,
+  errorNotice,
+  FETCH_ERROR,
+  pullDown,
+  storedTokenScript,
+  SYSTEM_ERROR,
+} from './harness/screen';
 import { eventually, keptDownloads, openHome, type Download, type Session } from './harness/session';
 import { expect, test } from './harness/test';
 
@@ -171,6 +180,8 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
 test('a submitted order keeps itself current: "تبدیل شده" shows without reopening the screen', async ({ journey }) => {
   await service.settings({ conversionDelayMs: 2_000 });
   const { page, token, orderId, errors } = await openUploadScreen(journey);
+  // The screen's looks are 15 s apart: the page's clock is moved on instead of waiting them out.
+  await page.clock.install();
   await pick(page, await recording('جلسه.mp3'));
   await expectNoCover(page);
   const polls: string[] = [];
@@ -181,12 +192,14 @@ test('a submitted order keeps itself current: "تبدیل شده" shows without 
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
   await eventually(async () => (await orderState(token, orderId)).status, 3, 10_000);
   // The next look, 15 s after the submission's answer, brings the converted state: no tap, no reopening.
-  await page.getByText(CONVERTED, { exact: false }).waitFor({ timeout: 20_000 });
+  await page.clock.fastForward(POLL_MS);
+  await page.getByText(CONVERTED, { exact: false }).waitFor();
   await fileCards(page).getByText('تبدیل شده', { exact: true }).waitFor();
   await button(page, RESULT).waitFor();
   expect(polls).toHaveLength(1);
-  // Converted: no more looks.
-  await page.waitForTimeout(16_000);
+  // Converted: no more looks. One would be sent when its 15 s are over, before the page draws again.
+  await page.clock.fastForward(POLL_MS);
+  await drawnTwice(page);
   expect(polls).toHaveLength(1);
   expect(errors).toEqual([]);
 });

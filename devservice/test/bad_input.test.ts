@@ -2,7 +2,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { parseOrUndefined, signIn, startTestService, type TestService } from '../testing/harness';
-import { sendThenRead } from '../testing/raw_client';
+import { sendThenRead, settlesWithin } from '../testing/raw_client';
 
 let api: TestService;
 let token: string;
@@ -182,13 +182,10 @@ async function rawExchange(head: string, body: string[], waitMs = 3000) {
   socket.on('error', () => undefined);
   let received = '';
   socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
-  const closed = new Promise<boolean>((resolve) => {
-    socket.once('close', () => resolve(true));
-    setTimeout(() => resolve(false), waitMs);
-  });
+  const closed = new Promise((resolve) => socket.once('close', resolve));
   socket.write(head);
   for (const piece of body) socket.write(piece);
-  const wasClosed = await closed;
+  const wasClosed = await settlesWithin(closed, waitMs);
   socket.destroy();
   const [headers, ...rest] = received.split('\r\n\r\n');
   return { wasClosed, headers: headers.toLowerCase(), body: Buffer.from(rest.join('\r\n\r\n'), 'latin1').toString() };

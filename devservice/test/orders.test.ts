@@ -223,12 +223,15 @@ describe('an order from upload to download', () => {
     const { token } = await signIn(api);
     const { orderId } = await payOrder(api, token);
     await uploadSmall(api, token, orderId!, 'a.mp3', 'plain words');
-    await api.post(`/api/v2/transcription/${orderId}/convert`, {}, { token });
-    await eventually(async () =>
-      (await api.get(`/api/v2/transcription/${orderId}/info`, { token })).body.data.transcription.status === 4
-        ? true
-        : undefined,
-    );
+    const submitted = await api.post(`/api/v2/transcription/${orderId}/convert`, {}, { token });
+    expect(submitted.body.data.transcription.status).toBe(2);
+    // The conversion is over once the order has left "converting", whichever way.
+    const done = await eventually(async () => {
+      const info = await api.get(`/api/v2/transcription/${orderId}/info`, { token });
+      return info.body.data.transcription.status !== 2 ? info.body.data : undefined;
+    });
+    expect(done.transcription.status).toBe(4);
+    expect(done.uploads.map((u: { status: number }) => u.status)).toEqual([3]);
   });
 
   it('refuses to convert without files, and to change an order once submitted', async () => {

@@ -15,6 +15,7 @@ import {
   type TestService,
 } from '../testing/harness';
 import { descriptorsUnder, heldUpload } from '../testing/multipart';
+import { settlesWithin } from '../testing/raw_client';
 
 const IDLE_MS = 300;
 
@@ -72,13 +73,19 @@ describe('an upload that does not arrive whole', () => {
     expect((await order.info()).uploads).toEqual([]);
   }, 10_000);
 
-  it('closes a connection whose JSON body stalls', async () => {
+  it('closes a connection whose JSON body stalls, without an answer', async () => {
     const socket = net.connect(Number(new URL(api.url).port), '127.0.0.1');
     socket.on('error', () => undefined);
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
     socket.write(
       'POST /api/v2/otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mob',
     );
-    await new Promise((resolve) => socket.once('close', resolve));
+    // The idle limit several times over: the service, not this test, ends the connection.
+    const closedByService = await settlesWithin(new Promise((resolve) => socket.once('close', resolve)), IDLE_MS * 10);
+    socket.destroy();
+    expect(closedByService).toBe(true);
+    expect(received).toBe('');
   }, 10_000);
 
   it('never times out an upload that is slow but keeps moving', async () => {

@@ -24,6 +24,17 @@ export interface RawOptions {
   closeWithinMs?: number;
 }
 
+/** Whether `ended` settles within `ms`. The timer is cleared either way: one left running keeps jest's worker from exiting. */
+export async function settlesWithin(ended: Promise<unknown>, ms: number): Promise<boolean> {
+  let giveUp: NodeJS.Timeout | undefined;
+  const settled = await Promise.race([
+    ended.then(() => true),
+    new Promise<boolean>((resolve) => (giveUp = setTimeout(() => resolve(false), ms))),
+  ]);
+  clearTimeout(giveUp);
+  return settled;
+}
+
 export async function sendThenRead(url: string, pieces: Piece[], options: RawOptions = {}): Promise<RawOutcome> {
   const { readWhileSending = false, closeWithinMs = 500 } = options;
   const target = new URL(url);
@@ -68,7 +79,7 @@ export async function sendThenRead(url: string, pieces: Piece[], options: RawOpt
       resolve();
     });
   });
-  if (!closed) await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, closeWithinMs))]);
+  if (!closed) await settlesWithin(ended, closeWithinMs);
   socket.destroy();
 
   const end = received.indexOf('\r\n\r\n');

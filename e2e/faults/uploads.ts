@@ -6,6 +6,7 @@ import {
   deleteFile,
   fileCards,
   paidOrder,
+  POLL_MS,
   pickFile,
   recordingFile,
   returnFromPayment,
@@ -56,9 +57,6 @@ async function orderWithFile(c: Case): Promise<Kept[]> {
   await uploadOne(c);
   return [cardsKept(c, 1)];
 }
-
-/** How often the upload screen looks at an order being converted. */
-const POLL_MS = 15_000;
 
 /** The upload screen of an order submitted for a conversion that will not end during the case. */
 async function orderBeingConverted(c: Case): Promise<Kept[]> {

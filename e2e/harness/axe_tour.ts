@@ -6,6 +6,7 @@ import { screenshot, type ColourPair } from './app';
 import { ARTIFACTS_DIR } from './config';
 import { LANDSCAPE, layoutFaults, NARROW, smallTouchTargets, touchBoxes } from './layout_checks';
 import { persianAxe } from './persian_axe';
+import { drawnTwice } from './screen';
 
 // The tour's record: at each stop, at phone size, at the narrowest phone size and in the web
 // build held sideways, a screenshot, axe-core's serious and critical findings, every control
@@ -38,12 +39,19 @@ const OTHER_SIZES = [
 /** Until images have loaded and the layout of a resized window has been drawn. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete)).catch(() => undefined);
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  await drawnTwice(page);
 }
 
-export class AxeTour {
+/** A walk through every screen that looks at each stop; what it found is in `findings`. */
+export interface Tour {
+  stop(page: Page, name: string): Promise<void>;
+  readonly findings: readonly unknown[];
+  report(): string;
+  /** Writes the report into the artifacts and gives its path. */
+  write(): string;
+}
+
+export class AxeTour implements Tour {
   readonly stops: string[] = [];
   readonly findings: Finding[] = [];
   readonly contrast: ContrastNote[] = [];

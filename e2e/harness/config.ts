@@ -9,6 +9,8 @@ export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const WEB_BUILD_DIR = process.env.E2E_BUILD_DIR ? join(ROOT, process.env.E2E_BUILD_DIR) : join(ROOT, 'dist-e2e');
 export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
 export const SCREENSHOTS_DIR = join(ARTIFACTS_DIR, 'screenshots');
+/** The run serves the app from the dev server (`npm start`'s build) instead of the exported one. */
+export const DEV_SERVER = process.env.E2E_DEV_SERVER === '1';
 
 // Journeys run side by side in Playwright's workers, and each worker has a stand-in service of its
 // own (a journey starts from a reset service). The one web build names the service by a host name;

@@ -3,7 +3,7 @@ import { expect, test, type BrowserContext, type Page, type Request } from '@pla
 import type { Journey, OpenAppOptions } from './app';
 import { clearFaults, fault, pathMatcher, REFUSAL, type FaultKind } from './faults';
 import { noticesOverFootBars } from './layout_checks';
-import { busyOnScreen, FETCH_ERROR, noticeTexts, SYSTEM_ERROR } from './screen';
+import { busyOnScreen, drawnTwice, FETCH_ERROR, noticeTexts, SYSTEM_ERROR } from './screen';
 
 // Every endpoint the app calls, driven through the screen that calls it, under every fault kind.
 // A row says how to get to the call and what the user has typed by then; `runCase` does the rest
@@ -123,6 +123,16 @@ async function makeCase(journey: Journey, row: FaultRow, kind: FaultKind): Promi
   return c;
 }
 
+/**
+ * Until every request of the row sent so far has its answer, and the page has drawn twice since:
+ * a notice the answers bring is on the screen by then. The wait of the checks that no (second)
+ * notice comes.
+ */
+async function answersDrawn(c: Case, timeout: number): Promise<void> {
+  await expect.poll(() => c.sent() - c.settled(), { message: 'every request of the row answered', timeout }).toBe(0);
+  await drawnTwice(c.page);
+}
+
 /** Checks the case after its action, fault in place: every problem is reported, none stops the others. */
 async function checkFailure(c: Case, expected: Expected, kept: Kept[], sentBefore: number, earlier: string[]) {
   const { page } = c;
@@ -131,8 +141,7 @@ async function checkFailure(c: Case, expected: Expected, kept: Kept[], sentBefor
   const since = async () => (await noticeTexts(page)).filter((text) => !earlier.includes(text));
   if (expected === 'success' || expected === 'silent') {
     await expect.poll(c.settled, { message: 'the call ends', timeout }).toBeGreaterThan(sentBefore);
-    // A notice would come in the redraw that follows the answer.
-    await page.waitForTimeout(400);
+    await answersDrawn(c, timeout);
     const own = expected === 'success' ? c.row.successNotice : undefined;
     const notices = (await since()).filter((text) => own === undefined || !text.includes(own));
     expect.soft(notices, 'no notice where none belongs').toEqual([]);
@@ -143,7 +152,7 @@ async function checkFailure(c: Case, expected: Expected, kept: Kept[], sentBefor
       .poll(async () => (await wanted()).length, { message: `the notice "${title}: ${expected.notice}"`, timeout })
       .toBeGreaterThan(0);
     // One failure, one notice: a second one comes from a second load or a second handler.
-    await page.waitForTimeout(400);
+    await answersDrawn(c, timeout);
     expect.soft((await wanted()).length, 'the notice shown once').toBeLessThanOrEqual(1);
     expect.soft(await noticesOverFootBars(page), 'the notice clear of the bar at the foot of the screen').toEqual([]);
   }

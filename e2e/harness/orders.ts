@@ -8,6 +8,8 @@ export const PICK = 'انتخاب فایل صوتی یا تصویری';
 export const SUBMIT = 'تایید و ارسال برای تبدیل به متن';
 export const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
 export const SUBMIT_QUESTION = 'ارسال برای تبدیل به متن';
+/** How often the upload screen looks at an order being converted. */
+export const POLL_MS = 15_000;
 
 /** The submit control of the upload screen, and yes to the question it asks first. */
 export async function submitOrder(page: Page): Promise<void> {

@@ -9,6 +9,13 @@ export const SIGN_IN_SHEET = 'ورود یا ثبت‌نام';
 /** Where the web build keeps the access token. */
 export const TOKEN_KEY = 'vocanta.access_token';
 
+/**
+ * Until the page has drawn twice: what the step before brought about in its own task, and the
+ * redraw that follows it, is on the screen. The wait of a check that something does not happen.
+ */
+export const drawnTwice = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
 export const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
 export const heading = (page: Page, name: string): Locator => page.getByRole('heading', { name });
 export const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name });
@@ -63,9 +70,12 @@ export const errorNotice = (page: Page, message: string | RegExp): Locator => no
 export const storedToken = (page: Page): Promise<string | null> =>
   page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
 
-/** A script that puts the token in the browser's store before the app starts: the app opens signed in. */
+/**
+ * A script that puts the token in the browser's store before the app starts: the app opens signed
+ * in. It runs in every frame of the page; one of no origin (a sandboxed one) has no store to write.
+ */
 export const storedTokenScript = (token: string): string =>
-  `window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`;
+  `if (window.origin !== 'null') window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(token)});`;
 
 /** Until one of the busy dots is drawn near full size (they bounce up from nothing), e.g. for a screenshot. */
 export async function waitForDotAtFullSize(page: Page): Promise<void> {

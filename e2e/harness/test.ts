@@ -1,7 +1,8 @@
 import { test as base, type BrowserContext } from '@playwright/test';
 
 import { openApp, service, type Journey } from './app';
-import { SERVICE_RESOLVER_FLAG, WORKER } from './config';
+import { DEV_SERVER, SERVICE_RESOLVER_FLAG, WORKER } from './config';
+import { devConsole } from './dev_console';
 import { startService, type ServiceProcess } from './service_process';
 
 export { expect } from '@playwright/test';
@@ -54,6 +55,7 @@ export const test = base.extend<
     const journey: Journey = {
       async newContext() {
         const context = await browser.newContext();
+        if (DEV_SERVER) devConsole.watch(context);
         contexts.push(context);
         return context;
       },

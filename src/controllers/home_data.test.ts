@@ -234,7 +234,8 @@ describe('refreshHomeData', () => {
     expect(overlays.notices).toEqual([]);
   });
 
-  test('posts an empty object to "/home" with the optional authorization and writes the log line', async () => {
+  test('posts an empty object to "/home" with the optional authorization, and logs nothing', async () => {
+    jest.mocked(console.log).mockClear();
     deviceStore.set('access_token', 'tok-7');
     fake.answer(() => ok({}));
     await refreshHomeData(provider, () => undefined);
@@ -245,6 +246,6 @@ describe('refreshHomeData', () => {
         headers: expect.objectContaining({ Authorization: 'Bearer tok-7' }),
       }),
     ]);
-    expect(console.log).toHaveBeenCalledWith('------------------- REFRESH APP -----------------');
+    expect(console.log).not.toHaveBeenCalled();
   });
 });

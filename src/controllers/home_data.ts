@@ -28,7 +28,6 @@ export function distributeHomeData(data: HomeData | null, targets: HomeDataTarge
 
 /** Asks the service for fresh home data and hands a successful answer to `apply`. */
 export async function refreshHomeData(provider: HomeProvider, apply: (data: HomeData) => void): Promise<void> {
-  console.log('------------------- REFRESH APP -----------------');
   const outcome = await provider.home({});
   if (outcome.kind === 'success') apply(outcome.data);
   else reloadFailureSnack(outcome);

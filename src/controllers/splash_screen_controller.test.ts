@@ -345,7 +345,8 @@ describe('start-up', () => {
       },
     });
     expect(request.headers.Authorization).toBe('');
-    expect(console.log).toHaveBeenCalledWith('------------------- INITIALIZE APP -----------------');
+    // A start-up that goes well leaves the console alone.
+    expect(console.log).not.toHaveBeenCalled();
     expect(homeBuilds).toEqual([{ at: 5000, homeData: asRead(data), overlays: 0 }]);
   });
 

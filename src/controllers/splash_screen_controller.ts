@@ -88,7 +88,6 @@ export class SplashScreenController extends Controller {
       const update = find(UpdateController);
       const deviceInfo = find(DeviceInfoController);
       const info = await deviceInfo.getDeviceInfo();
-      console.log('------------------- INITIALIZE APP -----------------');
       const outcome = await home.home(deviceReport(info));
       if (this.isClosed) return;
       this.isLoading.set(false);

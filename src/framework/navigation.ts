@@ -37,6 +37,8 @@ let table: RouteTable = {};
 /** The definitions of deferred routes whose code has come, and the loads under way. */
 const loaded = new Map<string, RouteDefinition>();
 const loading = new Map<string, Promise<RouteDefinition>>();
+/** What a drawn screen reads its route from, one per route whose code is there. */
+const settled = new Map<string, Promise<RouteDefinition>>();
 /** The stack changed while a route in it still waited for its code: nothing was closed yet. */
 let retainPostponed = false;
 
@@ -45,6 +47,7 @@ export function installNavigator(next: StackDriver, routes: RouteTable): void {
   table = routes;
   loaded.clear();
   loading.clear();
+  settled.clear();
   retainPostponed = false;
   leaveGuards.clear();
   overlays.trackTopRoute(() => topRoute()?.key ?? '');
@@ -78,7 +81,21 @@ export function loadRoute(name: string): Promise<RouteDefinition> {
 
 /** The route's definition for the screen being drawn; it suspends until a deferred route's code is there. */
 export function useRouteDefinition(name: string): RouteDefinition {
-  return routeDefinition(name) ?? use(loadRoute(name));
+  // Called whether or not the code is there: a screen that suspended in use() must call it again
+  // when it resumes, or React warns.
+  return use(definitionToRead(name));
+}
+
+/** The load under way, or a promise React reads as settled (its status set as React itself sets it) without suspending. */
+function definitionToRead(name: string): Promise<RouteDefinition> {
+  const ready = routeDefinition(name);
+  if (ready === undefined) return loadRoute(name);
+  let read = settled.get(name);
+  if (read === undefined) {
+    read = Object.assign(Promise.resolve(ready), { status: 'fulfilled', value: ready });
+    settled.set(name, read);
+  }
+  return read;
 }
 
 function current(): StackDriver {
@@ -147,7 +164,10 @@ export function guardLeavingTop(guard: () => boolean): LeaveGuard {
   const key = topRoute()?.key;
   if (key === undefined) return { leave: () => undefined, release: () => undefined };
   leaveGuards.set(key, guard);
-  guardListeners.emit();
+  // Called as the screen's controller is made, inside the screen's first drawing: the route's frame,
+  // which listens, hears of it once that drawing is over (React refuses an update of one component
+  // while another draws).
+  queueMicrotask(() => guardListeners.emit());
   return {
     leave() {
       if (topRoute()?.key === key) leave();

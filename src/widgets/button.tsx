@@ -4,6 +4,7 @@ import { withoutIsolates } from '../helpers/bidi';
 import { LightTheme } from '../helpers/colors';
 import { DotsLoader } from './dots_loader';
 import { Icon, type Glyph, type IconName } from './icon';
+import { layoutDirection } from './layout_direction';
 import { compactTouch, Pressable } from './pressable';
 import { Text } from './text';
 
@@ -111,6 +112,6 @@ const styles = StyleSheet.create({
   },
   icon: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  content: { flexDirection: 'row', direction: 'rtl', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  content: { flexDirection: 'row', ...layoutDirection('rtl'), alignItems: 'center', justifyContent: 'center', gap: 8 },
   label: { textAlign: 'center', flexShrink: 1 },
 });

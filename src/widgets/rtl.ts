@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-/** Every screen, dialog, sheet and notice lays itself out right to left. */
-export const rtl = StyleSheet.create({
-  view: { direction: 'rtl' },
-  row: { flexDirection: 'row', direction: 'rtl' },
-}).view;
+import { layoutDirection } from './layout_direction';
 
-export const rowRtl = StyleSheet.create({ row: { flexDirection: 'row', direction: 'rtl', alignItems: 'center' } }).row;
+/** Every screen, dialog, sheet and notice lays itself out right to left. */
+export const rtl = StyleSheet.create({ view: layoutDirection('rtl') }).view;
+
+export const rowRtl = StyleSheet.create({
+  row: { flexDirection: 'row', ...layoutDirection('rtl'), alignItems: 'center' },
+}).row;

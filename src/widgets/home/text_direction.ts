@@ -3,12 +3,13 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { HomeController } from '../../controllers/home_controller';
 import { useSelected } from '../../framework/hooks';
 import { firstStrongDirection, type Direction } from '../content_direction';
+import { layoutDirection } from '../layout_direction';
 
 export type { Direction } from '../content_direction';
 
 const styles = StyleSheet.create({
-  ltr: { direction: 'ltr', writingDirection: 'ltr', textAlign: 'left' },
-  rtl: { direction: 'rtl', writingDirection: 'rtl', textAlign: 'right' },
+  ltr: { ...layoutDirection('ltr'), writingDirection: 'ltr', textAlign: 'left' },
+  rtl: { ...layoutDirection('rtl'), writingDirection: 'rtl', textAlign: 'right' },
 });
 
 export function directionStyle(direction: Direction): TextStyle {

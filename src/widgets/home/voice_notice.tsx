@@ -7,6 +7,7 @@ import { LightTheme } from '../../helpers/colors';
 import { appSettings } from '../../platform/app_settings';
 import { IconButton } from '../button';
 import { Icon } from '../icon';
+import { layoutDirection } from '../layout_direction';
 import { Pressable } from '../pressable';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     top: 12,
     left: 12,
     right: 12,
-    direction: 'rtl',
+    ...layoutDirection('rtl'),
     backgroundColor: LightTheme.noticeGround,
     borderRadius: 12,
     paddingStart: 14,
