@@ -10,6 +10,7 @@ import { fakeDeepLinks } from '../src/platform/testing/fake_deep_links';
 import { fakeFilePicker } from '../src/platform/testing/fake_file_picker';
 import { fakeKeepAwake } from '../src/platform/testing/fake_keep_awake';
 import { fakeMediaDuration } from '../src/platform/testing/fake_media_duration';
+import { memoryHomeCopies } from '../src/platform/testing/memory_home_copy_backend';
 import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
 
 // Controllers open the same views as in the app. A view loads when it is first opened, after the
@@ -36,6 +37,10 @@ afterEach(async () => {
   // Nor any unsent text on the device.
   memoryJournal.data.clear();
   await journal.load();
+  // Nor a kept copy of the home data. Loaded late: it reaches the service client, whose transport a test may unmock.
+  memoryHomeCopies.data.clear();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  await (require('../src/providers/home_copy') as typeof import('../src/providers/home_copy')).homeCopies.load();
   // Nor the screen kept on, the app in the background, or the settings opened.
   fakeKeepAwake.reset();
   fakeAppSettings.reset();
