@@ -21,6 +21,7 @@ import { readAppPaymentReturn } from './payment_return';
 import { ReplacementListController } from './replacement_list_controller';
 import { RunningTextController } from './running_text/running_text_controller';
 import { AUTO_RETRY_MS, SplashScreenController } from './splash_screen_controller';
+import { unreachableAtTap } from './service_reach';
 import { StartUpCatchUp, type StartedOffline } from './start_up_catch_up';
 import { textReplacement } from './text_replacement';
 import { TranscriptionController } from './transcription_controller';
@@ -35,9 +36,9 @@ export type ReloadState = 'idle' | 'loading' | 'failed';
 
 const COPIED_TEXT = `متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر ${isolate('paste')} نمایید.`;
 const COPIED_NOTICE_MS = 3000;
-export const UNREACHABLE_TITLE = 'سرویس در دسترس نیست';
 export const KEPT_FOR_LATER = 'متن روی همین دستگاه نگه داشته شده است و وقتی سرویس پاسخ دهد فرستاده می‌شود.';
-export const TRY_LATER = 'وقتی سرویس پاسخ دهد دوباره امتحان کنید.';
+export const SESSION_ENDED_TITLE = 'از حساب کاربری خارج شدید';
+export const SESSION_ENDED = 'ورود شما دیگر معتبر نیست. دوباره وارد شوید؛ متن روی همین دستگاه مانده است.';
 
 /**
  * The home screen: voice typing into the running text, its controls (save, copy, export, edit,
@@ -265,10 +266,7 @@ export class HomeController extends Controller {
       return;
     }
     // Home runs on the kept copy: the text is on the device already, and a save would only wait.
-    if (this.catchUp.state.get() !== null) {
-      errorSnack(UNREACHABLE_TITLE, KEPT_FOR_LATER);
-      return;
-    }
+    if (unreachableAtTap(KEPT_FOR_LATER)) return;
     this.runningText.saveNow();
   }
 
@@ -288,9 +286,8 @@ export class HomeController extends Controller {
       return;
     }
     if (this.isExporting) return;
-    if (this.catchUp.state.get() !== null) {
+    if (unreachableAtTap()) {
       overlays.closeDialogIfOpen();
-      errorSnack(UNREACHABLE_TITLE, TRY_LATER);
       return;
     }
     this.isExporting = true;
@@ -316,6 +313,19 @@ export class HomeController extends Controller {
       return;
     }
     open('/edit');
+  }
+
+  /**
+   * The answer knows no one by the token the kept copy was shown under: the session has ended on
+   * the service. Signed out, with a notice; the running text stays as the device's own.
+   */
+  private sessionEnded(data: HomeData, text: string): void {
+    this.global.unsetUser();
+    this.initializeApp(data);
+    this.runningText.keepSignedOut(text);
+    this.keeper.kept(data);
+    errorSnack(SESSION_ENDED_TITLE, SESSION_ENDED);
+    this.notify();
   }
 
   /** Home runs on what the device kept, the service not reached yet; none once it answered. */
@@ -348,6 +358,10 @@ export class HomeController extends Controller {
   private caughtUp(data: HomeData): void {
     const text = this.runningText.text.get();
     const user = data.user;
+    if (user === null && this.global.user !== null) {
+      this.sessionEnded(data, text);
+      return;
+    }
     // Whatever was dictated meanwhile is the user's text now; the answer, asked before its save may have landed, must not undo it.
     const dictated = text !== this.offlineText && user !== null && user.id === this.global.user?.id;
     this.initializeApp(dictated ? { ...data, user: user.withText(text) } : data);

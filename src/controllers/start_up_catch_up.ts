@@ -2,6 +2,7 @@ import { Observable, type ReadonlyObservable, type Unsubscribe } from '../framew
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
 import type { Outcome } from '../providers/outcome';
 import type { HomeData } from '../providers/home_provider';
+import { holdUnanswered } from './service_reach';
 
 /** Home opened without the start-up data: when the copy it shows was fetched (none: nothing was kept). */
 export interface StartedOffline {
@@ -31,6 +32,7 @@ export class StartUpCatchUp {
 
   begin(fetchedAt: number | null): void {
     this.offline.set({ fetchedAt });
+    holdUnanswered(() => void this.attempt());
     this.stopWatching = connectivity.watch((kind) => {
       const wasOffline = this.connection === 'none';
       this.connection = kind;
@@ -46,6 +48,7 @@ export class StartUpCatchUp {
     this.stopWatching?.();
     this.stopWatching = null;
     this.cancel();
+    if (this.offline.get() !== null) holdUnanswered(null);
     this.offline.set(null);
   }
 

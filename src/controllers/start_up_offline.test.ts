@@ -8,11 +8,13 @@ import { fakeConnectivity } from '../platform/testing/fake_connectivity';
 import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
 import { installFakeHttp, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
 import { GlobalController } from './global_controller';
-import { HomeController, KEPT_FOR_LATER, TRY_LATER, UNREACHABLE_TITLE } from './home_controller';
+import { HomeController, KEPT_FOR_LATER, SESSION_ENDED, SESSION_ENDED_TITLE } from './home_controller';
+import { TRY_LATER, UNREACHABLE_TITLE } from './service_reach';
 import { homeCopies } from '../providers/home_copy';
 import { ReplacementListController } from './replacement_list_controller';
 import { DEVICE_TEXT, journal } from './running_text/journal';
 import { RunningTextController } from './running_text/running_text_controller';
+import { TranscriptionController } from './transcription_controller';
 import { NetworkController } from './network_controller';
 import { AUTO_RETRY_MS, SplashScreenController } from './splash_screen_controller';
 import { ACCESS_TOKEN, homeData, USER_JSON } from './testing/home_fixture';
@@ -136,7 +138,6 @@ describe('signed in, the service down at start', () => {
   test('save and export say at the tap that the service cannot be reached, and send nothing', async () => {
     service(() => ok(serviceHome()));
     const home = await launch();
-    const sent = fake.requests.length;
     home.manualSave();
     void home.export('docx');
     await jest.advanceTimersByTimeAsync(0);
@@ -144,7 +145,24 @@ describe('signed in, the service down at start', () => {
       [UNREACHABLE_TITLE, KEPT_FOR_LATER],
       [UNREACHABLE_TITLE, TRY_LATER],
     ]);
-    expect([fake.requests.length, home.isExporting, home.isSaving]).toEqual([sent, false, false]);
+    expect([fake.to('/save'), fake.to('/teleport'), home.isExporting, home.isSaving]).toEqual([[], [], false, false]);
+  });
+
+  test('an estimate asked for offline says so at the tap, sends nothing and asks the service again at once', async () => {
+    service(() => ok(serviceHome()));
+    await launch();
+    const orders = find(TranscriptionController);
+    orders.minutesInput.set('30');
+    const asked = fake.to('/home').length;
+    up = true;
+    await orders.calculate();
+    expect(overlays.notices.map((n) => [n.title, n.message])).toEqual([[UNREACHABLE_TITLE, TRY_LATER]]);
+    expect([fake.to('/calculate'), orders.isCalculating]).toEqual([[], false]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.to('/home')).toHaveLength(asked + 1);
+    // The service answered that request: the same tap now goes through.
+    await orders.calculate();
+    expect(fake.to('/calculate')).toHaveLength(1);
   });
 
   test('a payment return that came offline is handled once the service answers', async () => {
@@ -155,6 +173,20 @@ describe('signed in, the service down at start', () => {
     up = true;
     await jest.advanceTimersByTimeAsync(AUTO_RETRY_MS[1]);
     expect(navigator.names()).toEqual(['/home', '/transcription/upload']);
+  });
+
+  test('a token the service no longer knows signs out with a notice; the text stays as the device text', async () => {
+    service(() => ok(serviceHome(null)));
+    const shown = jest.spyOn(overlays, 'showNotice');
+    const home = await launch();
+    dictate(home, 'یک جمله');
+    up = true;
+    await jest.advanceTimersByTimeAsync(AUTO_RETRY_MS[1]);
+    const text = 'متن قبلی و آنچه بعد ذخیره شد یک جمله';
+    expect([find(GlobalController).user, deviceStore.get('access_token'), home.text.get()]).toEqual([null, null, text]);
+    expect(journal.get(DEVICE_TEXT)?.text).toBe(text);
+    expect(shown.mock.calls.map(([n]) => [n.title, n.message])).toContainEqual([SESSION_ENDED_TITLE, SESSION_ENDED]);
+    expect(homeCopies.forStart(ACCESS_TOKEN)?.data.user).toBeNull();
   });
 
   test('a copy of another session is never used: home opens signed out, with the kept default rules', async () => {
