@@ -14,6 +14,7 @@ const BENCHES = [
   'web_upload.ts',
   'recording_length.ts',
   'history_scroll.ts',
+  'offline_start.ts',
 ];
 const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 

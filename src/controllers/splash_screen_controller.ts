@@ -29,7 +29,9 @@ export function splashBand(hasError: boolean, connectionType: number): SplashBan
 /**
  * The start-up screen: reports the device to the service, keeps the home data and leaves
  * for the home screen once the data is here, five seconds have passed and no update
- * dialog holds it back.
+ * dialog holds it back. When the data cannot be had (no answer, an HTTP error, a body that is
+ * not the service's) it leaves at the five-second mark all the same, with what the device kept;
+ * home asks again from there. An answer that turns the request down keeps the retry band.
  */
 export class SplashScreenController extends Controller {
   readonly isLoading = new Observable(false);
