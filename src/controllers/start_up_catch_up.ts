@@ -41,6 +41,13 @@ export class StartUpCatchUp {
         void this.attempt();
       }
     });
+    // Started without a connection, its return is the moment to ask, even if no change was reported before it.
+    connectivity
+      .current()
+      .then((kind) => {
+        if (this.connection === null) this.connection = kind;
+      })
+      .catch(() => undefined);
     this.later();
   }
 

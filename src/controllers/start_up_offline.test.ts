@@ -127,7 +127,6 @@ describe('signed in, the service down at start', () => {
     service(() => ok(serviceHome()));
     fakeConnectivity.kind = 'none';
     const home = await launch();
-    fakeConnectivity.change('none');
     const asked = fake.to('/home').length;
     up = true;
     fakeConnectivity.change('wifi');
