@@ -226,6 +226,24 @@ describe('signed out, the service down at start', () => {
   });
 });
 
+describe('the copy kept in step while the service answers', () => {
+  test("a rule added on the rules screen is in the next start's copy", async () => {
+    deviceStore.set('access_token', ACCESS_TOKEN);
+    fake.answer((req) =>
+      req.path.endsWith('/store')
+        ? ok({ replacements: [DOT, LINE, { id: 9, name: 'امضا', alternate: 'سارا' }] })
+        : ok(serviceHome()),
+    );
+    startUp();
+    await jest.advanceTimersByTimeAsync(5000);
+    const rules = find(ReplacementListController);
+    rules.nameInput.set('امضا');
+    rules.alternateInput.set('سارا');
+    await rules.store();
+    expect(homeCopies.forStart(ACCESS_TOKEN)?.data.replacements.map((r) => r.name)).toEqual(['نقطه', 'خط بعد', 'امضا']);
+  });
+});
+
 describe('sign-out', () => {
   test("removes the user's copy, the default rules stay for the next start", async () => {
     deviceStore.set('access_token', ACCESS_TOKEN);
