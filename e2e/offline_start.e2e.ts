@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { api, expectAccessible, screenshot, type Journey } from './harness/app';
 import { fakeSpeechScript } from './harness/fake_speech';
+import { LANDSCAPE, layoutFaults, NARROW, PORTRAIT } from './harness/layout_checks';
 import { dictate, serviceText, signedInScript, textOf, unsavedMark } from './harness/running_text';
 import { eventually, openHome, openSession, waitForHome } from './harness/session';
 import { expect, test, type Outage } from './harness/test';
@@ -72,6 +73,16 @@ for (const kind of kinds) {
       if (kind.name.startsWith('the service stopped')) {
         await screenshot(page, 'offline-start-home');
         await expectAccessible(page);
+        for (const [size, name] of [
+          [NARROW, 'offline-start-home-320'],
+          [LANDSCAPE, 'offline-start-home-landscape'],
+        ] as const) {
+          await page.setViewportSize(size);
+          await screenshot(page, name);
+          // The band's own text: neither cut nor drawn over.
+          expect((await layoutFaults(page)).filter((f) => f.detail.includes(OFFLINE_BAND))).toEqual([]);
+        }
+        await page.setViewportSize(PORTRAIT);
       }
 
       await kind.end(context, outage);
