@@ -120,6 +120,33 @@ for (const kind of kinds) {
   });
 }
 
+test('two tabs, one without the service: each dictates, and the one catching up sends its text as the last writer', async ({
+  journey,
+}) => {
+  const { script, token } = await signedInScript(USER);
+  await api(token, '/save', { text: 'پیش از این', result: null });
+  const context = await keepCopy(journey, [fakeSpeechScript, script]);
+  const { page: online } = await openHome(journey, { context });
+  const offline = await context.newPage();
+  const errors: string[] = [];
+  offline.on('pageerror', (e) => errors.push(e.message));
+  await offline.route('**/api/v2/**', (route) => route.abort('connectionrefused'));
+  await offline.goto(online.url());
+  await waitForHome(offline);
+  await band(offline).waitFor();
+  expect(await band(online).count()).toBe(0);
+
+  await dictate(online, 'یک', 'پیش از این یک');
+  await eventually(() => serviceText(token), 'پیش از این یک');
+  await dictate(offline, 'دو', 'پیش از این دو');
+
+  await offline.unrouteAll({ behavior: 'ignoreErrors' });
+  await band(offline).waitFor({ state: 'detached', timeout: 60_000 });
+  await eventually(() => serviceText(token), 'پیش از این دو', 10_000);
+  expect(await textOf(offline)).toBe('پیش از این دو');
+  expect(errors).toEqual([]);
+});
+
 test('a first start ever with the service stopped: home, signed out, with nothing kept', async ({
   journey,
   outage,
