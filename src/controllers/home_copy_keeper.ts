@@ -1,10 +1,16 @@
 import type { Unsubscribe } from '../framework/observable';
+import type { Replacement } from '../models/replacement_model';
 import { deviceStore } from '../platform/store';
 import type { HomeData } from '../providers/home_provider';
 import type { GlobalController } from './global_controller';
 import { homeCopies } from '../providers/home_copy';
-import type { ReplacementListController } from './replacement_list_controller';
 import type { RunningTextController } from './running_text/running_text_controller';
+
+/** Whoever holds the user's rules, and tells of each change. */
+export interface UserRules {
+  readonly replacements: readonly Replacement[];
+  subscribe(fn: () => void): Unsubscribe;
+}
 
 /**
  * Keeps the device's copy of the home data in step: each good answer, the running text shown
@@ -14,7 +20,7 @@ export class HomeCopyKeeper {
   constructor(
     private readonly global: GlobalController,
     private readonly runningText: RunningTextController,
-    private readonly rules: ReplacementListController,
+    private readonly rules: UserRules,
   ) {}
 
   start(): Unsubscribe {
