@@ -1,6 +1,7 @@
 import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
+import { open } from '../framework/navigation';
 import { overlays } from '../framework/overlays';
-import { find } from '../framework/registry';
+import { find, type Type } from '../framework/registry';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import type { Answer } from '../platform/http';
 import { deviceStore } from '../platform/store';
@@ -14,6 +15,9 @@ import { homeCopies } from '../providers/home_copy';
 import { ReplacementListController } from './replacement_list_controller';
 import { DEVICE_TEXT, journal } from './running_text/journal';
 import { RunningTextController } from './running_text/running_text_controller';
+import { SnapshotHistoryController } from './snapshot_history_controller';
+import { TranscriptionHistoryController } from './transcription_history_controller';
+import { TranscriptionUploadController } from './transcription_upload_controller';
 import { TranscriptionController } from './transcription_controller';
 import { NetworkController } from './network_controller';
 import { AUTO_RETRY_MS, SplashScreenController } from './splash_screen_controller';
@@ -162,6 +166,21 @@ describe('signed in, the service down at start', () => {
     // The service answered that request: the same tap now goes through.
     await orders.calculate();
     expect(fake.to('/calculate')).toHaveLength(1);
+  });
+
+  test.each<[string, string, string, Type<unknown>]>([
+    ['the saved texts', '/snapshot-history', '/snapshots', SnapshotHistoryController],
+    ['the orders', '/transcription-history', '/transcription/lists', TranscriptionHistoryController],
+    ["an order's uploads", '/transcription/upload?transcription_id=12', '/info', TranscriptionUploadController],
+  ])('%s opened offline say so at once and ask for nothing', async (_name, route, path, screen) => {
+    service(() => ok(serviceHome()));
+    await launch();
+    open(route);
+    // The lookup its screen makes when it is built.
+    find(screen);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(overlays.notices.map((n) => [n.title, n.message])).toEqual([[UNREACHABLE_TITLE, TRY_LATER]]);
+    expect(fake.requests.filter((r) => r.path.includes(path))).toEqual([]);
   });
 
   test('a payment return that came offline is handled once the service answers', async () => {
