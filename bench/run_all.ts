@@ -16,6 +16,7 @@ const BENCHES = [
   'recording_length.ts',
   'history_scroll.ts',
   'transcript_open.ts',
+  'offline_start.ts',
 ];
 const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 

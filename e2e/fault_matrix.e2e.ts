@@ -9,7 +9,7 @@ import { test } from './harness/test';
 // them all is e2e/artifacts/fault-matrix.md (e2e/harness/fault_table_reporter.ts).
 
 for (const row of FAULT_ROWS) {
-  for (const kind of FAULT_KINDS) {
+  for (const kind of row.kinds ?? FAULT_KINDS) {
     test(
       caseTitle(row, kind),
       {

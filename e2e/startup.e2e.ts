@@ -96,9 +96,9 @@ test('a signed-in start sends the token and hands the stored text to the home sc
   expect(authorizations).toEqual([`Bearer ${token}`]);
 });
 
+// Within the five seconds: past them, a "/home" without an answer opens home on what the device kept (offline_start.e2e.ts).
 test.describe('a failing "/home" ends in a notice and a retry that works', () => {
   for (const [kind, message] of [
-    ['delay', FETCH],
     ['refuse', FETCH],
     ['http500', FETCH],
     ['non-json', FETCH],

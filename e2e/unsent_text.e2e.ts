@@ -66,7 +66,8 @@ for (const [name, cutOff, restore] of outages) {
     await eventually(() => serviceText(token), ' یک دو سه');
     await unsavedMark(again).waitFor({ state: 'detached' });
     expect(saves).toEqual([' یک دو سه']);
-    expect(await storage(again)).toEqual({});
+    // What stays is the kept copy of the home data, not the unsent text.
+    expect(Object.keys(await storage(again)).filter((key) => key.startsWith(UNSENT_PREFIX))).toEqual([]);
   });
 }
 

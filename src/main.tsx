@@ -16,6 +16,7 @@ import { registry } from './framework/registry';
 import { restartApp } from './platform/app_restart';
 import { SafeAreaProvider } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
+import { homeCopies } from './providers/home_copy';
 import { journal } from './controllers/running_text/journal';
 import { deviceStore } from './platform/store';
 import type { HandOff } from './pages/payment_return_page';
@@ -107,5 +108,7 @@ export function main(): void {
   prefetchNetworkImage(SPLASH_LOGO);
   const fontsLoaded = loadAppFonts();
   registerOverlays(OVERLAY_OPENERS);
-  registerRootComponent(whenReady(Promise.all([deviceStore.load(), journal.load(), fontsLoaded]), MyApp));
+  registerRootComponent(
+    whenReady(Promise.all([deviceStore.load(), journal.load(), homeCopies.load(), fontsLoaded]), MyApp),
+  );
 }

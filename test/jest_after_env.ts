@@ -13,6 +13,7 @@ import { fakeFileSharing } from '../src/platform/testing/fake_file_sharing';
 import { fakeFilePicker } from '../src/platform/testing/fake_file_picker';
 import { fakeKeepAwake } from '../src/platform/testing/fake_keep_awake';
 import { fakeMediaDuration } from '../src/platform/testing/fake_media_duration';
+import { memoryHomeCopies } from '../src/platform/testing/memory_home_copy_backend';
 import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
 
 // Controllers open the same views as in the app. A view loads when it is first opened, after the
@@ -42,6 +43,10 @@ afterEach(async () => {
   // Nor any unsent text on the device.
   memoryJournal.data.clear();
   await journal.load();
+  // Nor a kept copy of the home data. Loaded late: it reaches the service client, whose transport a test may unmock.
+  memoryHomeCopies.data.clear();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  await (require('../src/providers/home_copy') as typeof import('../src/providers/home_copy')).homeCopies.load();
   // Nor the screen kept on, the app in the background, or the settings opened.
   fakeKeepAwake.reset();
   fakeAppSettings.reset();

@@ -6,6 +6,9 @@ jest.mock('../src/platform/store_backend', () => ({
 jest.mock('../src/platform/journal_backend', () => ({
   journalBackend: jest.requireActual('../src/platform/testing/memory_journal_backend').memoryJournal,
 }));
+jest.mock('../src/platform/home_copy_backend', () => ({
+  homeCopyBackend: jest.requireActual('../src/platform/testing/memory_home_copy_backend').memoryHomeCopies,
+}));
 jest.mock('../src/platform/url_opener', () => ({
   urlOpener: jest.requireActual('../src/platform/testing/fake_url_opener').fakeUrlOpener,
 }));

@@ -74,6 +74,8 @@ export interface FaultRow {
   afterDone?(c: Case): Promise<void>;
   /** The message of the notice a success of this call shows, if it shows one. */
   successNotice?: string;
+  /** The kinds the row is run under, when not every one: a row about answers that never come, say. */
+  kinds?: readonly FaultKind[];
   /** Where this caller departs from the silent-422 rule, and what a broken answer comes to. */
   expected: Partial<Record<FaultKind, Expected>> & { 'missing-key': Expected };
 }

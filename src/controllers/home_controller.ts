@@ -10,15 +10,19 @@ import { find, registry } from '../framework/registry';
 import { appVisibility } from '../platform/app_visibility';
 import { clipboard } from '../platform/clipboard';
 import { deepLinks } from '../platform/deep_links';
+import { accessToken } from '../providers/access_token';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider, type ExportType, type HomeData } from '../providers/home_provider';
 import { deliverFile, DOCX_TYPE, TEXT_TYPE } from './file_delivery';
 import { GlobalController } from './global_controller';
+import { HomeCopyKeeper } from './home_copy_keeper';
 import { distributeHomeData, refreshHomeData } from './home_data';
 import { readAppPaymentReturn } from './payment_return';
 import { ReplacementRules } from './replacement_rules';
 import { RunningTextController } from './running_text/running_text_controller';
-import { SplashScreenController } from './splash_screen_controller';
+import { AUTO_RETRY_MS, SplashScreenController } from './splash_screen_controller';
+import { unreachableAtTap } from './service_reach';
+import { StartUpCatchUp, type StartedOffline } from './start_up_catch_up';
 import { TranscriptionController } from './transcription_controller';
 import { VoiceTyping, type LanguageCode, type VoiceNotice } from './voice_typing';
 
@@ -31,6 +35,9 @@ export type ReloadState = 'idle' | 'loading' | 'failed';
 
 const COPIED_TEXT = `متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر ${isolate('paste')} نمایید.`;
 const COPIED_NOTICE_MS = 3000;
+export const KEPT_FOR_LATER = 'متن روی همین دستگاه نگه داشته شده است و وقتی سرویس پاسخ دهد فرستاده می‌شود.';
+export const SESSION_ENDED_TITLE = 'از حساب کاربری خارج شدید';
+export const SESSION_ENDED = 'ورود شما دیگر معتبر نیست. دوباره وارد شوید؛ متن روی همین دستگاه مانده است.';
 
 /**
  * The home screen: voice typing into the running text, its controls (save, copy, export, edit,
@@ -59,6 +66,17 @@ export class HomeController extends Controller {
   private newestApplied = 0;
   private readonly stops: Unsubscribe[] = [];
   private stopLinks: Unsubscribe | undefined;
+  private readonly keeper = new HomeCopyKeeper(this.global, this.runningText, this.rules);
+  private startUpReport: object = {};
+  private readonly catchUp = new StartUpCatchUp(
+    () => this.homeProvider.home(this.startUpReport),
+    (data) => this.caughtUp(data),
+    AUTO_RETRY_MS,
+  );
+  /** A payment-return link that came while home ran on the kept copy: handled once the service answers. */
+  private pendingLink: string | null = null;
+  /** The running text home opened with on the kept copy: a different one at the answer was dictated meanwhile. */
+  private offlineText: string | null = null;
 
   override onCreate(): void {
     this.stops.push(
@@ -71,7 +89,8 @@ export class HomeController extends Controller {
         if (appVisibility.isInBackground()) this.voice.stopHandsFree();
       }),
     );
-    this.initializeApp(this.startUpHomeData());
+    this.stops.push(this.keeper.start());
+    this.takeStartUpData();
     this.voice.activateSpeechRecognizer();
     this.initUniLinks();
     void this.handleLaunchLink();
@@ -80,6 +99,7 @@ export class HomeController extends Controller {
   override onClose(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.stopLinks?.();
+    this.catchUp.close();
     // A closed controller commits nothing more.
     this.voice.close();
   }
@@ -153,6 +173,7 @@ export class HomeController extends Controller {
       this.newestApplied = reload;
       applied = true;
       this.initializeApp(data);
+      this.keeper.kept(data);
       this.notify();
     });
     // Only the newest reload tells how things stand.
@@ -185,6 +206,10 @@ export class HomeController extends Controller {
   onPaymentReturn = (link: string | null): void => {
     const payment = readAppPaymentReturn(link);
     if (payment === null) return;
+    if (this.catchUp.state.get() !== null) {
+      this.pendingLink = link;
+      return;
+    }
     if (payment.kind === 'failed') {
       whenVisible(() => errorSnack('پرداخت ناموفق', 'پرداخت شما انجام نشد.'));
       return;
@@ -239,6 +264,8 @@ export class HomeController extends Controller {
       openOverlay('sign-in', { origin: 'simple-login' });
       return;
     }
+    // Home runs on the kept copy: the text is on the device already, and a save would only wait.
+    if (unreachableAtTap(KEPT_FOR_LATER)) return;
     this.runningText.saveNow();
   }
 
@@ -258,6 +285,10 @@ export class HomeController extends Controller {
       return;
     }
     if (this.isExporting) return;
+    if (unreachableAtTap()) {
+      overlays.closeDialogIfOpen();
+      return;
+    }
     this.isExporting = true;
     this.notify();
 
@@ -285,9 +316,60 @@ export class HomeController extends Controller {
     open('/edit');
   }
 
-  /** The start-up screen's home data, while that screen still exists. */
-  private startUpHomeData(): HomeData | null {
-    if (!registry.hasInstance(SplashScreenController)) return null;
-    return find(SplashScreenController).homeData;
+  /**
+   * The answer knows no one by the token the kept copy was shown under: the session has ended on
+   * the service. Signed out, with a notice; the running text stays as the device's own.
+   */
+  private sessionEnded(data: HomeData, text: string): void {
+    accessToken.remove();
+    this.initializeApp(data);
+    this.runningText.keepSignedOut(text);
+    this.keeper.kept(data);
+    errorSnack(SESSION_ENDED_TITLE, SESSION_ENDED);
+    this.notify();
+  }
+
+  /** Home runs on what the device kept, the service not reached yet; none once it answered. */
+  get startedOffline(): ReadonlyObservable<StartedOffline | null> {
+    return this.catchUp.state;
+  }
+
+  /**
+   * The start-up screen's home data, while that screen still exists: the service's answer, kept
+   * on the device, or the device's copy, with the start-up request asked again from here.
+   */
+  private takeStartUpData(): void {
+    if (!registry.hasInstance(SplashScreenController)) return;
+    const splash = find(SplashScreenController);
+    this.initializeApp(splash.homeData);
+    if (!splash.startsOffline) {
+      if (splash.homeData !== null) this.keeper.kept(splash.homeData);
+      return;
+    }
+    this.startUpReport = splash.report;
+    this.offlineText = this.runningText.text.get();
+    this.catchUp.begin(splash.keptAt);
+  }
+
+  /**
+   * The service answered at last: its data replaces the kept copy. The device's newer text is
+   * kept over the stored one and sent (the running text's owner holds it as unsent), and a
+   * payment return that waited is handled now.
+   */
+  private caughtUp(data: HomeData): void {
+    const text = this.runningText.text.get();
+    const user = data.user;
+    if (user === null && this.global.user !== null) {
+      this.sessionEnded(data, text);
+      return;
+    }
+    // Whatever was dictated meanwhile is the user's text now; the answer, asked before its save may have landed, must not undo it.
+    const dictated = text !== this.offlineText && user !== null && user.id === this.global.user?.id;
+    this.initializeApp(dictated ? { ...data, user: user.withText(text) } : data);
+    this.keeper.kept(data);
+    this.notify();
+    const link = this.pendingLink;
+    this.pendingLink = null;
+    if (link !== null) this.onPaymentReturn(link);
   }
 }

@@ -2,6 +2,7 @@ import { failureSnack } from '../helpers/snackbar';
 import type { Page } from '../models/page_model';
 import { Controller } from '../framework/controller';
 import type { Outcome } from '../providers/outcome';
+import { unreachableAtTap } from './service_reach';
 
 /** A page holding exactly this many records means another may follow. */
 export const PAGE_SIZE = 30;
@@ -75,6 +76,11 @@ export abstract class PagedHistoryController<T> extends Controller {
 
   protected async load(refresh: boolean): Promise<void> {
     if (this.loading) return;
+    if (unreachableAtTap()) {
+      this.failed = this.hasErrorState;
+      this.notify();
+      return;
+    }
     this.loading = true;
     this.failed = false;
     this.notify();

@@ -92,23 +92,30 @@ const cases: Case[] = [
     notices: [[SYSTEM, 'سرویس موقتا در دسترس نیست.']],
   },
   {
-    name: 'no answer, then a retry after the five seconds leaves on its answer',
+    name: 'no answer: home opens at the five-second mark all the same, asking again from there',
     answers: [at(1000, noAnswer()), at(500, ok(homeData()))],
-    steps: [[5500, 'retry']],
-    home: 6000,
+    home: 5000,
+    requests: 1,
+    notices: [[SYSTEM, FETCH]],
+  },
+  {
+    name: 'no answer, then a retry answered within the five seconds: home on that answer',
+    answers: [at(1000, noAnswer()), at(500, ok(homeData()))],
+    steps: [[2000, 'retry']],
+    home: 5000,
     requests: 2,
     notices: [[SYSTEM, FETCH]],
   },
   {
-    name: 'no answer: asks again by itself five seconds later, and leaves on its answer',
-    answers: [at(1000, noAnswer()), at(500, ok(homeData()))],
+    name: 'a service that never answers: home when the request gives up, past the five seconds',
+    answers: [at(6500, noAnswer())],
     home: 6500,
-    requests: 2,
+    requests: 1,
     notices: [[SYSTEM, FETCH]],
   },
   {
     name: 'a 422 is a failure like any other; start-up asks again by itself after 5 s, then 10 s, quietly',
-    answers: [at(300, invalid({ device: ['نامعتبر'] }))],
+    answers: [300, 0, 0].map((afterMs) => at(afterMs, invalid({ device: ['نامعتبر'] }))),
     steps: [
       [5200, { band: 'error' }],
       [5400, { band: 'error' }],
@@ -131,13 +138,12 @@ const cases: Case[] = [
     requests: 2,
   },
   {
-    name: 'a retry without a connection asks again, still silently; the pauses after it go on growing',
+    name: 'a retry without a connection asks again, still silently; home at the five-second mark',
     connection: 'none',
     answers: [at(200, noAnswer()), at(200, noAnswer())],
     steps: [[2000, 'retry']],
-    home: null,
-    requests: 3,
-    band: 'no-connection',
+    home: 5000,
+    requests: 2,
   },
   {
     name: 'an optional update: "not now" at two seconds leaves at the five-second mark',
@@ -285,11 +291,12 @@ describe('start-up timings', () => {
 });
 
 describe('asking again by itself', () => {
-  test('while the service does not answer: after 5 s, 10 s, 20 s, then every 30 s; one notice, the first', async () => {
+  // A service that answers, but not with the home data, keeps the start-up screen.
+  test('while the service turns the request down: after 5 s, 10 s, 20 s, then every 30 s; one notice, the first', async () => {
     const askedAt: number[] = [];
     fake.answer(() => {
       askedAt.push(Date.now() - started);
-      return askedAt.length < 7 ? noAnswer() : ok(homeData());
+      return askedAt.length < 7 ? invalid({}) : ok(homeData());
     });
     const shown = jest.spyOn(overlays, 'showNotice');
     startUp();
@@ -306,7 +313,7 @@ describe('asking again by itself', () => {
     const askedAt: number[] = [];
     fake.answer(() => {
       askedAt.push(Date.now() - started);
-      return noAnswer();
+      return invalid({});
     });
     startUp();
     await jest.advanceTimersByTimeAsync(20_000);

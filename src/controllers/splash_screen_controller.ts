@@ -7,6 +7,7 @@ import { find } from '../framework/registry';
 import { accessToken } from '../providers/access_token';
 import { HomeProvider, type HomeData } from '../providers/home_provider';
 import { journal } from './running_text/journal';
+import { homeCopies } from '../providers/home_copy';
 import { deviceReport, DeviceInfoController } from './device_info_controller';
 import { NetworkController, NO_CONNECTION } from './network_controller';
 import { UpdateController } from './update_controller';
@@ -28,7 +29,9 @@ export function splashBand(hasError: boolean, connectionType: number): SplashBan
 /**
  * The start-up screen: reports the device to the service, keeps the home data and leaves
  * for the home screen once the data is here, five seconds have passed and no update
- * dialog holds it back.
+ * dialog holds it back. When the data cannot be had (no answer, an HTTP error, a body that is
+ * not the service's) it leaves at the five-second mark all the same, with what the device kept;
+ * home asks again from there. An answer that turns the request down keeps the retry band.
  */
 export class SplashScreenController extends Controller {
   readonly isLoading = new Observable(false);
@@ -37,6 +40,14 @@ export class SplashScreenController extends Controller {
   dataLoaded = false;
   homeData: HomeData | null = null;
   updatePending = false;
+  /**
+   * The start-up data could not be had (no answer, an HTTP error, a body that is not the
+   * service's): home opens all the same, on what the device kept (`homeData`, from `keptAt`).
+   */
+  startsOffline = false;
+  keptAt: number | null = null;
+  /** The device report of the start-up request, for home to send again while it catches up. */
+  report: object = {};
   /**
    * Texts of a signed-in user wait on this device to be sent (written while the service could
    * not be reached): the retry band says they are kept and will go. Read once, at start-up.
@@ -88,12 +99,14 @@ export class SplashScreenController extends Controller {
       const update = find(UpdateController);
       const deviceInfo = find(DeviceInfoController);
       const info = await deviceInfo.getDeviceInfo();
-      const outcome = await home.home(deviceReport(info));
+      this.report = deviceReport(info);
+      const outcome = await home.home(this.report);
       if (this.isClosed) return;
       this.isLoading.set(false);
       if (outcome.kind === 'success') {
         this.failures = 0;
         this.hasError.set(false);
+        this.startsOffline = false;
         this.dataLoaded = true;
         this.homeData = outcome.data;
         this.updatePending = update.isUpdateRequired(outcome.data.build, this);
@@ -103,6 +116,7 @@ export class SplashScreenController extends Controller {
       this.hasError.set(true);
       if (!quiet) startUpFailureSnack(outcome, network.connectionType.get() !== NO_CONNECTION);
       this.retryLater();
+      if (outcome.kind === 'failed') this.startOffline();
     } catch (error) {
       // Whatever went wrong, the screen must not stay loading with its retry hidden.
       console.log(error);
@@ -111,7 +125,18 @@ export class SplashScreenController extends Controller {
       this.hasError.set(true);
       if (!quiet) errorSnack(SYSTEM_ERROR_TITLE);
       this.retryLater();
+      this.startOffline();
     }
+  }
+
+  /** No start-up data to be had: home opens at the five-second mark on the kept copy, the request asked again from there. */
+  private startOffline(): void {
+    if (this.dataLoaded || this.startsOffline) return;
+    const copy = homeCopies.forStart(accessToken.get());
+    this.homeData = copy?.data ?? null;
+    this.keptAt = copy?.fetchedAt ?? null;
+    this.startsOffline = true;
+    this.toNextPage();
   }
 
   private retryLater(): void {
@@ -131,7 +156,7 @@ export class SplashScreenController extends Controller {
   /** Leaves for the home screen when all three conditions hold; only ever once. */
   toNextPage(): void {
     if (this.left || this.isClosed) return;
-    if (!this.dataLoaded || !this.delayElapsed || this.updatePending) return;
+    if (!(this.dataLoaded || this.startsOffline) || !this.delayElapsed || this.updatePending) return;
     this.left = true;
     overlays.closeDialogIfOpen();
     replace('/home');

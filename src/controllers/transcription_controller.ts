@@ -8,6 +8,7 @@ import { TextModel, type Unsubscribe } from '../framework/observable';
 import { openOverlay } from '../framework/overlay_port';
 import { find } from '../framework/registry';
 import { TranscriptionProvider, type Estimate } from '../providers/transcription_provider';
+import { unreachableAtTap } from './service_reach';
 import { GlobalController } from './global_controller';
 import { RecordingSelection } from './recording_selection';
 
@@ -93,6 +94,7 @@ export class TranscriptionController extends Controller {
       this.setDurationMissing(true);
       return;
     }
+    if (unreachableAtTap()) return;
     this.isCalculating = true;
     this.minutes = minutes;
     this.notify();
@@ -117,7 +119,7 @@ export class TranscriptionController extends Controller {
       openOverlay('sign-in', { origin: 'transcription' });
       return;
     }
-    if (this.isPaying) return;
+    if (this.isPaying || unreachableAtTap()) return;
     this.isPaying = true;
     this.notify();
 

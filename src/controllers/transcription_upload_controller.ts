@@ -25,6 +25,7 @@ import {
 import { CANCEL_LABEL, confirm } from './confirmation';
 import { DOCX_TYPE, deliverFile } from './file_delivery';
 import { RecordingSelection, type PickedRecording } from './recording_selection';
+import { unreachableAtTap } from './service_reach';
 import { TranscriptionController } from './transcription_controller';
 
 export const UPLOAD_CANCELLED_TEXT = 'بارگذاری فایل لغو شد.';
@@ -132,6 +133,11 @@ export class TranscriptionUploadController extends Controller {
    * screen's own polling shows nothing when it fails and keeps what is shown: the next one tries again.
    */
   private async load(id: string | null, by: Asker): Promise<void> {
+    if (by === 'user' && unreachableAtTap()) {
+      this.hasError = true;
+      this.notify();
+      return;
+    }
     if (by === 'user') {
       this.isLoading = true;
       this.hasError = false;
@@ -184,7 +190,7 @@ export class TranscriptionUploadController extends Controller {
 
   async uploadFile(): Promise<void> {
     const file = this.selectedFile;
-    if (file === null) return;
+    if (file === null || unreachableAtTap()) return;
     this.isUploading = true;
     this.notify();
     const outcome = await this.send(file);
@@ -207,7 +213,7 @@ export class TranscriptionUploadController extends Controller {
   async uploadReady(): Promise<void> {
     const order = this.transcription;
     const queue = this.ready;
-    if (this.isUploading || order === null || queue.length === 0) return;
+    if (this.isUploading || order === null || queue.length === 0 || unreachableAtTap()) return;
     this.isUploading = true;
     this.notify();
     const skipped: string[] = [];
@@ -293,7 +299,7 @@ export class TranscriptionUploadController extends Controller {
   }
 
   async deleteFile(uploadId: number): Promise<void> {
-    if (this.isDeleting || this.transcriptionId === null) return;
+    if (this.isDeleting || this.transcriptionId === null || unreachableAtTap()) return;
     this.isDeleting = true;
     this.hasError = false;
     this.notify();
@@ -304,7 +310,7 @@ export class TranscriptionUploadController extends Controller {
   }
 
   async submitToConvert(): Promise<void> {
-    if (this.isConverting || this.transcriptionId === null) return;
+    if (this.isConverting || this.transcriptionId === null || unreachableAtTap()) return;
     this.isConverting = true;
     this.hasError = false;
     this.notify();
@@ -326,7 +332,7 @@ export class TranscriptionUploadController extends Controller {
 
   /** A fresh single-use token, then the download address opened outside the app. */
   private async download(kind: DownloadKind, uploadId: number): Promise<void> {
-    if (this.isFetching(kind)) return;
+    if (this.isFetching(kind) || unreachableAtTap()) return;
     this.setFetching(kind, true);
     this.notify();
     const token = await this.authenticationProvider.teleport();

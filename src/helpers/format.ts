@@ -62,6 +62,12 @@ export function persianDate(dateTime: DateTime): string {
   return `${weekdayOf(dateTime)} ${solarHijri(dateTime)}`;
 }
 
+/** The Solar Hijri date without weekday of a moment of this device's clock, in its own zone. */
+export function persianDateOfMoment(epochMs: number): string {
+  const moment = new Date(epochMs);
+  return solarHijri({ year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() });
+}
+
 /**
  * The Solar Hijri date without weekday, of the calendar date in the value's own zone: UTC when
  * the service wrote a zone, local time when it did not.

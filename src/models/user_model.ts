@@ -17,6 +17,20 @@ export class User {
     Object.freeze(this);
   }
 
+  /** The same user with another running text: the one the device kept last. */
+  withText(text: string): User {
+    return new User(
+      this.id,
+      this.firstName,
+      this.lastName,
+      this.mobile,
+      this.email,
+      text,
+      this.numTranscriptions,
+      this.createdAt,
+    );
+  }
+
   static fromJson(value: unknown): User {
     const json = asJsonObject(value, 'User');
     return new User(

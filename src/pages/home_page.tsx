@@ -7,6 +7,7 @@ import { find } from '../framework/registry';
 import { BottomNavigationWidget } from '../widgets/connected/bottom_navigation_widget';
 import { ActionBar } from '../widgets/home/action_bar';
 import { HomeTopBar } from '../widgets/home/home_top_bar';
+import { OfflineBand } from '../widgets/home/offline_band';
 import { PartialBubble } from '../widgets/home/partial_bubble';
 import { RunningText } from '../widgets/home/running_text';
 import { ShortcutStrip } from '../widgets/home/shortcut_strip';
@@ -25,6 +26,7 @@ export const HomePage = memo(function HomePage() {
     <Screen testID="home-screen">
       <HomeTopBar />
       <ShortcutStrip />
+      <OfflineBand home={home} />
       <View style={styles.textArea}>
         <RunningText home={home} />
         <PartialBubble home={home} />

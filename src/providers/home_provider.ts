@@ -18,6 +18,8 @@ export interface HomeData {
   readonly replacements: readonly Replacement[];
   readonly defaultReplacements: readonly DefaultReplacement[];
   readonly build: UpdateInfo | null;
+  /** The "data" as the service sent it: what the device keeps, read again by `readHomeData` at a start without the service. */
+  readonly source: JsonObject;
 }
 
 /**
@@ -43,7 +45,7 @@ function defaultRules(value: unknown): readonly DefaultReplacement[] {
  * "user" that is there but cannot be read makes the whole answer unreadable. Read as "no user",
  * it would show a signed-in user as signed out (and save nothing of theirs) while their token stays.
  */
-function homeData(data: JsonObject): HomeData | null {
+export function readHomeData(data: JsonObject): HomeData | null {
   let user: User | null = null;
   if (data.user !== null && data.user !== undefined) {
     try {
@@ -59,6 +61,7 @@ function homeData(data: JsonObject): HomeData | null {
     replacements: recordsOr(data.replacements, Replacement.fromJson),
     defaultReplacements: defaultRules(data.default_replacements),
     build: readUpdateInfo(data.build),
+    source: data,
   });
 }
 
@@ -71,7 +74,7 @@ export class HomeProvider extends ServiceClient {
 
   /** The device report at start-up, an empty object on a refresh. */
   home(body: object): Promise<Outcome<HomeData>> {
-    return this.post('/home', body, 'optional', homeData);
+    return this.post('/home', body, 'optional', readHomeData);
   }
 
   snapshots(query: Record<string, string>): Promise<Outcome<Page<Snapshot>>> {

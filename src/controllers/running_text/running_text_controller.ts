@@ -106,6 +106,11 @@ export class RunningTextController extends Controller {
     void this.save(this.value.get(), null);
   }
 
+  /** After a sign-out the service asked for (it no longer knows the token): the text stays, as the device's own. */
+  keepSignedOut(text: string): void {
+    if (this.global.user === null) this.set(text);
+  }
+
   /** Empties the text; the service keeps its copy until the next save. */
   clear(): void {
     this.set('');

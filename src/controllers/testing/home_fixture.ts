@@ -78,6 +78,7 @@ export function homeData(json: {
     replacements: (json.replacements ?? []).map(Replacement.fromJson),
     defaultReplacements: json.default_replacements ?? [],
     build: readUpdateInfo(json.build),
+    source: json as JsonObject,
   };
 }
 
