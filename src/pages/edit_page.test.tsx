@@ -45,10 +45,10 @@ describe('the edit screen', () => {
     async (language) => {
       signIn();
       home.changeLanguage(language);
-      setRunningText(' hello سلام');
+      setRunningText('hello سلام');
       await showEdit();
       expect(screen.getByRole('heading', { name: 'ویرایش تایپ صوتی' })).toBeTruthy();
-      expect(field().props.defaultValue).toBe(' hello سلام');
+      expect(field().props.defaultValue).toBe('hello سلام');
       expect(field().props).toMatchObject({ multiline: true, numberOfLines: 10 });
       expect(field()).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl', minHeight: 280 });
     },
@@ -58,10 +58,10 @@ describe('the edit screen', () => {
     const answer = held();
     fake.answer(() => answer.answer);
     signIn();
-    setRunningText(' قبلی');
+    setRunningText('قبلی');
     await showEdit();
-    await fireEvent.changeText(field(), ' قبلی، درست شده');
-    expect(home.text.get()).toBe(' قبلی');
+    await fireEvent.changeText(field(), 'قبلی، درست شده');
+    expect(home.text.get()).toBe('قبلی');
 
     await fireEvent.press(saveButton());
     const dots = within(saveButton()).getByTestId('dots-loader');
@@ -74,9 +74,9 @@ describe('the edit screen', () => {
     await act(async () => answer.release(ok()));
 
     expect(within(saveButton()).queryByTestId('dots-loader')).toBeNull();
-    expect(home.text.get()).toBe(' قبلی، درست شده');
+    expect(home.text.get()).toBe('قبلی، درست شده');
     expect(screen.getByText('ذخیره‌سازی متن با موفقیت انجام شد.')).toBeTruthy();
-    expect(fake.to('/save')[0].json).toEqual({ text: ' قبلی، درست شده', result: null });
+    expect(fake.to('/save')[0].json).toEqual({ text: 'قبلی، درست شده', result: null });
   });
 
   test.each([
@@ -84,7 +84,7 @@ describe('the edit screen', () => {
     ['the button bar', 1],
   ])('"بازگشت" in %s, after an edit, asks first; leaving without saving drops the edit', async (_, which) => {
     signIn();
-    setRunningText(' اصل');
+    setRunningText('اصل');
     await showEdit();
     const backControl = () => screen.getAllByRole('button', { name: 'بازگشت' })[which];
     await fireEvent.changeText(field(), 'دیگر');
@@ -95,7 +95,7 @@ describe('the edit screen', () => {
     expect(navigator.names()).toEqual(['/home', '/edit']);
 
     await fireEvent.press(screen.getByRole('button', { name: 'بازگشت بدون ذخیره' }));
-    expect([navigator.names(), home.text.get(), fake.requests]).toEqual([['/home'], ' اصل', []]);
+    expect([navigator.names(), home.text.get(), fake.requests]).toEqual([['/home'], 'اصل', []]);
   });
 
   test('opened by a sign-in: loading while the text is awaited, a retry when the reload fails, then the field', async () => {
