@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { AuthenticationController } from '../controllers/authentication_controller';
-import type { HomeController, LanguageCode } from '../controllers/home_controller';
+import { COMMIT_DELAY_MS, type HomeController, type LanguageCode } from '../controllers/home_controller';
 import { ACCESS_TOKEN, signIn, startHome, USER_JSON, setRunningText } from '../controllers/testing/home_fixture';
 import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
 import { find } from '../framework/registry';
 import { held, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
+import { fakeSpeech } from '../platform/testing/fake_speech';
 import { fakeTextField } from '../platform/testing/fake_text_field';
 import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { topRoute } from '../framework/navigation';
@@ -197,5 +198,26 @@ describe('a long text on the edit screen', () => {
     fake.answer(() => ok());
     await act(async () => await fireEvent.press(saveButton()));
     expect(fake.to('/save')[0].json).toEqual({ text: pasted + LONG.slice(first.length), result: null });
+  });
+});
+
+describe('dictating on the edit screen', () => {
+  test('a phrase goes in at the caret the field reported; the field shows it, the caret behind it, focused as it was', async () => {
+    jest.useFakeTimers();
+    fake.answer(() => ok());
+    signIn();
+    setRunningText('سلام دنیا');
+    await showEdit();
+    expect(screen.getByRole('button', { name: 'شروع تایپ صوتی' })).toBeTruthy();
+    await fireEvent(field(), 'focus');
+    await fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 4, end: 4 } } });
+    await act(() => home.start());
+    fakeTextField.reset();
+    await act(() => fakeSpeech.complete('عزیز'));
+    await act(() => jest.advanceTimersByTime(COMMIT_DELAY_MS));
+    expect(field().props.defaultValue).toBe('سلام عزیز دنیا');
+    expect(fakeTextField.carets).toEqual([{ field: expect.anything(), offset: 'سلام عزیز'.length }]);
+    await act(() => jest.runOnlyPendingTimersAsync());
+    jest.useRealTimers();
   });
 });
