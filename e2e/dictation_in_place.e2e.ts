@@ -64,6 +64,7 @@ test('hands-free into the edit screen: words go in at the caret or over the sele
   const { page, errors, token } = await openHome(journey);
   await button(page, HANDS_FREE).click();
   await button(page, STOP_HANDS_FREE).waitFor();
+  await expect.poll(() => speaker.listening(page)).toBe(true);
   await say(page, 'سلام دنیا نقطه');
   expect(await textOf(page)).toBe('سلام دنیا.');
 
@@ -80,7 +81,11 @@ test('hands-free into the edit screen: words go in at the caret or over the sele
   await expect(page.getByTestId('edit-screen').getByTestId('partial-bubble')).toHaveText('عزیز');
   await screenshot(page, 'edit-dictating');
   await speaker.final(page, 'عزیز ویرگول');
+  // Until the commit, the words stand as pending at the foot of the field.
+  await expect(page.getByTestId('pending-phrase')).toHaveText('عزیز،');
+  await screenshot(page, 'edit-pending');
   await expect(field).toHaveValue('سلام عزیز، دنیا.');
+  await expect(page.getByTestId('pending-phrase')).toHaveCount(0);
   await eventually(() => serviceText(token), 'سلام عزیز، دنیا.');
 
   await placeCaret(page, 'سلام عزیز، '.length, 'سلام عزیز، دنیا'.length);
@@ -108,6 +113,7 @@ test('the words of each of 30 phrases show in every animation frame from the fin
   const { page, errors } = await openHome(journey);
   await button(page, HANDS_FREE).click();
   await button(page, STOP_HANDS_FREE).waitFor();
+  await expect.poll(() => speaker.listening(page)).toBe(true);
   // Every frame, until stopped: are the words in the bubble, or in the running text (pending or committed)?
   await page.evaluate(() => {
     const w = window as unknown as { watchWords: (words: string) => void; watched: () => Promise<unknown> };

@@ -214,7 +214,11 @@ describe('dictating on the edit screen', () => {
     await act(() => home.start());
     fakeTextField.reset();
     await act(() => fakeSpeech.complete('عزیز'));
+    // Until the commit, the words stand where the bubble was, as pending.
+    expect(screen.getByTestId('pending-phrase')).toHaveTextContent('عزیز');
+    expect(field().props.defaultValue).toBe('سلام دنیا');
     await act(() => jest.advanceTimersByTime(COMMIT_DELAY_MS));
+    expect(screen.queryByTestId('pending-phrase')).toBeNull();
     expect(field().props.defaultValue).toBe('سلام عزیز دنیا');
     expect(fakeTextField.carets).toEqual([{ field: expect.anything(), offset: 'سلام عزیز'.length }]);
     await act(() => jest.runOnlyPendingTimersAsync());

@@ -12,6 +12,7 @@ import { focusAt, placeCaret, selectionIn, type FieldSelection } from '../platfo
 import { Button } from '../widgets/button';
 import { BlockEditor } from '../widgets/edit/block_editor';
 import { editBlocks } from '../widgets/edit/edit_blocks';
+import { PendingPhrase } from '../widgets/edit/pending_phrase';
 import { ErrorLoadingData } from '../widgets/error_loading_data';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl } from '../widgets/rtl';
@@ -109,6 +110,7 @@ function DictatedText({ edit }: { edit: EditController }) {
         focus={focus}
       />
       <PartialBubble home={find(HomeController)} />
+      <PendingPhrase home={find(HomeController)} />
     </View>
   );
 }
