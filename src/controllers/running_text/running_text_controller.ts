@@ -60,7 +60,7 @@ export class RunningTextController extends Controller {
   override onCreate(): void {
     // What was dictated signed out outlives a restart of the app, like an unsent text.
     const kept = journal.get(DEVICE_TEXT);
-    if (kept !== null) this.value.set(kept.text);
+    if (kept !== null) this.value.set(withoutLeadingBlanks(kept.text));
     this.stops.push(
       this.global.onSignOut(this.onSignedOut),
       connectivity.watch((kind) => this.onConnectivity(kind)),

@@ -1,5 +1,5 @@
 import { overlays } from '../../framework/overlays';
-import { find } from '../../framework/registry';
+import { find, registry } from '../../framework/registry';
 import type { MemoryNavigator } from '../../framework/testing/memory_navigator';
 import type { Answer } from '../../platform/http';
 import { deviceStore } from '../../platform/store';
@@ -121,6 +121,21 @@ describe('what was dictated before a sign-in', () => {
     service({ [ACCESS_TOKEN]: USER_JSON });
     await signInByCode();
     expect([home.text.get(), onDevice()]).toEqual([`${USER_JSON.text}\nسلام`, {}]);
+  });
+
+  test('a text stored with a leading blank, by an earlier version: shown without it, saved so with the next phrase', async () => {
+    service({ [ACCESS_TOKEN]: { ...USER_JSON, text: '  سلام' } });
+    await signInByCode();
+    expect([home.text.get(), saves()]).toEqual(['سلام', []]);
+    await dictate('دنیا');
+    expect(saves()).toEqual([['سلام دنیا', `Bearer ${ACCESS_TOKEN}`]]);
+  });
+
+  test("the device's own text kept with a leading blank shows without it after a restart", async () => {
+    journal.set(DEVICE_TEXT, { text: ' سلام', refused: false });
+    registry.reset();
+    ({ fake, home, navigator } = startHome());
+    expect(home.text.get()).toBe('سلام');
   });
 
   test('a later reload of the same user joins nothing again', async () => {
