@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { api, expectAccessible, screenshot, type Journey } from './harness/app';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
-import { runningText, serviceText, signedInScript, textOf } from './harness/running_text';
+import {
+  committed,
+  HANDS_FREE,
+  runningText,
+  serviceText,
+  signedInScript,
+  STOP_HANDS_FREE,
+  textOf,
+} from './harness/running_text';
 import { button } from './harness/screen';
 import { eventually, openHome as openSession, type Session } from './harness/session';
 import { expect, test } from './harness/test';
@@ -17,8 +25,6 @@ const EMAIL_USER = {
   first_name: 'مینا',
   last_name: 'رضایی',
 };
-const HANDS_FREE = 'تایپ صوتی پیوسته';
-const STOP_HANDS_FREE = 'توقف تایپ صوتی پیوسته';
 
 const phrase = (n: number) =>
   `جمله شماره ${n} را می‌گویم و امروز هوا خیلی خوب است و ما با دوستانمان به پارک بزرگ شهر رفتیم تا بازی کنیم نقطه`;
@@ -67,8 +73,9 @@ test('hands-free: ten utterances, each committed and saved in order, the newest 
   for (let n = 1; n <= 9; n++) {
     await speaker.partial(page, phrase(n).slice(0, 20));
     await speaker.final(page, phrase(n));
-    expected += written(n);
+    expected = (expected + written(n)).trimStart();
     await expect.poll(() => textOf(page)).toBe(expected);
+    await committed(page);
     // The text follows: the new phrase ends above the microphone.
     await expect
       .poll(async () => {
@@ -85,8 +92,9 @@ test('hands-free: ten utterances, each committed and saved in order, the newest 
   const toEnd = button(page, 'رفتن به انتهای متن');
   await toEnd.waitFor();
   await speaker.final(page, phrase(10));
-  expected += written(10);
+  expected = (expected + written(10)).trimStart();
   await expect.poll(() => textOf(page)).toBe(expected);
+  await committed(page);
   expect(await scrollTop(page)).toBe(0);
   await screenshot(page, 'hands-free-scrolled-up');
   await expectAccessible(page);
@@ -109,7 +117,7 @@ test('hands-free: ten utterances, each committed and saved in order, the newest 
   let text = '';
   expect(saved).toEqual(
     Array.from({ length: 10 }, (_, i) => {
-      text += written(i + 1);
+      text = (text + written(i + 1)).trimStart();
       return { text, result: phrase(i + 1) };
     }),
   );

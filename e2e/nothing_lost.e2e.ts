@@ -77,7 +77,7 @@ test('dictated signed out, then saved: signing in by code keeps it after the sto
   // The code for the member's own sign-in was just sent; the app asks for another at once.
   await service.settings({ otpResendSeconds: 0 });
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
-  await dictate(page, 'سلام دنیا', ' سلام دنیا');
+  await dictate(page, 'سلام دنیا', 'سلام دنیا');
 
   await button(page, 'ذخیره‌سازی متن').click();
   await heading(page, SIGN_IN_SHEET).waitFor();
@@ -107,7 +107,7 @@ test('a view that cannot be drawn: the recovery screen, not a blank page; its re
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await dictate(page, 'پیش از خطا', ' پیش از خطا');
+  await dictate(page, 'پیش از خطا', 'پیش از خطا');
 
   await breakDrawing(runningText(page));
   await heading(page, 'مشکلی پیش آمد').waitFor();
@@ -117,7 +117,7 @@ test('a view that cannot be drawn: the recovery screen, not a blank page; its re
 
   await button(page, 'شروع دوباره').click();
   await waitForHome(page);
-  expect(await textOf(page)).toBe(' پیش از خطا');
+  expect(await textOf(page)).toBe('پیش از خطا');
   expect(errors).toEqual([]);
 });
 
@@ -125,8 +125,8 @@ test('leaving the edit screen with edits asks first, by the browser back and by 
   journey,
 }) => {
   const { page, token } = await signedInHome(journey);
-  await dictate(page, 'اصل', ' اصل');
-  await eventually(() => serviceText(token), ' اصل');
+  await dictate(page, 'اصل', 'اصل');
+  await eventually(() => serviceText(token), 'اصل');
   const leaveDialog = page.getByRole('dialog', { name: 'تغییرات ذخیره نشده' });
 
   await button(page, 'ویرایش متن').click();
@@ -136,27 +136,27 @@ test('leaving the edit screen with edits asks first, by the browser back and by 
   expect(await leaveDialog.count()).toBe(0);
 
   await button(page, 'ویرایش متن').click();
-  await editField(page).fill(' اصل، ویرایش شده');
+  await editField(page).fill('اصل، ویرایش شده');
   await page.goBack();
   await leaveDialog.waitFor();
   await screenshot(page, 'nothing-lost-leave-dialog');
   await expectAccessible(page, { fixedColours: [CANCEL_BUTTON_COLOURS] });
   await leaveDialog.getByRole('button', { name: 'ادامه ویرایش' }).click();
   await leaveDialog.waitFor({ state: 'detached' });
-  expect(await editField(page).inputValue()).toBe(' اصل، ویرایش شده');
+  expect(await editField(page).inputValue()).toBe('اصل، ویرایش شده');
 
   await button(page, 'بازگشت').last().click();
   await leaveDialog.getByRole('button', { name: 'ذخیره و بازگشت' }).click();
   await page.getByTestId('edit-screen').waitFor({ state: 'detached' });
-  expect(await textOf(page)).toBe(' اصل، ویرایش شده');
-  await eventually(() => serviceText(token), ' اصل، ویرایش شده');
+  expect(await textOf(page)).toBe('اصل، ویرایش شده');
+  await eventually(() => serviceText(token), 'اصل، ویرایش شده');
 
   await button(page, 'ویرایش متن').click();
   await editField(page).fill('دور ریخته');
   await button(page, 'بازگشت').first().click();
   await leaveDialog.getByRole('button', { name: 'بازگشت بدون ذخیره' }).click();
   await page.getByTestId('edit-screen').waitFor({ state: 'detached' });
-  expect([await textOf(page), await serviceText(token)]).toEqual([' اصل، ویرایش شده', ' اصل، ویرایش شده']);
+  expect([await textOf(page), await serviceText(token)]).toEqual(['اصل، ویرایش شده', 'اصل، ویرایش شده']);
 });
 
 test('five rounds through the four tabs: the browser back leaves the tabs in four steps at most', async ({
@@ -188,13 +188,13 @@ test('a save the service answers with "not now" (101) is kept and sent again by 
   const { page, context, token } = await signedInHome(journey);
   await fault(context, '/api/v2/save', 'status101', { times: 1 });
   const saves = savesFrom(context);
-  await dictate(page, 'یک', ' یک');
+  await dictate(page, 'یک', 'یک');
   await notice(page, NOT_SAVED, KEPT_ON_DEVICE).waitFor();
   await unsavedMark(page).waitFor();
 
-  await eventually(() => serviceText(token), ' یک', 12_000);
+  await eventually(() => serviceText(token), 'یک', 12_000);
   await unsavedMark(page).waitFor({ state: 'detached' });
-  expect(saves.slice(0, 2)).toEqual([' یک', ' یک']);
+  expect(saves.slice(0, 2)).toEqual(['یک', 'یک']);
 });
 
 test('the service down while the browser is online: the unsent text reaches it once it is back, without a tap', async ({
@@ -204,7 +204,7 @@ test('the service down while the browser is online: the unsent text reaches it o
   const { page, context, token } = await signedInHome(journey);
   await outage.begin();
   const saves = savesFrom(context);
-  await dictate(page, 'بی پاسخ', ' بی پاسخ');
+  await dictate(page, 'بی پاسخ', 'بی پاسخ');
   // Unanswered, the phrase's save leaves the quiet mark alone.
   await unsavedMark(page).waitFor({ timeout: 9000 });
   // Sent again by itself 5 s later, and unanswered again: still quiet.
@@ -213,10 +213,10 @@ test('the service down while the browser is online: the unsent text reaches it o
 
   await outage.end();
   // The next pause is 10 s.
-  await eventually(() => serviceText(token), ' بی پاسخ', 20_000);
+  await eventually(() => serviceText(token), 'بی پاسخ', 20_000);
   await unsavedMark(page).waitFor({ state: 'detached' });
   expect(await noticeTexts(page)).toEqual([]);
-  expect(new Set(saves)).toEqual(new Set([' بی پاسخ']));
+  expect(new Set(saves)).toEqual(new Set(['بی پاسخ']));
 });
 
 test('the service down, the page reloaded, the service back: the unsent text reaches it without a tap', async ({
@@ -225,7 +225,7 @@ test('the service down, the page reloaded, the service back: the unsent text rea
 }) => {
   const { page, context, token } = await signedInHome(journey);
   await outage.begin();
-  await dictate(page, 'در راه', ' در راه');
+  await dictate(page, 'در راه', 'در راه');
   await unsavedMark(page).waitFor({ timeout: 9000 });
 
   await page.reload();
@@ -238,9 +238,9 @@ test('the service down, the page reloaded, the service back: the unsent text rea
   await outage.end();
   // The start-up screen asks again by itself (5 s, 10 s, 20 s ... after each failure).
   await waitForHome(page);
-  await eventually(() => serviceText(token), ' در راه', 15_000);
-  expect(await textOf(page)).toBe(' در راه');
-  expect(saves).toEqual([' در راه']);
+  await eventually(() => serviceText(token), 'در راه', 15_000);
+  expect(await textOf(page)).toBe('در راه');
+  expect(saves).toEqual(['در راه']);
 });
 
 test('signing out asks first, and says so when unsent text is on the device', async ({ journey }) => {
@@ -256,7 +256,7 @@ test('signing out asks first, and says so when unsent text is on the device', as
 
   await tab(page, 'تایپ صوتی').click();
   await context.setOffline(true);
-  await dictate(page, 'نرسیده', ' نرسیده');
+  await dictate(page, 'نرسیده', 'نرسیده');
   await unsavedMark(page).waitFor();
   await tab(page, 'حساب کاربری').click();
   await button(page, 'خروج از حساب کاربری').last().click();

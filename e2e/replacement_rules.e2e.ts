@@ -107,8 +107,8 @@ test('a rule added on the sheet rewrites the next dictated phrase; deleted, it n
   // Back home; the same rules controller rewrites the next phrase, without a reload.
   await button(page, 'بازگشت').click();
   await rulesScreen(page).waitFor({ state: 'detached' });
-  await dictate(page, 'یک ستاره نقطه', ' یک *.');
-  await eventually(() => serviceText(token), ' یک *.');
+  await dictate(page, 'یک ستاره نقطه', 'یک *.');
+  await eventually(() => serviceText(token), 'یک *.');
 
   await openRules(page);
   // The sheet opens empty after a successful add.
@@ -121,8 +121,8 @@ test('a rule added on the sheet rewrites the next dictated phrase; deleted, it n
   expect((await api<{ replacements: Rule[] }>(token, '/home', {})).replacements.map((r) => r.name)).toEqual(['قبلی']);
 
   await button(page, 'بازگشت').click();
-  await dictate(page, 'دو ستاره', ' یک *. دو ستاره');
-  await eventually(() => serviceText(token), ' یک *. دو ستاره');
+  await dictate(page, 'دو ستاره', 'یک *. دو ستاره');
+  await eventually(() => serviceText(token), 'یک *. دو ستاره');
   expect(errors).toEqual([]);
 });
 

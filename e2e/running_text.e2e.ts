@@ -154,29 +154,29 @@ test('by SMS code from the save control: saved phrases, an edit, both exports, c
   const session = await openHome(journey);
   const { page } = session;
 
-  await dictate(page, 'پیش از ورود', ' پیش از ورود');
+  await dictate(page, 'پیش از ورود', 'پیش از ورود');
   await button(page, 'ذخیره‌سازی متن').click();
   await signInByCode(page, CODE_USER);
   await page.getByRole('dialog', { name: SIGN_IN_SHEET }).waitFor({ state: 'detached' });
   const token = (await storedToken(page))!;
   expect(token).toMatch(/.+/);
   // The new user has no stored text: what was dictated before the sign-in stays and is the save asked for.
-  await eventually(() => serviceText(token), ' پیش از ورود');
-  expect(await textOf(page)).toBe(' پیش از ورود');
+  await eventually(() => serviceText(token), 'پیش از ورود');
+  expect(await textOf(page)).toBe('پیش از ورود');
   await clearScreen(page);
 
-  await dictate(page, 'سلام دنیا', ' سلام دنیا');
-  await dictate(page, 'خوبی علامت سوال', ' سلام دنیا خوبی؟');
-  await eventually(() => serviceText(token), ' سلام دنیا خوبی؟');
+  await dictate(page, 'سلام دنیا', 'سلام دنیا');
+  await dictate(page, 'خوبی علامت سوال', 'سلام دنیا خوبی؟');
+  await eventually(() => serviceText(token), 'سلام دنیا خوبی؟');
   expect(await serviceSnapshots(token)).toEqual([
-    { text: ' پیش از ورود', result: ' پیش از ورود' },
-    { text: ' سلام دنیا', result: 'سلام دنیا' },
-    { text: ' سلام دنیا خوبی؟', result: 'خوبی علامت سوال' },
+    { text: 'پیش از ورود', result: 'پیش از ورود' },
+    { text: 'سلام دنیا', result: 'سلام دنیا' },
+    { text: 'سلام دنیا خوبی؟', result: 'خوبی علامت سوال' },
   ]);
 
   await button(page, 'ویرایش متن').click();
   await heading(page, 'ویرایش تایپ صوتی').waitFor();
-  expect(await editField(page).inputValue()).toBe(' سلام دنیا خوبی؟');
+  expect(await editField(page).inputValue()).toBe('سلام دنیا خوبی؟');
   await screenshot(page, 'running-text-edit');
   await expectAccessible(page);
   const edited = 'سلام دنیا، خوبی؟\nخط دوم';
@@ -270,7 +270,7 @@ test.describe('when the service fails', () => {
       await fault(context, '/api/v2/save', kind);
 
       // The automatic save of the phrase fails first, then the save control's.
-      await dictate(page, 'سلام', ' سلام');
+      await dictate(page, 'سلام', 'سلام');
       if (phraseNotice) {
         const first = notice(page, ...phraseNotice);
         await first.waitFor({ timeout: 9000 });
@@ -293,11 +293,11 @@ test.describe('when the service fails', () => {
       }
       await notice(page, ...controlNotice).waitFor({ timeout: 9000 });
       expect(await busyDots(page).count()).toBe(0);
-      expect(await textOf(page)).toBe(' سلام');
+      expect(await textOf(page)).toBe('سلام');
 
       await clearFaults(context);
       await button(page, 'ذخیره‌سازی متن').click();
-      await eventually(() => serviceText(token), ' سلام');
+      await eventually(() => serviceText(token), 'سلام');
       await busyDots(page).waitFor({ state: 'detached' });
       await unsavedMark(page).waitFor({ state: 'detached' });
     });
@@ -308,12 +308,12 @@ test.describe('when the service fails', () => {
   }) => {
     const { script, token } = await signedInScript(EMAIL_USER);
     const { page, context } = await openHome(journey, [script]);
-    await dictate(page, 'اصل', ' اصل');
-    await eventually(() => serviceText(token), ' اصل');
+    await dictate(page, 'اصل', 'اصل');
+    await eventually(() => serviceText(token), 'اصل');
     await button(page, 'ویرایش متن').click();
     await fault(context, '/api/v2/save', 'delay');
 
-    await editField(page).fill(' اصل، ویرایش شده');
+    await editField(page).fill('اصل، ویرایش شده');
     await button(page, 'ذخیره‌سازی تغییرات').click();
     await busyDots(page).waitFor();
     await waitForDotAtFullSize(page);
@@ -321,12 +321,12 @@ test.describe('when the service fails', () => {
     await expectAccessible(page);
     await notice(page, NOT_SAVED, KEPT_ON_DEVICE).waitFor({ timeout: 9000 });
     expect(await busyDots(page).count()).toBe(0);
-    expect(await editField(page).inputValue()).toBe(' اصل، ویرایش شده');
+    expect(await editField(page).inputValue()).toBe('اصل، ویرایش شده');
 
     // Not known to be lost (the slow service stores it after all), the edit stays the running text.
     await button(page, 'بازگشت').last().click();
-    expect(await textOf(page)).toBe(' اصل، ویرایش شده');
-    await eventually(() => serviceText(token), ' اصل، ویرایش شده', 9000);
+    expect(await textOf(page)).toBe('اصل، ویرایش شده');
+    await eventually(() => serviceText(token), 'اصل، ویرایش شده', 9000);
   });
 
   for (const [name, kind, message] of [
@@ -340,7 +340,7 @@ test.describe('when the service fails', () => {
       const { script } = await signedInScript(EMAIL_USER);
       const session = await openHome(journey, [script]);
       const { page, context } = session;
-      await dictate(page, 'متن', ' متن');
+      await dictate(page, 'متن', 'متن');
       await fault(context, '/api/v2/teleport', kind);
 
       await button(page, 'دانلود خروجی').click();
@@ -364,8 +364,8 @@ test.describe('when the service fails', () => {
       const opened = context.waitForEvent('page');
       await dialog.getByRole('button', { name: 'دانلود فایل text (.txt)' }).click();
       await opened;
-      await eventually(async () => session.downloads.map((d) => d.body.toString('utf8')), [' متن']);
-      expect(await textOf(page)).toBe(' متن');
+      await eventually(async () => session.downloads.map((d) => d.body.toString('utf8')), ['متن']);
+      expect(await textOf(page)).toBe('متن');
     });
   }
 
@@ -397,22 +397,22 @@ test.describe('saves whose fate is unclear or refused', () => {
     // The first save is held past the client's time limit; the service stores it when it lets go.
     await fault(context, '/api/v2/save', 'delay', { times: 1 });
 
-    await dictate(page, 'اول', ' اول');
-    await dictate(page, 'دوم', ' اول دوم');
+    await dictate(page, 'اول', 'اول');
+    await dictate(page, 'دوم', 'اول دوم');
     // The late first save overwrote the second on the service...
-    await eventually(() => serviceText(token), ' اول', 9000);
+    await eventually(() => serviceText(token), 'اول', 9000);
     // ...with no notice: the phrase's save got no answer, and the next one was stored.
     expect(await page.getByRole('alert').count()).toBe(0);
     // ...until the newest text went out once more.
-    await eventually(() => serviceText(token), ' اول دوم', 15_000);
-    expect(saves).toEqual([' اول', ' اول دوم', ' اول دوم']);
+    await eventually(() => serviceText(token), 'اول دوم', 15_000);
+    expect(saves).toEqual(['اول', 'اول دوم', 'اول دوم']);
     expect(await unsavedMark(page).count()).toBe(0);
 
     await page.reload();
     await waitForHome(page);
     // Read back as stored, without the leading blank.
     expect(await textOf(page)).toBe('اول دوم');
-    expect(await serviceText(token)).toBe(' اول دوم');
+    expect(await serviceText(token)).toBe('اول دوم');
     expect(session.errors).toEqual([]);
   });
 

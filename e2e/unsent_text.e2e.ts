@@ -31,9 +31,9 @@ async function signedInHome(journey: Journey): Promise<{ page: Page; context: Br
 }
 
 async function dictateThree(page: Page): Promise<void> {
-  await dictate(page, 'یک', ' یک');
-  await dictate(page, 'دو', ' یک دو');
-  await dictate(page, 'سه', ' یک دو سه');
+  await dictate(page, 'یک', 'یک');
+  await dictate(page, 'دو', 'یک دو');
+  await dictate(page, 'سه', 'یک دو سه');
 }
 
 /** Ways for the service to be out of reach, and to come back. */
@@ -51,7 +51,7 @@ for (const [name, cutOff, restore] of outages) {
     await dictateThree(page);
     await unsavedMark(page).waitFor({ timeout: 9000 });
     expect(await page.getByRole('alert').count()).toBe(0);
-    expect(Object.values(await storage(page))).toContain(JSON.stringify({ text: ' یک دو سه', refused: false }));
+    expect(Object.values(await storage(page))).toContain(JSON.stringify({ text: 'یک دو سه', refused: false }));
     if (name === 'the page offline') {
       await screenshot(page, 'unsent-text-offline');
       await expectAccessible(page);
@@ -62,10 +62,10 @@ for (const [name, cutOff, restore] of outages) {
     const saves = savesFrom(context);
     const { page: again } = await journey.open({ context });
     await waitForHome(again);
-    expect(await textOf(again)).toBe(' یک دو سه');
-    await eventually(() => serviceText(token), ' یک دو سه');
+    expect(await textOf(again)).toBe('یک دو سه');
+    await eventually(() => serviceText(token), 'یک دو سه');
     await unsavedMark(again).waitFor({ state: 'detached' });
-    expect(saves).toEqual([' یک دو سه']);
+    expect(saves).toEqual(['یک دو سه']);
     // What stays is the kept copy of the home data, not the unsent text.
     expect(Object.keys(await storage(again)).filter((key) => key.startsWith(UNSENT_PREFIX))).toEqual([]);
   });
@@ -80,9 +80,9 @@ test('with the page left open, the save goes out as soon as the connection retur
   const saves = savesFrom(context);
   await context.setOffline(false);
   // Long before any save the app would send again on its own.
-  await eventually(() => serviceText(token), ' یک دو سه', 3000);
+  await eventually(() => serviceText(token), 'یک دو سه', 3000);
   await unsavedMark(page).waitFor({ state: 'detached' });
-  expect(saves[0]).toBe(' یک دو سه');
+  expect(saves[0]).toBe('یک دو سه');
   expect(await page.getByRole('alert').count()).toBe(0);
 });
 
@@ -91,7 +91,7 @@ test('signing out with unsent text leaves nothing of it in the browser; its one 
 }) => {
   const { page, context, token } = await signedInHome(journey);
   await context.setOffline(true);
-  await dictate(page, 'خصوصی', ' خصوصی');
+  await dictate(page, 'خصوصی', 'خصوصی');
   await unsavedMark(page).waitFor();
 
   await tab(page, 'حساب کاربری').click();
@@ -103,6 +103,6 @@ test('signing out with unsent text leaves nothing of it in the browser; its one 
   expect(Object.values(kept).filter((value) => value?.includes('خصوصی'))).toEqual([]);
 
   await context.setOffline(false);
-  await eventually(() => serviceText(token), ' خصوصی', 15_000);
+  await eventually(() => serviceText(token), 'خصوصی', 15_000);
   expect(await storage(page)).toEqual(kept);
 });

@@ -42,20 +42,21 @@ test('a dictated phrase: bubble while speaking, processing, then rewritten into 
 
   await speaker.final(page, 'سلام دنیا نقطه');
   await microphone(page, 'در حال پردازش').waitFor();
-  // The phrase waits a second for its commit: read before the screenshot, which can take that long.
-  expect(await textOf(page)).toBe('');
+  // The phrase waits a second for its commit, its words already where they will go, drawn as
+  // pending: read before the screenshot, which can take that long.
+  expect(await page.getByTestId('pending-words').innerText()).toBe('سلام دنیا.');
   await expect(bubble(page).count()).resolves.toBe(0);
   await screenshot(page, 'voice-typing-processing');
 
   await microphone(page, 'شروع تایپ صوتی').waitFor();
   // The rule replaces the word, and the mark joins the word before it.
-  expect(await textOf(page)).toBe(' سلام دنیا.');
+  expect(await textOf(page)).toBe('سلام دنیا.');
 
   // A second utterance needs a second press; it joins after one space.
   await listen(page);
   await speaker.final(page, 'خوبی علامت سوال');
   await page.getByText('سلام دنیا. خوبی؟').waitFor();
-  expect(await textOf(page)).toBe(' سلام دنیا. خوبی؟');
+  expect(await textOf(page)).toBe('سلام دنیا. خوبی؟');
   expect(errors).toEqual([]);
 });
 
@@ -66,7 +67,7 @@ test('stop while speaking: the last partial phrase still arrives as the final on
   await microphone(page, 'توقف تایپ صوتی').click();
   await microphone(page, 'شروع تایپ صوتی').waitFor();
   await page.getByText('متن نیمه').waitFor();
-  expect(await textOf(page)).toBe(' متن نیمه');
+  expect(await textOf(page)).toBe('متن نیمه');
   expect(await speaker.stops(page)).toBe(1);
 });
 
@@ -79,7 +80,7 @@ test('nothing heard: the microphone is idle again at once, quietly; the next pre
   await listen(page);
   await speaker.final(page, 'دوباره');
   await page.getByText('دوباره').waitFor();
-  expect(await textOf(page)).toBe(' دوباره');
+  expect(await textOf(page)).toBe('دوباره');
 });
 
 test("the language dialog marks the chosen row and sets the recogniser's language, not the direction of Persian text", async ({
@@ -90,7 +91,7 @@ test("the language dialog marks the chosen row and sets the recogniser's languag
   await speaker.final(page, 'سلام');
   await page.getByText('سلام').waitFor();
   await microphone(page, 'شروع تایپ صوتی').waitFor();
-  expect(await paragraphs(page)).toEqual([[' سلام', 'rtl']]);
+  expect(await paragraphs(page)).toEqual([['سلام', 'rtl']]);
 
   await page.getByRole('button', { name: 'تغییر زبان' }).click();
   const dialog = page.getByRole('dialog', { name: 'انتخاب زبان تایپ صوتی' });
@@ -102,12 +103,12 @@ test("the language dialog marks the chosen row and sets the recogniser's languag
   await dialog.getByRole('radio', { name: 'انگلیسی' }).click();
   await dialog.waitFor({ state: 'detached' });
   // Persian stays right to left after English is chosen.
-  expect(await paragraphs(page)).toEqual([[' سلام', 'rtl']]);
+  expect(await paragraphs(page)).toEqual([['سلام', 'rtl']]);
 
   await listen(page);
   await speaker.final(page, 'hello comma world');
   await page.getByText('hello, world').waitFor();
-  expect(await textOf(page)).toBe(' سلام hello, world');
+  expect(await textOf(page)).toBe('سلام hello, world');
   expect((await speaker.starts(page)).map((s) => s.lang)).toEqual(['fa-IR', 'en-US']);
 
   await page.getByRole('button', { name: 'تغییر زبان' }).click();
@@ -127,8 +128,9 @@ test('a Persian paragraph, an English one, a Persian one: each reads in its own 
     await dialog.getByRole('radio', { name: label }).click();
     await dialog.waitFor({ state: 'detached' });
   };
-  const persian = ' سلام به همه، امروز هوا خوب است و ما به پارک می‌رویم. \n';
-  const english = 'hello everyone, this paragraph is in English. \n';
+  // No blank before a line break; an English paragraph starts with a capital.
+  const persian = 'سلام به همه، امروز هوا خوب است و ما به پارک می‌رویم.\n';
+  const english = 'Hello everyone, this paragraph is in English.\n';
   const third = 'و این پاراگراف سوم است؟';
   await dictate(page, 'سلام به همه ویرگول امروز هوا خوب است و ما به پارک می‌رویم نقطه خط بعد', persian);
   await chooseLanguage('انگلیسی');
@@ -167,7 +169,7 @@ test('clearing asks first, then empties the running text', async ({ journey }) =
   const { page } = await openHome(journey);
   await listen(page);
   await speaker.final(page, 'پاک شود');
-  await page.getByText('پاک شود').waitFor();
+  await microphone(page, 'شروع تایپ صوتی').waitFor();
 
   await page.getByRole('button', { name: 'حذف متن' }).click();
   const dialog = page.getByRole('dialog', { name: 'حذف متون تایپ شده' });
@@ -176,7 +178,7 @@ test('clearing asks first, then empties the running text', async ({ journey }) =
   await expectAccessible(page, { fixedColours: [CANCEL_BUTTON_COLOURS] });
   await dialog.getByRole('button', { name: 'انصراف' }).click();
   await dialog.waitFor({ state: 'detached' });
-  expect(await textOf(page)).toBe(' پاک شود');
+  expect(await textOf(page)).toBe('پاک شود');
 
   await page.getByRole('button', { name: 'حذف متن' }).click();
   await dialog.getByRole('button', { name: 'بله، حذف متن‌های تایپی' }).click();

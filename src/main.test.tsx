@@ -52,7 +52,7 @@ describe('a fault while drawing', () => {
     );
     const before = registry.find(RunningTextController);
     await act(() => before.addPhrase('سلام', 'سلام'));
-    expect(screen.getByTestId('shown-text')).toHaveTextContent('[ سلام]');
+    expect(screen.getByTestId('shown-text')).toHaveTextContent('[سلام]');
     await act(() => void overlays.openDialog(() => <Text>یک پنجره</Text>, { label: 'پنجره' }));
 
     broken = true;
@@ -65,7 +65,7 @@ describe('a fault while drawing', () => {
     broken = false;
     await fireEvent.press(screen.getByRole('button', { name: RESTART_LABEL }));
     // A new run: every controller anew, no overlay left, the text from the device.
-    expect(screen.getByTestId('shown-text')).toHaveTextContent('[ سلام دنیا]');
+    expect(screen.getByTestId('shown-text')).toHaveTextContent('[سلام دنیا]');
     expect([before.isClosed, registry.find(RunningTextController) === before, overlays.overlays]).toEqual([
       true,
       false,

@@ -45,7 +45,11 @@ jest.mock('../src/platform/connectivity', () => ({
 }));
 jest.mock('../src/platform/text_field', () => {
   const { fakeTextField } = jest.requireActual('../src/platform/testing/fake_text_field');
-  return { focusAt: fakeTextField.focusAt, selectionIn: fakeTextField.selectionIn };
+  return {
+    focusAt: fakeTextField.focusAt,
+    placeCaret: fakeTextField.placeCaret,
+    selectionIn: fakeTextField.selectionIn,
+  };
 });
 jest.mock('../src/platform/web_view', () => jest.requireActual('../src/platform/testing/fake_web_view'));
 jest.mock(

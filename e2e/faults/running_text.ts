@@ -12,10 +12,10 @@ const tokenOf = (c: Case) => tokens.get(c)!;
 async function dictatedAndOverwritten(c: Case): Promise<Kept[]> {
   const token = await homeSignedIn(c);
   tokens.set(c, token);
-  await dictate(c.page, 'سلام دنیا', ' سلام دنیا');
-  await eventually(() => serviceText(token), ' سلام دنیا');
+  await dictate(c.page, 'سلام دنیا', 'سلام دنیا');
+  await eventually(() => serviceText(token), 'سلام دنیا');
   await api(token, '/save', { text: 'از دستگاه دیگر', result: null });
-  return [{ what: 'the running text', value: ' سلام دنیا', read: () => textOf(c.page) }];
+  return [{ what: 'the running text', value: 'سلام دنیا', read: () => textOf(c.page) }];
 }
 
 const editField = (c: Case) => c.page.getByLabel('متن تایپ صوتی');
@@ -42,7 +42,7 @@ export const runningTextRows: FaultRow[] = [
     fault: '/api/v2/save',
     reach: dictatedAndOverwritten,
     act: (c) => button(c.page, 'ذخیره‌سازی متن').click(),
-    succeeded: (c) => eventually(() => serviceText(tokenOf(c)), ' سلام دنیا', 10_000),
+    succeeded: (c) => eventually(() => serviceText(tokenOf(c)), 'سلام دنیا', 10_000),
     successNotice: 'متن تایپ صوتی شما ذخیره شد.',
     // The saved snapshot is not read.
     expected: { ...SAVE_RULE, 'missing-key': 'success' },
@@ -71,11 +71,11 @@ export const runningTextRows: FaultRow[] = [
     fault: '/api/v2/teleport',
     async reach(c) {
       await homeSignedIn(c);
-      await dictate(c.page, 'متن', ' متن');
+      await dictate(c.page, 'متن', 'متن');
       await button(c.page, 'دانلود خروجی').click();
       await exportDialog(c).waitFor();
       return [
-        { what: 'the running text', value: ' متن', read: () => textOf(c.page) },
+        { what: 'the running text', value: 'متن', read: () => textOf(c.page) },
         { what: 'the export dialog', value: '1', read: async () => String(await exportDialog(c).count()) },
       ];
     },

@@ -8,11 +8,22 @@ import { emailUserToken, type EmailUser } from './session';
 // The running text as journeys dictate it and read it back, on the screen and on the service.
 
 export const NOT_SAVED = 'متن ذخیره نشد';
+/** The hands-free control, and the microphone's name while hands-free listens. */
+export const HANDS_FREE = 'تایپ صوتی پیوسته';
+export const STOP_HANDS_FREE = 'توقف تایپ صوتی پیوسته';
 export const KEPT_ON_DEVICE = 'متن روی این دستگاه نگه داشته شد و بعداً ارسال می‌شود.';
 
 export const runningText = (page: Page): Locator => page.getByTestId('running-text').filter({ visible: true });
 export const textOf = (page: Page): Promise<string> =>
   runningText(page).evaluate((el) => (el as HTMLElement).innerText);
+
+/** The words heard and waiting for their commit, drawn at the end of the running text. */
+export const pendingWords = (page: Page): Locator => page.getByTestId('pending-words');
+
+/** Until every phrase heard has been committed: the running text alone shows them. */
+export async function committed(page: Page): Promise<void> {
+  await expect(pendingWords(page)).toHaveCount(0);
+}
 
 /** The quiet mark by the save control while the newest text has not reached the service. */
 export const unsavedMark = (page: Page): Locator => page.getByRole('img', { name: 'متن هنوز ذخیره نشده است' });

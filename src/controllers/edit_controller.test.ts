@@ -12,6 +12,7 @@ import { AuthenticationController } from './authentication_controller';
 import { answerTopDialog } from '../widgets/testing/answer_dialog';
 import { EditController, KEEP_EDITING, LEAVE_TITLE, LEAVE_UNSAVED, SAVE_AND_LEAVE } from './edit_controller';
 import { COMMIT_DELAY_MS, type HomeController } from './home_controller';
+import { ReplacementRules } from './replacement_rules';
 import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './running_text/save_notice';
 import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, USER_JSON, setRunningText } from './testing/home_fixture';
 
@@ -51,7 +52,7 @@ describe('entering after a sign-in from the edit control', () => {
       if (req.path.endsWith('/home')) return reload.answer;
       return ok();
     });
-    setRunningText(' دیکته پیش از ورود');
+    setRunningText('دیکته پیش از ورود');
     home.editText();
     await find(AuthenticationController).verify('edit-text');
     expect(navigator.names()).toEqual(['/home', '/edit']);
@@ -71,12 +72,12 @@ describe('entering after a sign-in from the edit control', () => {
     expect([edit.textInput.text, edit.textState]).toEqual([JOINED, 'ready']);
     expect(redraws).toHaveBeenCalled();
 
-    edit.textInput.set(JOINED + ' و بیشتر');
+    edit.textInput.set(JOINED + 'و بیشتر');
     await edit.save();
     // The first is the save the sign-in asked for, of the text joined on its arrival.
     expect(saves()).toEqual([
       { text: JOINED, result: null },
-      { text: JOINED + ' و بیشتر', result: null },
+      { text: JOINED + 'و بیشتر', result: null },
     ]);
   });
 
@@ -109,17 +110,13 @@ describe('the edit screen signed in', () => {
     signIn();
   });
 
-  test('opens on the running text of the moment; a phrase committed meanwhile does not reach the field', async () => {
-    jest.useFakeTimers();
-    fake.answer(() => ok());
-    setRunningText(' اول');
+  test('opens on the running text of the moment', () => {
+    setRunningText('اول');
     const edit = openEdit();
-    fakeSpeech.complete('دوم');
-    jest.advanceTimersByTime(COMMIT_DELAY_MS);
-    expect([edit.textInput.text, edit.textState, home.text.get()]).toEqual([' اول', 'ready', ' اول دوم']);
+    expect([edit.textInput.text, edit.textState]).toEqual(['اول', 'ready']);
   });
 
-  test('a successful save: the running text becomes the field exactly as typed, the notice says so, the screen stays', async () => {
+  test('a successful save: the running text becomes the field as typed but for blanks at its start, the notice says so, the screen stays', async () => {
     fake.answer(() => ok());
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const edit = openEdit();
@@ -130,9 +127,9 @@ describe('the edit screen signed in', () => {
     await edit.save();
 
     expect(dismiss).toHaveBeenCalled();
-    expect(saves()).toEqual([{ text: '  ویرایش شده \n با خط نو  ', result: null }]);
+    expect(saves()).toEqual([{ text: 'ویرایش شده \n با خط نو  ', result: null }]);
     expect(fake.to('/save')[0].headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
-    expect(home.text.get()).toBe('  ویرایش شده \n با خط نو  ');
+    expect(home.text.get()).toBe('ویرایش شده \n با خط نو  ');
     expect(busy).toEqual([true, false]);
     expect(notices()).toEqual([['success', 'ویرایش متن', 'ذخیره‌سازی متن با موفقیت انجام شد.']]);
     expect(navigator.names()).toEqual(['/home', '/edit']);
@@ -145,32 +142,32 @@ describe('the edit screen signed in', () => {
       'a refusal',
       refused('متن بیش از حد طولانی است.', 103),
       [['error', SYSTEM_ERROR_TITLE, 'متن بیش از حد طولانی است.']],
-      ' قبلی',
+      'قبلی',
     ],
     [
       'a 422',
       invalid({ text: ['متن نباید بیشتر از ۱۰ کاراکتر باشد.'] }),
       [['error', NOT_SAVED_TITLE, 'متن نباید بیشتر از ۱۰ کاراکتر باشد.']],
-      ' قبلی',
+      'قبلی',
     ],
-    ['a 422 without errors', invalid(), [['error', NOT_SAVED_TITLE, NOT_ACCEPTED_TEXT]], ' قبلی'],
-    ['no answer', noAnswer(), [['error', NOT_SAVED_TITLE, KEPT_TEXT]], ' تازه'],
+    ['a 422 without errors', invalid(), [['error', NOT_SAVED_TITLE, NOT_ACCEPTED_TEXT]], 'قبلی'],
+    ['no answer', noAnswer(), [['error', NOT_SAVED_TITLE, KEPT_TEXT]], 'تازه'],
     [
       'status 101, not now',
       refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.'),
       [['error', NOT_SAVED_TITLE, KEPT_TEXT]],
-      ' تازه',
+      'تازه',
     ],
-    ['HTTP 500', { httpStatus: 500, body: { status: 500 } }, [['error', NOT_SAVED_TITLE, KEPT_TEXT]], ' تازه'],
+    ['HTTP 500', { httpStatus: 500, body: { status: 500 } }, [['error', NOT_SAVED_TITLE, KEPT_TEXT]], 'تازه'],
   ])(
     'a save answered with %s: its notice, the field and the screen kept, the dots gone',
     async (_, answer, expected, runningText) => {
       fake.answer(() => answer);
-      setRunningText(' قبلی');
+      setRunningText('قبلی');
       const edit = openEdit();
-      edit.textInput.set(' تازه');
+      edit.textInput.set('تازه');
       await edit.save();
-      expect([home.text.get(), edit.textInput.text, edit.isSaving]).toEqual([runningText, ' تازه', false]);
+      expect([home.text.get(), edit.textInput.text, edit.isSaving]).toEqual([runningText, 'تازه', false]);
       expect(notices()).toEqual(expected);
       expect(navigator.names()).toEqual(['/home', '/edit']);
     },
@@ -180,12 +177,12 @@ describe('the edit screen signed in', () => {
     const answers = [held(), held()];
     fake.answer(() => answers[fake.to('/save').length - 1].answer);
     const edit = openEdit();
-    edit.textInput.set(' الف');
+    edit.textInput.set('الف');
     const first = edit.save();
-    edit.textInput.set(' الف ب');
+    edit.textInput.set('الف ب');
     const second = edit.save();
     await flush();
-    expect(saves()).toEqual([{ text: ' الف', result: null }]);
+    expect(saves()).toEqual([{ text: 'الف', result: null }]);
 
     answers[0].release(ok());
     await first;
@@ -193,41 +190,41 @@ describe('the edit screen signed in', () => {
     answers[1].release(ok());
     await second;
     expect(saves()).toEqual([
-      { text: ' الف', result: null },
-      { text: ' الف ب', result: null },
+      { text: 'الف', result: null },
+      { text: 'الف ب', result: null },
     ]);
-    expect(home.text.get()).toBe(' الف ب');
+    expect(home.text.get()).toBe('الف ب');
   });
 
   test("the edit is stored after a phrase's automatic save still on its way, never before it", async () => {
     jest.useFakeTimers();
     const service = slowFirstSave(fake);
-    setRunningText(' اول');
-    const edit = openEdit();
+    setRunningText('اول');
     fakeSpeech.complete('دوم');
     jest.advanceTimersByTime(COMMIT_DELAY_MS);
-    edit.textInput.set(' اول ویرایش شده');
+    const edit = openEdit();
+    edit.textInput.set('اول ویرایش شده');
     const saving = edit.save();
 
     service.release(ok());
     await saving;
     expect(saves()).toEqual([
-      { text: ' اول دوم', result: 'دوم' },
-      { text: ' اول ویرایش شده', result: null },
+      { text: 'اول دوم', result: 'دوم' },
+      { text: 'اول ویرایش شده', result: null },
     ]);
-    expect([service.stored(), home.text.get()]).toEqual([' اول ویرایش شده', ' اول ویرایش شده']);
+    expect([service.stored(), home.text.get()]).toEqual(['اول ویرایش شده', 'اول ویرایش شده']);
   });
 
   test('leaving without saving drops the edits; the next visit starts afresh from the running text', async () => {
-    setRunningText(' اصل');
+    setRunningText('اصل');
     const edit = openEdit();
     edit.textInput.set('چیز دیگر');
     back();
     await answerTopDialog(LEAVE_UNSAVED);
-    expect([navigator.names(), home.text.get(), edit.isClosed]).toEqual([['/home'], ' اصل', true]);
+    expect([navigator.names(), home.text.get(), edit.isClosed]).toEqual([['/home'], 'اصل', true]);
     const next = openEdit();
     expect(next).not.toBe(edit);
-    expect(next.textInput.text).toBe(' اصل');
+    expect(next.textInput.text).toBe('اصل');
     expect(fake.requests).toEqual([]);
   });
 });
@@ -235,12 +232,12 @@ describe('the edit screen signed in', () => {
 describe('going back from the edit screen', () => {
   beforeEach(() => {
     signIn();
-    setRunningText(' اصل');
+    setRunningText('اصل');
   });
 
   test.each([
-    ['untouched', ' اصل'],
-    ['changed and changed back', ' اصل'],
+    ['untouched', 'اصل'],
+    ['changed and changed back', 'اصل'],
   ])('%s: the screen goes at once, nothing asked', (_, field) => {
     const edit = openEdit();
     edit.textInput.set('چیز دیگر');
@@ -249,26 +246,27 @@ describe('going back from the edit screen', () => {
     expect([navigator.names(), overlays.top()]).toEqual([['/home'], undefined]);
   });
 
-  test('a phrase that reached the running text meanwhile is no edit of the field: nothing asked', () => {
+  test('a dictated phrase, once saved, is no edit waiting: nothing asked', async () => {
     jest.useFakeTimers();
     fake.answer(() => ok());
     const edit = openEdit();
     fakeSpeech.complete('دوم');
     jest.advanceTimersByTime(COMMIT_DELAY_MS);
+    await flush();
     expect(edit.hasChanges).toBe(false);
     back();
     expect(navigator.names()).toEqual(['/home']);
   });
 
   test.each<[string, Answer | null, { names: string[]; running: string; saved: boolean; notices: string[][] }]>([
-    ['keep editing', null, { names: ['/home', '/edit'], running: ' اصل', saved: false, notices: [] }],
-    ['leave without saving', null, { names: ['/home'], running: ' اصل', saved: false, notices: [] }],
+    ['keep editing', null, { names: ['/home', '/edit'], running: 'اصل', saved: false, notices: [] }],
+    ['leave without saving', null, { names: ['/home'], running: 'اصل', saved: false, notices: [] }],
     [
       'save, stored',
       ok(),
       {
         names: ['/home'],
-        running: ' تازه',
+        running: 'تازه',
         saved: true,
         notices: [['success', 'ویرایش متن', 'ذخیره‌سازی متن با موفقیت انجام شد.']],
       },
@@ -276,17 +274,17 @@ describe('going back from the edit screen', () => {
     [
       'save, kept on the device to be sent',
       noAnswer(),
-      { names: ['/home'], running: ' تازه', saved: true, notices: [['error', NOT_SAVED_TITLE, KEPT_TEXT]] },
+      { names: ['/home'], running: 'تازه', saved: true, notices: [['error', NOT_SAVED_TITLE, KEPT_TEXT]] },
     ],
     [
       'save, refused',
       invalid({ text: ['طولانی'] }),
-      { names: ['/home', '/edit'], running: ' اصل', saved: true, notices: [['error', NOT_SAVED_TITLE, 'طولانی']] },
+      { names: ['/home', '/edit'], running: 'اصل', saved: true, notices: [['error', NOT_SAVED_TITLE, 'طولانی']] },
     ],
   ])('edited, back asks first; %s', async (choice, answer, expected) => {
     if (answer !== null) fake.answer(() => answer);
     const edit = openEdit();
-    edit.textInput.set(' تازه');
+    edit.textInput.set('تازه');
     expect(back()).toBe(true);
     expect([navigator.names(), overlays.top()?.label, fake.requests]).toEqual([['/home', '/edit'], LEAVE_TITLE, []]);
 
@@ -300,15 +298,87 @@ describe('going back from the edit screen', () => {
       expected.notices,
     ]);
     // What stays is the field as typed, and no dialog over it.
-    if (!edit.isClosed) expect([edit.textInput.text, overlays.top()]).toEqual([' تازه', undefined]);
+    if (!edit.isClosed) expect([edit.textInput.text, overlays.top()]).toEqual(['تازه', undefined]);
   });
 
   test('once saved, going back leaves at once', async () => {
     fake.answer(() => ok());
     const edit = openEdit();
-    edit.textInput.set(' تازه');
+    edit.textInput.set('تازه');
     await edit.save();
     back();
     expect(navigator.names()).toEqual(['/home']);
+  });
+});
+
+describe('dictating on the edit screen', () => {
+  /** One utterance committed a second after its final result, its save answered. */
+  async function say(phrase: string): Promise<void> {
+    fakeSpeech.complete(phrase);
+    jest.advanceTimersByTime(COMMIT_DELAY_MS);
+    await flush();
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fake.answer(() => ok());
+    signIn();
+    setRunningText('سلام دنیا. خوبی');
+  });
+
+  test.each<[string, { start: number; end: number } | null, string]>([
+    ['before the caret was placed: at the end', null, 'سلام دنیا. خوبی دوست من'],
+    ['at the caret, between words', { start: 5, end: 5 }, 'سلام دوست من دنیا. خوبی'],
+    ['in place of the selection', { start: 5, end: 9 }, 'سلام دوست من. خوبی'],
+  ])('%s, joined as on home, saved like an edit; the running text follows', async (_what, place, expected) => {
+    const edit = openEdit();
+    if (place !== null) edit.select(place);
+    await say('دوست من');
+    expect(edit.textInput.text).toBe(expected);
+    expect(saves()).toEqual([{ text: expected, result: null }]);
+    expect([home.text.get(), notices()]).toEqual([expected, []]);
+    expect(edit.dictated.get()).toMatchObject({ revision: 1, caret: expected.indexOf('من') + 2 });
+  });
+
+  test('the rules rewrite the phrase, and the next phrase follows the last at the caret, with typing in between', async () => {
+    find(ReplacementRules).setLists([], [{ name: 'ویرگول', alternate: '،' }]);
+    const edit = openEdit();
+    edit.select({ start: 4, end: 4 });
+    await say('عزیز ویرگول');
+    edit.textInput.set(edit.textInput.text + ' تایپ شده');
+    await say('please come');
+    expect(edit.textInput.text).toBe('سلام عزیز، please come دنیا. خوبی تایپ شده');
+    expect(saves().map((save) => (save as { text: string }).text)).toEqual([
+      'سلام عزیز، دنیا. خوبی',
+      'سلام عزیز، please come دنیا. خوبی تایپ شده',
+    ]);
+  });
+
+  test('a refused save keeps the phrase in the field, says so, and leaves the running text', async () => {
+    fake.answer(() => refused('متن پذیرفته نشد', 102));
+    const edit = openEdit();
+    await say('دوست من');
+    expect([edit.textInput.text, home.text.get(), edit.hasChanges]).toEqual([
+      'سلام دنیا. خوبی دوست من',
+      'سلام دنیا. خوبی',
+      true,
+    ]);
+    expect(notices()).toHaveLength(1);
+  });
+
+  test('hands-free that was on stays on here; back on home, the next phrase goes on at the end of the text', async () => {
+    await home.startHandsFree();
+    const edit = openEdit();
+    expect(home.isHandsFree).toBe(true);
+    edit.select({ start: 0, end: 0 });
+    await say('اول');
+    back();
+    expect(home.isHandsFree).toBe(true);
+    await say('آخر');
+    expect(home.text.get()).toBe('اول سلام دنیا. خوبی آخر');
+    expect(fakeSpeech.stops).toBe(0);
+
+    navigator.push('/replacement/list', {});
+    expect(home.isHandsFree).toBe(false);
   });
 });

@@ -2,12 +2,13 @@ import { successSnack } from '../helpers/snackbar';
 import { Controller } from '../framework/controller';
 import { guardLeavingTop, type LeaveGuard } from '../framework/navigation';
 import { dismissKeyboard } from '../platform/keyboard';
-import { TextModel, type Unsubscribe } from '../framework/observable';
+import { Observable, TextModel, type ReadonlyObservable, type Unsubscribe } from '../framework/observable';
 import { find } from '../framework/registry';
 import { isRefusal, type SaveVerdict } from '../providers/save_verdict';
 import { confirm } from './confirmation';
 import { GlobalController } from './global_controller';
 import { HomeController } from './home_controller';
+import { insertPhrase, type PhrasePlace } from './running_text/phrase_join';
 import { RunningTextController } from './running_text/running_text_controller';
 import { saveFailureSnack } from './running_text/save_notice';
 
@@ -20,7 +21,19 @@ export const SAVE_AND_LEAVE = 'ذخیره و بازگشت';
 export const LEAVE_UNSAVED = 'بازگشت بدون ذخیره';
 export const KEEP_EDITING = 'ادامه ویرایش';
 
-/** The edit screen: the running text in a field of its own, saved back to the service and the home screen. */
+/** A phrase dictated into the field: the field is given the model's text again, the caret behind the phrase. */
+export interface FieldDictation {
+  revision: number;
+  caret: number | null;
+  /** The field had the keyboard's focus: it gets it back, with the caret. */
+  focus: boolean;
+}
+
+/**
+ * The edit screen: the running text in a field of its own, saved back to the service and the
+ * home screen. The microphone works here too: a dictated phrase goes in at the caret, or in
+ * place of the selection, joined as on home, and is saved like an edit.
+ */
 export class EditController extends Controller {
   isSaving = false;
   readonly textInput = new TextModel();
@@ -38,6 +51,13 @@ export class EditController extends Controller {
   private readonly runningText = find(RunningTextController);
   private readonly stopAwaiting: Unsubscribe[] = [];
   private leaving: LeaveGuard | null = null;
+  /** Where the next phrase goes; none before the user has placed the caret: the end. */
+  private place: PhrasePlace | null = null;
+  private readonly dictation = new Observable<FieldDictation>({ revision: 0, caret: null, focus: false });
+  private fieldFocused = false;
+  /** The field takes the model's text again with each dictated phrase. */
+  readonly dictated: ReadonlyObservable<FieldDictation> = this.dictation;
+  private stopDictating: (() => void) | null = null;
 
   override onCreate(): void {
     // Every way back (its controls, the phone's, the browser's) asks this first.
@@ -59,6 +79,29 @@ export class EditController extends Controller {
   override onClose(): void {
     this.stopWaiting();
     this.leaving?.release();
+    // Back on home, dictation goes on at the end of the running text.
+    this.stopDictating?.();
+  }
+
+  /** The field's caret or selection, as the user moves it. */
+  select(place: PhrasePlace): void {
+    this.place = place;
+  }
+
+  focusChanged(focused: boolean): void {
+    this.fieldFocused = focused;
+  }
+
+  /** A phrase committed while this screen is open: into the field where the caret is, then saved like an edit. */
+  addPhrase(rewritten: string, _heard: string): void {
+    const text = this.textInput.text;
+    const end = text.length;
+    const place = this.place ?? { start: end, end };
+    const edit = insertPhrase(text, { start: Math.min(place.start, end), end: Math.min(place.end, end) }, rewritten);
+    this.textInput.set(edit.text);
+    this.place = { start: edit.caret, end: edit.caret };
+    this.dictation.set({ revision: this.dictation.get().revision + 1, caret: edit.caret, focus: this.fieldFocused });
+    void this.saveDictated(edit.text);
   }
 
   /** The field holds edits that are not saved. */
@@ -118,6 +161,15 @@ export class EditController extends Controller {
     return verdict;
   }
 
+  /** Quietly, as a phrase on home is: only a save that did not keep the text says so. */
+  private async saveDictated(text: string): Promise<void> {
+    const verdict = await this.runningText.saveEdit(text);
+    if (verdict === null) return;
+    if (!isRefusal(verdict)) this.baseline = text;
+    if (verdict.kind !== 'stored' && verdict.kind !== 'unknown') saveFailureSnack(verdict);
+    this.notify();
+  }
+
   /** Gone once the edit is the running text (stored, or kept to be sent); refused, the screen stays with its notice. */
   private async saveAndLeave(): Promise<void> {
     const verdict = await this.saveField();
@@ -138,5 +190,6 @@ export class EditController extends Controller {
   private fill(text: string): void {
     this.baseline = text;
     this.textInput.set(text);
+    this.stopDictating = this.home.dictateInto(this);
   }
 }

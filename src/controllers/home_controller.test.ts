@@ -143,12 +143,12 @@ describe('HomeController voice typing', () => {
     [
       'a completion onto an empty text then joins it as one space and the phrase',
       [['start'], ['started'], ['complete', 'سلام'], ['wait', second]],
-      { text: ' سلام', isListening: false, isProcessing: false, pending: [], commits: ['سلام'] },
+      { text: 'سلام', isListening: false, isProcessing: false, pending: [], commits: ['سلام'] },
     ],
     [
       'two completions within a second: only the newest joins, once',
       [['start'], ['complete', 'P'], ['wait', 400], ['complete', 'Q'], ['wait', 600], ['wait', 400]],
-      { text: ' Q', isListening: false, isProcessing: false, pending: [], commits: ['Q'] },
+      { text: 'Q', isListening: false, isProcessing: false, pending: [], commits: ['Q'] },
     ],
     [
       'a completion after the first commit waits for its own second',
@@ -158,27 +158,27 @@ describe('HomeController voice typing', () => {
         ['complete', 'Q'],
         ['wait', second - 1],
       ],
-      { text: ' P', isListening: false, isProcessing: true, pending: ['Q'], commits: ['P'] },
+      { text: 'P', isListening: false, isProcessing: true, pending: ['Q'], commits: ['P'] },
     ],
     [
-      'an empty completion adds a single space',
+      'an empty completion onto an empty text adds nothing',
       [['start'], ['complete', ''], ['wait', second]],
-      { text: ' ', isListening: false, isProcessing: false, commits: [''] },
+      { text: '', isListening: false, isProcessing: false, commits: [''] },
     ],
     [
-      'nothing is trimmed from a phrase',
+      'the blanks around a phrase fold into one at each join, none at the start',
       [
         ['complete', ' a  '],
         ['wait', second],
         ['complete', 'b'],
         ['wait', second],
       ],
-      { text: '  a   b', isListening: false, isProcessing: false, commits: [' a  ', 'b'] },
+      { text: 'A b', isListening: false, isProcessing: false, commits: [' a  ', 'b'] },
     ],
     [
       'start while processing is ignored',
       [['start'], ['complete', 'a'], ['start'], ['wait', second]],
-      { text: ' a', isListening: false, isProcessing: false, listens: 1, activations: ['fa-IR', 'fa-IR'] },
+      { text: 'A', isListening: false, isProcessing: false, listens: 1, activations: ['fa-IR', 'fa-IR'] },
     ],
     [
       'start answered true: listening, partial text cleared',
@@ -188,7 +188,7 @@ describe('HomeController voice typing', () => {
     [
       'stop, then a late completion is committed like any other',
       [['start'], ['started'], ['partial', 'دی'], ['stop'], ['complete', 'دیر'], ['wait', second]],
-      { text: ' دیر', isListening: false, isProcessing: false, partialText: '', commits: ['دیر'] },
+      { text: 'دیر', isListening: false, isProcessing: false, partialText: '', commits: ['دیر'] },
     ],
     [
       'an error while listening leaves listening at once and re-activates; the text is kept',
@@ -198,7 +198,7 @@ describe('HomeController voice typing', () => {
     [
       'an error while processing leaves the pending phrase to its commit',
       [['complete', 'a'], ['error'], ['wait', second]],
-      { text: ' a', isListening: false, isProcessing: false, commits: ['a'] },
+      { text: 'A', isListening: false, isProcessing: false, commits: ['a'] },
     ],
     [
       'after an error the next tap starts cleanly',
@@ -218,7 +218,7 @@ describe('HomeController voice typing', () => {
     [
       'a language change while listening applies from the next start',
       [['start'], ['started'], ['language', 'en'], ['complete', 'hello'], ['wait', second], ['start']],
-      { text: ' hello', isListening: true, isProcessing: false, activations: ['fa-IR', 'fa-IR', 'en-US'], listens: 2 },
+      { text: 'Hello', isListening: true, isProcessing: false, activations: ['fa-IR', 'fa-IR', 'en-US'], listens: 2 },
     ],
     [
       'an unknown language code keeps the last locale',
@@ -245,12 +245,12 @@ describe('HomeController voice typing', () => {
     const controller = home();
     const rules = find(ReplacementRules);
     rules.setLists([], [{ name: 'نقطه', alternate: '.' }]);
-    setRunningText(' سلام');
+    setRunningText('سلام');
     await play(controller, [
       ['complete', 'خوبی نقطه'],
       ['wait', second],
     ]);
-    expect(controller.text.get()).toBe(' سلام خوبی.');
+    expect(controller.text.get()).toBe('سلام خوبی.');
     expect(commits).toEqual(['خوبی نقطه']);
   });
 
@@ -290,13 +290,13 @@ describe('HomeController voice typing', () => {
 
   test('clear empties the text and closes the confirmation, leaving a pending phrase to its commit', async () => {
     const controller = home();
-    setRunningText(' سلام');
+    setRunningText('سلام');
     fakeSpeech.complete('بعدی');
     overlays.openDialog(() => null, { dismissible: false });
     controller.clear();
     expect([controller.text.get(), overlays.isDialogOpen()]).toEqual(['', false]);
     jest.advanceTimersByTime(second);
-    expect(controller.text.get()).toBe(' بعدی');
+    expect(controller.text.get()).toBe('بعدی');
   });
 });
 
@@ -312,7 +312,7 @@ describe('HomeController hands-free', () => {
       'five utterances ending 300 ms apart: five commits, in order, listening throughout',
       [['hands-free'], ['started'], ...fiveApart, ['wait', second]],
       {
-        text: ' a b c d e',
+        text: 'A b c d e',
         commits: ['a', 'b', 'c', 'd', 'e'],
         isListening: true,
         isProcessing: false,
@@ -324,7 +324,7 @@ describe('HomeController hands-free', () => {
     [
       "a second final of the same utterance still takes the first one's place",
       [['hands-free'], ['complete', 'a'], ['again', 'a b'], ['wait', second]],
-      { text: ' a b', commits: ['a b'], isListening: true, isProcessing: false },
+      { text: 'A b', commits: ['a b'], isListening: true, isProcessing: false },
     ],
     [
       'a listen that ends is followed by the next, a moment later',
@@ -339,13 +339,13 @@ describe('HomeController hands-free', () => {
     [
       'started while one utterance is heard: that one goes on, the next listen is hands-free',
       [['start'], ['started'], ['hands-free'], ['complete', 'a'], ['end'], ['wait', second]],
-      { text: ' a', commits: ['a'], isListening: true, isHandsFree: true, listens: 2, listenModes: [false, true] },
+      { text: 'A', commits: ['a'], isListening: true, isHandsFree: true, listens: 2, listenModes: [false, true] },
     ],
     [
       'the microphone stops it; a final that still arrives is committed, and nothing listens again',
       [['hands-free'], ['started'], ['stop'], ['complete', 'دیر'], ['end'], ['wait', second]],
       {
-        text: ' دیر',
+        text: 'دیر',
         commits: ['دیر'],
         isListening: false,
         isHandsFree: false,
@@ -541,7 +541,7 @@ describe('HomeController creation', () => {
   test("refreshData after a sign-in puts the user's stored text before what was dictated, and redraws", async () => {
     installFakeHttp().answer(() => ok(startUpData));
     const controller = home();
-    setRunningText(' دیکته پیش از ورود');
+    setRunningText('دیکته پیش از ورود');
     const notified = jest.fn();
     controller.subscribe(notified);
     await controller.refreshData();

@@ -19,12 +19,13 @@ import { HomeCopyKeeper } from './home_copy_keeper';
 import { distributeHomeData, refreshHomeData } from './home_data';
 import { readAppPaymentReturn } from './payment_return';
 import { ReplacementRules } from './replacement_rules';
+import { phrasesAddition } from './running_text/phrase_join';
 import { RunningTextController } from './running_text/running_text_controller';
 import { AUTO_RETRY_MS, SplashScreenController } from './splash_screen_controller';
 import { unreachableAtTap } from './service_reach';
 import { StartUpCatchUp, type StartedOffline } from './start_up_catch_up';
 import { TranscriptionController } from './transcription_controller';
-import { VoiceTyping, type LanguageCode, type VoiceNotice } from './voice_typing';
+import { VoiceTyping, type LanguageCode, type PhraseSink, type VoiceNotice } from './voice_typing';
 
 export { COMMIT_DELAY_MS, type LanguageCode, type VoiceNotice } from './voice_typing';
 
@@ -81,9 +82,11 @@ export class HomeController extends Controller {
   override onCreate(): void {
     this.stops.push(
       this.runningText.subscribe(() => this.notify()),
-      // Hands-free listening is for the home screen in front: another screen on top, or the app in the background, ends it.
+      // Hands-free listening is for the screens that take dictation (home, and the edit screen over
+      // it): another screen on top, or the app in the background, ends it.
       subscribeStack(() => {
-        if (topRoute()?.name !== '/home') this.voice.stopHandsFree();
+        const top = topRoute()?.name;
+        if (top !== '/home' && top !== '/edit') this.voice.stopHandsFree();
       }),
       appVisibility.subscribe(() => {
         if (appVisibility.isInBackground()) this.voice.stopHandsFree();
@@ -147,6 +150,16 @@ export class HomeController extends Controller {
 
   get partialText(): ReadonlyObservable<string> {
     return this.voice.partialText;
+  }
+
+  /** The phrases heard and waiting for their commit, rewritten by the rules. */
+  get pendingWords(): ReadonlyObservable<readonly string[]> {
+    return this.voice.pendingWords;
+  }
+
+  /** What the pending phrases will add at the end of `text`: drawn there, as pending, until their commit. */
+  pendingAddition(text: string, phrases: readonly string[]): string {
+    return phrasesAddition(text, phrases);
   }
 
   /** Hands one home data object to the controllers that hold its pieces; none changes nothing. */
@@ -239,6 +252,11 @@ export class HomeController extends Controller {
 
   dismissVoiceNotice(): void {
     this.voice.dismissNotice();
+  }
+
+  /** Committed phrases go to `sink` (the edit screen's field) until the returned function is called. */
+  dictateInto(sink: PhraseSink): () => void {
+    return this.voice.divertPhrases(sink);
   }
 
   /** The language dialog: the language for the next start, and the dialog closed. */

@@ -59,6 +59,14 @@ export class VoiceTyping {
   private readonly partial = new Observable('');
   /** The partial transcript of the utterance being heard; only the bubble redraws with it. */
   readonly partialText: ReadonlyObservable<string> = this.partial;
+  private readonly waiting = new Observable<readonly string[]>([]);
+  /**
+   * The pending phrases, rewritten by the rules, oldest first: drawn where they will go from their
+   * final result to their commit, so that the words never leave the screen in between.
+   */
+  readonly pendingWords: ReadonlyObservable<readonly string[]> = this.waiting;
+  /** Where committed phrases go for now (the edit screen's field), instead of the running text. */
+  private diverted: PhraseSink | null = null;
   private readonly told = new Observable<VoiceNotice | null>(null);
   /** Why the microphone stopped, until the user dismisses it or presses the microphone again. */
   readonly notice: ReadonlyObservable<VoiceNotice | null> = this.told;
@@ -151,6 +159,17 @@ export class VoiceTyping {
     this.commitFirst(this.pending.length);
   }
 
+  /**
+   * Committed phrases go to `sink` (the edit screen's field) until the returned function is
+   * called; then they join the running text again, at its end.
+   */
+  divertPhrases(sink: PhraseSink): () => void {
+    this.diverted = sink;
+    return () => {
+      if (this.diverted === sink) this.diverted = null;
+    };
+  }
+
   /** The recogniser learns the new locale at the next start; a code outside the table keeps the locale. */
   changeLanguage(code: LanguageCode): void {
     this.language = code;
@@ -228,10 +247,12 @@ export class VoiceTyping {
     const same = this.pending.find((p) => p.utterance === utterance);
     if (same !== undefined) {
       same.phrase = phrase;
+      this.showPending();
       return;
     }
     const entry: PendingPhrase = { utterance, phrase };
     this.pending = [...this.pending, entry];
+    this.showPending();
     const timer = setTimeout(() => {
       this.commitTimers.delete(timer);
       this.commitThrough(entry);
@@ -248,8 +269,16 @@ export class VoiceTyping {
   private commitFirst(count: number): void {
     const due = this.pending.slice(0, count);
     this.pending = this.pending.slice(count);
-    for (const p of due) this.sink.addPhrase(this.rewrite(p.phrase), p.phrase);
+    const sink = this.diverted ?? this.sink;
+    for (const p of due) sink.addPhrase(this.rewrite(p.phrase), p.phrase);
+    // In the same turn as the text: no frame shows the words twice or not at all.
+    this.showPending();
     this.changed();
+  }
+
+  private showPending(): void {
+    if (this.pending.length === 0 && this.waiting.get().length === 0) return;
+    this.waiting.set(this.pending.map((p) => this.rewrite(p.phrase)));
   }
 
   /** One more listen of the hands-free session; one that cannot begin ends the session and says why. */

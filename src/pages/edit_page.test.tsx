@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { AuthenticationController } from '../controllers/authentication_controller';
-import type { HomeController, LanguageCode } from '../controllers/home_controller';
+import { COMMIT_DELAY_MS, type HomeController, type LanguageCode } from '../controllers/home_controller';
 import { ACCESS_TOKEN, signIn, startHome, USER_JSON, setRunningText } from '../controllers/testing/home_fixture';
 import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
 import { find } from '../framework/registry';
 import { held, noAnswer, ok, type FakeHttp } from '../platform/testing/fake_http';
+import { fakeSpeech } from '../platform/testing/fake_speech';
 import { fakeTextField } from '../platform/testing/fake_text_field';
 import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { topRoute } from '../framework/navigation';
@@ -45,10 +46,10 @@ describe('the edit screen', () => {
     async (language) => {
       signIn();
       home.changeLanguage(language);
-      setRunningText(' hello سلام');
+      setRunningText('hello سلام');
       await showEdit();
       expect(screen.getByRole('heading', { name: 'ویرایش تایپ صوتی' })).toBeTruthy();
-      expect(field().props.defaultValue).toBe(' hello سلام');
+      expect(field().props.defaultValue).toBe('hello سلام');
       expect(field().props).toMatchObject({ multiline: true, numberOfLines: 10 });
       expect(field()).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl', minHeight: 280 });
     },
@@ -58,10 +59,10 @@ describe('the edit screen', () => {
     const answer = held();
     fake.answer(() => answer.answer);
     signIn();
-    setRunningText(' قبلی');
+    setRunningText('قبلی');
     await showEdit();
-    await fireEvent.changeText(field(), ' قبلی، درست شده');
-    expect(home.text.get()).toBe(' قبلی');
+    await fireEvent.changeText(field(), 'قبلی، درست شده');
+    expect(home.text.get()).toBe('قبلی');
 
     await fireEvent.press(saveButton());
     const dots = within(saveButton()).getByTestId('dots-loader');
@@ -74,9 +75,9 @@ describe('the edit screen', () => {
     await act(async () => answer.release(ok()));
 
     expect(within(saveButton()).queryByTestId('dots-loader')).toBeNull();
-    expect(home.text.get()).toBe(' قبلی، درست شده');
+    expect(home.text.get()).toBe('قبلی، درست شده');
     expect(screen.getByText('ذخیره‌سازی متن با موفقیت انجام شد.')).toBeTruthy();
-    expect(fake.to('/save')[0].json).toEqual({ text: ' قبلی، درست شده', result: null });
+    expect(fake.to('/save')[0].json).toEqual({ text: 'قبلی، درست شده', result: null });
   });
 
   test.each([
@@ -84,7 +85,7 @@ describe('the edit screen', () => {
     ['the button bar', 1],
   ])('"بازگشت" in %s, after an edit, asks first; leaving without saving drops the edit', async (_, which) => {
     signIn();
-    setRunningText(' اصل');
+    setRunningText('اصل');
     await showEdit();
     const backControl = () => screen.getAllByRole('button', { name: 'بازگشت' })[which];
     await fireEvent.changeText(field(), 'دیگر');
@@ -95,7 +96,7 @@ describe('the edit screen', () => {
     expect(navigator.names()).toEqual(['/home', '/edit']);
 
     await fireEvent.press(screen.getByRole('button', { name: 'بازگشت بدون ذخیره' }));
-    expect([navigator.names(), home.text.get(), fake.requests]).toEqual([['/home'], ' اصل', []]);
+    expect([navigator.names(), home.text.get(), fake.requests]).toEqual([['/home'], 'اصل', []]);
   });
 
   test('opened by a sign-in: loading while the text is awaited, a retry when the reload fails, then the field', async () => {
@@ -197,5 +198,30 @@ describe('a long text on the edit screen', () => {
     fake.answer(() => ok());
     await act(async () => await fireEvent.press(saveButton()));
     expect(fake.to('/save')[0].json).toEqual({ text: pasted + LONG.slice(first.length), result: null });
+  });
+});
+
+describe('dictating on the edit screen', () => {
+  test('a phrase goes in at the caret the field reported; the field shows it, the caret behind it, focused as it was', async () => {
+    jest.useFakeTimers();
+    fake.answer(() => ok());
+    signIn();
+    setRunningText('سلام دنیا');
+    await showEdit();
+    expect(screen.getByRole('button', { name: 'شروع تایپ صوتی' })).toBeTruthy();
+    await fireEvent(field(), 'focus');
+    await fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 4, end: 4 } } });
+    await act(() => home.start());
+    fakeTextField.reset();
+    await act(() => fakeSpeech.complete('عزیز'));
+    // Until the commit, the words stand where the bubble was, as pending.
+    expect(screen.getByTestId('pending-phrase')).toHaveTextContent('عزیز');
+    expect(field().props.defaultValue).toBe('سلام دنیا');
+    await act(() => jest.advanceTimersByTime(COMMIT_DELAY_MS));
+    expect(screen.queryByTestId('pending-phrase')).toBeNull();
+    expect(field().props.defaultValue).toBe('سلام عزیز دنیا');
+    expect(fakeTextField.carets).toEqual([{ field: expect.anything(), offset: 'سلام عزیز'.length }]);
+    await act(() => jest.runOnlyPendingTimersAsync());
+    jest.useRealTimers();
   });
 });

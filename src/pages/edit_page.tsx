@@ -1,17 +1,23 @@
-import { useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { EditController } from '../controllers/edit_controller';
+import { HomeController } from '../controllers/home_controller';
 import { LightTheme } from '../helpers/colors';
-import { useController } from '../framework/hooks';
+import { useController, useValue } from '../framework/hooks';
+import { find } from '../framework/registry';
 import { back } from '../framework/navigation';
 import type { TextModel } from '../framework/observable';
+import { focusAt, placeCaret, selectionIn, type FieldSelection } from '../platform/text_field';
 import { Button } from '../widgets/button';
 import { BlockEditor } from '../widgets/edit/block_editor';
 import { editBlocks } from '../widgets/edit/edit_blocks';
+import { PendingPhrase } from '../widgets/edit/pending_phrase';
 import { ErrorLoadingData } from '../widgets/error_loading_data';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl } from '../widgets/rtl';
+import { Microphone } from '../widgets/home/action_bar';
+import { PartialBubble } from '../widgets/home/partial_bubble';
 import { Screen, TopBar } from '../widgets/screen';
 import { BottomBar } from '../widgets/surface';
 import { TextInput } from '../widgets/text';
@@ -21,19 +27,45 @@ const MIN_LINES = 10;
 const MAX_LINES = 3000;
 const LINE_HEIGHT = 28;
 const FIELD_LABEL = 'متن تایپ صوتی';
+const EDIT_MICROPHONE_SIZE = 48;
+
+/** What the field tells the screen, and where its caret goes when it is drawn anew after a dictated phrase. */
+interface FieldProps {
+  model: TextModel;
+  onSelect: (place: FieldSelection) => void;
+  onFocus: (focused: boolean) => void;
+  caret: number | null;
+  focus: boolean;
+}
 
 /**
  * The field holds its own text while the user types; each keystroke only reaches the model.
  * Handing a long text back to the field on every keystroke made typing lag: the field is shown
- * only once the text is known (see EditBody), so it starts from the model and never needs it again.
+ * only once the text is known (see EditBody), so it starts from the model, and is drawn anew from
+ * it only when a dictated phrase went in.
  */
-function EditField({ model }: { model: TextModel }) {
+function EditField({ model, onSelect, onFocus, caret, focus }: FieldProps) {
+  const field = useRef<TextInputInstance | null>(null);
+  useLayoutEffect(() => {
+    if (caret === null || field.current === null) return;
+    if (focus) focusAt(field.current, caret);
+    else placeCaret(field.current, caret);
+  }, [caret, focus]);
   return (
     <TextInput
+      ref={field}
       testID="edit-text"
       aria-label={FIELD_LABEL}
       defaultValue={model.get()}
       onChangeText={model.set}
+      onSelectionChange={(e) => onSelect(e.nativeEvent.selection)}
+      onFocus={() => onFocus(true)}
+      onBlur={() => {
+        // Where the platform can read it, the caret as the field is left (for the microphone, say).
+        const place = field.current && selectionIn(field.current);
+        if (place) onSelect(place);
+        onFocus(false);
+      }}
       multiline
       numberOfLines={MIN_LINES}
       scrollEnabled
@@ -48,17 +80,46 @@ function EditField({ model }: { model: TextModel }) {
 const ONE_FIELD_LIMIT = 10_000;
 
 /** A text of usual length in one field; a long one in parts, so that typing stays quick. */
-function EditText({ model }: { model: TextModel }) {
+function EditText(props: FieldProps) {
+  const { model } = props;
   const [blocks] = useState(() => (model.get().length > ONE_FIELD_LIMIT ? editBlocks(model.get()) : null));
-  if (blocks === null || blocks.length === 1) return <EditField model={model} />;
-  return <BlockEditor model={model} initial={blocks} label={FIELD_LABEL} style={styles.text} />;
+  if (blocks === null || blocks.length === 1) return <EditField {...props} />;
+  return (
+    <BlockEditor
+      model={model}
+      initial={blocks}
+      label={FIELD_LABEL}
+      style={styles.text}
+      onSelect={props.onSelect}
+      caret={props.focus && props.caret !== null ? props.caret : undefined}
+    />
+  );
+}
+
+/** The field, drawn anew from the text after each dictated phrase (a field's own text is not handed back on typing). */
+function DictatedText({ edit }: { edit: EditController }) {
+  const { revision, caret, focus } = useValue(edit.dictated);
+  return (
+    <View style={styles.waiting}>
+      <EditText
+        key={revision}
+        model={edit.textInput}
+        onSelect={(place) => edit.select(place)}
+        onFocus={(focused) => edit.focusChanged(focused)}
+        caret={caret}
+        focus={focus}
+      />
+      <PartialBubble home={find(HomeController)} />
+      <PendingPhrase home={find(HomeController)} />
+    </View>
+  );
 }
 
 /** The field, or while the signed-in user's text is on its way, the loading view or a retry of the whole area. */
 function EditBody({ edit }: { edit: EditController }) {
   switch (edit.textState) {
     case 'ready':
-      return <EditText model={edit.textInput} />;
+      return <DictatedText edit={edit} />;
     case 'loading':
       return (
         <View style={styles.waiting}>
@@ -83,6 +144,7 @@ export function EditPage() {
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <EditBody edit={edit} />
         <BottomBar style={[rowRtl, styles.buttons]}>
+          {edit.textState === 'ready' && <Microphone home={find(HomeController)} size={EDIT_MICROPHONE_SIZE} />}
           <Button
             label="ذخیره‌سازی تغییرات"
             onPress={() => void edit.save()}

@@ -155,7 +155,8 @@ describe('the microphone control', () => {
     expect(microphone()).toHaveAccessibleName('در حال پردازش');
     await act(() => jest.advanceTimersByTime(COMMIT_DELAY_MS));
     expect(microphone()).toHaveAccessibleName('شروع تایپ صوتی');
-    expect(runningText().props.children).toBe(' سلام');
+    expect(runningText()).toHaveTextContent('سلام');
+    expect(screen.queryByTestId('pending-words')).toBeNull();
   });
 });
 
@@ -187,17 +188,22 @@ describe('the partial-phrase bubble', () => {
     expect(renderCounts).toEqual({ PartialBubble: 2 });
   });
 
-  test('a final phrase and its commit redraw only the views whose data changed', async () => {
+  test('a final phrase and its commit redraw only the views whose data changed, the words shown throughout', async () => {
     const home = await showHome();
     await act(() => setRunningText('آ'.repeat(100_000)));
     await listen(home);
+    await act(() => fakeSpeech.partial('سلام'));
     resetRenderCounts();
+    const pending = () => screen.queryByTestId('pending-words');
     await act(() => fakeSpeech.complete('سلام'));
-    // Listening ends and the phrase waits: the microphone turns to processing, the bubble goes.
-    expect(renderCounts).toEqual({ MicrophoneControl: 1, PartialBubble: 1 });
+    // Listening ends and the phrase waits: the microphone turns to processing, the bubble goes and
+    // the words stand at the end of the text as pending, in the same redraw.
+    expect(renderCounts).toEqual({ MicrophoneControl: 1, PartialBubble: 1, RunningText: 1 });
+    expect([screen.queryByTestId('partial-bubble'), pending()?.props.children]).toEqual([null, ' سلام']);
     resetRenderCounts();
     await act(() => jest.advanceTimersByTime(COMMIT_DELAY_MS));
     expect(renderCounts).toEqual({ MicrophoneControl: 1, RunningText: 1 });
+    expect(pending()).toBeNull();
     expect(home.text.get().endsWith('آ سلام')).toBe(true);
   });
 
@@ -224,7 +230,7 @@ describe('language', () => {
     'choosing %s in the dialog marks it, closes the dialog and sets the direction of a text without letters',
     async (label, code, style) => {
       const home = await showHome();
-      await act(() => setRunningText(' ۱۲۳ !'));
+      await act(() => setRunningText('۱۲۳ !'));
       await act(() => home.changeLanguage(code === 'en' ? 'ar' : 'en'));
       await fireEvent.press(screen.getByRole('button', { name: 'تغییر زبان' }));
       expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName(code === 'en' ? 'عربی' : 'انگلیسی');
@@ -265,13 +271,13 @@ describe('the other controls', () => {
 
   test('clearing asks first in a dialog a tap beside does not close; "انصراف" keeps the text, "بله" clears it', async () => {
     const home = await showHome();
-    await act(() => setRunningText(' سلام'));
+    await act(() => setRunningText('سلام'));
     const clear = async () => await fireEvent.press(screen.getByRole('button', { name: 'حذف متن' }));
     await clear();
     expect(screen.getByRole('heading', { name: 'حذف متون تایپ شده' })).toBeTruthy();
     expect(overlays.top()?.dismissible).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
-    expect([overlays.isDialogOpen(), home.text.get()]).toEqual([false, ' سلام']);
+    expect([overlays.isDialogOpen(), home.text.get()]).toEqual([false, 'سلام']);
     await clear();
     await fireEvent.press(screen.getByRole('button', { name: 'بله، حذف متن‌های تایپی' }));
     expect([overlays.isDialogOpen(), home.text.get()]).toEqual([false, '']);

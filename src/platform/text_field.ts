@@ -11,6 +11,11 @@ export function focusAt(field: TextInputInstance, offset: number): void {
   field.setSelection(offset, offset);
 }
 
+/** Puts the caret at `offset` without taking the keyboard's focus. */
+export function placeCaret(field: TextInputInstance, offset: number): void {
+  field.setSelection(offset, offset);
+}
+
 /**
  * The field's selection as it is now, where the platform can read it; the phones only report it
  * as it changes (`onSelectionChange`).

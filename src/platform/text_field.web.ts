@@ -10,6 +10,10 @@ export function focusAt(field: TextInputInstance, offset: number): void {
   element(field).setSelectionRange(offset, offset);
 }
 
+export function placeCaret(field: TextInputInstance, offset: number): void {
+  element(field).setSelectionRange(offset, offset);
+}
+
 export function selectionIn(field: TextInputInstance): FieldSelection | undefined {
   const { selectionStart: start, selectionEnd: end } = element(field);
   return { start, end };

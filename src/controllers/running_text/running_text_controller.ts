@@ -9,7 +9,7 @@ import { HomeProvider } from '../../providers/home_provider';
 import { isRefusal, keptForSending, type SaveVerdict } from '../../providers/save_verdict';
 import { GlobalController, type SignedOut } from '../global_controller';
 import { DEVICE_TEXT, journal } from './journal';
-import { joinPhrase } from './phrase_join';
+import { joinPhrase, withoutLeadingBlanks } from './phrase_join';
 import { saveFailureSnack, savedSnack } from './save_notice';
 import { SavePipeline, type SaveOwner } from './save_pipeline';
 
@@ -60,7 +60,7 @@ export class RunningTextController extends Controller {
   override onCreate(): void {
     // What was dictated signed out outlives a restart of the app, like an unsent text.
     const kept = journal.get(DEVICE_TEXT);
-    if (kept !== null) this.value.set(kept.text);
+    if (kept !== null) this.value.set(withoutLeadingBlanks(kept.text));
     this.stops.push(
       this.global.onSignOut(this.onSignedOut),
       connectivity.watch((kind) => this.onConnectivity(kind)),
@@ -94,7 +94,9 @@ export class RunningTextController extends Controller {
    * sent later (the service may even hold it already), it is the running text from now on; a
    * refused one is not. Null when nobody is signed in: nothing is sent.
    */
-  async saveEdit(text: string): Promise<SaveVerdict | null> {
+  async saveEdit(edited: string): Promise<SaveVerdict | null> {
+    // Like every text, it starts with no blank.
+    const text = withoutLeadingBlanks(edited);
     const verdict = await this.saveInOrder(text, null, true);
     if (verdict !== null && (verdict.kind === 'stored' || keptForSending(verdict))) this.value.set(text);
     return verdict;
@@ -133,7 +135,8 @@ export class RunningTextController extends Controller {
     const joined = joinOnSignIn(base, dictated);
     // Their unsent text from an earlier run goes out at once, unless the joined text follows it.
     if (owner !== null) this.saves.unsentText(owner, joined === base);
-    this.value.set(joined);
+    // A text stored with a leading blank shows without it, and is saved so at its next change.
+    this.value.set(withoutLeadingBlanks(joined));
     if (arrived) journal.remove(DEVICE_TEXT);
     if (owner !== null && joined !== base) this.saveNow();
     this.notify();

@@ -44,7 +44,7 @@ describe('saving the running text', () => {
     home.manualSave();
     await flush();
 
-    expect(home.text.get()).toBe(' سلام دنیا');
+    expect(home.text.get()).toBe('سلام دنیا');
     expect(fake.requests).toEqual([]);
     expect(home.isSaving).toBe(false);
     expect(overlays.top()).toMatchObject({ kind: 'fullscreen', label: 'ورود یا ثبت‌نام' });
@@ -59,8 +59,8 @@ describe('saving the running text', () => {
     await dictate('خوبی');
 
     expect(saves()).toEqual([
-      { text: ' سلام.', result: 'سلام نقطه' },
-      { text: ' سلام. خوبی', result: 'خوبی' },
+      { text: 'سلام.', result: 'سلام نقطه' },
+      { text: 'سلام. خوبی', result: 'خوبی' },
     ]);
     expect(fake.to('/save').map((r) => r.headers.Authorization)).toEqual([
       `Bearer ${ACCESS_TOKEN}`,
@@ -77,17 +77,17 @@ describe('saving the running text', () => {
     home.manualSave();
     await flush();
 
-    expect(saves()).toEqual([{ text: ' یک', result: 'یک' }]);
+    expect(saves()).toEqual([{ text: 'یک', result: 'یک' }]);
     expect(home.isSaving).toBe(true);
 
     service.release(ok());
     await flush();
     expect(saves()).toEqual([
-      { text: ' یک', result: 'یک' },
-      { text: ' یک دو', result: 'دو' },
-      { text: ' یک دو', result: null },
+      { text: 'یک', result: 'یک' },
+      { text: 'یک دو', result: 'دو' },
+      { text: 'یک دو', result: null },
     ]);
-    expect(service.stored()).toBe(' یک دو');
+    expect(service.stored()).toBe('یک دو');
     expect(home.isSaving).toBe(false);
   });
 
@@ -99,8 +99,8 @@ describe('saving the running text', () => {
     await dictate('یک');
     await dictate('دو');
     expect(saves()).toEqual([
-      { text: ' یک', result: 'یک' },
-      { text: ' یک دو', result: 'دو' },
+      { text: 'یک', result: 'یک' },
+      { text: 'یک دو', result: 'دو' },
     ]);
     expect([notices(), home.unsaved.get()]).toEqual([[], false]);
   });
@@ -109,7 +109,7 @@ describe('saving the running text', () => {
     const answers = [held(), held()];
     fake.answer(() => answers[fake.to('/save').length - 1].answer);
     signIn();
-    setRunningText(' متن');
+    setRunningText('متن');
     const redraws = jest.fn();
     home.subscribe(redraws);
 
@@ -124,8 +124,8 @@ describe('saving the running text', () => {
     answers[1].release(ok());
     await flush();
     expect(saves()).toEqual([
-      { text: ' متن', result: null },
-      { text: ' متن', result: null },
+      { text: 'متن', result: null },
+      { text: 'متن', result: null },
     ]);
     expect(redraws).toHaveBeenCalledTimes(4);
   });
@@ -151,10 +151,10 @@ describe('saving the running text', () => {
     async (_, answer, expected) => {
       fake.answer(() => answer);
       signIn();
-      setRunningText(' متن من');
+      setRunningText('متن من');
       home.manualSave();
       await flush();
-      expect([home.isSaving, home.text.get()]).toEqual([false, ' متن من']);
+      expect([home.isSaving, home.text.get()]).toEqual([false, 'متن من']);
       expect(notices()).toEqual(expected);
     },
   );
@@ -173,9 +173,9 @@ describe('saving the running text', () => {
     first.release(ok());
     await flush();
     expect(fake.to('/save').map((r) => [r.json, r.headers.Authorization])).toEqual([
-      [{ text: ' یک', result: 'یک' }, `Bearer ${ACCESS_TOKEN}`],
-      [{ text: ' یک', result: null }, `Bearer ${ACCESS_TOKEN}`],
-      [{ text: ' دو', result: 'دو' }, 'Bearer access-next'],
+      [{ text: 'یک', result: 'یک' }, `Bearer ${ACCESS_TOKEN}`],
+      [{ text: 'یک', result: null }, `Bearer ${ACCESS_TOKEN}`],
+      [{ text: 'دو', result: 'دو' }, 'Bearer access-next'],
     ]);
     expect(home.isSaving).toBe(false);
     expect(notices()).toEqual([]);
@@ -225,17 +225,17 @@ describe('a save that did not store the text', () => {
     // The first save, sent at 1 s, is given up on at 6 s; the second goes out then and is stored; the first lands at 8 s.
     await elapse(4000);
     await elapse(2000);
-    expect(service.stored).toEqual([' یک دو', ' یک']);
+    expect(service.stored).toEqual(['یک دو', 'یک']);
 
     await elapse(CONFIRM_DELAY_MS - 2000 - 1);
     expect(saves()).toHaveLength(2);
     await elapse(1);
     expect(saves()).toEqual([
-      { text: ' یک', result: 'یک' },
-      { text: ' یک دو', result: 'دو' },
-      { text: ' یک دو', result: null },
+      { text: 'یک', result: 'یک' },
+      { text: 'یک دو', result: 'دو' },
+      { text: 'یک دو', result: null },
     ]);
-    expect([service.holds(), home.text.get()]).toEqual([' یک دو', ' یک دو']);
+    expect([service.holds(), home.text.get()]).toEqual(['یک دو', 'یک دو']);
     expect(fake.to('/save')[2].headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
   });
 
@@ -253,7 +253,7 @@ describe('a save that did not store the text', () => {
     expect(
       saves()
         .slice(1)
-        .every((save) => JSON.stringify(save) === JSON.stringify({ text: ' یک', result: null })),
+        .every((save) => JSON.stringify(save) === JSON.stringify({ text: 'یک', result: null })),
     ).toBe(true);
     expect([shown(), home.unsaved.get()]).toEqual([[], true]);
   });
@@ -283,11 +283,11 @@ describe('a save that did not store the text', () => {
     await elapse(CONFIRM_DELAY_MS);
     expect(home.text.get()).toBe('');
     expect(fake.to('/save').map((r) => [(r.json as { text: string }).text, r.headers.Authorization])).toEqual([
-      [' یک', `Bearer ${ACCESS_TOKEN}`],
-      [' یک دو', `Bearer ${ACCESS_TOKEN}`],
-      [' یک دو', `Bearer ${ACCESS_TOKEN}`],
+      ['یک', `Bearer ${ACCESS_TOKEN}`],
+      ['یک دو', `Bearer ${ACCESS_TOKEN}`],
+      ['یک دو', `Bearer ${ACCESS_TOKEN}`],
     ]);
-    expect(service.holds()).toBe(' یک دو');
+    expect(service.holds()).toBe('یک دو');
   });
 
   test.each<[string, Answer, { more: boolean; unsaved: boolean; notices: string[][] }]>([
@@ -306,8 +306,8 @@ describe('a save that did not store the text', () => {
     await dictate('یک');
     await elapse(5000);
     expect(saves()).toEqual([
-      { text: ' یک', result: 'یک' },
-      { text: ' یک', result: null },
+      { text: 'یک', result: 'یک' },
+      { text: 'یک', result: null },
     ]);
     await elapse(30 * 60_000);
     expect(saves().length > 2).toBe(expected.more);
@@ -326,9 +326,9 @@ describe('a save that did not store the text', () => {
     await elapse(2000);
     // 5 s after the first failure, not after the second.
     expect(saves()).toEqual([
-      { text: ' یک', result: 'یک' },
-      { text: ' یک دو', result: 'دو' },
-      { text: ' یک دو', result: null },
+      { text: 'یک', result: 'یک' },
+      { text: 'یک دو', result: 'دو' },
+      { text: 'یک دو', result: null },
     ]);
   });
 });

@@ -1,5 +1,5 @@
 import { overlays } from '../../framework/overlays';
-import { find } from '../../framework/registry';
+import { find, registry } from '../../framework/registry';
 import type { MemoryNavigator } from '../../framework/testing/memory_navigator';
 import type { Answer } from '../../platform/http';
 import { deviceStore } from '../../platform/store';
@@ -82,7 +82,7 @@ describe('what was dictated before a sign-in', () => {
       'متن قبلی\nسلام دنیا',
       true,
     ],
-    ['nothing stored: the dictated text alone', '', ['سلام'], ' سلام', true],
+    ['nothing stored: the dictated text alone', '', ['سلام'], 'سلام', true],
     ['nothing dictated: the stored text', 'متن قبلی', [], 'متن قبلی', false],
     ['the same text: shown once', 'سلام دنیا', ['سلام', 'دنیا'], 'سلام دنیا', false],
     ['neither', '', [], '', false],
@@ -102,25 +102,40 @@ describe('what was dictated before a sign-in', () => {
   });
 
   test("the user's unsent text from an earlier run comes first, and the joined text is the one save", async () => {
-    memoryJournal.data.set('7', JSON.stringify({ text: ' از دیروز', refused: false }));
+    memoryJournal.data.set('7', JSON.stringify({ text: 'از دیروز', refused: false }));
     await journal.load();
     service({ [ACCESS_TOKEN]: USER_JSON });
     await dictate('امروز');
     await signInByCode();
-    expect(home.text.get()).toBe(' از دیروز\nامروز');
-    expect(saves()).toEqual([[' از دیروز\nامروز', `Bearer ${ACCESS_TOKEN}`]]);
+    expect(home.text.get()).toBe('از دیروز\nامروز');
+    expect(saves()).toEqual([['از دیروز\nامروز', `Bearer ${ACCESS_TOKEN}`]]);
   });
 
   test('is kept on the device while nobody is signed in: a restart shows it, and the next sign-in joins it', async () => {
     await dictate('سلام');
-    expect(onDevice()).toEqual({ [DEVICE_TEXT]: { text: ' سلام', refused: false } });
+    expect(onDevice()).toEqual({ [DEVICE_TEXT]: { text: 'سلام', refused: false } });
 
     // The app starts again from what the device holds.
     ({ fake, home, navigator } = startHome());
-    expect(home.text.get()).toBe(' سلام');
+    expect(home.text.get()).toBe('سلام');
     service({ [ACCESS_TOKEN]: USER_JSON });
     await signInByCode();
     expect([home.text.get(), onDevice()]).toEqual([`${USER_JSON.text}\nسلام`, {}]);
+  });
+
+  test('a text stored with a leading blank, by an earlier version: shown without it, saved so with the next phrase', async () => {
+    service({ [ACCESS_TOKEN]: { ...USER_JSON, text: '  سلام' } });
+    await signInByCode();
+    expect([home.text.get(), saves()]).toEqual(['سلام', []]);
+    await dictate('دنیا');
+    expect(saves()).toEqual([['سلام دنیا', `Bearer ${ACCESS_TOKEN}`]]);
+  });
+
+  test("the device's own text kept with a leading blank shows without it after a restart", async () => {
+    journal.set(DEVICE_TEXT, { text: ' سلام', refused: false });
+    registry.reset();
+    ({ fake, home, navigator } = startHome());
+    expect(home.text.get()).toBe('سلام');
   });
 
   test('a later reload of the same user joins nothing again', async () => {
@@ -147,20 +162,20 @@ describe('what was dictated before a sign-in', () => {
     first.release(ok());
     await flush();
     expect(saves()).toEqual([
-      [' خصوصی', `Bearer ${ACCESS_TOKEN}`],
+      ['خصوصی', `Bearer ${ACCESS_TOKEN}`],
       ['متن علی\nعمومی', 'Bearer access-next'],
     ]);
   });
 
   test('another user signing in never sees or sends the unsent text that is on the device for someone else', async () => {
-    memoryJournal.data.set('7', JSON.stringify({ text: ' متن سارا', refused: false }));
+    memoryJournal.data.set('7', JSON.stringify({ text: 'متن سارا', refused: false }));
     await journal.load();
     service({ 'access-next': OTHER_USER });
     await dictate('عمومی');
     await signInByCode();
     expect(home.text.get()).toBe('متن علی\nعمومی');
     expect(saves()).toEqual([['متن علی\nعمومی', 'Bearer access-next']]);
-    expect(onDevice()).toEqual({ 7: { text: ' متن سارا', refused: false } });
+    expect(onDevice()).toEqual({ 7: { text: 'متن سارا', refused: false } });
   });
 
   test('a sign-out empties the text, and nothing of it stays on the device as the signed-out text', async () => {

@@ -84,16 +84,16 @@ describe('dictating without a connection', () => {
     await dictate('یک');
     await dictate('دو');
     await dictate('سه');
-    expect(seenOnDevice).toEqual([' یک', ' یک دو', ' یک دو سه']);
-    expect(onDevice()).toEqual({ 7: { text: ' یک دو سه', refused: false } });
+    expect(seenOnDevice).toEqual(['یک', 'یک دو', 'یک دو سه']);
+    expect(onDevice()).toEqual({ 7: { text: 'یک دو سه', refused: false } });
     expect([home.unsaved.get(), shown()]).toEqual([true, []]);
 
     const before = saves().length;
     service(ok);
     fakeConnectivity.change('wifi');
     await flush();
-    expect(saves().slice(before)).toEqual([' یک دو سه']);
-    expect(fake.to('/save').at(-1)?.json).toEqual({ text: ' یک دو سه', result: null });
+    expect(saves().slice(before)).toEqual(['یک دو سه']);
+    expect(fake.to('/save').at(-1)?.json).toEqual({ text: 'یک دو سه', result: null });
     expect(home.unsaved.get()).toBe(false);
     // Kept until no late request can land over it any more, then gone from the device.
     await elapse(CONFIRM_DELAY_MS);
@@ -104,13 +104,13 @@ describe('dictating without a connection', () => {
   test('offline, nothing goes out again by itself; back online the newest goes at once and the pauses start short again', async () => {
     await dictate('یک');
     await elapse(10 * 60_000);
-    expect(saves()).toEqual([' یک']);
+    expect(saves()).toEqual(['یک']);
 
     fakeConnectivity.change('wifi');
     await flush();
-    expect(saves()).toEqual([' یک', ' یک']);
+    expect(saves()).toEqual(['یک', 'یک']);
     await elapse(5000);
-    expect(saves()).toEqual([' یک', ' یک', ' یک']);
+    expect(saves()).toEqual(['یک', 'یک', 'یک']);
   });
 
   test('a switch between wi-fi and mobile data sends nothing; only coming back from none does', async () => {
@@ -123,18 +123,18 @@ describe('dictating without a connection', () => {
   });
 
   test('the save control says the text is kept on the device, and so does the edit screen, whose edit becomes the running text', async () => {
-    setRunningText(' قبلی');
+    setRunningText('قبلی');
     home.manualSave();
     await flush();
     navigator.push('/edit', {});
     const edit = find(EditController);
-    edit.textInput.set(' ویرایش شده');
+    edit.textInput.set('ویرایش شده');
     await edit.save();
     expect(shown()).toEqual([
       [NOT_SAVED_TITLE, KEPT_TEXT],
       [NOT_SAVED_TITLE, KEPT_TEXT],
     ]);
-    expect([home.text.get(), onDevice()]).toEqual([' ویرایش شده', { 7: { text: ' ویرایش شده', refused: false } }]);
+    expect([home.text.get(), onDevice()]).toEqual(['ویرایش شده', { 7: { text: 'ویرایش شده', refused: false } }]);
   });
 });
 
@@ -156,29 +156,29 @@ describe('an answered save clears what it covered', () => {
   ])('%s: the text stays on screen and on the device, and is not sent again unasked', async (_, answer, notice) => {
     service(() => answer);
     await dictate('یک');
-    expect(onDevice()).toEqual({ 7: { text: ' یک', refused: true } });
+    expect(onDevice()).toEqual({ 7: { text: 'یک', refused: true } });
     fakeConnectivity.change('none');
     fakeConnectivity.change('wifi');
     await elapse(3 * CONFIRM_DELAY_MS);
-    expect([saves(), home.text.get(), home.unsaved.get(), shown()]).toEqual([[' یک'], ' یک', true, notice]);
+    expect([saves(), home.text.get(), home.unsaved.get(), shown()]).toEqual([['یک'], 'یک', true, notice]);
 
     // Changed by the user, it is sent again.
     service(ok);
     await dictate('دو');
-    expect([saves(), onDevice()]).toEqual([[' یک', ' یک دو'], {}]);
+    expect([saves(), onDevice()]).toEqual([['یک', 'یک دو'], {}]);
   });
 
   test('status 101: not a refusal; kept on the device to be sent, sent again after the pause, gone once stored', async () => {
     service(() => refused('سرویس در حال حاضر قادر به انجام این درخواست نیست.'));
     await dictate('یک');
     expect([onDevice(), home.unsaved.get(), shown()]).toEqual([
-      { 7: { text: ' یک', refused: false } },
+      { 7: { text: 'یک', refused: false } },
       true,
       [[NOT_SAVED_TITLE, KEPT_TEXT]],
     ]);
     service(ok);
     await elapse(5000);
-    expect(saves()).toEqual([' یک', ' یک']);
+    expect(saves()).toEqual(['یک', 'یک']);
     await elapse(CONFIRM_DELAY_MS);
     expect([onDevice(), home.unsaved.get(), shown().length]).toEqual([{}, false, 1]);
   });
@@ -189,10 +189,10 @@ describe('an answered save clears what it covered', () => {
     service(() => invalid({ text: ['طولانی'] }));
     navigator.push('/edit', {});
     const edit = find(EditController);
-    edit.textInput.set(' خیلی بلند');
+    edit.textInput.set('خیلی بلند');
     await edit.save();
-    expect([home.text.get(), edit.textInput.text]).toEqual([' یک', ' خیلی بلند']);
-    expect([onDevice(), home.unsaved.get()]).toEqual([{ 7: { text: ' یک', refused: false } }, true]);
+    expect([home.text.get(), edit.textInput.text]).toEqual(['یک', 'خیلی بلند']);
+    expect([onDevice(), home.unsaved.get()]).toEqual([{ 7: { text: 'یک', refused: false } }, true]);
   });
 });
 
@@ -200,13 +200,13 @@ describe('starting again', () => {
   test.each<[string, Record<string, string>, string, string[]]>([
     [
       'unsent text of this user: it is the running text and is sent',
-      { 7: unsent(' از دیروز') },
-      ' از دیروز',
-      [' از دیروز'],
+      { 7: unsent('از دیروز') },
+      'از دیروز',
+      ['از دیروز'],
     ],
-    ['unsent text of another user only: the stored text, nothing sent', { 8: unsent(' دیگری') }, USER_JSON.text, []],
+    ['unsent text of another user only: the stored text, nothing sent', { 8: unsent('دیگری') }, USER_JSON.text, []],
     ['nothing unsent: the stored text', {}, USER_JSON.text, []],
-    ['refused text of this user: shown, not sent', { 7: unsent(' بلند', true) }, ' بلند', []],
+    ['refused text of this user: shown, not sent', { 7: unsent('بلند', true) }, 'بلند', []],
   ])('%s', async (_, device, text, sent) => {
     service(ok);
     await startWith(device);
@@ -218,16 +218,16 @@ describe('starting again', () => {
 
   test('the unsent text goes before the first phrase of the new run', async () => {
     service(ok);
-    await startWith({ 7: unsent(' از دیروز') });
+    await startWith({ 7: unsent('از دیروز') });
     await dictate('امروز');
-    expect(saves()).toEqual([' از دیروز', ' از دیروز امروز']);
+    expect(saves()).toEqual(['از دیروز', 'از دیروز امروز']);
   });
 
   test('a later reload of the home data keeps the unsent text on screen, not the older stored one', async () => {
     service(noAnswer);
-    await startWith({ 7: unsent(' از دیروز') });
+    await startWith({ 7: unsent('از دیروز') });
     await home.refreshData();
-    expect(home.text.get()).toBe(' از دیروز');
+    expect(home.text.get()).toBe('از دیروز');
   });
 });
 
@@ -260,7 +260,7 @@ describe('signing out with unsent text', () => {
           .to('/save')
           .slice(before)
           .map((r) => [r.json, r.headers.Authorization]),
-      ).toEqual([[{ text: ' یک', result: null }, `Bearer ${ACCESS_TOKEN}`]]);
+      ).toEqual([[{ text: 'یک', result: null }, `Bearer ${ACCESS_TOKEN}`]]);
       expect(onDevice()).toEqual({});
     },
   );

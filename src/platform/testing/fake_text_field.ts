@@ -8,6 +8,9 @@ export const fakeTextField = {
   focusAt(field: TextInputInstance, offset: number): void {
     fakeTextField.carets.push({ field, offset });
   },
+  placeCaret(field: TextInputInstance, offset: number): void {
+    fakeTextField.carets.push({ field, offset });
+  },
   selectionIn(_field: TextInputInstance): FieldSelection | undefined {
     return undefined;
   },

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-na
 import { persianDigits } from '../../helpers/format';
 import { useValue } from '../../framework/hooks';
 import type { TextModel } from '../../framework/observable';
+import type { FieldSelection } from '../../platform/text_field';
 import { TextInput } from '../text';
 import type { EditBlock } from './edit_blocks';
 import { PartsEditing } from './parts_editing';
@@ -50,13 +51,17 @@ export function BlockEditor({
   initial,
   label,
   style,
+  onSelect,
+  caret,
 }: {
   model: TextModel;
   initial: EditBlock[];
   label: string;
   style: StyleProp<TextStyle>;
+  onSelect?: (place: FieldSelection) => void;
+  caret?: number;
 }) {
-  const [editing] = useState(() => new PartsEditing(model, initial));
+  const [editing] = useState(() => new PartsEditing(model, initial, onSelect, caret));
   const blocks = useValue(editing.blocks);
   // Every drawing may have made the part that the caret is waiting for.
   useLayoutEffect(() => editing.drawn());

@@ -20,6 +20,26 @@ function edgeKey(key: string, selection: FieldSelection | undefined, length: num
   return undefined;
 }
 
+/** Where part `id` starts in the whole text; -1 for none. */
+function startOf(blocks: readonly EditBlock[], id: number): number {
+  let offset = 0;
+  for (const [i, b] of blocks.entries()) {
+    if (i > 0 && !b.wrapped) offset += 1;
+    if (b.id === id) return offset;
+    offset += b.text.length;
+  }
+  return -1;
+}
+
+/** The part and the offset in it of a place in the whole text. */
+function placeOf(blocks: readonly EditBlock[], caret: number): CaretPlace | null {
+  for (const b of blocks) {
+    const start = startOf(blocks, b.id);
+    if (caret <= start + b.text.length) return { id: b.id, offset: Math.max(0, caret - start) };
+  }
+  return null;
+}
+
 /**
  * A long text edited in parts, one field each. Each field holds its own text while the user
  * types, and a keystroke only hands the whole text to the model: the parts redraw only when
@@ -33,11 +53,18 @@ export class PartsEditing {
   /** A part made by a join is a new field: the caret goes into it once it is drawn. */
   private pendingCaret: CaretPlace | null = null;
 
+  /**
+   * @param onSelect told of the caret or selection as a place in the whole text
+   * @param caret where the caret goes once the parts are drawn (after a dictated phrase)
+   */
   constructor(
     private readonly model: TextModel,
     initial: readonly EditBlock[],
+    private readonly onSelect?: (place: FieldSelection) => void,
+    caret?: number,
   ) {
     this.blocks = new Observable(initial);
+    if (caret !== undefined) this.pendingCaret = placeOf(initial, caret);
   }
 
   attach = (id: number, field: TextInputInstance | null): void => {
@@ -60,6 +87,8 @@ export class PartsEditing {
 
   selected = (id: number, selection: FieldSelection): void => {
     this.selections.set(id, selection);
+    const start = startOf(this.blocks.get(), id);
+    if (start !== -1) this.onSelect?.({ start: start + selection.start, end: start + selection.end });
   };
 
   /** A key pressed in part `id`; true when it was taken here, and the field must not handle it too. */

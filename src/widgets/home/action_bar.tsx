@@ -59,11 +59,11 @@ function SaveControl({ home }: { home: HomeController }) {
   );
 }
 
-/** The microphone redraws only when the voice-typing state changes. */
-function Microphone({ home }: { home: HomeController }) {
+/** The microphone redraws only when the voice-typing state changes; the edit screen has one too. */
+export function Microphone({ home, size }: { home: HomeController; size?: number }) {
   const state = useSelected(home, stateOf);
   const toggle = () => void (home.isListening || home.isHandsFree ? home.stop() : home.start());
-  return <MicrophoneControl state={state} onPress={toggle} />;
+  return <MicrophoneControl state={state} onPress={toggle} size={size} />;
 }
 
 /**

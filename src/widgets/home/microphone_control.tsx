@@ -26,7 +26,15 @@ const LOOKS = {
 export const MICROPHONE_SIZE = 72;
 
 /** The large round microphone: its fill and content tell the voice-typing state. */
-export function MicrophoneControl({ state, onPress }: { state: VoiceState; onPress: () => void }) {
+export function MicrophoneControl({
+  state,
+  onPress,
+  size = MICROPHONE_SIZE,
+}: {
+  state: VoiceState;
+  onPress: () => void;
+  size?: number;
+}) {
   const look = LOOKS[state];
   return (
     <Pressable
@@ -37,7 +45,7 @@ export function MicrophoneControl({ state, onPress }: { state: VoiceState; onPre
       testID="microphone"
       style={({ pressed }) => [
         styles.circle,
-        { backgroundColor: look.fill },
+        { backgroundColor: look.fill, width: size, height: size, borderRadius: size / 2 },
         state === 'hands-free' && styles.handsFree,
         pressed && styles.pressed,
       ]}
@@ -46,7 +54,11 @@ export function MicrophoneControl({ state, onPress }: { state: VoiceState; onPre
         // The web draws it as a progress bar of its own, which needs its own name.
         <ActivityIndicator color={LightTheme.white} size="large" aria-label={look.label} testID="microphone-progress" />
       ) : (
-        <Icon name="mic" size={34} color={state === 'idle' ? LightTheme.black : LightTheme.white} />
+        <Icon
+          name="mic"
+          size={Math.round(size * 0.47)}
+          color={state === 'idle' ? LightTheme.black : LightTheme.white}
+        />
       )}
       {state === 'hands-free' && (
         // The loop of the hands-free control, on the microphone too: it keeps listening.
@@ -60,9 +72,6 @@ export function MicrophoneControl({ state, onPress }: { state: VoiceState; onPre
 
 const styles = StyleSheet.create({
   circle: {
-    width: MICROPHONE_SIZE,
-    height: MICROPHONE_SIZE,
-    borderRadius: MICROPHONE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

@@ -19,8 +19,22 @@ beforeEach(async () => {
 function drawn(testID: string): [string, string][] {
   return within(screen.getByTestId(testID))
     .queryAllByText(/[^]*/)
-    .map((t) => [String(t.props.children), String(StyleSheet.flatten(t.props.style).writingDirection)]);
+    .filter((t) => t.props.testID !== 'pending-words')
+    .map((t) => [ownText(t.props.children), String(StyleSheet.flatten(t.props.style).writingDirection)]);
 }
+
+/** A text's own characters, without the views nested in it. */
+const ownText = (children: unknown): string =>
+  ([] as unknown[])
+    .concat(children)
+    .filter((c) => typeof c === 'string')
+    .join('');
+
+test('the running text can be selected and copied in part', async () => {
+  await act(() => setRunningText('سلام\nhello'));
+  const texts = within(screen.getByTestId('running-text')).queryAllByText(/./);
+  expect(texts.map((t) => t.props.selectable)).toEqual([true, true]);
+});
 
 describe('direction per paragraph', () => {
   const text = ' سلام\nhello world\n\n۱۲۳ !\nخوب';

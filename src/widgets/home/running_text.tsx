@@ -16,11 +16,28 @@ import { directionStyle, useLanguageDirection } from './text_direction';
 const RUNNING_TEXT_LABEL = 'متن تایپ شده';
 export const TO_END_LABEL = 'رفتن به انتهای متن';
 
-/** One block, each run of its lines in its own direction. */
-const Block = memo(function Block({ text, directions }: { text: string; directions: string }) {
-  return directionRuns(text, directions).map((run, i) => (
-    <Text key={i} selectable={false} size={17} style={[styles.text, directionStyle(run.direction)]}>
+/**
+ * One block, each run of its lines in its own direction; the last block ends with the words
+ * waiting for their commit, drawn as pending in the line where they will go.
+ */
+const Block = memo(function Block({
+  text,
+  directions,
+  pending = '',
+}: {
+  text: string;
+  directions: string;
+  pending?: string;
+}) {
+  const runs = directionRuns(text, directions);
+  return runs.map((run, i) => (
+    <Text key={i} selectable size={17} style={[styles.text, directionStyle(run.direction)]}>
       {run.text}
+      {i === runs.length - 1 && pending !== '' && (
+        <Text testID="pending-words" size={17} style={styles.pending}>
+          {pending}
+        </Text>
+      )}
     </Text>
   ));
 });
@@ -31,8 +48,8 @@ const Block = memo(function Block({ text, directions }: { text: string; directio
  * a long text lays out only its end again. Each paragraph reads in the direction of its first
  * letter, or the language's without one. While the end is in view a new phrase scrolls into
  * view above the microphone; scrolled up to read, the view stays and a control jumps to the
- * end. It is not selectable; it takes the keyboard's focus so that it can be scrolled without
- * a pointer.
+ * end. It can be selected and copied in part; it takes the keyboard's focus so that it can be
+ * scrolled without a pointer.
  */
 export const RunningText = memo(function RunningText({ home }: { home: HomeController }) {
   const value = useValue(home.text);
@@ -40,6 +57,8 @@ export const RunningText = memo(function RunningText({ home }: { home: HomeContr
   const drawn = useRef<TextBlock[]>([]);
   const blocks = useMemo(() => (drawn.current = keepUnchanged(drawn.current, textBlocks(value))), [value]);
   const directions = useMemo(() => blockDirections(blocks, fallback), [blocks, fallback]);
+  const pendingWords = useValue(home.pendingWords);
+  const pending = useMemo(() => home.pendingAddition(value, pendingWords), [home, value, pendingWords]);
   const follow = useFollowEnd();
   return (
     <View style={styles.frame}>
@@ -57,7 +76,12 @@ export const RunningText = memo(function RunningText({ home }: { home: HomeContr
         focusable
       >
         {blocks.map((block, i) => (
-          <Block key={i} text={block.text} directions={directions[i]} />
+          <Block
+            key={i}
+            text={block.text}
+            directions={directions[i]}
+            pending={i === blocks.length - 1 ? pending : undefined}
+          />
         ))}
       </ScrollView>
       {follow.awayFromEnd && (
@@ -75,6 +99,13 @@ const styles = StyleSheet.create({
   // Room at the bottom so that at the end the last line stands above the microphone, which rises into the text area.
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: MICROPHONE_SIZE / 2 + 24 },
   text: { color: LightTheme.gray3Color, lineHeight: 30, width: '100%' },
+  // Grey and dotted under: heard, not yet in the text.
+  pending: {
+    color: LightTheme.gray6Color,
+    textDecorationLine: 'underline',
+    textDecorationStyle: 'dotted',
+    textDecorationColor: LightTheme.gray9Color,
+  },
   // At the left end of the text area, clear of the microphone in the middle.
   toEnd: {
     position: 'absolute',
