@@ -11,6 +11,7 @@ import { find, registry } from '../framework/registry';
 import { appVisibility } from '../platform/app_visibility';
 import { clipboard } from '../platform/clipboard';
 import { deepLinks } from '../platform/deep_links';
+import { listenUndoKeys } from '../platform/undo_keys';
 import { settings } from '../platform/settings';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider, type HomeData } from '../providers/home_provider';
@@ -21,6 +22,7 @@ import { ReplacementListController } from './replacement_list_controller';
 import { RunningTextController } from './running_text/running_text_controller';
 import { SplashScreenController } from './splash_screen_controller';
 import { textReplacement } from './text_replacement';
+import { clearWithUndo, runSpokenCommand } from './text_commands';
 import { TranscriptionController } from './transcription_controller';
 import { VoiceTyping, type LanguageCode, type VoiceNotice } from './voice_typing';
 
@@ -52,6 +54,7 @@ export class HomeController extends Controller {
     this.runningText,
     (phrase) => this.textReplacement(phrase),
     () => this.notify(),
+    (command) => runSpokenCommand(command, this.runningText, () => void this.voice.stop()),
   );
   private readonly reloadState = new Observable<ReloadState>('idle');
   /** What a screen waiting for the signed-in user's data (the edit screen after a sign-in) shows. */
@@ -71,6 +74,11 @@ export class HomeController extends Controller {
       }),
       appVisibility.subscribe(() => {
         if (appVisibility.isInBackground()) this.voice.stopHandsFree();
+      }),
+      // The keys act on the home screen itself, not under a screen or dialog over it.
+      listenUndoKeys({
+        undo: () => this.onHomeInFront(() => this.undo()),
+        redo: () => this.onHomeInFront(() => this.redo()),
       }),
     );
     this.initializeApp(this.startUpHomeData());
@@ -229,10 +237,28 @@ export class HomeController extends Controller {
     return textReplacement(phrase, this.replacementList.defaultReplacements, this.replacementList.replacements);
   }
 
-  /** Empties the running text and closes the confirmation; the service keeps its copy until the next save. */
+  /** Empties the running text, on the service too, and closes the confirmation; its notice offers "undo". */
   clear(): void {
-    this.runningText.clear();
     overlays.closeDialogIfOpen();
+    clearWithUndo(this.runningText);
+  }
+
+  /** A change can be undone; the undo control is enabled. */
+  get canUndo(): ReadonlyObservable<boolean> {
+    return this.runningText.canUndo;
+  }
+
+  get canRedo(): ReadonlyObservable<boolean> {
+    return this.runningText.canRedo;
+  }
+
+  /** The undo control and keys: the newest change taken back, and saved. */
+  undo(): void {
+    this.runningText.undo();
+  }
+
+  redo(): void {
+    this.runningText.redo();
   }
 
   /** The save control: signed out, the sign-in sheet instead. */
@@ -283,6 +309,10 @@ export class HomeController extends Controller {
       return;
     }
     open('/edit');
+  }
+
+  private onHomeInFront(act: () => void): void {
+    if (topRoute()?.name === '/home' && overlays.top() === undefined) act();
   }
 
   /** The start-up screen's home data, while that screen still exists. */

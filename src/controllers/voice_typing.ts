@@ -1,6 +1,7 @@
 import { Observable, type ReadonlyObservable } from '../framework/observable';
 import { keepAwake } from '../platform/keep_awake';
 import { speechRecognizer, type SpeechFailure, type SpeechRecognizer } from '../platform/speech';
+import { spokenCommand, type SpokenCommand } from './spoken_commands';
 
 /** A final phrase waits this long before it joins the running text; finals of the same utterance that arrive meanwhile replace it. */
 export const COMMIT_DELAY_MS = 1000;
@@ -40,6 +41,8 @@ export interface PhraseSink {
 interface PendingPhrase {
   utterance: number;
   phrase: string;
+  /** The language the recogniser listened in: a command counts only in its own. */
+  language: LanguageCode;
 }
 
 /**
@@ -67,16 +70,20 @@ export class VoiceTyping {
   private readonly commitTimers = new Set<ReturnType<typeof setTimeout>>();
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The language of the recogniser's current listen. */
+  private listeningIn: LanguageCode = 'fa';
 
   /**
    * @param sink takes each committed phrase
    * @param rewrite the replacement rules, applied to a phrase when it is committed
    * @param changed told of every change of the state (listening, processing, language)
+   * @param command takes each utterance that is a spoken command instead of the sink
    */
   constructor(
     private readonly sink: PhraseSink,
     private readonly rewrite: (phrase: string) => string,
     private readonly changed: () => void,
+    private readonly command: (command: SpokenCommand) => void = () => undefined,
   ) {}
 
   /** A final phrase waits for its commit. */
@@ -107,6 +114,7 @@ export class VoiceTyping {
     this.told.set(null);
     const speech = this.recognizer();
     // A language chosen since the last start takes effect here.
+    this.listeningIn = this.language;
     await speech.activate(this.locale);
     const answer = await speech.listen();
     this.setListening(answer.listening);
@@ -128,6 +136,7 @@ export class VoiceTyping {
     this.heard();
     this.changed();
     if (this.isListening) return;
+    this.listeningIn = this.language;
     await this.recognizer().activate(this.locale);
     await this.listenOn();
   }
@@ -230,7 +239,7 @@ export class VoiceTyping {
       same.phrase = phrase;
       return;
     }
-    const entry: PendingPhrase = { utterance, phrase };
+    const entry: PendingPhrase = { utterance, phrase, language: this.listeningIn };
     this.pending = [...this.pending, entry];
     const timer = setTimeout(() => {
       this.commitTimers.delete(timer);
@@ -244,11 +253,18 @@ export class VoiceTyping {
     this.commitFirst(this.pending.indexOf(entry) + 1);
   }
 
-  /** The oldest `count` pending phrases, rewritten, join the running text in order. */
+  /**
+   * The oldest `count` pending phrases, rewritten, join the running text in order; a whole
+   * utterance that is a command in its language is carried out instead, before any rule sees it.
+   */
   private commitFirst(count: number): void {
     const due = this.pending.slice(0, count);
     this.pending = this.pending.slice(count);
-    for (const p of due) this.sink.addPhrase(this.rewrite(p.phrase), p.phrase);
+    for (const p of due) {
+      const command = spokenCommand(p.phrase, p.language);
+      if (command === null) this.sink.addPhrase(this.rewrite(p.phrase), p.phrase);
+      else this.command(command);
+    }
     this.changed();
   }
 

@@ -10,6 +10,7 @@ import { HomeTopBar } from '../widgets/home/home_top_bar';
 import { PartialBubble } from '../widgets/home/partial_bubble';
 import { RunningText } from '../widgets/home/running_text';
 import { ShortcutStrip } from '../widgets/home/shortcut_strip';
+import { UndoControls } from '../widgets/home/undo_controls';
 import { VoiceNoticeBanner } from '../widgets/home/voice_notice';
 import { Screen } from '../widgets/screen';
 
@@ -25,6 +26,7 @@ export const HomePage = memo(function HomePage() {
     <Screen testID="home-screen">
       <HomeTopBar />
       <ShortcutStrip />
+      <UndoControls home={home} />
       <View style={styles.textArea}>
         <RunningText home={home} />
         <PartialBubble home={home} />

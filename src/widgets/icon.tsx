@@ -43,6 +43,8 @@ const MATERIAL = {
   'arrow-downward': 0xe5db,
   'all-inclusive': 0xeb3d,
   'mic-off': 0xe02b,
+  undo: 0xe166,
+  redo: 0xe15a,
 } as const;
 
 type MaterialName = keyof typeof MATERIAL;
@@ -104,6 +106,8 @@ const NAMED = {
   toEnd: 'arrow-downward',
   handsFree: 'all-inclusive',
   micOff: 'mic-off',
+  undo: 'undo',
+  redo: 'redo',
 } as const satisfies Record<string, MaterialName>;
 
 export type Glyph = keyof typeof GLYPHS;
