@@ -65,6 +65,14 @@ test('dictate, "delete that", undo and redo by the controls and the keys: on scr
   await expect(undoControl(page)).toBeDisabled();
   await page.keyboard.press('Control+Shift+z');
   await shownAndSaved(page, token, ' سلام دنیا');
+
+  // The steps do not outlive the page, but the text does, as last shown (a text drawn whole, as
+  // after a reload, is drawn without the leading blank of its first phrase).
+  await page.reload();
+  await waitForHome(page);
+  expect((await textOf(page)).trimStart()).toBe('سلام دنیا');
+  expect(await serviceText(token)).toBe(' سلام دنیا');
+  await expect(undoControl(page)).toBeDisabled();
 });
 
 test('a clear taken back from its notice, then a clear that a reload shows', async ({ journey }) => {

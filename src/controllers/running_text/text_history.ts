@@ -13,11 +13,12 @@ export interface TextStep {
 export const KEPT_STEPS = 200;
 
 /**
- * A piece of a long text in a string of its own. A JavaScript engine may keep a slice as a
- * window onto the text it came from, and a step would then hold the whole text of its time.
+ * A piece of a long text in a string of its own. A JavaScript engine may keep a slice (V8: of 13
+ * characters or more) as a window onto the text it came from, and a step would then hold the
+ * whole text of its time: 200 KB for each phrase on a text of 100,000 Persian characters.
  */
 function detached(piece: string): string {
-  return piece.length < 16 ? piece : (JSON.parse(JSON.stringify(piece)) as string);
+  return piece === '' ? piece : (JSON.parse(JSON.stringify(piece)) as string);
 }
 
 /** The difference between two texts: what lies between their common start and their common end. */

@@ -8,6 +8,7 @@ import { memoryJournal } from '../../platform/testing/memory_journal_backend';
 import { AuthenticationController } from '../authentication_controller';
 import { COMMIT_DELAY_MS, type HomeController } from '../home_controller';
 import { ReplacementListController } from '../replacement_list_controller';
+import { RunningTextController } from './running_text_controller';
 import { CLEARED_TEXT, COMMAND_NOTICES, UNDO_LABEL } from '../text_commands';
 import { homeData, signIn, slowFirstSave, startHome, setRunningText, USER_JSON } from '../testing/home_fixture';
 
@@ -122,6 +123,19 @@ describe('undo and redo through the running text owner', () => {
     fakeConnectivity.change('wifi');
     await flush();
     expect([lastSaved(), home.text.get()]).toEqual([' یک', ' یک']);
+  });
+
+  test("an edit screen's save is one step: undo brings back the text before it, refused edits are none", async () => {
+    await say('یک');
+    const runningText = find(RunningTextController);
+    await runningText.saveEdit('متن ویرایش شده');
+    fake.answer(() => invalid());
+    await runningText.saveEdit('نپذیرفته');
+    fake.answer(() => ok());
+    expect(home.text.get()).toBe('متن ویرایش شده');
+    home.undo();
+    await flush();
+    expect([home.text.get(), lastSaved()]).toEqual([' یک', ' یک']);
   });
 
   test('hands-free commits between undos: each undo takes back the newest change of its time', async () => {
