@@ -74,6 +74,8 @@ export interface FaultRow {
   afterDone?(c: Case): Promise<void>;
   /** The message of the notice a success of this call shows, if it shows one. */
   successNotice?: string;
+  /** The message of a notice the action shows whatever its call answers (a clear's, with its undo). */
+  actionNotice?: string;
   /** Where this caller departs from the silent-422 rule, and what a broken answer comes to. */
   expected: Partial<Record<FaultKind, Expected>> & { 'missing-key': Expected };
 }
@@ -133,8 +135,10 @@ async function checkFailure(c: Case, expected: Expected, kept: Kept[], sentBefor
     await expect.poll(c.settled, { message: 'the call ends', timeout }).toBeGreaterThan(sentBefore);
     // A notice would come in the redraw that follows the answer.
     await page.waitForTimeout(400);
-    const own = expected === 'success' ? c.row.successNotice : undefined;
-    const notices = (await since()).filter((text) => own === undefined || !text.includes(own));
+    const own = [expected === 'success' ? c.row.successNotice : undefined, c.row.actionNotice].filter(
+      (text) => text !== undefined,
+    );
+    const notices = (await since()).filter((text) => !own.some((message) => text.includes(message)));
     expect.soft(notices, 'no notice where none belongs').toEqual([]);
   } else {
     const title = expected.title ?? SYSTEM_ERROR;
