@@ -173,12 +173,15 @@ export class RunningTextController extends Controller {
     this.showHistory();
   }
 
-  /** A text the history moved to, shown and saved; false when it had none. */
+  /**
+   * A text the history moved to, shown and saved; false when it had none. Twenty undos in a
+   * second send the text the first one left and then the newest, not twenty texts.
+   */
   private saveChanged(text: string | null): boolean {
     this.showHistory();
     if (text === null) return false;
     this.set(text);
-    void this.save(text, null);
+    void this.save(text, null, false, true);
     return true;
   }
 
@@ -199,9 +202,9 @@ export class RunningTextController extends Controller {
    * Sends one "/save" once every earlier one has answered, for the user signed in now and under
    * their token, even if they sign out before its turn; any answer ends a running manual save.
    */
-  private async save(text: string, result: string | null, manual = false): Promise<void> {
+  private async save(text: string, result: string | null, manual = false, passable = false): Promise<void> {
     const owner = this.saveOwner();
-    const verdict = await this.saveInOrder(text, result);
+    const verdict = await this.saveInOrder(text, result, false, passable);
     if (verdict === null) return;
     this.isSaving = false;
     // A change without an answer is not worth a notice each time: the save control's mark says it once.
@@ -215,10 +218,15 @@ export class RunningTextController extends Controller {
     this.notify();
   }
 
-  private saveInOrder(text: string, result: string | null, edit = false): Promise<SaveVerdict | null> {
+  private saveInOrder(
+    text: string,
+    result: string | null,
+    edit = false,
+    passable = false,
+  ): Promise<SaveVerdict | null> {
     const owner = this.saveOwner();
     if (owner === null) return Promise.resolve(null);
-    return this.saves.save(owner, text, result, edit);
+    return this.saves.save(owner, text, result, edit, passable);
   }
 
   /** The session ended: one last attempt for its unsent text, under its token, the device's copy gone; the text empty. */

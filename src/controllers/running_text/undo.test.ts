@@ -1,7 +1,8 @@
 import { overlays } from '../../framework/overlays';
 import { find } from '../../framework/registry';
 import { Replacement } from '../../models/replacement_model';
-import { invalid, noAnswer, ok, type FakeHttp } from '../../platform/testing/fake_http';
+import type { Answer } from '../../platform/http';
+import { held, invalid, noAnswer, ok, type FakeHttp } from '../../platform/testing/fake_http';
 import { fakeConnectivity } from '../../platform/testing/fake_connectivity';
 import { fakeSpeech } from '../../platform/testing/fake_speech';
 import { memoryJournal } from '../../platform/testing/memory_journal_backend';
@@ -28,6 +29,18 @@ const saves = () => fake.to('/save').map((r) => r.json as { text: string; result
 const lastSaved = () => saves().at(-1)?.text;
 const messages = () => overlays.notices.map((n) => [n.message, n.action?.label]);
 const onDevice = () => Object.fromEntries([...memoryJournal.data].map(([owner, json]) => [owner, JSON.parse(json)]));
+
+/** The next save's answer waits for the test; the ones after it are stored at once. */
+function holdNextSave(): { release: (answer: Answer) => void } {
+  const next = held();
+  let waiting = true;
+  fake.answer(() => {
+    if (!waiting) return ok();
+    waiting = false;
+    return next.answer;
+  });
+  return next;
+}
 
 /** Presses the control on the newest notice that has one. */
 function pressNoticeAction(): void {
@@ -71,7 +84,7 @@ describe('undo and redo through the running text owner', () => {
       { text: ' یک', result: 'یک' },
       { text: ' یک دو', result: 'دو' },
       { text: ' یک', result: null },
-      { text: '', result: null },
+      // The second undo was on its way out when the redo came: only the newest text goes.
       { text: ' یک', result: null },
     ]);
   });
@@ -90,12 +103,43 @@ describe('undo and redo through the running text owner', () => {
     expect(home.text.get()).toBe('');
   });
 
-  test('twenty undos in a second take back twenty phrases, and the last save is the text shown', async () => {
+  test('twenty undos in a second take back twenty phrases; the first and the newest text go out, not twenty', async () => {
     for (let i = 1; i <= 21; i++) await say(`عبارت ${i}`);
-    for (let i = 0; i < 20; i++) home.undo();
+    const before = saves().length;
+    const first = holdNextSave();
+    home.undo();
+    await flush();
+    // The first undo's save is on its way; nineteen more follow before it answers.
+    for (let i = 0; i < 19; i++) home.undo();
+    await flush();
+    first.release(ok());
     await flush();
     expect(home.text.get()).toBe(' عبارت 1');
-    expect(lastSaved()).toBe(' عبارت 1');
+    expect(saves().slice(before)).toEqual([
+      {
+        text: ' عبارت 1 عبارت 2 عبارت 3 عبارت 4 عبارت 5 عبارت 6 عبارت 7 عبارت 8 عبارت 9 عبارت 10 عبارت 11 عبارت 12 عبارت 13 عبارت 14 عبارت 15 عبارت 16 عبارت 17 عبارت 18 عبارت 19 عبارت 20',
+        result: null,
+      },
+      { text: ' عبارت 1', result: null },
+    ]);
+    expect(home.unsaved.get()).toBe(false);
+  });
+
+  test('an undo passed over for a newer one still goes out when an edit asked between them is refused', async () => {
+    await say('یک');
+    await say('دو');
+    const first = holdNextSave();
+    home.undo();
+    home.undo();
+    const edit = find(RunningTextController).saveEdit('نپذیرفته');
+    await flush();
+    fake.answer(() => invalid());
+    first.release(ok());
+    await edit;
+    await flush();
+    const sent = saves().map((save) => save.text);
+    expect(sent.slice(-3)).toEqual([' یک', '', 'نپذیرفته']);
+    expect(home.text.get()).toBe('');
   });
 
   test('a phrase the service refused is undone, and the text before it is saved and stored', async () => {
