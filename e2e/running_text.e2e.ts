@@ -170,6 +170,8 @@ test('by SMS code from the save control: saved phrases, an edit, both exports, c
   await eventually(() => serviceText(token), 'سلام دنیا خوبی؟');
   expect(await serviceSnapshots(token)).toEqual([
     { text: 'پیش از ورود', result: 'پیش از ورود' },
+    // The clear, saved like the save control's: the whole (empty) text.
+    { text: '', result: '' },
     { text: 'سلام دنیا', result: 'سلام دنیا' },
     { text: 'سلام دنیا خوبی؟', result: 'خوبی علامت سوال' },
   ]);
@@ -192,10 +194,10 @@ test('by SMS code from the save control: saved phrases, an edit, both exports, c
 
   await copyAndCheckClipboard(page, edited);
   await clearScreen(page);
-  // Clearing sends nothing: the service keeps the edit.
-  expect(await serviceText(token)).toBe(edited);
+  // A clear is saved like any change: the service keeps what the screen shows, and a reload shows it.
+  await eventually(() => serviceText(token), '');
 
-  await reloadProfileAndSignOut(session, edited, 'سارا احمدی');
+  await reloadProfileAndSignOut(session, '', 'سارا احمدی');
   expectTokenNowhereElse(session, token);
 });
 
@@ -227,7 +229,8 @@ test('by e-mail from the edit control: the edit screen waits for the stored text
   await exportBoth(session, text, token);
   await copyAndCheckClipboard(page, text);
   await clearScreen(page);
-  await reloadProfileAndSignOut(session, text, 'ندا کاظمی');
+  await eventually(() => serviceText(token), '');
+  await reloadProfileAndSignOut(session, '', 'ندا کاظمی');
   expectTokenNowhereElse(session, token);
 });
 

@@ -1,4 +1,5 @@
 import { startTestService, type TestService } from '../testing/harness';
+import { COMMAND_WORDINGS } from '../../src/controllers/spoken_commands';
 
 let api: TestService;
 
@@ -31,6 +32,14 @@ describe('web pages', () => {
 
   it('lists the default rules on the voice typing help', async () => {
     expect((await api.get('/help')).text).toContain('علامت سوال');
+  });
+
+  it("lists every spoken command of the app's three languages on the voice typing help", async () => {
+    const page = (await api.get('/help')).text;
+    const missing = Object.values(COMMAND_WORDINGS)
+      .flatMap((commands) => Object.values(commands).map((wordings) => wordings[0]))
+      .filter((wording) => !page.includes(wording));
+    expect(missing).toEqual([]);
   });
 
   it('shows the newest build on the update page, which the home data points to', async () => {

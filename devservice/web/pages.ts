@@ -11,6 +11,19 @@ const card = (html: string) => `<div class="card">${html}</div>`;
 const amount = (toman: number) => `${persianDigits(toman.toLocaleString('en-US'))} تومان`;
 const shown = (alternate: string) => (alternate === '\n' ? 'رفتن به خط بعد' : escapeHtml(alternate));
 
+/** The app's spoken commands, by language: what the app itself recognises. */
+const COMMANDS: readonly [string, string, string, string][] = [
+  ['پاک کردن آخرین جمله', 'پاک کن', 'delete that / scratch that', 'امسح ذلك'],
+  ['واگرد', 'واگرد', 'undo that', 'تراجع عن ذلك'],
+  ['ازنو', 'ازنو', 'redo that', 'أعد ذلك'],
+  ['پاراگراف جدید', 'پاراگراف جدید', 'new paragraph', 'فقرة جديدة'],
+  ['توقف تایپ صوتی', 'توقف تایپ صوتی', 'stop listening', 'توقف عن الاستماع'],
+];
+const COMMAND_ROWS = COMMANDS.map(
+  ([what, fa, en, ar]) =>
+    `<tr><td>${what}</td><td><b>${fa}</b></td><td dir="ltr"><b>${en}</b></td><td><b>${ar}</b></td></tr>`,
+).join('');
+
 export function voiceHelp(defaults: { name: string; alternate: string }[]): PageContent {
   const rows = defaults
     .map((rule) => `<tr><td>${escapeHtml(rule.name)}</td><td><b>${shown(rule.alternate)}</b></td></tr>`)
@@ -23,7 +36,12 @@ export function voiceHelp(defaults: { name: string; alternate: string }[]): Page
       <p>اگر وارد حساب کاربری خود شده باشید، متن پس از هر جمله ذخیره می‌شود و در همه دستگاه‌های شما در دسترس است.</p>`),
       card(`<h2>علائم نگارشی با گفتار</h2><p>این واژه‌ها هنگام گفتن به علامت جایگزین تبدیل می‌شوند. علائم دلخواه خود را از «علائم جایگزین» بیفزایید.</p>
       <table><tr><th>واژه یا کلمه</th><th>علامت جایگزین</th></tr>${rows}</table>`),
-      card(`<h2>ویرایش و خروجی</h2><p>متن را می‌توانید ویرایش، کپی یا به صورت فایل word و text دریافت کنید.</p>`),
+      card(`<h2>فرمان‌های گفتاری</h2><p>اگر تمام یک جمله یکی از این فرمان‌ها باشد، انجام می‌شود و در متن نوشته نمی‌شود؛
+      همین واژه‌ها در میان جمله‌ای بلندتر در متن می‌مانند. هر فرمان فقط به زبانی که برای تایپ صوتی انتخاب کرده‌اید شنیده می‌شود.</p>
+      <table><tr><th>کار</th><th>فارسی</th><th>انگلیسی</th><th>عربی</th></tr>${COMMAND_ROWS}</table>`),
+      card(`<h2>ویرایش و خروجی</h2><p>متن را می‌توانید ویرایش، کپی یا به صورت فایل word و text دریافت کنید.</p>
+      <p>هر تغییر متن (یک جمله، یک فرمان، ویرایش یا حذف متن) با «واگرد» برمی‌گردد و با «ازنو» دوباره انجام می‌شود؛
+      در مرورگر با Ctrl+Z و Ctrl+Shift+Z یا Ctrl+Y نیز.</p>`),
     ].join(''),
   };
 }

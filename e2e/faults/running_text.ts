@@ -66,6 +66,31 @@ export const runningTextRows: FaultRow[] = [
     expected: { ...SAVE_RULE, 'missing-key': 'success' },
   },
   {
+    endpoint: '/save',
+    via: 'the clearing confirmation',
+    fault: '/api/v2/save',
+    async reach(c) {
+      tokens.set(c, await homeSignedIn(c));
+      await dictate(c.page, 'پاک شود', ' پاک شود');
+      await eventually(() => serviceText(tokenOf(c)), ' پاک شود');
+      // The clear empties the text on purpose: nothing typed is left to keep.
+      return [];
+    },
+    async act(c) {
+      await button(c.page, 'حذف متن').click();
+      await button(c.page, 'بله، حذف متن‌های تایپی').click();
+    },
+    succeeded: (c) => eventually(() => serviceText(tokenOf(c)), '', 10_000),
+    actionNotice: 'متن پاک شد.',
+    expected: {
+      ...SAVE_RULE,
+      // No answer is not worth a notice of its own: the save control's mark says the text waits to be sent.
+      delay: 'silent',
+      refuse: 'silent',
+      'missing-key': 'success',
+    },
+  },
+  {
     endpoint: '/teleport',
     via: 'the export dialog',
     fault: '/api/v2/teleport',

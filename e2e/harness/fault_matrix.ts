@@ -76,6 +76,8 @@ export interface FaultRow {
   successNotice?: string;
   /** The kinds the row is run under, when not every one: a row about answers that never come, say. */
   kinds?: readonly FaultKind[];
+  /** The message of a notice the action shows whatever its call answers (a clear's, with its undo). */
+  actionNotice?: string;
   /** Where this caller departs from the silent-422 rule, and what a broken answer comes to. */
   expected: Partial<Record<FaultKind, Expected>> & { 'missing-key': Expected };
 }
@@ -144,8 +146,10 @@ async function checkFailure(c: Case, expected: Expected, kept: Kept[], sentBefor
   if (expected === 'success' || expected === 'silent') {
     await expect.poll(c.settled, { message: 'the call ends', timeout }).toBeGreaterThan(sentBefore);
     await answersDrawn(c, timeout);
-    const own = expected === 'success' ? c.row.successNotice : undefined;
-    const notices = (await since()).filter((text) => own === undefined || !text.includes(own));
+    const own = [expected === 'success' ? c.row.successNotice : undefined, c.row.actionNotice].filter(
+      (text) => text !== undefined,
+    );
+    const notices = (await since()).filter((text) => !own.some((message) => text.includes(message)));
     expect.soft(notices, 'no notice where none belongs').toEqual([]);
   } else {
     const title = expected.title ?? SYSTEM_ERROR;

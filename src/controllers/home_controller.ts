@@ -10,6 +10,7 @@ import { find, registry } from '../framework/registry';
 import { appVisibility } from '../platform/app_visibility';
 import { clipboard } from '../platform/clipboard';
 import { deepLinks } from '../platform/deep_links';
+import { listenUndoKeys } from '../platform/undo_keys';
 import { accessToken } from '../providers/access_token';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider, type ExportType, type HomeData } from '../providers/home_provider';
@@ -24,6 +25,7 @@ import { RunningTextController } from './running_text/running_text_controller';
 import { AUTO_RETRY_MS, SplashScreenController } from './splash_screen_controller';
 import { unreachableAtTap } from './service_reach';
 import { StartUpCatchUp, type StartedOffline } from './start_up_catch_up';
+import { clearWithUndo, runSpokenCommand } from './text_commands';
 import { TranscriptionController } from './transcription_controller';
 import { VoiceTyping, type LanguageCode, type PhraseSink, type VoiceNotice } from './voice_typing';
 
@@ -58,6 +60,7 @@ export class HomeController extends Controller {
     this.runningText,
     (phrase) => this.textReplacement(phrase),
     () => this.notify(),
+    (command) => runSpokenCommand(command, this.runningText, () => void this.voice.stop()),
   );
   private readonly reloadState = new Observable<ReloadState>('idle');
   /** What a screen waiting for the signed-in user's data (the edit screen after a sign-in) shows. */
@@ -90,6 +93,11 @@ export class HomeController extends Controller {
       }),
       appVisibility.subscribe(() => {
         if (appVisibility.isInBackground()) this.voice.stopHandsFree();
+      }),
+      // The keys act on the home screen itself, not under a screen or dialog over it.
+      listenUndoKeys({
+        undo: () => this.onHomeInFront(() => this.undo()),
+        redo: () => this.onHomeInFront(() => this.redo()),
       }),
     );
     this.stops.push(this.keeper.start());
@@ -270,10 +278,28 @@ export class HomeController extends Controller {
     return this.rules.apply(phrase);
   }
 
-  /** Empties the running text and closes the confirmation; the service keeps its copy until the next save. */
+  /** Empties the running text, on the service too, and closes the confirmation; its notice offers "undo". */
   clear(): void {
-    this.runningText.clear();
     overlays.closeDialogIfOpen();
+    clearWithUndo(this.runningText);
+  }
+
+  /** A change can be undone; the undo control is enabled. */
+  get canUndo(): ReadonlyObservable<boolean> {
+    return this.runningText.canUndo;
+  }
+
+  get canRedo(): ReadonlyObservable<boolean> {
+    return this.runningText.canRedo;
+  }
+
+  /** The undo control and keys: the newest change taken back, and saved. */
+  undo(): void {
+    this.runningText.undo();
+  }
+
+  redo(): void {
+    this.runningText.redo();
   }
 
   /** The save control: signed out, the sign-in sheet instead. */
@@ -389,5 +415,9 @@ export class HomeController extends Controller {
     const link = this.pendingLink;
     this.pendingLink = null;
     if (link !== null) this.onPaymentReturn(link);
+  }
+
+  private onHomeInFront(act: () => void): void {
+    if (topRoute()?.name === '/home' && overlays.top() === undefined) act();
   }
 }

@@ -278,7 +278,7 @@ describe('the rules have an owner of their own', () => {
     home.voice.onRecognitionComplete('سلام نقطه', 0);
     jest.advanceTimersByTime(1000);
     jest.useRealTimers();
-    expect(home.text.get()).toBe(' سلام.');
+    expect(home.text.get()).toBe('سلام.');
     expect(registry.hasInstance(ReplacementListController)).toBe(false);
   });
 

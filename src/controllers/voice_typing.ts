@@ -1,6 +1,8 @@
 import { Observable, type ReadonlyObservable } from '../framework/observable';
 import { keepAwake } from '../platform/keep_awake';
 import { speechRecognizer, type SpeechFailure, type SpeechRecognizer } from '../platform/speech';
+import { plainSnack } from '../helpers/snackbar';
+import { spokenCommand, type SpokenCommand } from './spoken_commands';
 
 /** A final phrase waits this long before it joins the running text; finals of the same utterance that arrive meanwhile replace it. */
 export const COMMIT_DELAY_MS = 1000;
@@ -33,6 +35,9 @@ export interface VoiceNotice {
 }
 
 /** Where a committed phrase goes: rewritten by the rules, and as the recogniser delivered it. */
+/** Said on the edit screen, a command that changes the running text waits for home. */
+export const COMMAND_ON_HOME_ONLY = 'این فرمان در صفحهٔ ویرایش انجام نمی‌شود؛ آن را در صفحهٔ اصلی بگویید.';
+
 export interface PhraseSink {
   addPhrase(rewritten: string, heard: string): void;
 }
@@ -40,6 +45,8 @@ export interface PhraseSink {
 interface PendingPhrase {
   utterance: number;
   phrase: string;
+  /** The language the recogniser listened in: a command counts only in its own. */
+  language: LanguageCode;
 }
 
 /**
@@ -75,16 +82,20 @@ export class VoiceTyping {
   private readonly commitTimers = new Set<ReturnType<typeof setTimeout>>();
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The language of the recogniser's current listen. */
+  private listeningIn: LanguageCode = 'fa';
 
   /**
    * @param sink takes each committed phrase
    * @param rewrite the replacement rules, applied to a phrase when it is committed
    * @param changed told of every change of the state (listening, processing, language)
+   * @param command takes each utterance that is a spoken command instead of the sink
    */
   constructor(
     private readonly sink: PhraseSink,
     private readonly rewrite: (phrase: string) => string,
     private readonly changed: () => void,
+    private readonly command: (command: SpokenCommand) => void = () => undefined,
   ) {}
 
   /** A final phrase waits for its commit. */
@@ -115,6 +126,7 @@ export class VoiceTyping {
     this.told.set(null);
     const speech = this.recognizer();
     // A language chosen since the last start takes effect here.
+    this.listeningIn = this.language;
     await speech.activate(this.locale);
     const answer = await speech.listen();
     this.setListening(answer.listening);
@@ -136,6 +148,7 @@ export class VoiceTyping {
     this.heard();
     this.changed();
     if (this.isListening) return;
+    this.listeningIn = this.language;
     await this.recognizer().activate(this.locale);
     await this.listenOn();
   }
@@ -250,7 +263,7 @@ export class VoiceTyping {
       this.showPending();
       return;
     }
-    const entry: PendingPhrase = { utterance, phrase };
+    const entry: PendingPhrase = { utterance, phrase, language: this.listeningIn };
     this.pending = [...this.pending, entry];
     this.showPending();
     const timer = setTimeout(() => {
@@ -265,12 +278,21 @@ export class VoiceTyping {
     this.commitFirst(this.pending.indexOf(entry) + 1);
   }
 
-  /** The oldest `count` pending phrases, rewritten, join the running text in order. */
+  /**
+   * The oldest `count` pending phrases, rewritten, join the running text in order; a whole
+   * utterance that is a command in its language is carried out instead, before any rule sees it.
+   */
   private commitFirst(count: number): void {
     const due = this.pending.slice(0, count);
     this.pending = this.pending.slice(count);
     const sink = this.diverted ?? this.sink;
-    for (const p of due) sink.addPhrase(this.rewrite(p.phrase), p.phrase);
+    for (const p of due) {
+      const command = spokenCommand(p.phrase, p.language);
+      if (command === null) sink.addPhrase(this.rewrite(p.phrase), p.phrase);
+      // The edit screen's field is its own text until it is saved: there only "stop" is carried out.
+      else if (this.diverted === null || command === 'stop-listening') this.command(command);
+      else plainSnack(COMMAND_ON_HOME_ONLY, 5000);
+    }
     // In the same turn as the text: no frame shows the words twice or not at all.
     this.showPending();
     this.changed();
@@ -278,7 +300,10 @@ export class VoiceTyping {
 
   private showPending(): void {
     if (this.pending.length === 0 && this.waiting.get().length === 0) return;
-    this.waiting.set(this.pending.map((p) => this.rewrite(p.phrase)));
+    // A command's words never go into the text, so they are not drawn as if they would.
+    this.waiting.set(
+      this.pending.filter((p) => spokenCommand(p.phrase, p.language) === null).map((p) => this.rewrite(p.phrase)),
+    );
   }
 
   /** One more listen of the hands-free session; one that cannot begin ends the session and says why. */

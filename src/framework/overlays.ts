@@ -22,12 +22,19 @@ export interface Overlay {
 
 export type NoticeKind = 'error' | 'success' | 'plain';
 
+/** A control on a notice (its "undo"); pressing it also closes the notice. */
+export interface NoticeAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface Notice {
   id: number;
   kind: NoticeKind;
   title?: string;
   message: string;
   durationMs: number;
+  action?: NoticeAction;
 }
 
 export interface DialogOptions {

@@ -23,6 +23,8 @@ export const LightTheme = {
   black: '#000000',
   /** The plain notice of copy. */
   noticeGround: '#303030',
+  /** A notice's own control ("undo") on that ground: light blue, well above 4.5 : 1 against it. */
+  noticeAction: '#8AB4F8',
   /** Field error red of the sign-in sheet (the material palette's red). */
   fieldErrorColor: '#F44336',
 

@@ -1,4 +1,4 @@
-import { overlays } from '../framework/overlays';
+import { overlays, type NoticeAction } from '../framework/overlays';
 import type { Outcome } from '../providers/outcome';
 
 export const SYSTEM_ERROR_TITLE = 'خطای سیستمی';
@@ -16,9 +16,9 @@ export function successSnack(title: string, message: string, durationMs = NOTICE
   overlays.showNotice({ kind: 'success', title, message, durationMs });
 }
 
-/** A notice without a title on a dark ground. */
-export function plainSnack(message: string, durationMs: number): void {
-  overlays.showNotice({ kind: 'plain', message, durationMs });
+/** A notice without a title on a dark ground, with a control of its own if given. */
+export function plainSnack(message: string, durationMs: number, action?: NoticeAction): void {
+  overlays.showNotice({ kind: 'plain', message, durationMs, action });
 }
 
 /**

@@ -11,6 +11,7 @@ import { OfflineBand } from '../widgets/home/offline_band';
 import { PartialBubble } from '../widgets/home/partial_bubble';
 import { RunningText } from '../widgets/home/running_text';
 import { ShortcutStrip } from '../widgets/home/shortcut_strip';
+import { UndoControls } from '../widgets/home/undo_controls';
 import { VoiceNoticeBanner } from '../widgets/home/voice_notice';
 import { Screen } from '../widgets/screen';
 
@@ -27,6 +28,7 @@ export const HomePage = memo(function HomePage() {
       <HomeTopBar />
       <ShortcutStrip />
       <OfflineBand home={home} />
+      <UndoControls home={home} />
       <View style={styles.textArea}>
         <RunningText home={home} />
         <PartialBubble home={home} />

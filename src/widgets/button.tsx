@@ -67,6 +67,8 @@ export type IconButtonProps = ({ glyph: Glyph; name?: never } | { name: IconName
   ground?: string;
   /** Where the control stands; what it draws is the icon (and its tile). */
   style?: StyleProp<ViewStyle>;
+  /** Nothing to do now: drawn faint, announced as unavailable, and a tap does nothing. */
+  disabled?: boolean;
 };
 
 /** Padding around the icon: a bare icon's, and a tiled one's. */
@@ -83,12 +85,15 @@ export function IconButton({
   size = 24,
   ground,
   style,
+  disabled = false,
 }: IconButtonProps) {
   const padding = ground === undefined ? ICON_PADDING : TILE_PADDING;
   const drawn = size + 2 * padding;
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
+      aria-disabled={disabled}
       role="button"
       aria-label={label}
       style={({ pressed }) => [compactTouch(drawn), pressed && styles.pressed, style]}
@@ -96,7 +101,7 @@ export function IconButton({
       <View
         style={[styles.icon, { padding }, ground !== undefined && { backgroundColor: ground, borderRadius: drawn / 2 }]}
       >
-        <Icon glyph={glyph} name={name} size={size} color={color} />
+        <Icon glyph={glyph} name={name} size={size} color={disabled ? LightTheme.grayBBColor : color} />
       </View>
     </Pressable>
   );

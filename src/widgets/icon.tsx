@@ -46,6 +46,8 @@ const MATERIAL = {
   'arrow-downward': 0xe5db,
   'all-inclusive': 0xeb3d,
   'mic-off': 0xe02b,
+  undo: 0xe166,
+  redo: 0xe15a,
 } as const;
 
 type MaterialName = keyof typeof MATERIAL;
@@ -110,6 +112,8 @@ const NAMED = {
   search: 'search',
   up: 'keyboard-arrow-up',
   down: 'keyboard-arrow-down',
+  undo: 'undo',
+  redo: 'redo',
 } as const satisfies Record<string, MaterialName>;
 
 export type Glyph = keyof typeof GLYPHS;

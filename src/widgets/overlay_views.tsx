@@ -179,12 +179,14 @@ function NoticeView({ notice }: { notice: Notice }) {
       : notice.kind === 'success'
         ? LightTheme.greenColor
         : LightTheme.noticeGround;
+  const action = notice.action;
   return (
     <View
       style={[rtl, styles.notice, { backgroundColor: ground }]}
       role="alert"
       aria-live="polite"
-      pointerEvents="none"
+      // Taps go through to what is below, except on the notice's own control.
+      pointerEvents={action === undefined ? 'none' : 'box-none'}
     >
       {notice.title !== undefined && (
         <View style={styles.noticeTitleRow}>
@@ -194,7 +196,28 @@ function NoticeView({ notice }: { notice: Notice }) {
           </Text>
         </View>
       )}
-      <Text color={LightTheme.white}>{notice.message}</Text>
+      {action === undefined ? (
+        <Text color={LightTheme.white}>{notice.message}</Text>
+      ) : (
+        <View style={[rtl, styles.noticeActionRow]} pointerEvents="box-none">
+          <Text color={LightTheme.white} style={styles.noticeActionMessage}>
+            {notice.message}
+          </Text>
+          <Pressable
+            role="button"
+            aria-label={action.label}
+            onPress={() => {
+              overlays.dismissNotice(notice.id);
+              action.onPress();
+            }}
+            style={({ pressed }) => [styles.noticeAction, pressed && styles.noticeActionPressed]}
+          >
+            <Text bold color={LightTheme.noticeAction}>
+              {action.label}
+            </Text>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
@@ -224,4 +247,9 @@ const styles = StyleSheet.create({
   notice: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   noticeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   noticeTitle: { fontSize: 15 },
+  noticeActionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noticeActionMessage: { flex: 1 },
+  // The touch box reaches past the notice's padding, so the notice keeps its height.
+  noticeAction: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, marginVertical: -12 },
+  noticeActionPressed: { opacity: 0.7 },
 });

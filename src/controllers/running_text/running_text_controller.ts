@@ -12,6 +12,7 @@ import { DEVICE_TEXT, journal } from './journal';
 import { joinPhrase, withoutLeadingBlanks } from './phrase_join';
 import { saveFailureSnack, savedSnack } from './save_notice';
 import { SavePipeline, type SaveOwner } from './save_pipeline';
+import { TextHistory, type StepKind } from './text_history';
 
 /**
  * After a save without an answer, a stored answer is the last word only for a save sent this
@@ -53,6 +54,14 @@ export class RunningTextController extends Controller {
   );
   /** The newest running text is not on the service yet; the save control shows it quietly. */
   readonly unsaved: ReadonlyObservable<boolean> = this.saves.unsaved;
+  /** The changes that can be undone and redone: this user's (or the device's) alone, for this run. */
+  private readonly history = new TextHistory();
+  private readonly undoable = new Observable(false);
+  private readonly redoable = new Observable(false);
+  /** A change can be undone. */
+  readonly canUndo: ReadonlyObservable<boolean> = this.undoable;
+  /** An undone change can be made again. */
+  readonly canRedo: ReadonlyObservable<boolean> = this.redoable;
   /** The user whose text the running text is; none while it is the device's own (nobody signed in). */
   private heldFor: number | null = null;
   private readonly stops: Unsubscribe[] = [];
@@ -78,8 +87,32 @@ export class RunningTextController extends Controller {
    * with the phrase as heard.
    */
   addPhrase(rewritten: string, heard: string): void {
-    this.set(joinPhrase(this.value.get(), rewritten));
+    this.change(joinPhrase(this.value.get(), rewritten), 'phrase');
     void this.save(this.value.get(), heard);
+  }
+
+  /** Takes back the newest change, saved like any change; false when there is none. */
+  undo(): boolean {
+    return this.saveChanged(this.history.undo(this.value.get()));
+  }
+
+  /** Makes the newest undone change again, saved like any change; false when there is none. */
+  redo(): boolean {
+    return this.saveChanged(this.history.redo(this.value.get()));
+  }
+
+  /** Removes what the newest dictated phrase still in the text added, its join too; false when the newest changes are not phrases. */
+  deleteLastPhrase(): boolean {
+    return this.saveChanged(this.history.deleteLastPhrase(this.value.get()));
+  }
+
+  /** The next phrase starts a paragraph; false when one starts there already (an empty text, or a line just begun). */
+  newParagraph(): boolean {
+    const text = this.value.get().replace(/[ \t\u00a0]+$/u, '');
+    if (text === '' || text.endsWith('\n')) return false;
+    this.change(`${text}\n`);
+    void this.save(this.value.get(), null);
+    return true;
   }
 
   /** The save control, signed in: the whole text without a phrase. A second tap sends another save. */
@@ -98,13 +131,13 @@ export class RunningTextController extends Controller {
     // Like every text, it starts with no blank.
     const text = withoutLeadingBlanks(edited);
     const verdict = await this.saveInOrder(text, null, true);
-    if (verdict !== null && (verdict.kind === 'stored' || keptForSending(verdict))) this.value.set(text);
+    if (verdict !== null && (verdict.kind === 'stored' || keptForSending(verdict))) this.change(text);
     return verdict;
   }
 
-  /** A text from elsewhere in the app (a transcript) joins the text on a new line and is saved. */
+  /** A text from elsewhere in the app (a transcript) joins the text on a new line and is saved; it can be undone. */
   putText(text: string): void {
-    this.set(joinOnSignIn(this.value.get(), text));
+    this.change(joinOnSignIn(this.value.get(), text));
     void this.save(this.value.get(), null);
   }
 
@@ -113,9 +146,10 @@ export class RunningTextController extends Controller {
     if (this.global.user === null) this.set(text);
   }
 
-  /** Empties the text; the service keeps its copy until the next save. */
+  /** Empties the text, and the service's copy with it: saved like any change, so an undo saves the text back. */
   clear(): void {
-    this.set('');
+    this.change('');
+    void this.save('', null);
   }
 
   /**
@@ -135,11 +169,40 @@ export class RunningTextController extends Controller {
     const joined = joinOnSignIn(base, dictated);
     // Their unsent text from an earlier run goes out at once, unless the joined text follows it.
     if (owner !== null) this.saves.unsentText(owner, joined === base);
+    // Another user's steps never apply to this text; what the sign-in added can be taken back.
     // A text stored with a leading blank shows without it, and is saved so at its next change.
-    this.value.set(withoutLeadingBlanks(joined));
+    const shown = withoutLeadingBlanks(joined);
+    if (arrived) this.history.clear();
+    this.history.record(arrived ? withoutLeadingBlanks(base) : this.value.get(), shown);
+    this.showHistory();
+    this.value.set(shown);
     if (arrived) journal.remove(DEVICE_TEXT);
     if (owner !== null && joined !== base) this.saveNow();
     this.notify();
+  }
+
+  /** A change that can be undone. */
+  private change(text: string, kind: StepKind = 'other'): void {
+    this.history.record(this.value.get(), text, kind);
+    this.set(text);
+    this.showHistory();
+  }
+
+  /**
+   * A text the history moved to, shown and saved; false when it had none. Twenty undos in a
+   * second send the text the first one left and then the newest, not twenty texts.
+   */
+  private saveChanged(text: string | null): boolean {
+    this.showHistory();
+    if (text === null) return false;
+    this.set(text);
+    void this.save(text, null, false, true);
+    return true;
+  }
+
+  private showHistory(): void {
+    this.undoable.set(this.history.canUndo);
+    this.redoable.set(this.history.canRedo);
   }
 
   /** The text; while nobody is signed in, the device keeps it too. */
@@ -154,13 +217,13 @@ export class RunningTextController extends Controller {
    * Sends one "/save" once every earlier one has answered, for the user signed in now and under
    * their token, even if they sign out before its turn; any answer ends a running manual save.
    */
-  private async save(text: string, result: string | null, manual = false): Promise<void> {
+  private async save(text: string, result: string | null, manual = false, passable = false): Promise<void> {
     const owner = this.saveOwner();
-    const verdict = await this.saveInOrder(text, result);
+    const verdict = await this.saveInOrder(text, result, false, passable);
     if (verdict === null) return;
     this.isSaving = false;
-    // A phrase without an answer is not worth a notice each time: the save control's mark says it once.
-    const quiet = result !== null && verdict.kind === 'unknown';
+    // A change without an answer is not worth a notice each time: the save control's mark says it once.
+    const quiet = !manual && verdict.kind === 'unknown';
     if (verdict.kind !== 'stored') {
       if (!quiet) saveFailureSnack(verdict);
     } else if (manual && this.saveOwner()?.token === owner?.token) {
@@ -170,16 +233,23 @@ export class RunningTextController extends Controller {
     this.notify();
   }
 
-  private saveInOrder(text: string, result: string | null, edit = false): Promise<SaveVerdict | null> {
+  private saveInOrder(
+    text: string,
+    result: string | null,
+    edit = false,
+    passable = false,
+  ): Promise<SaveVerdict | null> {
     const owner = this.saveOwner();
     if (owner === null) return Promise.resolve(null);
-    return this.saves.save(owner, text, result, edit);
+    return this.saves.save(owner, text, result, edit, passable);
   }
 
   /** The session ended: one last attempt for its unsent text, under its token, the device's copy gone; the text empty. */
   private readonly onSignedOut = ({ user, token }: SignedOut): void => {
     if (user !== null && token !== null) this.saves.signOut({ id: user.id, token });
     this.heldFor = null;
+    this.history.clear();
+    this.showHistory();
     this.set('');
   };
 

@@ -83,14 +83,29 @@ export class SavePipeline {
 
   /**
    * Keeps the text on the device, then queues one save of it; resolves with what became of it.
-   * An `edit` that the service refuses leaves the text it was to replace as the newest.
+   * An `edit` that the service refuses leaves the text it was to replace as the newest. A
+   * `passable` save (the whole text and nothing else: an undo, say) is not sent when a newer save
+   * of the session has been asked for by its turn, since that one carries the whole text too;
+   * it then resolves with null, and the newer save's answer tells.
    */
-  save(owner: SaveOwner, text: string, result: string | null, edit = false): Promise<SaveVerdict> {
+  save(
+    owner: SaveOwner,
+    text: string,
+    result: string | null,
+    edit = false,
+    passable = false,
+  ): Promise<SaveVerdict | null> {
     const session = this.enter(owner);
     const asked: Asked = { text, verdict: null, replaces: edit ? session.latest : undefined };
     session.latest = asked;
     this.journal.set(session.journalKey, { text, refused: false });
-    return this.run(session, asked, result);
+    if (!passable) return this.run(session, asked, result);
+    return this.queue.run(async () => {
+      const newer = session.latest;
+      // An edit may yet give way to this text, if the service refuses it: then this one goes out.
+      const needless = newer !== asked && newer !== null && newer.replaces === undefined && !session.signedOut;
+      return needless ? null : this.sendInTurn(session, asked, result);
+    });
   }
 
   /**
@@ -180,15 +195,18 @@ export class SavePipeline {
   }
 
   private run(session: Session, asked: Asked, result: string | null): Promise<SaveVerdict> {
-    return this.queue.run(async () => {
-      const sentAt = Date.now();
-      const verdict = await this.send(asked.text, result, session.owner.token);
-      asked.verdict = verdict;
-      this.settle(session, sentAt, verdict);
-      this.record(session, asked);
-      this.schedule(session);
-      return verdict;
-    });
+    return this.queue.run(() => this.sendInTurn(session, asked, result));
+  }
+
+  /** One "/save" sent in its turn, and what its answer means for the session. */
+  private async sendInTurn(session: Session, asked: Asked, result: string | null): Promise<SaveVerdict> {
+    const sentAt = Date.now();
+    const verdict = await this.send(asked.text, result, session.owner.token);
+    asked.verdict = verdict;
+    this.settle(session, sentAt, verdict);
+    this.record(session, asked);
+    this.schedule(session);
+    return verdict;
   }
 
   /** Whether the service may still store an older text late. */
