@@ -105,16 +105,16 @@ for (const kind of kinds) {
       await waitForHome(page);
       await band(page).waitFor();
 
-      await dictate(page, 'سلام نقطه', ' سلام.');
-      await dictate(page, 'خوبی علامت سوال', ' سلام. خوبی؟');
+      await dictate(page, 'سلام نقطه', 'سلام.');
+      await dictate(page, 'خوبی علامت سوال', 'سلام. خوبی؟');
 
       await kind.end(context, outage);
       await band(page).waitFor({ state: 'detached', timeout: 60_000 });
-      expect(await textOf(page)).toBe(' سلام. خوبی؟');
+      expect(await textOf(page)).toBe('سلام. خوبی؟');
       // Kept on the device: a new page shows it again.
       await page.close();
       const { page: again } = await openHome(journey, { context });
-      expect(await textOf(again)).toBe(' سلام. خوبی؟');
+      expect(await textOf(again)).toBe('سلام. خوبی؟');
       expect(errors).toEqual([]);
     });
   });
@@ -154,7 +154,7 @@ test('a first start ever with the service stopped: home, signed out, with nothin
   await outage.begin();
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
   await band(page).waitFor();
-  await dictate(page, 'سلام', ' سلام');
+  await dictate(page, 'سلام', 'سلام');
   await outage.end();
   await band(page).waitFor({ state: 'detached', timeout: 60_000 });
 });

@@ -275,6 +275,13 @@ async function uploadStops(tour: Tour, page: Page, token: string): Promise<void>
   await submittedAndDone(page, token, converted, 3);
   await page.getByText('تبدیل فایل‌ها به اتمام رسیده', { exact: false }).waitFor();
   await tour.stop(page, 'upload-converted');
+  await button(page, 'مشاهده متن').click();
+  await page.getByTestId('transcript-paragraph-0').waitFor();
+  await tour.stop(page, 'transcript');
+  await page.getByRole('textbox', { name: 'جستجو در متن' }).fill('فایل');
+  await page.getByTestId('search-count').getByText('۱ از ۲').waitFor();
+  await tour.stop(page, 'transcript-search');
+  await button(page, 'بستن').click();
   await button(page, 'بستن').click();
 
   const failed = await paidOrder(token);

@@ -36,49 +36,48 @@ test('dictate, "delete that", undo and redo by the controls and the keys: on scr
   await expect(undoControl(page)).toBeDisabled();
   await expect(redoControl(page)).toBeDisabled();
 
-  await dictate(page, 'سلام دنیا', ' سلام دنیا');
-  await dictate(page, 'خوبی علامت سوال', ' سلام دنیا خوبی؟');
-  await shownAndSaved(page, token, ' سلام دنیا خوبی؟');
+  await dictate(page, 'سلام دنیا', 'سلام دنیا');
+  await dictate(page, 'خوبی علامت سوال', 'سلام دنیا خوبی؟');
+  await shownAndSaved(page, token, 'سلام دنیا خوبی؟');
 
   // The command is carried out, not written: the last phrase goes, its mark and join with it.
-  await dictate(page, 'پاک کن', ' سلام دنیا');
+  await dictate(page, 'پاک کن', 'سلام دنیا');
   await page.getByRole('alert').filter({ hasText: 'آخرین عبارت پاک شد.' }).waitFor();
-  await shownAndSaved(page, token, ' سلام دنیا');
+  await shownAndSaved(page, token, 'سلام دنیا');
   await screenshot(page, 'undo-after-delete');
   await expectAccessible(page);
 
   await undoControl(page).click();
-  await shownAndSaved(page, token, ' سلام دنیا خوبی؟');
+  await shownAndSaved(page, token, 'سلام دنیا خوبی؟');
   await expect(redoControl(page)).toBeEnabled();
   await redoControl(page).click();
-  await shownAndSaved(page, token, ' سلام دنیا');
+  await shownAndSaved(page, token, 'سلام دنیا');
 
   // The keyboard's undo and redo, outside any field.
   await page.keyboard.press('Control+z');
-  await shownAndSaved(page, token, ' سلام دنیا خوبی؟');
+  await shownAndSaved(page, token, 'سلام دنیا خوبی؟');
   await page.keyboard.press('Control+y');
-  await shownAndSaved(page, token, ' سلام دنیا');
+  await shownAndSaved(page, token, 'سلام دنیا');
   await page.keyboard.press('Control+z');
   await page.keyboard.press('Control+z');
   await page.keyboard.press('Control+z');
   await shownAndSaved(page, token, '');
   await expect(undoControl(page)).toBeDisabled();
   await page.keyboard.press('Control+Shift+z');
-  await shownAndSaved(page, token, ' سلام دنیا');
+  await shownAndSaved(page, token, 'سلام دنیا');
 
-  // The steps do not outlive the page, but the text does, as last shown (a text drawn whole, as
-  // after a reload, is drawn without the leading blank of its first phrase).
+  // The steps do not outlive the page, but the text does, as last shown.
   await page.reload();
   await waitForHome(page);
-  expect((await textOf(page)).trimStart()).toBe('سلام دنیا');
-  expect(await serviceText(token)).toBe(' سلام دنیا');
+  expect(await textOf(page)).toBe('سلام دنیا');
+  expect(await serviceText(token)).toBe('سلام دنیا');
   await expect(undoControl(page)).toBeDisabled();
 });
 
 test('a clear taken back from its notice, then a clear that a reload shows', async ({ journey }) => {
   const { page, token } = await signedInHome(journey);
-  await dictate(page, 'متنی برای پاک کردن', ' متنی برای پاک کردن');
-  await shownAndSaved(page, token, ' متنی برای پاک کردن');
+  await dictate(page, 'متنی برای پاک کردن', 'متنی برای پاک کردن');
+  await shownAndSaved(page, token, 'متنی برای پاک کردن');
 
   const clear = async () => {
     await button(page, 'حذف متن').click();
@@ -93,7 +92,7 @@ test('a clear taken back from its notice, then a clear that a reload shows', asy
   await expectAccessible(page);
   await cleared.getByRole('button', { name: 'واگرد' }).click();
   await cleared.waitFor({ state: 'detached' });
-  await shownAndSaved(page, token, ' متنی برای پاک کردن');
+  await shownAndSaved(page, token, 'متنی برای پاک کردن');
 
   await clear();
   await shownAndSaved(page, token, '');

@@ -71,8 +71,8 @@ export const runningTextRows: FaultRow[] = [
     fault: '/api/v2/save',
     async reach(c) {
       tokens.set(c, await homeSignedIn(c));
-      await dictate(c.page, 'پاک شود', ' پاک شود');
-      await eventually(() => serviceText(tokenOf(c)), ' پاک شود');
+      await dictate(c.page, 'پاک شود', 'پاک شود');
+      await eventually(() => serviceText(tokenOf(c)), 'پاک شود');
       // The clear empties the text on purpose: nothing typed is left to keep.
       return [];
     },
