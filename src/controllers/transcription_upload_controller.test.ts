@@ -9,7 +9,16 @@ import { fakeAppVisibility } from '../platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../platform/testing/fake_deep_links';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
 import { fakeMediaDuration } from '../platform/testing/fake_media_duration';
-import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
+import {
+  held,
+  installFakeHttp,
+  INVALID_MESSAGE,
+  invalid,
+  noAnswer,
+  ok,
+  refused,
+  type FakeHttp,
+} from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
@@ -104,7 +113,7 @@ describe('loading the order', () => {
 
   test.each([
     ['refused', refused('سفارش یافت نشد'), [['error', SYSTEM_ERROR_TITLE, 'سفارش یافت نشد']]],
-    ['422', invalid(), []],
+    ['422', invalid(), [['error', SYSTEM_ERROR_TITLE, INVALID_MESSAGE]]],
     ['no answer', noAnswer(), [generic]],
     ['records that cannot be read', ok({ uploads: [{ id: 'x' }], transcription: order() }), [generic]],
   ])('%s: the retry state and its notice', async (_case, answer, expected) => {
@@ -316,7 +325,7 @@ describe('deleting and submitting', () => {
           refused('پس از ارسال برای تبدیل، حذف فایل ممکن نیست.'),
           [['error', SYSTEM_ERROR_TITLE, 'پس از ارسال برای تبدیل، حذف فایل ممکن نیست.']],
         ],
-        ['422', invalid(), []],
+        ['422', invalid(), [['error', SYSTEM_ERROR_TITLE, INVALID_MESSAGE]]],
         ['no answer', noAnswer(), [generic]],
       ].map(([outcome, answer, expected]) => [name, outcome, run, answer, expected] as const),
     ),
@@ -396,7 +405,7 @@ describe('downloads', () => {
 
   test.each([
     ['refused', refused('توکن صادر نشد'), [['error', SYSTEM_ERROR_TITLE, 'توکن صادر نشد']]],
-    ['422', invalid(), []],
+    ['422', invalid(), [['error', SYSTEM_ERROR_TITLE, INVALID_MESSAGE]]],
     ['no answer', noAnswer(), [generic]],
     ['no token in the answer', ok({}), [generic]],
   ])('%s: nothing opened, the flag cleared, the error flag untouched', async (_case, answer, expected) => {
