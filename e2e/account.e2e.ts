@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible, screenshot, service, type Journey } from './harness/app';
 import { clearFaults, fault, INVALID, REFUSAL } from './harness/faults';
-import { FIELD_ERROR_COLOURS } from './harness/fixed_colours';
 import {
   busyDots,
   button,
@@ -126,10 +125,10 @@ test('the service rejects a number: its message shows in red under the mobile fi
   await button(page, CONTINUE).click();
   const message = page.getByText('شماره موبایل وارد شده معتبر نیست.');
   await message.waitFor();
-  expect(await message.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+  expect(await message.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(232, 28, 13)');
   expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe('12ab');
   await screenshot(page, 'account-sheet-mobile-invalid');
-  await expectAccessible(page, { fixedColours: [FIELD_ERROR_COLOURS] });
+  await expectAccessible(page);
 });
 
 test.describe('when the service fails', () => {
@@ -188,7 +187,7 @@ test.describe('when the service fails', () => {
 
     const retry = button(page, 'تلاش مجدد');
     await retry.waitFor();
-    await page.getByText('خطا در دریافت اطلاعات ...').waitFor();
+    await page.getByText('خطا در دریافت اطلاعات...').waitFor();
     expect(await heading(page, SIGN_IN_SHEET).count()).toBe(0);
     expect(await storedToken(page)).toMatch(/.+/);
     expect(await page.getByRole('tab', { name: 'حساب کاربری' }).getAttribute('aria-selected')).toBe('true');

@@ -46,7 +46,7 @@ import { expect, test } from './harness/test';
 
 const CODE_USER = { mobile: '09351234567', firstName: 'سارا', lastName: 'احمدی' };
 const EMAIL_USER = { email: 'neda@example.com', password: 'a long secret', first_name: 'ندا', last_name: 'کاظمی' };
-const COPIED = 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر \u2068paste\u2069 نمایید.';
+const COPIED = 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر جای‌گذاری نمایید.';
 
 interface Session extends AppSession {
   /** What the export addresses delivered to the browser. */

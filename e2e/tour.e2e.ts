@@ -6,7 +6,6 @@ import { api, service, type Journey } from './harness/app';
 import { AxeTour } from './harness/axe_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { fault } from './harness/faults';
-import { FIXED_COLOURS } from './harness/fixed_colours';
 import { persianAxe } from './harness/persian_axe';
 import {
   fileCards,
@@ -286,7 +285,7 @@ async function uploadStops(tour: AxeTour, page: Page, token: string): Promise<vo
 test('every screen, dialog and sheet under axe', async ({ journey }) => {
   // Three window sizes of every screen under axe: 4.6 to 5.4 minutes on a loaded machine.
   test.setTimeout(600_000);
-  const tour = new AxeTour(FIXED_COLOURS);
+  const tour = new AxeTour();
   await startUpStops(journey, tour);
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
   await homeStops(tour, page);

@@ -1,4 +1,3 @@
-import { isolate } from '../helpers/bidi';
 import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
 import { whenVisible } from '../helpers/when_visible';
@@ -31,7 +30,7 @@ export type ExportType = 'docx' | 'txt';
 /** The last reload of the home data: under way, or ended without data to hand out. */
 export type ReloadState = 'idle' | 'loading' | 'failed';
 
-const COPIED_TEXT = `متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر ${isolate('paste')} نمایید.`;
+const COPIED_TEXT = 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر جای‌گذاری نمایید.';
 const COPIED_NOTICE_MS = 3000;
 
 /**

@@ -114,7 +114,7 @@ describe('copy', () => {
     expect(overlays.notices).toEqual([
       expect.objectContaining({
         kind: 'plain',
-        message: 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر \u2068paste\u2069 نمایید.',
+        message: 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر جای‌گذاری نمایید.',
         durationMs: 3000,
       }),
     ]);

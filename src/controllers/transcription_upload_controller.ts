@@ -356,6 +356,7 @@ export class TranscriptionUploadController extends Controller {
     this.lastLoadedAt = Date.now();
     this.uploads = state.uploads;
     this.transcription = state.transcription;
+    this.orders.learnOrder(state.transcription);
   }
 
   /** Reports the bytes to the overlay no more often than every `PROGRESS_INTERVAL_MS`, and always the end. */

@@ -146,7 +146,7 @@ describe('signed out', () => {
   test('a home load that fails after a sign-in leaves a retry, not the sheet; the retry brings the profile', async () => {
     const answerHome = await signInByPassword([noAnswer(), ok({ user: SARA })]);
     await answerHome();
-    expect(screen.getByText('خطا در دریافت اطلاعات ...')).toBeTruthy();
+    expect(screen.getByText('خطا در دریافت اطلاعات...')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: SHEET_TITLE })).toBeNull();
     expect(screen.getByRole('tab', { selected: true, name: 'حساب کاربری' })).toBeTruthy();
     expect(deviceStore.get('access_token')).toBe('tok');

@@ -3,6 +3,7 @@ import type { Snapshot } from '../models/snapshot_model';
 import { useController } from '../framework/hooks';
 import { HistoryFrame } from '../widgets/history/history_frame';
 import { SnapshotCard } from '../widgets/history/snapshot_card';
+import { backToOrOpen } from '../framework/navigation';
 
 const keyOf = (snapshot: Snapshot) => String(snapshot.id);
 const renderCard = (snapshot: Snapshot) => <SnapshotCard snapshot={snapshot} />;
@@ -17,6 +18,10 @@ export function SnapshotHistoryPage() {
       keyOf={keyOf}
       renderCard={renderCard}
       testID="snapshot-history"
+      empty={{
+        hint: 'متن‌هایی که با تایپ صوتی می‌گویید، با هر ذخیره اینجا می‌آیند.',
+        action: { label: 'شروع تایپ صوتی', onPress: () => backToOrOpen('/home') },
+      }}
     />
   );
 }
