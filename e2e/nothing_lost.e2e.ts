@@ -279,7 +279,7 @@ test('deleting an uploaded file and submitting the order ask first; only the ans
 
   const deleteDialog = page.getByRole('dialog', { name: 'حذف فایل' });
   await fileCards(page).first().getByRole('button', { name: 'حذف', exact: true }).click();
-  await deleteDialog.getByText(/آیا فایل «یادداشت\.mp3» حذف شود؟/).waitFor();
+  await deleteDialog.getByText(/آیا فایل «\u2068یادداشت\.mp3\u2069» حذف شود؟/).waitFor();
   await screenshot(page, 'nothing-lost-delete-dialog');
   await expectAccessible(page);
   await deleteDialog.getByRole('button', { name: 'انصراف' }).click();

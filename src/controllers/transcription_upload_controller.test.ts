@@ -468,8 +468,8 @@ describe('asking before a delete or a submission', () => {
     ],
   ] as const;
 
-  test('the delete names the file as the screen shows it, cut after 30 characters', () => {
-    expect(deleteQuestion(LONG_NAME)).toContain(`«${LONG_NAME.slice(0, 30)}...»`);
+  test('the delete names the file as the screen shows it, cut in its middle, its extension kept', () => {
+    expect(deleteQuestion(LONG_NAME)).toContain('«\u2068جلسه-هیئت-مدیره…-و-دوم-آذر.mp3\u2069»');
   });
 
   test.each(

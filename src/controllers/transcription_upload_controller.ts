@@ -1,7 +1,6 @@
-import { fileNameRun } from '../helpers/bidi';
+import { fileNameRun, shownFileName } from '../helpers/bidi';
 import { errorSnack, failureSnack, plainSnack } from '../helpers/snackbar';
 import { Redirect } from '../helpers/Redirect';
-import { Str } from '../helpers/str';
 import type { Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
 import { Controller } from '../framework/controller';
@@ -59,7 +58,7 @@ export const SUBMIT_QUESTION =
 export const SUBMIT_CHOICE = 'بله، ارسال شود';
 
 export const deleteQuestion = (name: string): string =>
-  `آیا فایل «${Str.truncate(name)}» حذف شود؟ فایل حذف شده بازگردانده نمی‌شود.`;
+  `آیا فایل «${shownFileName(name)}» حذف شود؟ فایل حذف شده بازگردانده نمی‌شود.`;
 
 /** One order after payment: its files, their upload and removal, submission and downloads. */
 export class TranscriptionUploadController extends Controller {

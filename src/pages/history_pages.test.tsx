@@ -108,8 +108,14 @@ describe('saved text card', () => {
     ],
   ])('%s', async (_, result, shown) => {
     const snapshot = Snapshot.fromJson({ id: 1, source: 'fa', text: 't', result, created_at: '2024-03-20T10:07:00' });
-    await render(<SnapshotCard snapshot={snapshot} />);
-    expect(shownTexts()).toEqual(['تاریخ ثبت', '۱ فروردین  ۱۴۰۳، ساعت ۱۰:۰۷', shown]);
+    await render(<SnapshotCard snapshot={snapshot} onCopy={jest.fn()} onPutBack={jest.fn()} />);
+    expect(shownTexts()).toEqual([
+      'تاریخ ثبت',
+      '۱ فروردین  ۱۴۰۳، ساعت ۱۰:۰۷',
+      shown,
+      'کپی متن',
+      'بازگرداندن به تایپ صوتی',
+    ]);
   });
 });
 

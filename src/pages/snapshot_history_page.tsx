@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { SnapshotHistoryController } from '../controllers/snapshot_history_controller';
 import type { Snapshot } from '../models/snapshot_model';
 import { useController } from '../framework/hooks';
@@ -6,11 +8,16 @@ import { SnapshotCard } from '../widgets/history/snapshot_card';
 import { backToOrOpen } from '../framework/navigation';
 
 const keyOf = (snapshot: Snapshot) => String(snapshot.id);
-const renderCard = (snapshot: Snapshot) => <SnapshotCard snapshot={snapshot} />;
 
 /** Every text the user saved while voice typing, newest as the service sends them. */
 export function SnapshotHistoryPage() {
   const controller = useController(SnapshotHistoryController);
+  const renderCard = useCallback(
+    (snapshot: Snapshot) => (
+      <SnapshotCard snapshot={snapshot} onCopy={controller.copy} onPutBack={controller.askToPutBack} />
+    ),
+    [controller],
+  );
   return (
     <HistoryFrame
       title="تاریخچه تایپ صوتی"
