@@ -38,3 +38,10 @@ describe('the text pairs of the design reach 4.5:1', () => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+test.each<[string, string]>([
+  ['on white', T.white],
+  ['on the light ground', T.backgroundColor],
+])('the edge of a text field reaches 3:1 %s', (_, ground) => {
+  expect(contrast(T.grayCCColor, ground)).toBeGreaterThanOrEqual(3);
+});

@@ -21,7 +21,8 @@ export const LightTheme = {
   gray7Color: '#6C6C6C',
   gray9Color: '#999999',
   grayBBColor: '#BBBBBB',
-  grayCCColor: '#CCCCCC',
+  /** The edge of a text field, which tells where it is: #CCCCCC read 1.5:1 on the grounds, this 3:1. */
+  grayCCColor: '#909090',
   grayDDColor: '#DDDDDD',
   grayEEColor: '#EEEEEE',
   dividerEEColor: '#EEEEEE',
