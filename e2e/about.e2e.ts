@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible, screenshot, service, APP_SERVICE_URL, type Journey } from './harness/app';
-import { CONTACT_VALUE_COLOURS } from './harness/fixed_colours';
 import { button, heading, storedTokenScript, tab } from './harness/screen';
 import { emailUserToken, openHome } from './harness/session';
 import { expect, test } from './harness/test';
@@ -31,11 +30,11 @@ test('a newer build: the update button with its version opens the download page 
   await service.settings({ latestBuild: { buildNumber: 2, buildCode: '1.4.0', showDialog: false } });
   const page = await openAbout(journey);
   // The version stands in its own direction inside the Persian line.
-  await page.getByText('نسخه کنونی وکانتا شما : \u20681.0.0\u2069').waitFor();
+  await page.getByText('نسخه کنونی وکانتا شما: \u20681.0.0\u2069').waitFor();
   expect(await page.getByText(UP_TO_DATE).count()).toBe(0);
   expect(await tab(page, 'وکانتا').getAttribute('aria-selected')).toBe('true');
   await screenshot(page, 'about-update');
-  await expectAccessible(page, { fixedColours: [CONTACT_VALUE_COLOURS] });
+  await expectAccessible(page);
 
   const opened = page.context().waitForEvent('page');
   await button(page, 'به‌روزرسانی به نسخه 1.4.0').click();
@@ -49,7 +48,7 @@ test('the installed build: the up-to-date line; each help row opens its page in 
   await page.getByText(UP_TO_DATE).waitFor();
   expect(await page.getByRole('button', { name: /^به‌روزرسانی/ }).count()).toBe(0);
   await screenshot(page, 'about-up-to-date');
-  await expectAccessible(page, { fixedColours: [CONTACT_VALUE_COLOURS] });
+  await expectAccessible(page);
 
   for (const [row, name, path] of [
     ['راهنمای تایپ صوتی', 'راهنمای تایپ صوتی', '/help'],
@@ -90,9 +89,9 @@ test('the contact sheet from home and profile, closed by a tap outside, its clos
   const rows = await sheet.innerText();
   for (const text of [
     'تلگرام',
-    'vocanta_support',
+    '@vocanta_support',
     'تلگرام (فایل صوتی)',
-    'vocanta_files',
+    '@vocanta_files',
     'ایمیل',
     'support@vocanta.app',
   ]) {
@@ -102,7 +101,7 @@ test('the contact sheet from home and profile, closed by a tap outside, its clos
   // 80 % of the 390 pixels of the phone.
   expect((await sheet.boundingBox())!.width).toBeCloseTo(312, 0);
   await screenshot(page, 'contact-sheet');
-  await expectAccessible(page, { fixedColours: [CONTACT_VALUE_COLOURS] });
+  await expectAccessible(page);
   await page.goBack();
   await sheet.waitFor({ state: 'detached' });
 
@@ -133,7 +132,7 @@ test('each support contact opens its own app, on the about page and in the conta
   ];
 
   await button(page, CONTACT).click();
-  for (const name of ['تلگرام: vocanta_support', 'تلگرام (فایل صوتی): vocanta_files', 'ایمیل: support@vocanta.app'])
+  for (const name of ['تلگرام: @vocanta_support', 'تلگرام (فایل صوتی): @vocanta_files', 'ایمیل: support@vocanta.app'])
     await contactSheet(page).getByRole('link', { name }).click();
   await expect.poll(() => opened(page)).toEqual(expected);
 
@@ -142,8 +141,8 @@ test('each support contact opens its own app, on the about page and in the conta
   await page.getByTestId('about-screen').waitFor();
   const about = page.getByTestId('about-screen');
   for (const name of [
-    'تلگرام (تایپ صوتی): vocanta_support',
-    'تلگرام (فایل صوتی): vocanta_files',
+    'تلگرام (تایپ صوتی): @vocanta_support',
+    'تلگرام (فایل صوتی): @vocanta_files',
     'ایمیل: support@vocanta.app',
   ])
     await about.getByRole('link', { name }).click();

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible, screenshot, service, type Journey } from './harness/app';
-import { clearFaults, fault, REFUSAL } from './harness/faults';
-import { FIELD_ERROR_COLOURS } from './harness/fixed_colours';
+import { clearFaults, fault, INVALID, REFUSAL } from './harness/faults';
 import {
   busyDots,
   button,
@@ -126,10 +125,10 @@ test('the service rejects a number: its message shows in red under the mobile fi
   await button(page, CONTINUE).click();
   const message = page.getByText('شماره موبایل وارد شده معتبر نیست.');
   await message.waitFor();
-  expect(await message.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+  expect(await message.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(232, 28, 13)');
   expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe('12ab');
   await screenshot(page, 'account-sheet-mobile-invalid');
-  await expectAccessible(page, { fixedColours: [FIELD_ERROR_COLOURS] });
+  await expectAccessible(page);
 });
 
 test.describe('when the service fails', () => {
@@ -156,18 +155,48 @@ test.describe('when the service fails', () => {
     });
   }
 
-  test('"/otp" answers 422 without errors: no notice and no field message, the step stays', async ({ journey }) => {
+  test('"/otp" answers 422 without field errors: the service\'s message, no field message, the step stays', async ({
+    journey,
+  }) => {
     const { page } = await openProfileTab(journey);
     await fault(page.context(), '/api/v2/otp', '422-no-errors', { times: 1 });
     await page.getByLabel(MOBILE_LABEL).fill(MOBILE);
-    const answered = page.waitForResponse((response) => response.url().endsWith('/api/v2/otp'));
     await button(page, CONTINUE).click();
-    await answered;
-    // The dots go in the same redraw that would show a notice: once they are gone, none is coming.
-    await busyDots(page).waitFor({ state: 'detached' });
-    expect(await page.getByRole('alert').count()).toBe(0);
+    await errorNotice(page, INVALID).waitFor();
+    expect(await busyDots(page).count()).toBe(0);
     expect(await page.getByLabel(MOBILE_LABEL).getAttribute('aria-invalid')).not.toBe('true');
+    expect(await page.getByLabel(MOBILE_LABEL).inputValue()).toBe(MOBILE);
     expect(await heading(page, SIGN_IN_SHEET).count()).toBe(1);
+  });
+
+  test('the home load after a sign-in fails: a retry on the tab, not the sheet; opened again, the profile', async ({
+    journey,
+  }) => {
+    await service.createUser({
+      email: 'nazanin@example.com',
+      password: 'secret words',
+      first_name: 'نازنین',
+      last_name: 'رضایی',
+    });
+    const { page } = await openProfileTab(journey);
+    await fault(page.context(), '/api/v2/home', 'http500', { times: 1 });
+    await button(page, TO_EMAIL).click();
+    await page.getByLabel(EMAIL_LABEL).fill('nazanin@example.com');
+    await page.getByLabel(PASSWORD_LABEL).fill('secret words');
+    await button(page, SIGN_IN).click();
+
+    const retry = button(page, 'تلاش مجدد');
+    await retry.waitFor();
+    await page.getByText('خطا در دریافت اطلاعات...').waitFor();
+    expect(await heading(page, SIGN_IN_SHEET).count()).toBe(0);
+    expect(await storedToken(page)).toMatch(/.+/);
+    expect(await page.getByRole('tab', { name: 'حساب کاربری' }).getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, 'account-home-load-failed');
+    await expectAccessible(page);
+
+    await page.getByRole('tab', { name: 'وکانتا' }).click();
+    await page.getByRole('tab', { name: 'حساب کاربری' }).click();
+    await expectProfileOf(page, 'نازنین رضایی');
   });
 
   for (const [name, kind] of [

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible, screenshot, NODE_SERVICE_URL, service, type Journey } from './harness/app';
-import { fault, REFUSAL, type FaultKind } from './harness/faults';
+import { fault, INVALID, REFUSAL, type FaultKind } from './harness/faults';
 import {
   button,
   drawnTwice,
@@ -19,19 +19,6 @@ import { expect, test } from './harness/test';
 // the cards of every state, pull-to-refresh, an order reopened, and what a failing service does.
 
 const USER = { email: 'parisa@example.com', password: 'a long secret', first_name: 'پریسا', last_name: 'نادری' };
-
-/**
- * The badge colours the palette fixes, too faint for 12-pixel text (4.5:1 wanted): gray 2.27:1,
- * green 2.87:1, blue 3.17:1, violet 4.23:1. The red badge's white text (our choice) reaches 4.85:1.
- */
-const BADGE_CONTRAST = {
-  fixedColours: [
-    ['#a0a1aa', '#eff1f3'],
-    ['#279e64', '#ccf5e0'],
-    ['#6080ca', '#e0e9fd'],
-    ['#824fb3', '#e3dbf7'],
-  ],
-} as const;
 
 interface History {
   row: string;
@@ -89,7 +76,8 @@ async function openHistory(session: Session, history: History): Promise<Page> {
   await button(page, history.row).click();
   await page.getByTestId(history.testId).waitFor();
   await heading(page, history.title).waitFor();
-  expect(await page.getByRole('tab', { selected: true }).textContent()).toContain('فایل صوتی به متن');
+  // Opened from the profile, the profile's tab stays marked.
+  expect(await page.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('حساب کاربری');
   return page;
 }
 
@@ -143,15 +131,16 @@ test('75 saved texts page in as the list nears its end: pages 1, 2 and 3 once ea
   const page = await openHistory(session, SNAPSHOTS);
   await list(page).getByText('یادداشت شماره 1', { exact: true }).waitFor();
   expect(session.pagesAsked(SNAPSHOTS.path)).toEqual(['1']);
-  expect(await list(page).getByText('۱ فروردین  ۱۴۰۳', { exact: true }).count()).toBe(1);
-  await list(page).getByText('۲ فروردین  ۱۴۰۳', { exact: true }).first().waitFor();
+  // Date and time on the browser's clock (UTC here).
+  expect(await list(page).getByText('۱ فروردین  ۱۴۰۳، ساعت ۲۲:۳۰', { exact: true }).count()).toBe(1);
+  await list(page).getByText('۲ فروردین  ۱۴۰۳، ساعت ۱۲:۰۰', { exact: true }).first().waitFor();
   expect(
     await list(page)
       .getByText(/<|&nbsp;/)
       .count(),
   ).toBe(0);
   await screenshot(page, 'histories-snapshots-full');
-  await expectAccessible(page, BADGE_CONTRAST);
+  await expectAccessible(page);
 
   await scrollUntil(page, 'یادداشت شماره 75');
   // At the end, drawn: a fourth page would have been asked for by now.
@@ -181,13 +170,13 @@ test('orders of every state, with and without upload time; a tap opens the order
   await first.waitFor();
   // The arrow is a glyph of the icon font, a character of the private use area.
   expect((await first.textContent())?.replace(/[\uE000-\uF8FF]/g, '')).toBe(
-    ['۵ دقیقه', 'منتظر بارگذاری', 'تاریخ ارسال فایل(ها)', 'هنوز ارسال نشده...', 'مبلغ کل', '۱۲,۵۰۰ تومان'].join(''),
+    ['۵ دقیقه', 'منتظر بارگذاری', 'تاریخ ارسال فایل(ها)', 'هنوز ارسال نشده...', 'مبلغ کل', '۱۲٬۵۰۰ تومان'].join(''),
   );
   for (const [text, times] of [
     ['در حال تبدیل', 1],
     ['تبدیل شده', 1],
     ['خطا در تبدیل', 4],
-    ['۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰ تومان', 1],
+    ['۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ تومان', 1],
     ['۰ تومان', 1],
     ['۱ فروردین  ۱۴۰۳', 2],
   ] as const) {
@@ -195,7 +184,7 @@ test('orders of every state, with and without upload time; a tap opens the order
     expect([text, await list(page).getByText(text, { exact: true }).count()]).toEqual([text, times]);
   }
   await screenshot(page, 'histories-orders-full');
-  await expectAccessible(page, BADGE_CONTRAST);
+  await expectAccessible(page);
 
   const listed = await fetch(`${NODE_SERVICE_URL}${ORDERS.path}?page=1`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
@@ -238,7 +227,7 @@ test('invoices of every state and type, with and without tracking code; pull to 
     ['پرداخت ناموفق', 2],
     ['اکانت تبدیل گفتار به نوشتار', 1],
     ['تبدیل فایل صوتی به متن', 3],
-    ['۹,۹۰۰ تومان', 1],
+    ['۹٬۹۰۰ تومان', 1],
     ['۱ فروردین  ۱۴۰۳', 1],
   ] as const) {
     expect([text, await list(page).getByText(text, { exact: true }).count()]).toEqual([text, times]);
@@ -249,7 +238,7 @@ test('invoices of every state and type, with and without tracking code; pull to 
   expect(codeBox.x).toBeGreaterThanOrEqual(listBox.x);
   expect(codeBox.x + codeBox.width).toBeLessThanOrEqual(listBox.x + listBox.width);
   await screenshot(page, 'histories-invoices-full');
-  await expectAccessible(page, BADGE_CONTRAST);
+  await expectAccessible(page);
 
   await seed({ invoices: [{ tracking_code: 'NEW-1', status: 1 }] });
   await pullDown(page, list(page));
@@ -259,12 +248,12 @@ test('invoices of every state and type, with and without tracking code; pull to 
 });
 
 test.describe('a failing service', () => {
-  const cases: { history: History; kind: FaultKind; message: string | null }[] = [
+  const cases: { history: History; kind: FaultKind; message: string }[] = [
     { history: ORDERS, kind: 'http500', message: FETCH_ERROR },
     { history: INVOICES, kind: 'status101', message: REFUSAL },
     { history: INVOICES, kind: 'missing-key', message: FETCH_ERROR },
     { history: ORDERS, kind: 'delay', message: FETCH_ERROR },
-    { history: INVOICES, kind: '422-no-errors', message: null },
+    { history: INVOICES, kind: '422-no-errors', message: INVALID },
   ];
   for (const { history, kind, message } of cases) {
     test(`${history.testId} with ${kind}: the error view and its notice, then a retry that loads`, async ({
@@ -276,12 +265,11 @@ test.describe('a failing service', () => {
       const page = await openHistory(session, history);
       const retry = page.getByRole('button', { name: 'تلاش مجدد' });
       await retry.waitFor({ timeout: 10_000 });
-      await page.getByText('خطا در دریافت اطلاعات ...').waitFor();
-      if (message === null) expect(await page.getByRole('alert').count()).toBe(0);
-      else await errorNotice(page, message).waitFor();
+      await page.getByText('خطا در دریافت اطلاعات...').waitFor();
+      await errorNotice(page, message).waitFor();
       if (kind === 'http500') {
         await screenshot(page, `histories-${history.testId}-error`);
-        await expectAccessible(page, BADGE_CONTRAST);
+        await expectAccessible(page);
       }
       await retry.click();
       await list(page).getByText('مبلغ کل').first().waitFor();
@@ -330,7 +318,7 @@ for (const history of [SNAPSHOTS, ORDERS, INVOICES]) {
     const page = await openHistory(session, history);
     await page.getByText('اطلاعاتی وجود ندارد.').waitFor();
     await screenshot(page, `histories-${history.testId}-empty`);
-    await expectAccessible(page, BADGE_CONTRAST);
+    await expectAccessible(page);
     expect(session.errors).toEqual([]);
   });
 }

@@ -89,7 +89,7 @@ test('a sheet holds the keyboard the same way, its fields included', async ({ jo
   // The close control, the two fields and "افزودن".
   await expectFocusHeld(page, sheet, 4);
   // Escape from inside a field closes the sheet too.
-  await sheet.getByLabel('واژه یا کلمه‌ای که قرار است حذف شود.').focus();
+  await sheet.getByLabel('واژه یا عبارتی که می‌گویید').focus();
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
   expect((await focused(page, page.locator('body'))).name).toBe('ثبت علائم یا واژگان جایگزین جدید');
@@ -184,8 +184,8 @@ test('the action key goes from the word to its replacement and adds the rule', a
   const page = await openRulesSignedIn(journey);
   await button(page, 'ثبت علائم یا واژگان جایگزین جدید').click();
   const sheet = page.getByRole('dialog', { name: 'ثبت علامت یا واژه جایگزین جدید' });
-  const name = sheet.getByLabel('واژه یا کلمه‌ای که قرار است حذف شود.');
-  const alternate = sheet.getByLabel('واژه یا علامتی که با مقدار حذف شده جایگزین می‌شود.');
+  const name = sheet.getByLabel('واژه یا عبارتی که می‌گویید');
+  const alternate = sheet.getByLabel('آنچه به جای آن نوشته می‌شود');
   expect([await actionKey(name), await actionKey(alternate)]).toEqual(['next', 'done']);
   await name.fill('ستاره');
   await name.press('Enter');

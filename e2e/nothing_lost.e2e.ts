@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { api, expectAccessible, screenshot, service, type Journey } from './harness/app';
-import { ADD_BUTTON_COLOURS, CANCEL_BUTTON_COLOURS, UPLOAD_COLOURS } from './harness/fixed_colours';
 import { fakeSpeechScript } from './harness/fake_speech';
 import { fault } from './harness/faults';
 import {
@@ -93,7 +92,7 @@ test('dictated signed out, then saved: signing in by code keeps it after the sto
   await notice(page, 'متن ذخیره شد', SAVED).waitFor();
   await screenshot(page, 'nothing-lost-signed-in-joined');
   // The success notice is white on the design's green.
-  await expectAccessible(page, { fixedColours: [ADD_BUTTON_COLOURS] });
+  await expectAccessible(page);
 
   // The next start shows the stored text once, nothing joined twice.
   await page.reload();
@@ -140,7 +139,7 @@ test('leaving the edit screen with edits asks first, by the browser back and by 
   await page.goBack();
   await leaveDialog.waitFor();
   await screenshot(page, 'nothing-lost-leave-dialog');
-  await expectAccessible(page, { fixedColours: [CANCEL_BUTTON_COLOURS] });
+  await expectAccessible(page);
   await leaveDialog.getByRole('button', { name: 'ادامه ویرایش' }).click();
   await leaveDialog.waitFor({ state: 'detached' });
   expect(await editField(page).inputValue()).toBe('اصل، ویرایش شده');
@@ -262,7 +261,7 @@ test('signing out asks first, and says so when unsent text is on the device', as
   await button(page, 'خروج از حساب کاربری').last().click();
   await dialog.getByText(/هنوز ذخیره نشده است/).waitFor();
   await screenshot(page, 'nothing-lost-sign-out-unsent');
-  await expectAccessible(page, { fixedColours: [CANCEL_BUTTON_COLOURS] });
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'بله، خارج می‌شوم' }).click();
   await heading(page, SIGN_IN_SHEET).waitFor();
   expect(await storedToken(page)).toBeNull();
@@ -280,9 +279,9 @@ test('deleting an uploaded file and submitting the order ask first; only the ans
 
   const deleteDialog = page.getByRole('dialog', { name: 'حذف فایل' });
   await fileCards(page).first().getByRole('button', { name: 'حذف', exact: true }).click();
-  await deleteDialog.getByText(/آیا فایل «یادداشت\.mp3» حذف شود؟/).waitFor();
+  await deleteDialog.getByText(/آیا فایل «\u2068یادداشت\.mp3\u2069» حذف شود؟/).waitFor();
   await screenshot(page, 'nothing-lost-delete-dialog');
-  await expectAccessible(page, { fixedColours: [CANCEL_BUTTON_COLOURS, ...UPLOAD_COLOURS] });
+  await expectAccessible(page);
   await deleteDialog.getByRole('button', { name: 'انصراف' }).click();
   await expect(fileCards(page)).toHaveCount(2);
   await fileCards(page).first().getByRole('button', { name: 'حذف', exact: true }).click();

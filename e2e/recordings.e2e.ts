@@ -1,9 +1,8 @@
 import { rm, writeFile } from 'node:fs/promises';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { api, expectAccessible, screenshot, type Journey } from './harness/app';
-import { UPLOAD_COLOURS } from './harness/fixed_colours';
 import { fileCards, orderState, signedInUser, submitOrder } from './harness/orders';
 import { noticesOverFootBars } from './harness/layout_checks';
 import { payAndReturn, pickRecordings, wavFile } from './harness/recordings';
@@ -26,8 +25,29 @@ async function orderTab(journey: Journey): Promise<Session & { token: string }> 
   return { ...session, token };
 }
 
-/** A Persian file name as drawn: in its own direction, its Latin extension in the Latin one. */
-const shown = (stem: string, extension: string) => `\u2068${stem}\u2066${extension}\u2069\u2069`;
+/** A file name as drawn: one run in the direction of its first letters, its extension inside it. */
+const shown = (stem: string, extension: string) => `\u2068${stem}${extension}\u2069`;
+
+/** The letters of a text as the eye meets them from the left edge, whatever their logical order. */
+function fromTheLeft(text: Locator): Promise<string> {
+  return text.evaluate((el) => {
+    const letters: [string, number][] = [];
+    const range = document.createRange();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      for (let i = 0; i < (node.textContent ?? '').length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) letters.push([node.textContent![i], box.left]);
+      }
+    }
+    return letters
+      .sort((a, b) => a[1] - b[1])
+      .map(([letter]) => letter)
+      .join('');
+  });
+}
 const picked = (page: Page) => page.getByTestId('picked-recording');
 const field = (page: Page, name: 'ساعت' | 'دقیقه') => page.getByLabel(name, { exact: true });
 
@@ -49,6 +69,9 @@ test('two recordings of 65 s and 30 s: 2 minutes, paid, listed ready, both sent 
   await picked(page).filter({ hasText: 'گفتگوی اول' }).getByText('۱ دقیقه و ۵ ثانیه').waitFor();
   await picked(page).filter({ hasText: 'گفتگوی دوم' }).getByText('۳۰ ثانیه').waitFor();
   await page.getByTestId('picked-total').getByText('مجموع ۲ فایل: ۱ دقیقه و ۳۵ ثانیه').waitFor();
+  // Read from the right, "گفتگوی اول" then ".wav": from the left edge the eye meets "wav", the dot, the name.
+  const name = picked(page).first().getByText(shown('گفتگوی اول', '.wav'), { exact: true });
+  expect(await fromTheLeft(name)).toBe(`wav.${[...'گفتگوی اول'].reverse().join('')}`);
   // 95 s, rounded up to the minute.
   expect([await field(page, 'ساعت').inputValue(), await field(page, 'دقیقه').inputValue()]).toEqual(['۰', '۲']);
   await screenshot(page, 'order-screen-picked-recordings');
@@ -63,11 +86,10 @@ test('two recordings of 65 s and 30 s: 2 minutes, paid, listed ready, both sent 
   const ready = page.getByTestId('ready-card');
   await ready.waitFor();
   await expect(ready.getByTestId('ready-file')).toHaveCount(2);
-  // A Persian name keeps its Latin extension in the Latin direction: it reads ".wav", not "wav.".
   await ready.getByText(shown('گفتگوی اول', '.wav'), { exact: true }).waitFor();
   await ready.getByText('۳۰ ثانیه').waitFor();
   await screenshot(page, 'upload-screen-ready-recordings');
-  await expectAccessible(page, { fixedColours: UPLOAD_COLOURS });
+  await expectAccessible(page);
 
   // A slow link, so the overlay's count of files can be seen.
   const cdp = await page.context().newCDPSession(page);

@@ -3,7 +3,6 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import { DEFAULT_RULES } from '../devservice/domain/default_rules';
 import { api, expectAccessible, screenshot, fromNode, type Journey } from './harness/app';
 import { clearFaults, fault, REFUSAL } from './harness/faults';
-import { ADD_BUTTON_COLOURS } from './harness/fixed_colours';
 import { fakeSpeechScript } from './harness/fake_speech';
 import { busyDots, button, errorNotice, FETCH_ERROR, heading, storedTokenScript, SYSTEM_ERROR } from './harness/screen';
 import { dictate, serviceText } from './harness/running_text';
@@ -18,8 +17,8 @@ const USER = { email: 'reza@example.com', password: 'a long secret', first_name:
 const TITLE = 'لیست علائم جایگزین';
 const SHEET = 'ثبت علامت یا واژه جایگزین جدید';
 const NEW_RULE = 'ثبت علائم یا واژگان جایگزین جدید';
-const NAME_LABEL = 'واژه یا کلمه‌ای که قرار است حذف شود.';
-const ALTERNATE_LABEL = 'واژه یا علامتی که با مقدار حذف شده جایگزین می‌شود.';
+const NAME_LABEL = 'واژه یا عبارتی که می‌گویید';
+const ALTERNATE_LABEL = 'آنچه به جای آن نوشته می‌شود';
 const ADD = 'افزودن';
 
 interface Rule {
@@ -144,7 +143,7 @@ test('an invalid add shows the service message under its input and keeps the she
   expect(await busyDots(page).count()).toBe(0);
   expect(await page.getByRole('alert').filter({ hasText: SYSTEM_ERROR }).count()).toBe(0);
   await screenshot(page, 'rules-sheet-field-message');
-  await expectAccessible(page, { fixedColours: [ADD_BUTTON_COLOURS] });
+  await expectAccessible(page);
 
   // Typing in the field takes its message away.
   await sheet(page).getByLabel(NAME_LABEL).fill('ستاره');
@@ -166,7 +165,7 @@ test('the sheet keeps its text when closed; browser back closes the sheet first,
   await openSheet(page);
   await typeRule(page, 'نیم', '½');
   await screenshot(page, 'rules-sheet');
-  await expectAccessible(page, { fixedColours: [ADD_BUTTON_COLOURS] });
+  await expectAccessible(page);
   await button(page, 'بستن').click();
   await sheet(page).waitFor({ state: 'detached' });
   await openSheet(page);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { documentXml } from '../devservice/testing/docx';
 import { api, APP_SERVICE_URL, expectAccessible, screenshot, service, WEB_URL, type Journey } from './harness/app';
 import { fakeSpeechScript } from './harness/fake_speech';
-import { clearFaults, fault, REFUSAL, type FaultKind } from './harness/faults';
+import { clearFaults, fault, INVALID, REFUSAL, type FaultKind } from './harness/faults';
 import {
   dictate,
   KEPT_ON_DEVICE,
@@ -46,7 +46,7 @@ import { expect, test } from './harness/test';
 
 const CODE_USER = { mobile: '09351234567', firstName: 'سارا', lastName: 'احمدی' };
 const EMAIL_USER = { email: 'neda@example.com', password: 'a long secret', first_name: 'ندا', last_name: 'کاظمی' };
-const COPIED = 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر \u2068paste\u2069 نمایید.';
+const COPIED = 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر جای‌گذاری نمایید.';
 
 interface Session extends AppSession {
   /** What the export addresses delivered to the browser. */
@@ -338,6 +338,7 @@ test.describe('when the service fails', () => {
     ['refuses with a message', 'status101', REFUSAL],
     ['answers without a token', 'missing-key', FETCH_ERROR],
     ['answers too late', 'delay', FETCH_ERROR],
+    ['answers 422 without field errors', '422-no-errors', INVALID],
   ] as const) {
     test(`"/teleport" ${name}: the notice, the dialog stays without its veil, nothing opened`, async ({ journey }) => {
       const { script } = await signedInScript(EMAIL_USER);

@@ -112,7 +112,7 @@ test.describe('a failing "/home" ends in a notice and a retry that works', () =>
 
       await notice(page, SYSTEM, message).waitFor({ timeout: 15_000 });
       await retry(page).waitFor();
-      await page.getByText('خطا در دریافت اطلاعات ...').waitFor();
+      await page.getByText('خطا در دریافت اطلاعات...').waitFor();
       if (kind === 'http500') {
         await screenshot(page, 'splash-error');
         await expectAccessible(page);

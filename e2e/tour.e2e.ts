@@ -8,7 +8,6 @@ import { DEV_SERVER } from './harness/config';
 import { ConsoleTour } from './harness/console_tour';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { fault } from './harness/faults';
-import { FIXED_COLOURS } from './harness/fixed_colours';
 import { persianAxe } from './harness/persian_axe';
 import {
   fileCards,
@@ -296,7 +295,7 @@ test('every screen, dialog and sheet under axe', async ({ journey }) => {
   // Three window sizes of every screen under axe: 4.6 to 5.4 minutes on a loaded machine.
   test.setTimeout(600_000);
   // Against the dev server (npm run test:dev-console) the same stops, each for what the console printed.
-  const tour = DEV_SERVER ? new ConsoleTour() : new AxeTour(FIXED_COLOURS);
+  const tour = DEV_SERVER ? new ConsoleTour() : new AxeTour();
   await startUpStops(journey, tour);
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
   await homeStops(tour, page);

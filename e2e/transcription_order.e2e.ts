@@ -7,7 +7,6 @@ import {
   NODE_SERVICE_URL,
   service,
   WEB_URL,
-  type ColourPair,
   type Journey,
 } from './harness/app';
 import { fault } from './harness/faults';
@@ -32,13 +31,6 @@ import { expect, test } from './harness/test';
 const CONFIRM = 'تایید و ادامه';
 const ESTIMATE_DIALOG = 'برآورد هزینه و زمان تحویل';
 const DEMO = { email: 'demo@vocanta.local', password: 'vocanta-demo', first_name: 'کاربر', last_name: 'نمونه' };
-
-/** The badge colours the palette fixes and that read below 4.5:1 on their own grounds. */
-const BADGE_COLOURS: readonly ColourPair[] = [
-  ['#824FB3', '#E3DBF7'], // violet, 4.2:1
-  ['#6080CA', '#E0E9FD'], // blue, 3.2:1
-  ['#279E64', '#CCF5E0'], // green, 2.9:1
-];
 
 const estimateDialog = (page: Page) => page.getByRole('dialog', { name: ESTIMATE_DIALOG });
 
@@ -69,7 +61,10 @@ async function quote(language: string, minutes: number) {
 }
 
 const persian = (value: number) =>
-  value.toLocaleString('en-US').replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+  value
+    .toLocaleString('en-US')
+    .replace(/,/g, '\u066C')
+    .replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
 /** The busy dots of a button never stay on after an answer. */
 async function expectNotBusy(page: Page, name: string): Promise<void> {
@@ -96,7 +91,7 @@ test('a signed-in user orders ninety minutes in English, pays in another tab and
   await dialog.getByText(`${persian(expected.price_per_minute)} تومان`, { exact: true }).waitFor();
   await dialog.getByText(`${persian(expected.price)} تومان`, { exact: true }).waitFor();
   await dialog.getByText(expected.delivery, { exact: true }).waitFor();
-  await dialog.getByText(`مبلغ قابل پرداخت : ${persian(expected.price)} تومان`).waitFor();
+  await dialog.getByText(`مبلغ قابل پرداخت: ${persian(expected.price)} تومان`).waitFor();
   await screenshot(page, 'order-estimate');
   await expectAccessible(page);
 
@@ -186,7 +181,7 @@ test.describe('a return page with no app tab open', () => {
     await screenshot(page, 'payment-return-alone-paid');
     await button(page, 'باز کردن وکانتا').click();
     await page.getByRole('heading', { name: 'بارگذاری فایل صوتی' }).waitFor({ timeout: 20_000 });
-    await page.getByText('مجموع مدت قابل پذیرش : ۴۰ دقیقه').waitFor();
+    await page.getByText('مجموع مدت قابل پذیرش: ۴۰ دقیقه').waitFor();
     await notice(page, 'پرداخت موفق', 'پرداخت شما با موفقیت انجام شد.').waitFor();
     // Handled once: the link has left the address, so a reload starts the app as usual, on home.
     expect(new URL(page.url()).searchParams.has('link')).toBe(false);
@@ -243,7 +238,7 @@ test('five orders show their dates and all four badges', async ({ journey }) => 
     .waitFor();
   await page.getByText('هنوز بارگذاری نشده است.', { exact: true }).first().waitFor();
   await screenshot(page, 'order-screen-five');
-  await expectAccessible(page, { fixedColours: BADGE_COLOURS });
+  await expectAccessible(page);
 });
 
 test.describe('a failing service', () => {

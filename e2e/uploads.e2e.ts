@@ -8,7 +8,6 @@ import { documentXml } from '../devservice/testing/docx';
 import { expectAccessible, screenshot, service, type Journey } from './harness/app';
 import { clearFaults, fault, REFUSAL } from './harness/faults';
 import { LANDSCAPE, layoutFaults, NARROW, noticesOverFootBars, PORTRAIT } from './harness/layout_checks';
-import { UPLOAD_COLOURS } from './harness/fixed_colours';
 import {
   fileCards,
   orderState,
@@ -76,7 +75,7 @@ async function expectNoCover(page: Page): Promise<void> {
 
 /** axe-core over the screen; contrast only of the colours the screen is given is let through. */
 async function expectAccessibleScreen(page: Page): Promise<void> {
-  await expectAccessible(page, { fixedColours: UPLOAD_COLOURS });
+  await expectAccessible(page);
 }
 
 /** The page sends at most this many bytes a second, until the function handed back lifts the limit. */
@@ -104,7 +103,7 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
 
   // Status 1 without files: the card alone, a grey submit that does nothing.
   await page.getByTestId('selection-card').waitFor();
-  await page.getByText('مجموع مدت قابل پذیرش : ۷۵ دقیقه').waitFor();
+  await page.getByText('مجموع مدت قابل پذیرش: ۷۵ دقیقه').waitFor();
   await screenshot(page, 'upload-1-empty');
   await expectAccessibleScreen(page);
   await button(page, SUBMIT).click();
@@ -134,16 +133,15 @@ test('a new order: files picked, uploaded with progress, one deleted, submitted,
   await pick(page, second);
   await expectNoCover(page);
   await expect(fileCards(page).count()).resolves.toBe(2);
-  // The long name shows its first 30 characters and "...", in its own direction.
-  const longName = first.split('/').pop()!;
-  await page.getByText(`\u2068${longName.slice(0, 30)}...\u2069`, { exact: true }).waitFor();
+  // The long name is cut in its middle, its start, its end and its extension kept, in its own direction.
+  await page.getByText('\u2068گفتگوی جلسه هیئ…گفتگوی جلس.mp3\u2069', { exact: true }).waitFor();
   await screenshot(page, 'upload-1-files');
   await expectAccessibleScreen(page);
 
   await deleteFile(page, button(page, DELETE).last());
   await expectNoCover(page);
   await expect(fileCards(page).count()).resolves.toBe(1);
-  expect((await orderState(token, orderId)).uploads.map((u) => u.real_name)).toEqual([longName]);
+  expect((await orderState(token, orderId)).uploads.map((u) => u.real_name)).toEqual([first.split('/').pop()]);
 
   await submitOrder(page);
   await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
@@ -202,6 +200,47 @@ test('a submitted order keeps itself current: "تبدیل شده" shows without 
   await drawnTwice(page);
   expect(polls).toHaveLength(1);
   expect(errors).toEqual([]);
+});
+
+test('an order converted on its upload screen shows converted in the order tab and in the history it was opened from, with no reload', async ({
+  journey,
+}) => {
+  await service.settings({ conversionDelayMs: 2_000 });
+  const { page, token, orderId } = await openUploadScreen(journey);
+  await pick(page, await recording('جلسه.mp3'));
+  await expectNoCover(page);
+  await submitOrder(page);
+  await page.getByTestId('upload-bottom-bar').getByText('صف تبدیل').waitFor();
+  await button(page, 'بستن').last().click();
+
+  // The history, opened from the profile while the order is converted, and the order from it.
+  const listsAsked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v2/transcription/lists')) listsAsked.push(r.url());
+  });
+  await page.getByRole('tab', { name: 'حساب کاربری' }).click();
+  await button(page, 'تبدیل‌های فایل صوتی به متن').click();
+  const history = page.getByTestId('transcription-history');
+  const card = history.getByTestId('history-list').getByRole('button').first();
+  await card.getByText('در حال تبدیل', { exact: true }).waitFor();
+  expect(await page.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('حساب کاربری');
+  await card.click();
+  await history.waitFor({ state: 'hidden' });
+
+  await eventually(async () => (await orderState(token, orderId)).status, 3, 10_000);
+  const loaded = page.waitForResponse((r) => r.url().endsWith(`/transcription/${orderId}/info`));
+  await pullDown(page, page.getByTestId('upload-content'));
+  await loaded;
+  await page.getByText(CONVERTED, { exact: false }).waitFor();
+
+  await button(page, 'بستن').last().click();
+  await card.getByText('تبدیل شده', { exact: true }).waitFor();
+  expect(listsAsked).toHaveLength(1);
+  await page.getByRole('tab', { name: 'فایل صوتی به متن' }).click();
+  const recent = page
+    .getByTestId('transcription-screen')
+    .getByRole('button', { name: /تبدیل فایل ۷۵ دقیقه‌ای به متن/ });
+  await expect(recent).toHaveAccessibleName(/تبدیل شده$/);
 });
 
 test('a pull-down on the upload screen asks for the order at once', async ({ journey }) => {

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { expectAccessible, screenshot, type Journey } from './harness/app';
-import { CANCEL_BUTTON_COLOURS, GREEN_BADGE_COLOURS } from './harness/fixed_colours';
 import { dictate, listen, runningText, textOf } from './harness/running_text';
 import { button as microphone } from './harness/screen';
 import { openHome as openSession, type Session } from './harness/session';
@@ -98,7 +97,7 @@ test("the language dialog marks the chosen row and sets the recogniser's languag
   await dialog.waitFor();
   await expect(dialog.getByRole('radio', { name: 'فارسی' }).getAttribute('aria-checked')).resolves.toBe('true');
   await screenshot(page, 'voice-typing-language-dialog');
-  await expectAccessible(page, { fixedColours: [GREEN_BADGE_COLOURS] });
+  await expectAccessible(page);
 
   await dialog.getByRole('radio', { name: 'انگلیسی' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -175,7 +174,7 @@ test('clearing asks first, then empties the running text', async ({ journey }) =
   const dialog = page.getByRole('dialog', { name: 'حذف متون تایپ شده' });
   await dialog.waitFor();
   await screenshot(page, 'voice-typing-clear-dialog');
-  await expectAccessible(page, { fixedColours: [CANCEL_BUTTON_COLOURS] });
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'انصراف' }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(await textOf(page)).toBe('پاک شود');

@@ -24,8 +24,8 @@ export const rulesRows: FaultRow[] = [
       await button(c.page, 'ثبت علائم یا واژگان جایگزین جدید').click();
       await sheet(c).waitFor();
       return [
-        await typed('the word', sheet(c).getByLabel('واژه یا کلمه‌ای که قرار است حذف شود.'), 'ستاره'),
-        await typed('its replacement', sheet(c).getByLabel('واژه یا علامتی که با مقدار حذف شده جایگزین می‌شود.'), '*'),
+        await typed('the word', sheet(c).getByLabel('واژه یا عبارتی که می‌گویید'), 'ستاره'),
+        await typed('its replacement', sheet(c).getByLabel('آنچه به جای آن نوشته می‌شود'), '*'),
       ];
     },
     act: (c) => button(c.page, 'افزودن').click(),

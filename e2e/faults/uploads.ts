@@ -127,11 +127,9 @@ export const uploadRows: FaultRow[] = [
     },
     act: pickRecording,
     succeeded: (c) => fileCards(c.page).first().waitFor(),
-    // The file upload has no time limit: a slow answer is only slow. It has no form for field
-    // errors either: a 422 is the service refusing the file, and its notice says why.
+    // The file upload has no time limit: a slow answer is only slow.
     expected: {
       delay: 'success',
-      '422-no-errors': { notice: 'اطلاعات ارسال شده معتبر نیست.' },
       'missing-key': { notice: FETCH_ERROR },
     },
   },

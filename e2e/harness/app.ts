@@ -103,37 +103,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** A text colour on a ground colour, both as axe reports them ("#ffffff"). */
-export type ColourPair = readonly [foreground: string, background: string];
-
-export interface AccessibilityOptions {
-  /**
-   * Colour pairs the design fixes although they fall short of the contrast minimum: their
-   * contrast findings are left out, every other finding still fails the journey.
-   */
-  fixedColours?: readonly ColourPair[];
-}
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
 /** axe-core over the page as it is now; serious and critical violations fail the journey. */
-export async function expectAccessible(page: Page, options: AccessibilityOptions = {}): Promise<void> {
+export async function expectAccessible(page: Page): Promise<void> {
   const results = await persianAxe(page).analyze();
-  const fixed = (options.fixedColours ?? []).map(([fg, bg]) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`);
-  const grave = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => {
-      if (v.id !== 'color-contrast') return v;
-      const nodes = v.nodes.filter((n) => {
-        const data = (n.any[0]?.data ?? {}) as ContrastData;
-        return !fixed.includes(`${data.fgColor} on ${data.bgColor}`);
-      });
-      return { ...v, nodes };
-    })
-    .filter((v) => v.nodes.length > 0);
+  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const summary = grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(summary).toEqual([]);
 }

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { screenshot, type ColourPair } from './app';
+import { screenshot } from './app';
 import { ARTIFACTS_DIR } from './config';
 import { LANDSCAPE, layoutFaults, NARROW, smallTouchTargets, touchBoxes } from './layout_checks';
 import { persianAxe } from './persian_axe';
@@ -10,24 +10,14 @@ import { drawnTwice } from './screen';
 
 // The tour's record: at each stop, at phone size, at the narrowest phone size and in the web
 // build held sideways, a screenshot, axe-core's serious and critical findings, every control
-// under the touch size, and text that is cut, overlaps or leaves the window. Low contrast of a
-// colour pair the design fixes is noted with its ratio, not failed.
+// under the touch size, and text that is cut, overlaps or leaves the window. Every finding fails,
+// low contrast of the design's own colours too.
 
 export interface Finding {
   stop: string;
   rule: string;
   target: string;
   detail: string;
-}
-
-export interface ContrastNote {
-  stop: string;
-  foreground: string;
-  background: string;
-  ratio: number;
-  fontSize: string;
-  expected: string;
-  text: string;
 }
 
 /** The sizes each stop is looked at in besides the phone's own, with the suffix of their screenshots. */
@@ -54,14 +44,8 @@ export interface Tour {
 export class AxeTour implements Tour {
   readonly stops: string[] = [];
   readonly findings: Finding[] = [];
-  readonly contrast: ContrastNote[] = [];
   /** The smallest control's box at each stop and size. */
   readonly smallest: { stop: string; name: string; width: number; height: number }[] = [];
-  private readonly fixed: Set<string>;
-
-  constructor(fixedColours: readonly ColourPair[]) {
-    this.fixed = new Set(fixedColours.map(([fg, bg]) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`));
-  }
 
   /** The stop at phone size, then at 320 px and sideways, back to the phone's size; nothing thrown, everything kept. */
   async stop(page: Page, name: string): Promise<void> {
@@ -108,46 +92,22 @@ export class AxeTour implements Tour {
           fgColor?: string;
           bgColor?: string;
           contrastRatio?: number;
-          fontSize?: string;
-          expectedContrastRatio?: string;
         };
         const target = node.target.join(' ');
-        if (
-          v.id === 'color-contrast' &&
-          this.fixed.has(`${data.fgColor?.toLowerCase()} on ${data.bgColor?.toLowerCase()}`)
-        ) {
-          this.contrast.push({
-            stop,
-            foreground: data.fgColor ?? '',
-            background: data.bgColor ?? '',
-            ratio: data.contrastRatio ?? 0,
-            fontSize: data.fontSize ?? '',
-            expected: data.expectedContrastRatio ?? '',
-            text: (node.html.replace(/<[^>]+>/g, '').trim() || target).slice(0, 40),
-          });
-        } else {
-          const contrast =
-            v.id === 'color-contrast' ? ` ${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1` : '';
-          this.findings.push({
-            stop,
-            rule: v.id,
-            target,
-            detail: (node.failureSummary?.split('\n')[1] ?? v.help) + contrast,
-          });
-        }
+        const contrast =
+          v.id === 'color-contrast' ? ` ${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1` : '';
+        this.findings.push({
+          stop,
+          rule: v.id,
+          target,
+          detail: (node.failureSummary?.split('\n')[1] ?? v.help) + contrast,
+        });
       }
     }
   }
 
-  /** The stops, the findings and the palette's low-contrast pairs (each pair once, with where it shows). */
+  /** The stops, the findings and the smallest control of each stop. */
   report(): string {
-    const pairs = new Map<string, ContrastNote & { where: Set<string> }>();
-    for (const note of this.contrast) {
-      const key = `${note.foreground}/${note.background}/${note.fontSize}`;
-      const known = pairs.get(key) ?? { ...note, where: new Set<string>() };
-      known.where.add(`${note.stop} ("${note.text}")`);
-      pairs.set(key, known);
-    }
     return [
       `Stops (${this.stops.length}, each at 390×844, ${OTHER_SIZES.map((s) => `${s.size.width}×${s.size.height}`).join(' and ')}): ${this.stops.join(', ')}`,
       '',
@@ -161,15 +121,6 @@ export class AxeTour implements Tour {
       '| stop | control | box (px) |',
       '| --- | --- | --- |',
       ...this.smallest.map((s) => `| ${s.stop} | ${s.name} | ${s.width.toFixed(1)} × ${s.height.toFixed(1)} |`),
-      '',
-      'Low contrast of colour pairs the design fixes (noted, not failed):',
-      '',
-      '| text | ground | ratio | needed | size | where |',
-      '| --- | --- | --- | --- | --- | --- |',
-      ...[...pairs.values()].map(
-        (p) =>
-          `| ${p.foreground} | ${p.background} | ${p.ratio.toFixed(2)}:1 | ${p.expected} | ${p.fontSize} | ${[...p.where].join('; ')} |`,
-      ),
     ].join('\n');
   }
 

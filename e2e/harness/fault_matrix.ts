@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
 
 import type { Journey, OpenAppOptions } from './app';
-import { clearFaults, fault, pathMatcher, REFUSAL, type FaultKind } from './faults';
+import { clearFaults, fault, INVALID, pathMatcher, REFUSAL, type FaultKind } from './faults';
 import { noticesOverFootBars } from './layout_checks';
 import { busyOnScreen, drawnTwice, FETCH_ERROR, noticeTexts, SYSTEM_ERROR } from './screen';
 
@@ -16,14 +16,17 @@ import { busyOnScreen, drawnTwice, FETCH_ERROR, noticeTexts, SYSTEM_ERROR } from
  */
 export type Expected = { notice: string; title?: string } | 'silent' | 'success';
 
-/** The outcome rule for a caller whose 422 is silent; rows name where theirs differs. */
+/**
+ * The outcome rule; rows name where theirs differs. A 422 without field errors has no field to
+ * show them by, so it is told by the service's message like a refusal.
+ */
 const BY_RULE: Record<Exclude<FaultKind, 'missing-key'>, Expected> = {
   delay: { notice: FETCH_ERROR },
   refuse: { notice: FETCH_ERROR },
   http500: { notice: FETCH_ERROR },
   'non-json': { notice: FETCH_ERROR },
   status101: { notice: REFUSAL },
-  '422-no-errors': 'silent',
+  '422-no-errors': { notice: INVALID },
 };
 
 /** Something the user typed or dictated, with how to read it back from the screen. */
@@ -78,7 +81,7 @@ export interface FaultRow {
   kinds?: readonly FaultKind[];
   /** The message of a notice the action shows whatever its call answers (a clear's, with its undo). */
   actionNotice?: string;
-  /** Where this caller departs from the silent-422 rule, and what a broken answer comes to. */
+  /** Where this caller departs from the outcome rule, and what a broken answer comes to. */
   expected: Partial<Record<FaultKind, Expected>> & { 'missing-key': Expected };
 }
 

@@ -11,6 +11,8 @@ export { FAULT_KINDS, type FaultKind };
 
 /** The message of a "status" 101 answer. */
 export const REFUSAL = 'سرویس در حال حاضر قادر به انجام این درخواست نیست.';
+/** The service's message of a 422 that names no field. */
+export const INVALID = 'اطلاعات ارسال شده معتبر نیست.';
 
 /** Past the client's five-second limit: the app has given up when the service gets the request. */
 const DELAY_MS = 7000;
@@ -37,7 +39,7 @@ const MADE_UP = {
     body: '<!doctype html><html><body><h1>Service temporarily unavailable</h1></body></html>',
   },
   status101: json(200, { status: 101, message: REFUSAL }),
-  '422-no-errors': json(422, { status: 422, message: 'اطلاعات ارسال شده معتبر نیست.' }),
+  '422-no-errors': json(422, { status: 422, message: INVALID }),
 } as const;
 
 /** The request sent on to the service as the test's own code reaches it, its answer changed by `change`. */

@@ -46,19 +46,20 @@ export async function smallTouchTargets(page: Page): Promise<TouchBox[]> {
 }
 
 export interface LayoutFault {
-  kind: 'cut' | 'overlap' | 'sideways' | 'head-out-of-view' | 'covered' | 'notice-adrift';
+  kind: 'cut' | 'overlap' | 'wrapped' | 'sideways' | 'head-out-of-view' | 'covered' | 'touch-overlap' | 'notice-adrift';
   detail: string;
 }
 
 /**
  * Text cut short (clipped or ended with an ellipsis by the layout), texts drawn over each other,
- * a page wider than the window, and dialogs or sheets whose title or close control is out of
+ * controls whose touch boxes overlap, a button label on two lines, a page wider than the window, and dialogs or sheets whose title or close control is out of
  * view. Only what is shown on top is looked at: the top dialog when one is open, else the screen.
  */
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(() => {
     const faults: {
-      kind: 'cut' | 'overlap' | 'sideways' | 'head-out-of-view' | 'covered' | 'notice-adrift';
+      kind:
+        'cut' | 'overlap' | 'wrapped' | 'sideways' | 'head-out-of-view' | 'covered' | 'touch-overlap' | 'notice-adrift';
       detail: string;
     }[] = [];
     const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
@@ -159,6 +160,35 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       const other = hit.closest('[role="button"], [role="link"], [role="tab"], [role="radio"]') ?? hit;
       const name = (el: Element) => el.getAttribute('aria-label') ?? label(el);
       faults.push({ kind: 'covered', detail: `"${name(control)}" under "${name(other)}"` });
+    }
+
+    // A button whose one label runs onto a second line (a card that holds several texts is no such button).
+    for (const button of controls.filter((el) => el.getAttribute('role') === 'button')) {
+      const own = texts.filter((t) => button.contains(t));
+      if (own.length !== 1) continue;
+      const tops = new Set(linesOf(own[0]).map((line) => Math.round(line.top)));
+      if (tops.size > 1) faults.push({ kind: 'wrapped', detail: `"${label(own[0])}" on ${tops.size} lines` });
+    }
+
+    // Two controls whose touch boxes share more than a sliver: a tap in the shared strip opens
+    // whichever is drawn on top, perhaps not the one the finger meant. Each box is cut to what
+    // its scroll containers show; a control inside another is the other's part.
+    const seenBoxes = controls
+      .map((el) => ({ el, box: clipped(el, el.getBoundingClientRect()) }))
+      .filter((c): c is { el: HTMLElement; box: DOMRect } => c.box !== null);
+    const touchName = (el: Element) => el.getAttribute('aria-label') ?? label(el);
+    for (let i = 0; i < seenBoxes.length; i++) {
+      for (let j = i + 1; j < seenBoxes.length; j++) {
+        const a = seenBoxes[i];
+        const b = seenBoxes[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el) || !crosses(a.box, b.box)) continue;
+        const shared = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        faults.push({
+          kind: 'touch-overlap',
+          detail: `"${touchName(a.el)}" and "${touchName(b.el)}" share ${Math.round(across)} × ${Math.round(shared)} px`,
+        });
+      }
     }
 
     // Notices stand right above the bars at the foot of what is on top, not somewhere up the screen.

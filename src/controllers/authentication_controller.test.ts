@@ -8,7 +8,15 @@ import type { Answer } from '../platform/http';
 import { overlays } from '../framework/overlays';
 import { find, registry } from '../framework/registry';
 import { deviceStore } from '../platform/store';
-import { installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
+import {
+  installFakeHttp,
+  INVALID_MESSAGE,
+  invalid,
+  noAnswer,
+  ok,
+  refused,
+  type FakeHttp,
+} from '../platform/testing/fake_http';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
 import { answerTopDialog } from '../widgets/testing/answer_dialog';
 import {
@@ -214,8 +222,20 @@ describe('a request that does not succeed', () => {
       [],
       { mobile: ['الف', 'ب'], email: ['ج'] },
     ],
-    ['422 without errors', invalid(), [], {}],
-    ['422 whose errors are not an object', invalid('bad'), [], {}],
+    // No field to show it by: the service's own message is the notice.
+    [
+      '422 without errors',
+      { httpStatus: 422, body: { status: 422, message: 'اطلاعات ارسال شده معتبر نیست.' } },
+      [`${SYSTEM_ERROR_TITLE}: اطلاعات ارسال شده معتبر نیست.`],
+      {},
+    ],
+    ['422 whose errors are not an object', invalid('bad'), [`${SYSTEM_ERROR_TITLE}: ${INVALID_MESSAGE}`], {}],
+    [
+      '422 whose fields carry no message',
+      invalid({ mobile: [] }),
+      [`${SYSTEM_ERROR_TITLE}: ${INVALID_MESSAGE}`],
+      { mobile: [] },
+    ],
   ];
   const cases = (['otp', 'verify', 'login'] as const).flatMap((op) =>
     failures.map(([name, answer, notices, errors]) => [op, name, answer, notices, errors] as const),

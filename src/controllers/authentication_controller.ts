@@ -176,6 +176,7 @@ export class AuthenticationController extends Controller {
         break;
       case 'invalid':
         this.errors = outcome.errors ?? {};
+        failureSnack(outcome);
         break;
       default:
         failureSnack(outcome);

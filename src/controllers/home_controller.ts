@@ -1,4 +1,3 @@
-import { isolate } from '../helpers/bidi';
 import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
 import { whenVisible } from '../helpers/when_visible';
 import { Controller } from '../framework/controller';
@@ -36,7 +35,7 @@ export type { ExportType } from '../providers/home_provider';
 /** The last reload of the home data: under way, or ended without data to hand out. */
 export type ReloadState = 'idle' | 'loading' | 'failed';
 
-const COPIED_TEXT = `متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر ${isolate('paste')} نمایید.`;
+const COPIED_TEXT = 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر جای‌گذاری نمایید.';
 const COPIED_NOTICE_MS = 3000;
 export const KEPT_FOR_LATER = 'متن روی همین دستگاه نگه داشته شده است و وقتی سرویس پاسخ دهد فرستاده می‌شود.';
 export const SESSION_ENDED_TITLE = 'از حساب کاربری خارج شدید';

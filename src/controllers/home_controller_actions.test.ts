@@ -2,7 +2,7 @@ import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
 import { overlays } from '../framework/overlays';
 import { fakeClipboard } from '../platform/testing/fake_clipboard';
-import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
+import { held, INVALID_MESSAGE, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import type { HomeController } from './home_controller';
@@ -77,7 +77,7 @@ describe('export', () => {
 
   test.each<[string, Answer, string[][]]>([
     ['a refusal', refused('ابتدا وارد شوید.'), [['error', SYSTEM_ERROR_TITLE, 'ابتدا وارد شوید.']]],
-    ['a 422', invalid({}), []],
+    ['a 422 without field errors', invalid({}), [['error', SYSTEM_ERROR_TITLE, INVALID_MESSAGE]]],
     ['no answer', noAnswer(), [['error', SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
     ['a success without a token', ok({}), [['error', SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
     ['a token that is not text', ok({ teleport: 42 }), [['error', SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
@@ -114,7 +114,7 @@ describe('copy', () => {
     expect(overlays.notices).toEqual([
       expect.objectContaining({
         kind: 'plain',
-        message: 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر \u2068paste\u2069 نمایید.',
+        message: 'متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر جای‌گذاری نمایید.',
         durationMs: 3000,
       }),
     ]);

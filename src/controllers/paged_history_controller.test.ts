@@ -88,7 +88,7 @@ beforeEach(() => {
   deviceStore.set('access_token', 'tok-9');
   fake = installFakeHttp();
   navigator = installMemoryNavigator(LOADED_ROUTES);
-  navigator.start('/transcription');
+  navigator.start('/home');
 });
 
 describe.each(HISTORIES)('$route', (history) => {

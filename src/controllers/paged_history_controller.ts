@@ -1,6 +1,7 @@
 import { failureSnack } from '../helpers/snackbar';
 import type { Page } from '../models/page_model';
 import { Controller } from '../framework/controller';
+import { Freshness } from './freshness';
 import type { Outcome } from '../providers/outcome';
 import { unreachableAtTap } from './service_reach';
 
@@ -22,6 +23,7 @@ export abstract class PagedHistoryController<T> extends Controller {
   private failed = false;
   /** A further page failed: it is asked for again on the user's next scroll, not on the list's own changes. */
   private heldForScroll = false;
+  private readonly freshness = new Freshness();
   /** Records a page holds: the list draws a page's cards in one batch. */
   readonly pageSize = PAGE_SIZE;
 
@@ -69,10 +71,22 @@ export abstract class PagedHistoryController<T> extends Controller {
     void this.load(true);
   };
 
+  /** The screen shown again: the first page once more when the list is older than a moment. */
+  readonly refreshIfStale = (): void => {
+    if (this.freshness.isStale) void this.load(true);
+  };
+
   /** A tap on the error view: the page that failed, again. */
   readonly retry = (): void => {
     void this.load(false);
   };
+
+  /** A record learned elsewhere takes the place of the one that `same` finds; the rest stay. */
+  protected replaceRecord(record: T, same: (held: T) => boolean): void {
+    if (!this.records.some((held) => same(held) && held !== record)) return;
+    this.records = this.records.map((held) => (same(held) ? record : held));
+    this.notify();
+  }
 
   protected async load(refresh: boolean): Promise<void> {
     if (this.loading) return;
@@ -99,6 +113,7 @@ export abstract class PagedHistoryController<T> extends Controller {
       this.more = page.records.length === PAGE_SIZE;
       this.nextPage += 1;
       this.records = startsOver ? page.records : [...this.records, ...page.records];
+      if (startsOver) this.freshness.loaded();
     } else {
       if (this.hasErrorState) this.failed = true;
       failureSnack(outcome);

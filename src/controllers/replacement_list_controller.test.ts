@@ -3,7 +3,7 @@ import type { Answer } from '../platform/http';
 import { back } from '../framework/navigation';
 import { overlays } from '../framework/overlays';
 import { find, registry } from '../framework/registry';
-import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
+import { held, INVALID_MESSAGE, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import type { MemoryNavigator } from '../framework/testing/memory_navigator';
 import { accessToken } from '../providers/access_token';
 import type { HomeController } from './home_controller';
@@ -209,10 +209,10 @@ describe('field messages of an invalid add', () => {
     expect(rules.errors).toEqual({});
   });
 
-  test('an invalid answer without field errors shows nothing', async () => {
+  test('an invalid answer without field errors shows the service message', async () => {
     fake.answer(() => invalid(undefined));
     await rules.store();
-    expect([rules.errors, notices()]).toEqual([{}, []]);
+    expect([rules.errors, notices()]).toEqual([{}, [`${SYSTEM_ERROR_TITLE}: ${INVALID_MESSAGE}`]]);
   });
 });
 

@@ -128,6 +128,7 @@ export class ReplacementListController extends Controller {
         return;
       case 'invalid':
         then.onInvalid?.(outcome.errors);
+        failureSnack(outcome);
         return;
       case 'refused':
       case 'failed':

@@ -2,7 +2,7 @@ import { FETCH_ERROR_TEXT, SYSTEM_ERROR_TITLE } from '../helpers/snackbar';
 import type { Answer } from '../platform/http';
 import { overlays } from '../framework/overlays';
 import { find } from '../framework/registry';
-import { held, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
+import { held, INVALID_MESSAGE, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { ACCESS_TOKEN, signIn, startHome } from './testing/home_fixture';
 import { Transcription } from '../models/transcription_model';
@@ -166,7 +166,7 @@ describe('pay', () => {
 
   test.each<[string, Answer, string[][]]>([
     ['refused', refused('درگاه در دسترس نیست.'), [[SYSTEM_ERROR_TITLE, 'درگاه در دسترس نیست.']]],
-    ['422', invalid(), []],
+    ['422 without field errors', invalid(), [[SYSTEM_ERROR_TITLE, INVALID_MESSAGE]]],
     ['no answer', noAnswer(), [[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
     ['success without a gateway address', ok({ gateway: {} }), [[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],
     ['success with a gateway that is text', ok({ gateway: GATEWAY }), [[SYSTEM_ERROR_TITLE, FETCH_ERROR_TEXT]]],

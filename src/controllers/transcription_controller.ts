@@ -4,10 +4,11 @@ import { failureSnack } from '../helpers/snackbar';
 import type { Transcription } from '../models/transcription_model';
 import { Controller } from '../framework/controller';
 import { dismissKeyboard } from '../platform/keyboard';
-import { TextModel, type Unsubscribe } from '../framework/observable';
+import { Listeners, TextModel, type Unsubscribe } from '../framework/observable';
 import { openOverlay } from '../framework/overlay_port';
 import { find } from '../framework/registry';
 import { TranscriptionProvider, type Estimate } from '../providers/transcription_provider';
+import { Freshness } from './freshness';
 import { unreachableAtTap } from './service_reach';
 import { GlobalController } from './global_controller';
 import { RecordingSelection } from './recording_selection';
@@ -50,6 +51,8 @@ export class TranscriptionController extends Controller {
   private readonly global = find(GlobalController);
   private readonly provider = find(TranscriptionProvider);
   private stopWatching: Unsubscribe[] = [];
+  private readonly freshness = new Freshness();
+  private readonly learned = new Listeners<Transcription>();
 
   override onCreate(): void {
     for (const field of [this.hoursInput, this.minutesInput]) field.subscribe(() => this.setDurationMissing(false));
@@ -74,7 +77,31 @@ export class TranscriptionController extends Controller {
   /** The user's recent orders, as the home data lists them; the screens redraw. */
   setTranscriptions(transcriptions: readonly Transcription[]): void {
     this.recent = transcriptions;
+    this.freshness.loaded();
     this.notify();
+  }
+
+  /**
+   * An order's state as a screen has just learned it from the service (the upload screen's look,
+   * a submission, a payment's return): the recent orders show it at once, and so does every
+   * other list that holds the order and listens.
+   */
+  learnOrder(order: Transcription): void {
+    if (this.recent.some((o) => o.id === order.id && o !== order)) {
+      this.recent = this.recent.map((o) => (o.id === order.id ? order : o));
+      this.notify();
+    }
+    this.learned.emit(order);
+  }
+
+  /** Called with each order whose state a screen has learned; see `learnOrder`. */
+  onOrderLearned(fn: (order: Transcription) => void): Unsubscribe {
+    return this.learned.subscribe(fn);
+  }
+
+  /** The order screen shown again: the recent orders once more when they are older than a moment. */
+  refreshIfStale(): void {
+    if (this.freshness.isStale) void this.refreshBrief();
   }
 
   setLanguage(code: OrderLanguage): void {
@@ -160,8 +187,10 @@ export class TranscriptionController extends Controller {
 
     const orders = await this.provider.brief();
     this.isBriefLoading = false;
-    if (orders.kind === 'success') this.recent = orders.data;
-    else failureSnack(orders);
+    if (orders.kind === 'success') {
+      this.recent = orders.data;
+      this.freshness.loaded();
+    } else failureSnack(orders);
     this.notify();
   }
 }

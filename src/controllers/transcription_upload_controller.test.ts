@@ -11,7 +11,16 @@ import { fakeFileBytes } from '../platform/testing/fake_file_bytes';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
 import { fakeFileSaver } from '../platform/testing/fake_file_saver';
 import { fakeMediaDuration } from '../platform/testing/fake_media_duration';
-import { held, installFakeHttp, invalid, noAnswer, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
+import {
+  held,
+  installFakeHttp,
+  INVALID_MESSAGE,
+  invalid,
+  noAnswer,
+  ok,
+  refused,
+  type FakeHttp,
+} from '../platform/testing/fake_http';
 import { fakeUploader } from '../platform/testing/fake_uploader';
 import { fakeUrlOpener } from '../platform/testing/fake_url_opener';
 import { installMemoryNavigator, type MemoryNavigator } from '../framework/testing/memory_navigator';
@@ -106,7 +115,7 @@ describe('loading the order', () => {
 
   test.each([
     ['refused', refused('سفارش یافت نشد'), [['error', SYSTEM_ERROR_TITLE, 'سفارش یافت نشد']]],
-    ['422', invalid(), []],
+    ['422', invalid(), [['error', SYSTEM_ERROR_TITLE, INVALID_MESSAGE]]],
     ['no answer', noAnswer(), [generic]],
     ['records that cannot be read', ok({ uploads: [{ id: 'x' }], transcription: order() }), [generic]],
   ])('%s: the retry state and its notice', async (_case, answer, expected) => {
@@ -318,7 +327,7 @@ describe('deleting and submitting', () => {
           refused('پس از ارسال برای تبدیل، حذف فایل ممکن نیست.'),
           [['error', SYSTEM_ERROR_TITLE, 'پس از ارسال برای تبدیل، حذف فایل ممکن نیست.']],
         ],
-        ['422', invalid(), []],
+        ['422', invalid(), [['error', SYSTEM_ERROR_TITLE, INVALID_MESSAGE]]],
         ['no answer', noAnswer(), [generic]],
       ].map(([outcome, answer, expected]) => [name, outcome, run, answer, expected] as const),
     ),
@@ -399,7 +408,7 @@ describe('downloads', () => {
 
   test.each([
     ['refused', refused('توکن صادر نشد'), [['error', SYSTEM_ERROR_TITLE, 'توکن صادر نشد']]],
-    ['422', invalid(), []],
+    ['422', invalid(), [['error', SYSTEM_ERROR_TITLE, INVALID_MESSAGE]]],
     ['no answer', noAnswer(), [generic]],
     ['no token in the answer', ok({}), [generic]],
   ])('%s: nothing opened, the flag cleared, the error flag untouched', async (_case, answer, expected) => {
@@ -515,8 +524,8 @@ describe('asking before a delete or a submission', () => {
     ],
   ] as const;
 
-  test('the delete names the file as the screen shows it, cut after 30 characters', () => {
-    expect(deleteQuestion(LONG_NAME)).toContain(`«${LONG_NAME.slice(0, 30)}...»`);
+  test('the delete names the file as the screen shows it, cut in its middle, its extension kept', () => {
+    expect(deleteQuestion(LONG_NAME)).toContain('«\u2068جلسه-هیئت-مدیره…-و-دوم-آذر.mp3\u2069»');
   });
 
   test.each(

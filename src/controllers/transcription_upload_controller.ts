@@ -1,9 +1,8 @@
-import { fileNameRun } from '../helpers/bidi';
+import { fileNameRun, shownFileName } from '../helpers/bidi';
 import { persianDigits } from '../helpers/format';
 import { errorSnack, failureSnack, plainSnack, successSnack } from '../helpers/snackbar';
 import { loadDocxReader } from '../helpers/docx_text';
 import { Redirect } from '../helpers/Redirect';
-import { Str } from '../helpers/str';
 import type { Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
 import { Controller } from '../framework/controller';
@@ -67,7 +66,7 @@ export const SUBMIT_QUESTION =
 export const SUBMIT_CHOICE = 'بله، ارسال شود';
 
 export const deleteQuestion = (name: string): string =>
-  `آیا فایل «${Str.truncate(name)}» حذف شود؟ فایل حذف شده بازگردانده نمی‌شود.`;
+  `آیا فایل «${shownFileName(name)}» حذف شود؟ فایل حذف شده بازگردانده نمی‌شود.`;
 
 /** One order after payment: its files, their upload and removal, submission and downloads. */
 export class TranscriptionUploadController extends Controller {
@@ -422,6 +421,7 @@ export class TranscriptionUploadController extends Controller {
     this.lastLoadedAt = Date.now();
     this.uploads = state.uploads;
     this.transcription = state.transcription;
+    this.orders.learnOrder(state.transcription);
   }
 
   /** Reports the bytes to the overlay no more often than every `PROGRESS_INTERVAL_MS`, and always the end. */

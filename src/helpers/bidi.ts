@@ -1,6 +1,3 @@
-import { Str } from './str';
-
-const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 const ISOLATE_MARKS = /[\u2066-\u2069]/g;
@@ -19,21 +16,38 @@ export function withoutIsolates(text: string): string {
   return text.replace(ISOLATE_MARKS, '');
 }
 
-/** A Latin extension at the end of a name, with its dot: ".wav" of "گفتگو.wav". */
-const LATIN_EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
+/** An extension at the end of a name, with its dot: ".wav" of "گفتگو.wav". */
+const EXTENSION = /\.[^.\s]{1,8}$/u;
+/** Code points a shown file name keeps at most, its "…" included. */
+const NAME_LIMIT = 30;
+const CUT = '…';
 
 /**
- * A file's name in its own direction, as the user had it. A Persian name keeps its Latin
- * extension in the Latin direction, so that it reads ".wav" after the name, not "wav.".
+ * A long name cut in its middle, where it says least: its start, "…", and its end with the
+ * extension whole (a name's date and kind are often at its end). Counted in code points, so
+ * that no letter is split.
  */
-export function fileNameRun(name: string): string {
-  const extension = LATIN_EXTENSION.exec(name);
-  if (extension === null) return isolate(name);
-  const stem = name.slice(0, extension.index);
-  return isolate(`${stem}${LEFT_TO_RIGHT_ISOLATE}${extension[0]}${POP_DIRECTIONAL_ISOLATE}`);
+export function middleCut(name: string, limit = NAME_LIMIT): string {
+  const letters = Array.from(name);
+  if (letters.length <= limit) return name;
+  const extension = Array.from(EXTENSION.exec(name)?.[0] ?? '');
+  const stem = letters.slice(0, letters.length - extension.length);
+  const keep = Math.max(2, limit - extension.length - 1);
+  const head = Math.ceil(keep * 0.6);
+  return [...stem.slice(0, head), CUT, ...stem.slice(stem.length - (keep - head)), ...extension].join('');
 }
 
-/** A file's name shortened, in its own direction: a cut name ends in "..." after its last letter shown. */
+/**
+ * A file's name in its own direction, as the user had it. The isolate takes the direction of the
+ * name's first letters; inside it the dot before a Latin extension of a Persian name stays in the
+ * name's direction, so that it reads "جلسه.wav" from the right. (An extension set apart in the
+ * Latin direction would read "جلسهwav.".)
+ */
+export function fileNameRun(name: string): string {
+  return isolate(name);
+}
+
+/** A file's name in its own direction, cut in its middle when long. */
 export function shownFileName(name: string): string {
-  return fileNameRun(Str.truncate(name));
+  return fileNameRun(middleCut(name));
 }

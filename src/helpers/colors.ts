@@ -1,8 +1,13 @@
-/** The palette, as CSS colours (the service's ARGB values with full opacity). */
+/**
+ * The palette, as CSS colours (the service's ARGB values with full opacity). Where a design pair
+ * read below WCAG AA (4.5:1 for text), its hue is kept and its lightness moved until it passes;
+ * the note beside each gives the old value and the ratio now.
+ */
 export const LightTheme = {
   primaryColor: '#3565E8',
   backgroundColor: '#F9F9F9',
-  greenColor: '#3AC47D',
+  /** Ground of white text (add, result, success): #3AC47D read 2.24:1, this 4.59:1. */
+  greenColor: '#278555',
   /** Green text on a light ground: the notice green reads at only 2.2:1 there, this shade at 5.3:1. */
   greenTextColor: '#1B7A4B',
   // Dark enough for white notice text to meet the 4.5:1 contrast of normal text.
@@ -12,10 +17,12 @@ export const LightTheme = {
   gray4Color: '#444444',
   gray5Color: '#555555',
   gray6Color: '#666666',
-  gray7Color: '#777777',
+  /** The plain button's text on grayEE: #777777 read 3.86:1, this 4.53:1. */
+  gray7Color: '#6C6C6C',
   gray9Color: '#999999',
   grayBBColor: '#BBBBBB',
-  grayCCColor: '#CCCCCC',
+  /** The edge of a text field, which tells where it is: #CCCCCC read 1.5:1 on the grounds, this 3:1. */
+  grayCCColor: '#909090',
   grayDDColor: '#DDDDDD',
   grayEEColor: '#EEEEEE',
   dividerEEColor: '#EEEEEE',
@@ -25,23 +32,28 @@ export const LightTheme = {
   noticeGround: '#303030',
   /** A notice's own control ("undo") on that ground: light blue, well above 4.5 : 1 against it. */
   noticeAction: '#8AB4F8',
-  /** Field error red of the sign-in sheet (the material palette's red). */
-  fieldErrorColor: '#F44336',
+  /** Field error red of the sign-in sheet, on white: the material red #F44336 read 3.68:1, this 4.56:1. */
+  fieldErrorColor: '#E81C0D',
 
   badgeGreenBackgroundColor: '#CCF5E0',
-  badgeGreenTextColor: '#279E64',
+  /** #279E64 read 2.87:1 on its ground, this 4.54:1. */
+  badgeGreenTextColor: '#1E794D',
   badgeYellowBackgroundColor: '#F7B924',
   badgeYellowTextColor: '#433400',
   badgeBlueBackgroundColor: '#E0E9FD',
-  badgeBlueTextColor: '#6080CA',
+  /** #6080CA read 3.17:1 on its ground, this 4.53:1. */
+  badgeBlueTextColor: '#3F65BD',
   badgeRedBackgroundColor: '#D92550',
   badgeRedTextColor: '#FFFFFF',
   badgeVioletBackgroundColor: '#E3DBF7',
-  badgeVioletTextColor: '#824FB3',
-  badgeOrangeBackgroundColor: '#F16112',
+  /** #824FB3 read 4.23:1 on its ground, this 4.52:1. */
+  badgeVioletTextColor: '#7D4BAD',
+  /** Ground of white text: #F16112 read 3.25:1, this 4.56:1. */
+  badgeOrangeBackgroundColor: '#C94F0C',
   badgeOrangeTextColor: '#FFFFFF',
   badgeGrayBackgroundColor: '#EFF1F3',
-  badgeGrayTextColor: '#A0A1AA',
+  /** #A0A1AA read 2.27:1 on its ground, this 4.53:1. */
+  badgeGrayTextColor: '#6C6D78',
 } as const;
 
 export type BadgeColorName = 'green' | 'yellow' | 'blue' | 'red' | 'violet' | 'orange' | 'gray';

@@ -1,5 +1,5 @@
 import { parseDateTime } from '../models/json';
-import { amount, persianDate, persianDateShort, persianDigits, recordingLength } from './format';
+import { amount, persianDate, persianDateShort, persianDateTime, persianDigits, recordingLength } from './format';
 
 function at(text: string) {
   const dateTime = parseDateTime(text);
@@ -23,17 +23,17 @@ describe('persianDigits', () => {
 
 describe('amount', () => {
   test.each([
-    [1250000, '۱,۲۵۰,۰۰۰ تومان'],
-    [90000, '۹۰,۰۰۰ تومان'],
-    [12500, '۱۲,۵۰۰ تومان'],
-    [9900, '۹,۹۰۰ تومان'],
+    [1250000, '۱٬۲۵۰٬۰۰۰ تومان'],
+    [90000, '۹۰٬۰۰۰ تومان'],
+    [12500, '۱۲٬۵۰۰ تومان'],
+    [9900, '۹٬۹۰۰ تومان'],
     [900, '۹۰۰ تومان'],
-    [1000, '۱,۰۰۰ تومان'],
+    [1000, '۱٬۰۰۰ تومان'],
     [0, '۰ تومان'],
-    [123456789, '۱۲۳,۴۵۶,۷۸۹ تومان'],
-    [-1250000, '-۱,۲۵۰,۰۰۰ تومان'],
+    [123456789, '۱۲۳٬۴۵۶٬۷۸۹ تومان'],
+    [-1250000, '-۱٬۲۵۰٬۰۰۰ تومان'],
     [-900, '-۹۰۰ تومان'],
-    [1234.5678, '۱,۲۳۴.۵۶۷۸ تومان'],
+    [1234.5678, '۱٬۲۳۴٫۵۶۷۸ تومان'],
   ])('%d → %s', (value, expected) => {
     expect(amount(value)).toBe(expected);
   });
@@ -98,5 +98,25 @@ describe('recordingLength', () => {
     [7384, '۲ ساعت و ۳ دقیقه و ۴ ثانیه'],
   ])('%d s reads "%s"', (seconds, text) => {
     expect(recordingLength(seconds)).toBe(text);
+  });
+});
+
+describe('persianDateTime', () => {
+  test.each([
+    ['2024-03-20 14:05', '۱ فروردین  ۱۴۰۳، ساعت ۱۴:۰۵'],
+    ['2024-03-19T23:59:59', '۲۹ اسفند  ۱۴۰۲، ساعت ۲۳:۵۹'],
+    ['2026-12-21T08:00:00', '۳۰ آذر  ۱۴۰۵، ساعت ۰۸:۰۰'],
+  ])('%s, as written when the service names no zone: %s', (text, shown) => {
+    expect(persianDateTime(at(text))).toBe(shown);
+  });
+
+  test('a zoned time reads as the same moment on the device clock', () => {
+    const zoned = at('2024-03-19T22:35:00Z');
+    const local = new Date(zoned.epochMs);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const onClock = at(
+      `${local.getFullYear()}-${two(local.getMonth() + 1)}-${two(local.getDate())}T${two(local.getHours())}:${two(local.getMinutes())}:00`,
+    );
+    expect(persianDateTime(zoned)).toBe(persianDateTime(onClock));
   });
 });

@@ -31,12 +31,17 @@ export function readInteger(text: string): number | null {
   return Number.isSafeInteger(value) ? value + 0 : null;
 }
 
-/** A sum of money: Persian digits grouped in threes with "," before any ".", then " تومان". */
+/** A sum of money: Persian digits grouped in threes with the Persian separators ("٬", and "٫" before a fraction), then " تومان". */
 export function amount(value: number): string {
   const [whole, fraction] = String(value).split('.');
   const sign = whole.startsWith('-') ? '-' : '';
-  const grouped = whole.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, ',');
-  return `${sign}${persianDigits(grouped)}${fraction === undefined ? '' : `.${persianDigits(fraction)}`} تومان`;
+  const grouped = whole.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, '٬');
+  return `${sign}${persianDigits(grouped)}${fraction === undefined ? '' : `٫${persianDigits(fraction)}`} تومان`;
+}
+
+/** A Telegram handle as people write it, with its "@" (the settings hold the bare name). */
+export function telegramHandle(name: string): string {
+  return `@${name}`;
 }
 
 interface CalendarDate {
@@ -79,6 +84,19 @@ export function persianDateShort(dateTime: DateTime): string {
       ? { year: moment.getUTCFullYear(), month: moment.getUTCMonth() + 1, day: moment.getUTCDate() }
       : { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() },
   );
+}
+
+/**
+ * When something happened, as the user's clock and calendar read it: "۲۰ آذر  ۱۴۰۵، ساعت ۱۴:۰۵".
+ * A value the service wrote with a zone is moved into the device's zone; one without is taken
+ * as written.
+ */
+export function persianDateTime(dateTime: DateTime): string {
+  // A value without zone was read as the device's local time, so the device's clock reads both.
+  const moment = new Date(dateTime.epochMs);
+  const date = { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
+  const clock = `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
+  return `${solarHijri(date)}، ساعت ${persianDigits(clock)}`;
 }
 
 /** A recording's length in words, to the second: "۱ ساعت و ۵ ثانیه", "۱ دقیقه و ۳۵ ثانیه", "۰ ثانیه". */

@@ -1,5 +1,5 @@
 import { overlays, type NoticeAction } from '../framework/overlays';
-import type { Outcome } from '../providers/outcome';
+import { hasFieldErrors, type Outcome } from '../providers/outcome';
 
 export const SYSTEM_ERROR_TITLE = 'خطای سیستمی';
 export const FETCH_ERROR_TEXT = 'خطا در دریافت اطلاعات از سرور';
@@ -23,10 +23,13 @@ export function plainSnack(message: string, durationMs: number, action?: NoticeA
 
 /**
  * The rule for a request's notice: a refusal shows the service's message, a failure the generic
- * text. Success and 422 show none (a form shows the field errors instead).
+ * text. Success shows none, and so does a 422 with field errors (a form shows them instead); a
+ * 422 without any would otherwise say nothing at all, so it shows the service's message.
  */
 export function failureSnack(outcome: Outcome<unknown>): void {
   if (outcome.kind === 'refused') errorSnack(SYSTEM_ERROR_TITLE, outcome.message);
+  else if (outcome.kind === 'invalid' && !hasFieldErrors(outcome.errors))
+    errorSnack(SYSTEM_ERROR_TITLE, outcome.message);
   else if (outcome.kind === 'failed') errorSnack(SYSTEM_ERROR_TITLE);
 }
 

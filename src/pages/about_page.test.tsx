@@ -53,7 +53,7 @@ describe('the update control', () => {
     ['no update information', null, null],
   ])('%s', async (_case, build, button) => {
     await showAbout(build);
-    expect(screen.getByText('نسخه کنونی وکانتا شما : \u20681.0.0\u2069')).toBeTruthy();
+    expect(screen.getByText('نسخه کنونی وکانتا شما: \u20681.0.0\u2069')).toBeTruthy();
     if (button === null) {
       expect(screen.getByText(UP_TO_DATE)).toBeTruthy();
       expect(screen.queryByRole('button', { name: /^به‌روزرسانی/ })).toBeNull();
@@ -97,9 +97,9 @@ test('the page and the sheet list the same contacts under their own headings and
   expect(texts).toEqual([
     'ارتباط با پشتیبانی',
     'تلگرام',
-    'vocanta_support',
+    '@vocanta_support',
     'تلگرام (فایل صوتی)',
-    'vocanta_files',
+    '@vocanta_files',
     'ایمیل',
     'support@vocanta.app',
   ]);
@@ -123,8 +123,8 @@ describe('the support contacts act', () => {
       await showAbout(null);
       if (where === 'the contact sheet') await act(() => openContactSheet());
       const rows = [
-        [`${first}: vocanta_support`, 'https://t.me/vocanta_support'],
-        [`${second}: vocanta_files`, 'https://t.me/vocanta_files'],
+        [`${first}: @vocanta_support`, 'https://t.me/vocanta_support'],
+        [`${second}: @vocanta_files`, 'https://t.me/vocanta_files'],
         ['ایمیل: support@vocanta.app', 'mailto:support@vocanta.app'],
       ];
       for (const [name] of rows) {
@@ -134,7 +134,7 @@ describe('the support contacts act', () => {
       }
       expect(fakeUrlOpener.opened).toEqual(rows.map(([, address]) => address));
       expect(contactGlyph(screen.getByRole('link', { name: 'ایمیل: support@vocanta.app' }))).toBe(MAIL);
-      expect(contactGlyph(screen.getByRole('link', { name: `${first}: vocanta_support` }))).toBe(TELEGRAM);
+      expect(contactGlyph(screen.getByRole('link', { name: `${first}: @vocanta_support` }))).toBe(TELEGRAM);
     },
   );
 

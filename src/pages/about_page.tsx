@@ -54,7 +54,7 @@ function VersionCard({ update }: { update: UpdateController }) {
   return (
     <View style={[styles.card, styles.versionCard]}>
       <NetworkImage path="/img/logo.png" style={styles.logo} label="وکانتا" />
-      <Text>{`نسخه کنونی وکانتا شما : ${isolate(update.getCurrentBuildCode())}`}</Text>
+      <Text>{`نسخه کنونی وکانتا شما: ${isolate(update.getCurrentBuildCode())}`}</Text>
       {update.needUpdate() ? (
         <Button
           label={`به‌روزرسانی به نسخه ${isolate(update.getLatestBuildCode())}`}

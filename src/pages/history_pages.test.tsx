@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
+import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
+import { find } from '../framework/registry';
 import { badgeColors, type BadgeColorName } from '../helpers/colors';
 import { Invoice } from '../models/invoice_model';
 import { Snapshot } from '../models/snapshot_model';
@@ -49,7 +51,7 @@ describe('order card', () => {
   });
 
   test.each([
-    ['without upload time, 5 minutes, 12500', {}, ['۵ دقیقه', 'هنوز ارسال نشده...', '۱۲,۵۰۰ تومان']],
+    ['without upload time, 5 minutes, 12500', {}, ['۵ دقیقه', 'هنوز ارسال نشده...', '۱۲٬۵۰۰ تومان']],
     [
       'uploaded, free',
       { uploaded_at: '2024-03-20T02:00:00+03:30', price: 0, duration: 45 },
@@ -58,7 +60,7 @@ describe('order card', () => {
     [
       'a price of 10^12',
       { price: 1e12, uploaded_at: '2024-03-20 10:00' },
-      ['۱ فروردین  ۱۴۰۳', '۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰ تومان'],
+      ['۱ فروردین  ۱۴۰۳', '۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ تومان'],
     ],
   ])('%s', async (_, change, shown) => {
     await render(<TranscriptionCard order={Transcription.fromJson({ ...ORDER, ...change })} onPress={jest.fn()} />);
@@ -71,17 +73,17 @@ describe('invoice card', () => {
     [
       'with a tracking code, paid, for the speech account',
       { tracking_code: 'TR-77', type: 'speech-recognize' },
-      ['\u2068TR-77\u2069', 'پرداخت موفق', '۱ فروردین  ۱۴۰۳', 'اکانت تبدیل گفتار به نوشتار', '۹,۹۰۰ تومان'],
+      ['\u2068TR-77\u2069', 'پرداخت موفق', '۱ فروردین  ۱۴۰۳', 'اکانت تبدیل گفتار به نوشتار', '۹٬۹۰۰ تومان'],
     ],
     [
       'without a tracking code, unpaid',
       { status: 0 },
-      ['عدم پرداخت', '۱ فروردین  ۱۴۰۳', 'تبدیل فایل صوتی به متن', '۹,۹۰۰ تومان'],
+      ['عدم پرداخت', '۱ فروردین  ۱۴۰۳', 'تبدیل فایل صوتی به متن', '۹٬۹۰۰ تومان'],
     ],
     [
       'an empty tracking code, failed, an empty type',
       { tracking_code: '', status: 2, type: '' },
-      ['پرداخت ناموفق', '۱ فروردین  ۱۴۰۳', 'تبدیل فایل صوتی به متن', '۹,۹۰۰ تومان'],
+      ['پرداخت ناموفق', '۱ فروردین  ۱۴۰۳', 'تبدیل فایل صوتی به متن', '۹٬۹۰۰ تومان'],
     ],
     [
       'an unknown status, nothing to pay',
@@ -105,9 +107,15 @@ describe('saved text card', () => {
       `${'الف'.repeat(6000)}ب${'ج'.repeat(1999)}`,
     ],
   ])('%s', async (_, result, shown) => {
-    const snapshot = Snapshot.fromJson({ id: 1, source: 'fa', text: 't', result, created_at: '2024-03-20T10:00:00Z' });
-    await render(<SnapshotCard snapshot={snapshot} />);
-    expect(shownTexts()).toEqual(['تاریخ ثبت', '۱ فروردین  ۱۴۰۳', shown]);
+    const snapshot = Snapshot.fromJson({ id: 1, source: 'fa', text: 't', result, created_at: '2024-03-20T10:07:00' });
+    await render(<SnapshotCard snapshot={snapshot} onCopy={jest.fn()} onPutBack={jest.fn()} />);
+    expect(shownTexts()).toEqual([
+      'تاریخ ثبت',
+      '۱ فروردین  ۱۴۰۳، ساعت ۱۰:۰۷',
+      shown,
+      'کپی متن',
+      'بازگرداندن به تایپ صوتی',
+    ]);
   });
 });
 
@@ -135,13 +143,47 @@ describe('history screens', () => {
   test('a failed first load of orders shows the error view; a retry with none shows the empty view', async () => {
     await show('/transcription-history', TranscriptionHistoryPage, [noAnswer(), orders()]);
     expect(screen.getByRole('heading', { name: 'تاریخچه تبدیل فایل صوتی' })).toBeTruthy();
-    expect(screen.getByRole('tab', { selected: true, name: 'فایل صوتی به متن' })).toBeTruthy();
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
       await flush();
     });
     expect(screen.getByText('اطلاعاتی وجود ندارد.')).toBeTruthy();
     expect(fake.to('/transcription/lists')).toHaveLength(2);
+  });
+
+  test.each([
+    ['the profile', 2, 'حساب کاربری'],
+    ['the order screen', 1, 'فایل صوتی به متن'],
+  ])('opened from %s, a history marks its tab, and only that one', async (_, opener, tab) => {
+    // The tab screen that opens a history has marked its tab in the bar.
+    find(BottomNavigationController).setCurrentIndex(opener);
+    await show('/invoice-history', InvoiceHistoryPage, [ok({ invoices: { data: [], total: 0 } })]);
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel)).toEqual([tab]);
+  });
+
+  test.each([
+    ['/snapshot-history', SnapshotHistoryPage, ok({ snapshots: { data: [], total: 0 } }), 'شروع تایپ صوتی', ['/home']],
+    [
+      '/transcription-history',
+      TranscriptionHistoryPage,
+      ok({ transcriptions: { data: [], total: 0 } }),
+      'سفارش تبدیل فایل صوتی',
+      ['/home', '/transcription-history', '/transcription'],
+    ],
+    [
+      '/invoice-history',
+      InvoiceHistoryPage,
+      ok({ invoices: { data: [], total: 0 } }),
+      'سفارش تبدیل فایل صوتی',
+      ['/home', '/invoice-history', '/transcription'],
+    ],
+  ])('an empty %s says what fills it and offers the way there', async (route, Page, answer, action, after) => {
+    await show(route, Page, [answer]);
+    expect(screen.getByText('اطلاعاتی وجود ندارد.')).toBeTruthy();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: action }));
+    });
+    expect(navigator.names()).toEqual(after);
   });
 
   test('saved texts have no error view: a failed first load shows the empty view', async () => {

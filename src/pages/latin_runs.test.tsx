@@ -19,7 +19,6 @@ beforeAll(loadDeferredViews);
 
 const FSI = '\u2068';
 const PDI = '\u2069';
-const LRI = '\u2066';
 
 let fx: HomeFixture;
 
@@ -67,42 +66,42 @@ beforeEach(() => {
 
 test.each([
   {
-    what: 'a Latin file name cut at 30 letters, its "..." inside the run',
+    what: 'a long Latin file name cut in its middle, its end and extension kept, inside the run',
     show: () => showUpload('weekly-team-meeting-recording-2026-12.m4a'),
-    text: `${FSI}weekly-team-meeting-recording-...${PDI}`,
+    text: `${FSI}weekly-team-mee…ng-2026-12.m4a${PDI}`,
   },
   {
     what: 'a short Latin file name',
     show: () => showUpload('meeting.mp3'),
-    text: `${FSI}meeting${LRI}.mp3${PDI}${PDI}`,
+    text: `${FSI}meeting.mp3${PDI}`,
   },
   {
     what: 'a Persian file name, its Latin extension reading ".wav" after it',
     show: () => showUpload('گفتگوی اول.wav'),
-    text: `${FSI}گفتگوی اول${LRI}.wav${PDI}${PDI}`,
+    text: `${FSI}گفتگوی اول.wav${PDI}`,
   },
   {
-    what: 'a Persian file name cut, its "..." at the end of the Persian',
+    what: 'a long Persian file name cut in its middle, its extension kept',
     show: () => showUpload('گفتگوی اول جلسه هفتگی تیم فروش و بازاریابی.m4a'),
-    text: `${FSI}گفتگوی اول جلسه هفتگی تیم فروش...${PDI}`,
+    text: `${FSI}گفتگوی اول جلسه… بازاریابی.m4a${PDI}`,
   },
   { what: 'a name without an extension', show: () => showUpload('README'), text: `${FSI}README${PDI}` },
   {
     what: 'the Telegram handle of the upload screen',
     show: () => showUpload('a.mp3'),
-    text: `در صورتی که در فرآیند بارگذاری فایل صوتی با مشکلی مواجه شدید فایل خود را از طریق تلگرام به آدرس ${FSI}vocanta_files${PDI} ارسال نمایید.`,
+    text: `در صورتی که در فرآیند بارگذاری فایل صوتی با مشکلی مواجه شدید فایل خود را از طریق تلگرام به آدرس ${FSI}@vocanta_files${PDI} ارسال نمایید.`,
   },
   {
     what: 'the handle with its "@" in the estimate',
     show: showEstimate,
-    text: `در صورتی که حجم فایل صوتی شما بالاست (بالای ۲۰۰ مگابایت) یا در هر صورتی امکان ارسال فایل از طریق اپلیکیشن را ندارید می‌توانید پس از پرداخت هزینه سفارش ،  فایل خود را از طریق تلگرام به نشانی ${FSI}@vocanta_files${PDI} ارسال نمایید.`,
+    text: `در صورتی که حجم فایل صوتی شما بالاست (بالای ۲۰۰ مگابایت) یا در هر صورتی امکان ارسال فایل از طریق اپلیکیشن را ندارید می‌توانید پس از پرداخت هزینه سفارش، فایل خود را از طریق تلگرام به نشانی ${FSI}@vocanta_files${PDI} ارسال نمایید.`,
   },
   {
     what: 'the format name of the estimate',
     show: showEstimate,
     text: `فایل(های) متنی تبدیل شده در فرمت ${FSI}docx${PDI} (فایل ورد) تحویل داده خواهند شد.`,
   },
-  { what: 'the installed version', show: showAbout, text: `نسخه کنونی وکانتا شما : ${FSI}1.0.0${PDI}` },
+  { what: 'the installed version', show: showAbout, text: `نسخه کنونی وکانتا شما: ${FSI}1.0.0${PDI}` },
   { what: 'the newest version on its button', show: showAbout, text: `به‌روزرسانی به نسخه ${FSI}1.4.0-beta${PDI}` },
   { what: 'the API page row', show: showAbout, text: `${FSI}API${PDI} تایپ صوتی` },
 ])('$what', async ({ show, text }) => {

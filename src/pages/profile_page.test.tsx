@@ -125,14 +125,11 @@ describe('signed out', () => {
     expect(navigator.names()).toEqual(['/home']);
   });
 
-  test.each([
-    ['the profile once the reload brings the user', ok({ user: SARA }), true],
-    ['the sheet still when the reload fails', noAnswer(), false],
-  ])('after a sign-in the sheet stays until the home data answers; then %s', async (_, homeAnswer, shown) => {
-    let releaseHome!: (a: Answer) => void;
+  async function signInByPassword(homeAnswers: Answer[]) {
+    const held: ((a: Answer) => void)[] = [];
     fake.answer((req) => {
       if (req.path.endsWith('/login')) return ok({ user: { access_token: 'tok' } });
-      return new Promise<Answer>((done) => (releaseHome = done));
+      return new Promise<Answer>((done) => held.push(done));
     });
     await showProfile(null);
     await press('ورود با آدرس ایمیل و کلمه عبور');
@@ -141,14 +138,35 @@ describe('signed out', () => {
       'sara@example.com',
     );
     await fireEvent.changeText(screen.getByLabelText('کلمه عبور'), 'secret');
-
     await press('ورود به وکانتا');
+    return async () => {
+      const release = held.shift()!;
+      await act(async () => release(homeAnswers.shift()!));
+    };
+  }
+
+  test('after a sign-in the tab waits for the home data, never showing the sheet, then shows the profile', async () => {
+    const answerHome = await signInByPassword([ok({ user: SARA })]);
     expect(fake.to('/home')).toHaveLength(1);
-    expect(screen.getByRole('heading', { name: SHEET_TITLE })).toBeTruthy();
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: SHEET_TITLE })).toBeNull();
     expect(navigator.names()).toEqual(['/home', '/profile']);
 
-    await act(async () => releaseHome(homeAnswer));
-    expect(screen.queryByText('سارا رحیمی') !== null).toBe(shown);
-    expect(screen.queryByRole('heading', { name: SHEET_TITLE }) === null).toBe(shown);
+    await answerHome();
+    expect(screen.getByText('سارا رحیمی')).toBeTruthy();
+  });
+
+  test('a home load that fails after a sign-in leaves a retry, not the sheet; the retry brings the profile', async () => {
+    const answerHome = await signInByPassword([noAnswer(), ok({ user: SARA })]);
+    await answerHome();
+    expect(screen.getByText('خطا در دریافت اطلاعات...')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: SHEET_TITLE })).toBeNull();
+    expect(screen.getByRole('tab', { selected: true, name: 'حساب کاربری' })).toBeTruthy();
+    expect(deviceStore.get('access_token')).toBe('tok');
+
+    await press('تلاش مجدد');
+    expect(fake.to('/home')).toHaveLength(2);
+    await answerHome();
+    expect(screen.getByText('سارا رحیمی')).toBeTruthy();
   });
 });

@@ -1,21 +1,24 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AccountController } from '../controllers/account_controller';
 import { AuthenticationController } from '../controllers/authentication_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { RunningTextController } from '../controllers/running_text/running_text_controller';
 import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
 import type { User } from '../models/user_model';
-import { useController, useValue } from '../framework/hooks';
-import { open } from '../framework/navigation';
+import { useController } from '../framework/hooks';
+import { open, useOnFocus } from '../framework/navigation';
 import { find, registry } from '../framework/registry';
 import { AuthenticationWidget } from '../widgets/connected/authentication_widget';
 import { BottomNavigationWidget } from '../widgets/connected/bottom_navigation_widget';
 import { IconButton } from '../widgets/button';
 import { openContactSheet } from '../widgets/contact_widget';
 import { Divider } from '../widgets/divider';
+import { ErrorLoadingData } from '../widgets/error_loading_data';
 import { Icon, type Glyph } from '../widgets/icon';
+import { LoadingWidget } from '../widgets/loading_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { rowRtl } from '../widgets/rtl';
 import { Screen } from '../widgets/screen';
@@ -112,11 +115,39 @@ function Profile({ user }: { user: User }) {
   );
 }
 
-/** The account's home: the profile of the signed-in user, or the sign-in sheet as the whole screen. */
+/** A signed-in user whose data has not arrived: loading, or a retry of the whole area. */
+function Awaiting({ account }: { account: AccountController }) {
+  return (
+    <Screen testID="profile-awaiting">
+      <View style={styles.waiting}>
+        {account.state === 'loading' ? (
+          <LoadingWidget />
+        ) : (
+          <Pressable
+            role="button"
+            aria-label="تلاش مجدد"
+            onPress={() => account.retry()}
+            style={[styles.waiting, styles.retry]}
+          >
+            <ErrorLoadingData />
+          </Pressable>
+        )}
+      </View>
+      <BottomNavigationWidget index={2} />
+    </Screen>
+  );
+}
+
+/**
+ * The account's home: the profile of the signed-in user, or the sign-in sheet as the whole
+ * screen; never the sign-in form while a token is stored.
+ */
 export function ProfilePage() {
-  const global = useController(GlobalController);
-  const loggedIn = useValue(global.isLoggedIn);
-  if (loggedIn && global.user !== null) return <Profile user={global.user} />;
+  const account = useController(AccountController);
+  useOnFocus(() => account.retry());
+  const user = find(GlobalController).user;
+  if (user !== null) return <Profile user={user} />;
+  if (account.state !== 'sign-in') return <Awaiting account={account} />;
   return (
     <Screen background={LightTheme.white}>
       <AuthenticationWidget origin="profile" />
@@ -144,4 +175,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: LightTheme.white, borderRadius: 12, paddingHorizontal: 16 },
   row: { paddingVertical: 16, gap: 12 },
   rowLabel: { flex: 1, textAlign: 'right' },
+  waiting: { flex: 1 },
+  retry: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -95,7 +95,7 @@ test('the button opens the create sheet; what is typed there is the controller�
   await act(async () => {
     await fireEvent.press(screen.getByRole('button', { name: 'ثبت علائم یا واژگان جایگزین جدید' }));
   });
-  await fireEvent.changeText(screen.getByLabelText('واژه یا کلمه‌ای که قرار است حذف شود.'), ' ستاره ');
+  await fireEvent.changeText(screen.getByLabelText('واژه یا عبارتی که می‌گویید'), ' ستاره ');
   expect(find(ReplacementListController).nameInput.text).toBe(' ستاره ');
 });
 
@@ -136,8 +136,8 @@ describe('an alternate that would show as nothing', () => {
 test('on the create sheet the action key goes from the word to its replacement, then adds the rule', async () => {
   await showRules();
   await act(() => openReplacementCreateSheet());
-  const name = screen.getByLabelText('واژه یا کلمه‌ای که قرار است حذف شود.');
-  const alternate = screen.getByLabelText('واژه یا علامتی که با مقدار حذف شده جایگزین می‌شود.');
+  const name = screen.getByLabelText('واژه یا عبارتی که می‌گویید');
+  const alternate = screen.getByLabelText('آنچه به جای آن نوشته می‌شود');
   expect([name.props.returnKeyType, alternate.props.returnKeyType]).toEqual(['next', 'done']);
   await fireEvent.changeText(name, 'ستاره');
   await fireEvent.changeText(alternate, '*');

@@ -167,7 +167,7 @@ export function ReplacementListPage() {
         tabIndex={0}
       >
         <View style={styles.card} role="table" aria-label="لیست علائم جایگزین" onLayout={onCard}>
-          <Row header name="واژه یا کلمه" alternate="علامت ، واژه یا متن جایگزین" />
+          <Row header name="واژه یا کلمه" alternate="علامت، واژه یا متن جایگزین" />
           <Divider color={LightTheme.grayDDColor} />
           {rows.map((row, i) => (
             <Fragment key={row.key}>

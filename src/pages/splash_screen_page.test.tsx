@@ -52,7 +52,7 @@ describe('SplashScreenPage', () => {
   test('a failed request shows the error retry, and tapping it asks again', async () => {
     await render(<SplashScreenPage />);
     await settle();
-    expect(shownBand()).toBe('تلاش مجدد | خطا در دریافت اطلاعات ...');
+    expect(shownBand()).toBe('تلاش مجدد | خطا در دریافت اطلاعات...');
     fake.answer(() => new Promise(() => undefined));
     await fireEvent.press(screen.getByRole('button'));
     await settle();

@@ -31,7 +31,7 @@ export function SplashScreenPage() {
           <DotsLoader color={LightTheme.primaryColor} />
         ) : (
           <RetryBlock
-            reason={band === 'no-connection' ? 'عدم اتصال به اینترنت' : 'خطا در دریافت اطلاعات ...'}
+            reason={band === 'no-connection' ? 'عدم اتصال به اینترنت' : 'خطا در دریافت اطلاعات...'}
             keptText={splash.keepsUnsentText}
             onRetry={() => void splash.getInitialData()}
           />

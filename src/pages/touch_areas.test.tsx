@@ -254,7 +254,7 @@ const SCREENS: Row[] = [
       await showRoute('/replacement/list');
       await press('ثبت علائم یا واژگان جایگزین جدید');
       await act(async () => {
-        await fireEvent(screen.getByLabelText('واژه یا علامتی که با مقدار حذف شده جایگزین می‌شود.'), 'submitEditing');
+        await fireEvent(screen.getByLabelText('آنچه به جای آن نوشته می‌شود'), 'submitEditing');
       });
     },
   },

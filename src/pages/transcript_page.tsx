@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 12, paddingVertical: 6, gap: 4, backgroundColor: LightTheme.white },
   searchField: {
     flex: 1,
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,

@@ -5,6 +5,7 @@ import type { Transcription } from '../models/transcription_model';
 import { useController } from '../framework/hooks';
 import { HistoryFrame } from '../widgets/history/history_frame';
 import { TranscriptionCard } from '../widgets/history/transcription_card';
+import { backToOrOpen } from '../framework/navigation';
 
 const keyOf = (order: Transcription) => String(order.id);
 /** An order's card is about 140 px: nine screens of them and the first ones stay under 60 cards. */
@@ -24,6 +25,10 @@ export function TranscriptionHistoryPage() {
       keyOf={keyOf}
       renderCard={renderCard}
       testID="transcription-history"
+      empty={{
+        hint: 'سفارش‌های تبدیل فایل صوتی به متن شما اینجا می‌آیند.',
+        action: { label: 'سفارش تبدیل فایل صوتی', onPress: () => backToOrOpen('/transcription') },
+      }}
       windowScreens={WINDOW_SCREENS}
     />
   );

@@ -122,10 +122,10 @@ test('typed fields, a language tile and confirm send the estimate; its dialog sh
   expect(fake.to('/calculate').map((r) => r.json)).toEqual([{ language: 'en', minutes: 278 }]);
   expect(overlays.overlays.map((o) => o.label)).toEqual(['برآورد هزینه و زمان تحویل']);
   expect(screen.getByText('۲۷۸ دقیقه')).toBeTruthy();
-  expect(screen.getByText('۴,۵۰۰ تومان')).toBeTruthy();
-  expect(screen.getByText('۱,۲۵۰,۰۰۰ تومان')).toBeTruthy();
+  expect(screen.getByText('۴٬۵۰۰ تومان')).toBeTruthy();
+  expect(screen.getByText('۱٬۲۵۰٬۰۰۰ تومان')).toBeTruthy();
   expect(screen.getByText('حدود ۴۸ ساعت')).toBeTruthy();
-  expect(screen.getByText('مبلغ قابل پرداخت : ۱,۲۵۰,۰۰۰ تومان')).toBeTruthy();
+  expect(screen.getByText('مبلغ قابل پرداخت: ۱٬۲۵۰٬۰۰۰ تومان')).toBeTruthy();
 
   await act(async () => {
     await fireEvent.press(screen.getByRole('button', { name: 'بستن' }));

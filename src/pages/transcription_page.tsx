@@ -11,7 +11,7 @@ import { persianDate, persianDigits } from '../helpers/format';
 import { transcriptionBadge } from '../helpers/badges';
 import type { Transcription } from '../models/transcription_model';
 import { useController, useValue } from '../framework/hooks';
-import { open } from '../framework/navigation';
+import { open, useOnFocus } from '../framework/navigation';
 import type { TextModel } from '../framework/observable';
 import { hostUrl } from '../platform/settings';
 import { BadgeWidget } from '../widgets/badge_widget';
@@ -69,7 +69,7 @@ function DurationField({ label, model, handle, ...actionKey }: { label: string; 
       value={value}
       onChangeText={model.set}
       aria-label={label}
-      placeholder="00"
+      placeholder="۰۰"
       keyboardType="number-pad"
       inputMode="numeric"
       style={styles.durationField}
@@ -219,6 +219,7 @@ function RecentOrders({ orders }: { orders: readonly Transcription[] }) {
 /** The order screen: the length and language of a recording, the estimate, and the recent orders. */
 export function TranscriptionPage() {
   const order = useController(TranscriptionController);
+  useOnFocus(() => order.refreshIfStale());
   return (
     <Screen testID="transcription-screen">
       <Header />

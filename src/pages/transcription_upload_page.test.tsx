@@ -100,7 +100,7 @@ describe('by the order status', () => {
       'مجموع مدت قابل پذیرش فایل(ها) ۷۵ دقیقه است.',
     );
     expect(screen.queryByText('لیست فایل‌های بارگذاری شده')).toBeNull();
-    expect(barText()).toContain('مجموع مدت قابل پذیرش : ۷۵ دقیقه');
+    expect(barText()).toContain('مجموع مدت قابل پذیرش: ۷۵ دقیقه');
     await press(SUBMIT);
     expect(fake.to('/convert')).toEqual([]);
   });
@@ -139,10 +139,10 @@ describe('by the order status', () => {
   });
 });
 
-test('names past 30 characters are cut with "...", the badge shows the file status', async () => {
-  const long = 'ا'.repeat(60);
+test('names past 30 letters are cut in their middle, the extension kept; the badge shows the file status', async () => {
+  const long = `${'ا'.repeat(30)}${'ب'.repeat(30)}.mp3`;
   await show(state(1, [file(1, 0, long), file(2, 9, 'کوتاه.mp3')]));
-  expect(screen.getByText(`\u2068${'ا'.repeat(30)}...\u2069`)).toBeTruthy();
+  expect(screen.getByText(`\u2068${'ا'.repeat(15)}…${'ب'.repeat(10)}.mp3\u2069`)).toBeTruthy();
   expect(screen.getByText(fileNameRun('کوتاه.mp3'))).toBeTruthy();
   expect(within(screen.getByTestId('upload-file-1')).getByText('بارگذاری شده')).toBeTruthy();
   expect(within(screen.getByTestId('upload-file-2')).getByText('عدم تایید')).toBeTruthy();

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { TranscriptionUploadController } from '../controllers/transcription_upload_controller';
 import { isolate, shownFileName } from '../helpers/bidi';
 import { LightTheme } from '../helpers/colors';
-import { persianDigits, recordingLength } from '../helpers/format';
+import { persianDigits, recordingLength, telegramHandle } from '../helpers/format';
 import { uploadBadge } from '../helpers/badges';
 import type { OrderStatus, Transcription } from '../models/transcription_model';
 import type { Upload } from '../models/upload_model';
@@ -73,7 +73,7 @@ function SelectionCard({ upload, transcription }: Props & { transcription: Trans
       <Divider />
       <Tick text="فایل صوتی یا تصویری در هر فرمتی قابل پذیرش است." />
       <Tick
-        text={`در صورتی که در فرآیند بارگذاری فایل صوتی با مشکلی مواجه شدید فایل خود را از طریق تلگرام به آدرس ${isolate(settings.filesTelegram)} ارسال نمایید.`}
+        text={`در صورتی که در فرآیند بارگذاری فایل صوتی با مشکلی مواجه شدید فایل خود را از طریق تلگرام به آدرس ${isolate(telegramHandle(settings.filesTelegram))} ارسال نمایید.`}
       />
       <Button label={PICK_LABEL} onPress={() => void upload.selectFile()} color={LightTheme.primaryColor} />
     </View>
@@ -117,13 +117,13 @@ function FileCard({ upload, file, orderStatus }: Props & { file: Upload; orderSt
   return (
     <View style={[rtl, styles.card]} testID={`upload-file-${file.id}`}>
       <View style={rowRtl}>
-        <Text color={LightTheme.gray5Color}>نام فایل : </Text>
+        <Text color={LightTheme.gray5Color}>نام فایل: </Text>
         <Text bold style={styles.fileName}>
           {shownFileName(file.realName)}
         </Text>
       </View>
       <View style={rowRtl}>
-        <Text color={LightTheme.gray5Color}>وضعیت فایل : </Text>
+        <Text color={LightTheme.gray5Color}>وضعیت فایل: </Text>
         <BadgeWidget text={badge.text} color={badge.color} />
       </View>
       <Divider />
@@ -262,7 +262,7 @@ function OrderBar({ upload, transcription }: Props & { transcription: Transcript
     const ready = upload.uploads.length > 0;
     body = (
       <>
-        <Text style={styles.barLine}>{`مجموع مدت قابل پذیرش : ${persianDigits(transcription.duration)} دقیقه`}</Text>
+        <Text style={styles.barLine}>{`مجموع مدت قابل پذیرش: ${persianDigits(transcription.duration)} دقیقه`}</Text>
         <Button
           label={SUBMIT_LABEL}
           onPress={() => {

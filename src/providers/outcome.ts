@@ -15,6 +15,8 @@ export interface Refused {
 export interface Invalid {
   kind: 'invalid';
   errors: FieldErrors | undefined;
+  /** The service's own message, what a user is told when no field carries an error. */
+  message?: string;
 }
 export interface Failed {
   kind: 'failed';
@@ -59,12 +61,19 @@ function fieldErrors(value: unknown): FieldErrors | undefined {
 export function classify(answer: Answer): Outcome<JsonObject> {
   const { httpStatus, body } = answer;
   if (httpStatus === 422) {
-    return { kind: 'invalid', errors: isObject(body) ? fieldErrors(body.errors) : undefined };
+    if (!isObject(body)) return { kind: 'invalid', errors: undefined };
+    const message = typeof body.message === 'string' ? body.message : undefined;
+    return { kind: 'invalid', errors: fieldErrors(body.errors), ...(message !== undefined && { message }) };
   }
   // An HTTP 200 whose body is not a JSON object cannot be read at all: it counts as a failure.
   if (httpStatus !== 200 || !isObject(body)) return FAILED;
   if (body.status === 100) return { kind: 'success', data: isObject(body.data) ? body.data : {} };
   return { kind: 'refused', message: typeof body.message === 'string' ? body.message : undefined };
+}
+
+/** A 422 that names no field: no form can show it, so it is told like a refusal. */
+export function hasFieldErrors(errors: FieldErrors | undefined): errors is FieldErrors {
+  return errors !== undefined && Object.values(errors).some((messages) => messages.length > 0);
 }
 
 /**

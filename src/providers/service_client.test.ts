@@ -162,7 +162,11 @@ describe('answers', () => {
       (res) => json(res, 422, { errors: { mobile: ['الف', 'ب'] } }),
       { kind: 'invalid', errors: { mobile: ['الف', 'ب'] } },
     ],
-    ['422 without errors', (res) => json(res, 422, { message: 'x' }), { kind: 'invalid', errors: undefined }],
+    [
+      '422 without errors',
+      (res) => json(res, 422, { message: 'x' }),
+      { kind: 'invalid', errors: undefined, message: 'x' },
+    ],
     [
       '422 with errors not an object',
       (res) => json(res, 422, { errors: 'bad' }),

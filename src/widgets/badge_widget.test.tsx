@@ -5,15 +5,15 @@ import { BadgeWidget } from './badge_widget';
 
 describe('BadgeWidget', () => {
   test.each([
-    { color: 'green', background: '#CCF5E0', text: '#279E64' },
+    { color: 'green', background: '#CCF5E0', text: '#1E794D' },
     { color: 'yellow', background: '#F7B924', text: '#433400' },
-    { color: 'blue', background: '#E0E9FD', text: '#6080CA' },
+    { color: 'blue', background: '#E0E9FD', text: '#3F65BD' },
     { color: 'red', background: '#D92550', text: '#FFFFFF' },
-    { color: 'violet', background: '#E3DBF7', text: '#824FB3' },
-    { color: 'orange', background: '#F16112', text: '#FFFFFF' },
-    { color: 'purple', background: '#EFF1F3', text: '#A0A1AA' },
-    { color: 'Green', background: '#EFF1F3', text: '#A0A1AA' },
-    { color: '', background: '#EFF1F3', text: '#A0A1AA' },
+    { color: 'violet', background: '#E3DBF7', text: '#7D4BAD' },
+    { color: 'orange', background: '#C94F0C', text: '#FFFFFF' },
+    { color: 'purple', background: '#EFF1F3', text: '#6C6D78' },
+    { color: 'Green', background: '#EFF1F3', text: '#6C6D78' },
+    { color: '', background: '#EFF1F3', text: '#6C6D78' },
   ])('"$color" draws its text in $text on $background', async ({ color, background, text }) => {
     // Names outside the table only reach the widget past the compiler; they still draw gray.
     await render(<BadgeWidget text="در حال پردازش" color={color as BadgeColorName} />);

@@ -35,8 +35,8 @@ describe('the confirmation dialog', () => {
     expect(screen.getByRole('heading', { name: 'حذف فایل' })).toBeTruthy();
     expect(screen.getByText('این فایل حذف شود؟')).toHaveStyle({ fontFamily: 'Yekan-Bold' });
     expect([flexOf('بله، حذف فایل'), flexOf('انصراف')]).toMatchObject([
-      { flex: 3, backgroundColor: LightTheme.redColor },
-      { flex: 2, backgroundColor: LightTheme.grayEEColor },
+      { flexGrow: 3, backgroundColor: LightTheme.redColor },
+      { flexGrow: 2, backgroundColor: LightTheme.grayEEColor },
     ]);
     expect(overlays.top()).toMatchObject({ kind: 'dialog', dismissible: false, widthRatio: 0.8, label: 'حذف فایل' });
   });
@@ -53,7 +53,7 @@ describe('the confirmation dialog', () => {
         ],
       }),
     );
-    expect(['یک', 'دو', 'سه'].map((label) => flexOf(label).flex)).toEqual([undefined, undefined, undefined]);
+    expect(['یک', 'دو', 'سه'].map((label) => flexOf(label).flexGrow)).toEqual([undefined, undefined, undefined]);
     expect(flexOf('یک')).toMatchObject({ backgroundColor: LightTheme.primaryColor });
   });
 

@@ -15,8 +15,9 @@ const TONES: Record<ChoiceTone, { color: string; textColor: string }> = {
 
 /**
  * The question before an irreversible step: the title with its close control, the question in
- * bold, the choices. Two sit side by side, three to two; three stand one above the other, so
- * that each label keeps to one line.
+ * bold, the choices. Two sit side by side, three to two, while both labels fit on one line
+ * (on a narrow screen the second goes below the first, each as wide as the dialog); three stand
+ * one above the other, so that each label keeps to one line.
  */
 export function ConfirmWidget({
   confirmation,
@@ -45,7 +46,7 @@ export function ConfirmWidget({
             label={choice.label}
             {...TONES[choice.tone]}
             onPress={() => choose(choice)}
-            style={side ? [styles.sideButton, { flex: i === 0 ? 3 : 2 }] : undefined}
+            style={side ? [styles.sideButton, { flexGrow: i === 0 ? 3 : 2 }] : undefined}
           />
         ))}
       </View>
@@ -57,8 +58,8 @@ const FONT_SIZE = 14;
 
 const styles = StyleSheet.create({
   question: { fontSize: FONT_SIZE, lineHeight: FONT_SIZE * 1.4, paddingVertical: 16 },
-  row: { gap: 8 },
+  row: { gap: 8, flexWrap: 'wrap' },
   column: { gap: 8 },
-  // Narrow side padding: a long label must fit its share of the row on one line.
-  sideButton: { paddingHorizontal: 4 },
+  // Each as wide as its label at least: one that does not fit beside the other moves below it.
+  sideButton: { paddingHorizontal: 12, flexShrink: 0, flexBasis: 'auto' },
 });

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../helpers/colors';
+import { telegramHandle } from '../helpers/format';
 import { Redirect } from '../helpers/Redirect';
 import { back } from '../framework/navigation';
 import { overlays } from '../framework/overlays';
@@ -32,10 +33,11 @@ export function contactAddress(kind: ContactKind, value: string): string {
 
 /** One support contact: an icon tile, its label and, at the far end, the value in a blue badge. A tap reaches it. */
 export function ContactRow({ glyph, label, kind, value }: ContactRowProps) {
+  const shown = kind === 'telegram' ? telegramHandle(value) : value;
   return (
     <Pressable
       role="link"
-      aria-label={`${label}: ${value}`}
+      aria-label={`${label}: ${shown}`}
       // Nothing to tell the user when the system has no app for it.
       onPress={() => void Redirect.toWeb(contactAddress(kind, value)).catch(() => undefined)}
       style={({ pressed }) => [rowRtl, styles.row, pressed && styles.pressed]}
@@ -45,7 +47,7 @@ export function ContactRow({ glyph, label, kind, value }: ContactRowProps) {
       </View>
       <Text style={styles.label}>{label}</Text>
       <Text size={13} color={LightTheme.badgeBlueTextColor} style={styles.value}>
-        {value}
+        {shown}
       </Text>
     </Pressable>
   );

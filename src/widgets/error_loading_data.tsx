@@ -15,7 +15,7 @@ export function ErrorLoadingData() {
           تلاش مجدد...
         </Text>
       </View>
-      <Text color={LightTheme.gray6Color}>خطا در دریافت اطلاعات ...</Text>
+      <Text color={LightTheme.gray6Color}>خطا در دریافت اطلاعات...</Text>
     </View>
   );
 }

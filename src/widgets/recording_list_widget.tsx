@@ -6,6 +6,7 @@ import { LightTheme } from '../helpers/colors';
 import { persianDigits, recordingLength } from '../helpers/format';
 import { Button, IconButton } from './button';
 import { DotsLoader } from './dots_loader';
+import { TOUCH_SIZE } from './pressable';
 import { rowRtl, rtl } from './rtl';
 import { Text } from './text';
 
@@ -77,7 +78,8 @@ const styles = StyleSheet.create({
   box: { gap: 8 },
   // On white: the red of an unreadable file would fall short of the contrast minimum on grey.
   list: { gap: 4, borderRadius: 8, borderWidth: 1, borderColor: LightTheme.grayDDColor, padding: 8 },
-  row: { alignItems: 'center', gap: 8 },
+  // As tall as the remove control's touch box, so that the boxes of two rows never share a strip.
+  row: { alignItems: 'center', gap: 8, minHeight: TOUCH_SIZE },
   rowText: { flex: 1, gap: 2 },
   reading: { alignItems: 'center', gap: 6 },
 });

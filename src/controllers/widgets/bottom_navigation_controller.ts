@@ -12,9 +12,11 @@ export class BottomNavigationController extends Controller {
     this.currentIndex = index;
   }
 
-  /** Back to the tab's screen when it is in the stack already, else it opens on top. */
+  /**
+   * Back to the tab's screen when it is in the stack already, else it opens on top. The marked
+   * tab too: on a screen opened from it (a history), it leads back; on its own screen nothing happens.
+   */
   onTabTapped(index: number): void {
-    if (index === this.currentIndex) return;
     const route = TAB_ROUTES[index];
     if (route === undefined) return;
     this.currentIndex = index;

@@ -50,9 +50,11 @@ export function installFakeHttp(): FakeHttp {
 export const ok = (data: unknown = {}): Answer => ({ httpStatus: 200, body: { status: 100, data } });
 /** The service declines: 101, its usual refusal ("not now" to a save), unless another status is named. */
 export const refused = (message: string, status = 101): Answer => ({ httpStatus: 200, body: { status, message } });
+/** The service's own message of a 422, whatever the fields say. */
+export const INVALID_MESSAGE = 'اطلاعات ارسال شده معتبر نیست.';
 export const invalid = (errors?: unknown): Answer => ({
   httpStatus: 422,
-  body: { status: 102, message: 'invalid', errors },
+  body: { status: 422, message: INVALID_MESSAGE, errors },
 });
 export const noAnswer = (): Answer => ({});
 

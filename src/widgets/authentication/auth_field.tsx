@@ -73,7 +73,8 @@ const styles = StyleSheet.create({
     backgroundColor: LightTheme.grayEEColor,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'transparent',
+    // The fill alone is too faint to tell where the field is: its edge does.
+    borderColor: LightTheme.grayCCColor,
     height: 48,
     paddingHorizontal: 12,
     textAlign: 'right',

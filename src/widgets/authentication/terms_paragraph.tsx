@@ -7,11 +7,11 @@ import { Text } from '../text';
 
 /**
  * Touch room above and below a link: with its letters it makes a full touch area in the browser.
- * The lines stand far enough apart that a link's room never reaches the letters of a link on the
- * line above or below.
+ * The lines stand a whole touch area apart, so that the areas of links on two lines never share
+ * a strip (a tap just below one would open the other).
  */
 const LINK_REACH = 13;
-const LINE_HEIGHT = 36;
+const LINE_HEIGHT = 48;
 
 function TermsLink({ caption, path, name }: { caption: string; path: string; name: string }) {
   return (

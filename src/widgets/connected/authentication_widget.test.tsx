@@ -18,7 +18,7 @@ beforeAll(loadDeferredViews);
 const MOBILE_LABEL = 'شماره موبایل خود را وارد نمایید.';
 const CONTINUE = 'ادامه و تایید شماره موبایل';
 const SIGN_IN = 'ورود به وکانتا';
-const RED = '#F44336';
+const RED = '#E81C0D';
 
 let fake: FakeHttp;
 let navigator: MemoryNavigator;

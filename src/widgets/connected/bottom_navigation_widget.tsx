@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomNavigationController } from '../../controllers/widgets/bottom_navigation_controller';
@@ -18,9 +19,14 @@ const TABS: readonly { label: string; glyph: Glyph }[] = [
   { label: 'وکانتا', glyph: 0xe93c },
 ];
 
-/** The bar of the four main screens; `index` is the tab of the screen that shows it. */
-export function BottomNavigationWidget({ index }: { index: number }) {
+/**
+ * The bar of the four main screens; `index` is the tab of the screen that shows it. A screen
+ * opened from one of them (a history) leaves it out: the tab of the screen that opened it stays marked.
+ */
+export function BottomNavigationWidget({ index: own }: { index?: number }) {
   const bar = useController(BottomNavigationController);
+  const [opener] = useState(() => bar.currentIndex);
+  const index = own ?? opener;
   const insets = useSafeAreaInsets();
   // A screen under the top one may redraw too; only the screen being shown names the marked tab.
   const shown = useIsTopScreen();

@@ -24,7 +24,7 @@ export function ReplacementCreateWidget() {
       <DialogTitle title={TITLE} onClose={() => overlays.closeSheetIfOpen()} />
       <ScrollView style={styles.fields} contentContainerStyle={styles.fieldList} keyboardShouldPersistTaps="handled">
         <AuthField
-          label="واژه یا کلمه‌ای که قرار است حذف شود."
+          label="واژه یا عبارتی که می‌گویید"
           model={rules.nameInput}
           errors={rules.errors.name}
           outlined
@@ -32,7 +32,7 @@ export function ReplacementCreateWidget() {
           {...name}
         />
         <AuthField
-          label="واژه یا علامتی که با مقدار حذف شده جایگزین می‌شود."
+          label="آنچه به جای آن نوشته می‌شود"
           model={rules.alternateInput}
           errors={rules.errors.alternate}
           outlined

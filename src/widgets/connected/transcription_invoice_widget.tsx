@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TranscriptionController } from '../../controllers/transcription_controller';
 import { isolate } from '../../helpers/bidi';
 import { LightTheme } from '../../helpers/colors';
-import { amount, persianDigits } from '../../helpers/format';
+import { amount, persianDigits, telegramHandle } from '../../helpers/format';
 import { useController } from '../../framework/hooks';
 import { settings } from '../../platform/settings';
 import { overlays } from '../../framework/overlays';
@@ -18,6 +18,11 @@ import { BottomBar } from '../surface';
 import { Text } from '../text';
 
 const PAY = 'پرداخت سفارش سپس بارگذاری فایل';
+/**
+ * A window this low (a phone held sideways) would have the fixed pay bar take half of it and hide
+ * the totals under it: there the bar ends the scrolled estimate instead.
+ */
+const SHORT_WINDOW = 500;
 const TO_PAY = 'مبلغ قابل پرداخت';
 
 const STEPS: readonly { caption: string; icon: IconName; done: boolean }[] = [
@@ -29,7 +34,7 @@ const STEPS: readonly { caption: string; icon: IconName; done: boolean }[] = [
 
 const NOTES = [
   'فایل(های) صوتی یا تصویری شما در هر فرمتی قابل پذیرش است.',
-  `در صورتی که حجم فایل صوتی شما بالاست (بالای ۲۰۰ مگابایت) یا در هر صورتی امکان ارسال فایل از طریق اپلیکیشن را ندارید می‌توانید پس از پرداخت هزینه سفارش ،  فایل خود را از طریق تلگرام به نشانی ${isolate(`@${settings.filesTelegram}`)} ارسال نمایید.`,
+  `در صورتی که حجم فایل صوتی شما بالاست (بالای ۲۰۰ مگابایت) یا در هر صورتی امکان ارسال فایل از طریق اپلیکیشن را ندارید می‌توانید پس از پرداخت هزینه سفارش، فایل خود را از طریق تلگرام به نشانی ${isolate(telegramHandle(settings.filesTelegram))} ارسال نمایید.`,
   `فایل(های) متنی تبدیل شده در فرمت ${isolate('docx')} (فایل ورد) تحویل داده خواهند شد.`,
 ];
 
@@ -81,6 +86,7 @@ function EstimateRow({ label, value, warning = false }: { label: string; value: 
 /** The estimate dialog: the service's price and delivery for the stated recording, and the way to pay. */
 export function TranscriptionInvoiceWidget() {
   const order = useController(TranscriptionController);
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   const estimate = order.estimate;
   if (estimate === null) return null;
   const rows = [
@@ -89,6 +95,12 @@ export function TranscriptionInvoiceWidget() {
     { label: TO_PAY, value: amount(estimate.price), warning: true },
     { label: 'زمان حدودی تحویل فایل', value: estimate.delivery, warning: true },
   ];
+  const pay = (
+    <>
+      <Text bold color={LightTheme.gray3Color}>{`${TO_PAY}: ${amount(estimate.price)}`}</Text>
+      <Button label={PAY} onPress={() => void order.pay()} busy={order.isPaying} color={LightTheme.redColor} />
+    </>
+  );
   return (
     <View style={styles.frame}>
       <View style={[rowRtl, appBar, styles.header]}>
@@ -115,11 +127,9 @@ export function TranscriptionInvoiceWidget() {
             </Text>
           ))}
         </View>
+        {short && <View style={[styles.payBar, styles.payBarInline]}>{pay}</View>}
       </ScrollView>
-      <BottomBar style={styles.payBar}>
-        <Text bold color={LightTheme.gray3Color}>{`${TO_PAY} : ${amount(estimate.price)}`}</Text>
-        <Button label={PAY} onPress={() => void order.pay()} busy={order.isPaying} color={LightTheme.redColor} />
-      </BottomBar>
+      {!short && <BottomBar style={styles.payBar}>{pay}</BottomBar>}
     </View>
   );
 }
@@ -155,4 +165,5 @@ const styles = StyleSheet.create({
     backgroundColor: LightTheme.white,
     boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
   },
+  payBarInline: { borderRadius: 12, boxShadow: 'none' },
 });

@@ -4,8 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PagedHistoryController } from '../../controllers/paged_history_controller';
 import { LightTheme } from '../../helpers/colors';
 import { useWatch } from '../../framework/hooks';
+import { useOnFocus } from '../../framework/navigation';
 import { BottomNavigationWidget } from '../connected/bottom_navigation_widget';
-import { EmptyBoxWidget } from '../empty_box_widget';
+import { EmptyBoxWidget, type EmptyHelp } from '../empty_box_widget';
 import { ErrorLoadingData } from '../error_loading_data';
 import { Screen, TopBar } from '../screen';
 import { HistoryList } from './history_list';
@@ -20,23 +21,49 @@ export interface HistoryFrameProps<T> {
   testID: string;
   /** Screens of cards kept around the view, where the cards are taller than a saved text's. */
   windowScreens?: number;
+  /** What fills the history, told when it is empty, and the way there. */
+  empty: EmptyHelp;
 }
 
-/** The screen shared by the histories: top bar, the body in one of its four states, the bar on tab 1. */
-export function HistoryFrame<T>({ title, controller, keyOf, renderCard, testID, windowScreens }: HistoryFrameProps<T>) {
+/**
+ * The screen shared by the histories: top bar, the body in one of its four states, the bar on the
+ * tab that opened it. Shown again after a while, the list is asked for anew.
+ */
+export function HistoryFrame<T>({
+  title,
+  controller,
+  keyOf,
+  renderCard,
+  testID,
+  windowScreens,
+  empty,
+}: HistoryFrameProps<T>) {
   useWatch(controller);
+  useOnFocus(controller.refreshIfStale);
   return (
     <Screen testID={testID}>
       <TopBar title={title} />
       <View style={styles.body}>
-        <Body controller={controller} keyOf={keyOf} renderCard={renderCard} windowScreens={windowScreens} />
+        <Body
+          controller={controller}
+          keyOf={keyOf}
+          renderCard={renderCard}
+          windowScreens={windowScreens}
+          empty={empty}
+        />
       </View>
-      <BottomNavigationWidget index={1} />
+      <BottomNavigationWidget />
     </Screen>
   );
 }
 
-function Body<T>({ controller, keyOf, renderCard, windowScreens }: Omit<HistoryFrameProps<T>, 'title' | 'testID'>) {
+function Body<T>({
+  controller,
+  keyOf,
+  renderCard,
+  windowScreens,
+  empty,
+}: Omit<HistoryFrameProps<T>, 'title' | 'testID'>) {
   const { items, isLoading, hasError } = controller;
   if (items.length === 0 && isLoading) {
     return (
@@ -60,7 +87,7 @@ function Body<T>({ controller, keyOf, renderCard, windowScreens }: Omit<HistoryF
   if (items.length === 0) {
     return (
       <View style={styles.centre}>
-        <EmptyBoxWidget />
+        <EmptyBoxWidget help={empty} />
       </View>
     );
   }

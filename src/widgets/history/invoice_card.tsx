@@ -8,7 +8,6 @@ import { amount, persianDateShort } from '../../helpers/format';
 import type { Invoice } from '../../models/invoice_model';
 import { BadgeWidget } from '../badge_widget';
 import { Divider } from '../divider';
-import { Icon } from '../icon';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
 import { Card, CaptionRow, VerticalDivider } from './card_parts';
@@ -37,9 +36,7 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Inv
         <View style={styles.badge}>
           <BadgeWidget bold text={badge.text} color={badge.color} />
         </View>
-        <View style={styles.space} />
-        {/* Decoration only: an invoice opens nothing. */}
-        <Icon glyph={0xe82c} size={22} color={LightTheme.grayBBColor} />
+        {/* No arrow: an invoice opens nothing, so its card must not look as if it did. */}
       </View>
       <Divider />
       <CaptionRow caption="تاریخ ثبت سفارش" value={persianDateShort(invoice.createdAt)} />
@@ -56,5 +53,4 @@ const styles = StyleSheet.create({
   code: { flexShrink: 1 },
   // The badge keeps its label whole; a long tracking code gives way instead.
   badge: { flexShrink: 0 },
-  space: { flex: 1 },
 });

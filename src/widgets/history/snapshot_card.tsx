@@ -1,27 +1,52 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LightTheme } from '../../helpers/colors';
-import { persianDateShort } from '../../helpers/format';
+import { persianDateTime } from '../../helpers/format';
 import { Str } from '../../helpers/str';
 import type { Snapshot } from '../../models/snapshot_model';
+import { Button } from '../button';
 import { Divider } from '../divider';
+import { rowRtl } from '../rtl';
 import { Text } from '../text';
 import { Card, CaptionRow } from './card_parts';
 
-/** A saved text: when it was saved and the text itself, in full, without markup. */
-export const SnapshotCard = memo(function SnapshotCard({ snapshot }: { snapshot: Snapshot }) {
+export interface SnapshotActions {
+  onCopy: (snapshot: Snapshot) => void;
+  onPutBack: (snapshot: Snapshot) => void;
+}
+
+/**
+ * A saved text: when it was saved, to the minute, and the text itself, in full, without markup;
+ * below it, its copy and its way back into the running text.
+ */
+export const SnapshotCard = memo(function SnapshotCard({
+  snapshot,
+  onCopy,
+  onPutBack,
+}: { snapshot: Snapshot } & SnapshotActions) {
   return (
     <Card>
-      <CaptionRow caption="تاریخ ثبت" value={persianDateShort(snapshot.createdAt)} />
+      <CaptionRow caption="تاریخ ثبت" value={persianDateTime(snapshot.createdAt)} />
       <Divider />
       <Text color={LightTheme.gray4Color} style={styles.text}>
         {Str.stripTags(snapshot.result)}
       </Text>
+      <View style={[rowRtl, styles.actions]}>
+        <Button label="کپی متن" variant="outlined" onPress={() => onCopy(snapshot)} style={styles.action} />
+        <Button
+          label="بازگرداندن به تایپ صوتی"
+          variant="outlined"
+          onPress={() => onPutBack(snapshot)}
+          style={styles.action}
+        />
+      </View>
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
   text: { paddingTop: 10, lineHeight: 24, textAlign: 'right' },
+  actions: { gap: 8, paddingTop: 10, flexWrap: 'wrap' },
+  action: { flexGrow: 1, flexBasis: 'auto' },
 });

@@ -39,7 +39,7 @@ describe('the action bar', () => {
     await act(async () => await fireEvent.press(control('کپی متن')));
     expect(fakeClipboard.written).toEqual([' متن برای کپی']);
     expect(
-      screen.getByText('متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر \u2068paste\u2069 نمایید.'),
+      screen.getByText('متن تایپ شده کپی شد. شما می‌توانید متن را در محل مورد نظر جای‌گذاری نمایید.'),
     ).toBeTruthy();
   });
 

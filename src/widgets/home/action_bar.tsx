@@ -20,8 +20,11 @@ const SLOT_SIZE = 40;
 const BAR_HEIGHT = 56;
 /** The microphone in the middle of the bar, the hands-free control on its right and room to match on its left. */
 const CENTRED_GAP = MICROPHONE_SIZE + 2 * (HANDS_FREE_SIZE + 12);
-/** On a narrow screen (320 points) the pair is centred instead, so the four controls still fit beside it. */
-const PAIR_GAP = MICROPHONE_SIZE + HANDS_FREE_SIZE + 16;
+/**
+ * On a narrow screen (320 points) the pair is centred instead, side by side, and the four controls
+ * spread to the ends: only so do six touch boxes fit across without two sharing a strip.
+ */
+const PAIR_GAP = MICROPHONE_SIZE + HANDS_FREE_SIZE;
 const CONTROLS_WIDTH = 4 * TOUCH_SIZE;
 export const UNSAVED_LABEL = 'متن هنوز ذخیره نشده است';
 
@@ -77,7 +80,7 @@ export const ActionBar = memo(function ActionBar({ home }: { home: HomeControlle
   const centred = useWindowDimensions().width >= CENTRED_GAP + CONTROLS_WIDTH;
   return (
     <BottomBar style={styles.holder} overhang={MICROPHONE_SIZE / 2}>
-      <View style={[rowRtl, styles.bar]}>
+      <View style={[rowRtl, styles.bar, !centred && styles.narrowBar]}>
         <IconButton name="copy" label="کپی متن" onPress={() => void home.copy()} />
         <View>
           <SaveControl home={home} />
@@ -88,7 +91,7 @@ export const ActionBar = memo(function ActionBar({ home }: { home: HomeControlle
         <IconButton name="delete" label="حذف متن" onPress={openClearApproveDialog} />
       </View>
       <View style={[rowRtl, styles.microphone]} pointerEvents="box-none">
-        <View style={styles.handsFree}>
+        <View style={[styles.handsFree, !centred && styles.handsFreeNarrow]}>
           <HandsFreeControl home={home} />
         </View>
         <Microphone home={home} />
@@ -110,6 +113,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: LightTheme.grayEEColor,
   },
+  narrowBar: { justifyContent: 'space-between' },
   pressed: { opacity: 0.7 },
   // On the save control's upper corner, away from the microphone.
   unsaved: {
@@ -138,4 +142,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginTop: MICROPHONE_SIZE / 2 + (BAR_HEIGHT - HANDS_FREE_SIZE) / 2,
   },
+  handsFreeNarrow: { marginHorizontal: 0 },
 });

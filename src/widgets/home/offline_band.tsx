@@ -7,6 +7,7 @@ import { useValue } from '../../framework/hooks';
 import { LightTheme } from '../../helpers/colors';
 import { persianDateOfMoment } from '../../helpers/format';
 import { Text } from '../text';
+import { layoutDirection } from '../layout_direction';
 
 export const OFFLINE_TEXT =
   'سرویس در دسترس نیست. آنچه می‌گویید روی همین دستگاه نگه داشته می‌شود و بعداً فرستاده می‌شود.';
@@ -34,7 +35,7 @@ export const OfflineBand = memo(function OfflineBand({ home }: { home: HomeContr
 
 const styles = StyleSheet.create({
   band: {
-    direction: 'rtl',
+    ...layoutDirection('rtl'),
     backgroundColor: LightTheme.grayEEColor,
     paddingHorizontal: 16,
     paddingVertical: 6,
