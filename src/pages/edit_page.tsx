@@ -3,12 +3,15 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { EditController } from '../controllers/edit_controller';
 import { LightTheme } from '../helpers/colors';
+import type { Direction } from '../helpers/paragraph_direction';
 import { useController } from '../framework/hooks';
 import { back } from '../framework/navigation';
 import type { TextModel } from '../framework/observable';
 import { Button } from '../widgets/button';
 import { BlockEditor } from '../widgets/edit/block_editor';
 import { editBlocks } from '../widgets/edit/edit_blocks';
+import { BLOCK_LIMIT } from '../widgets/home/text_blocks';
+import { directionStyle } from '../widgets/home/text_direction';
 import { ErrorLoadingData } from '../widgets/error_loading_data';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl } from '../widgets/rtl';
@@ -27,7 +30,7 @@ const FIELD_LABEL = 'متن تایپ صوتی';
  * Handing a long text back to the field on every keystroke made typing lag: the field is shown
  * only once the text is known (see EditBody), so it starts from the model and never needs it again.
  */
-function EditField({ model }: { model: TextModel }) {
+function EditField({ model, direction }: { model: TextModel; direction: Direction }) {
   return (
     <TextInput
       testID="edit-text"
@@ -39,7 +42,7 @@ function EditField({ model }: { model: TextModel }) {
       scrollEnabled
       autoCorrect={false}
       textAlignVertical="top"
-      style={[styles.text, styles.field]}
+      style={[styles.text, styles.field, directionStyle(direction)]}
     />
   );
 }
@@ -47,10 +50,16 @@ function EditField({ model }: { model: TextModel }) {
 /** A text up to this length is one field: typing in it is still quick, and no part shows a break of its own. */
 const ONE_FIELD_LIMIT = 10_000;
 
-/** A text of usual length in one field; a long one in parts, so that typing stays quick. */
+/**
+ * A text of usual length in one field; a long one in parts, so that typing stays quick. Paragraphs
+ * of another direction are parts of their own, each typed in the direction the home screen reads it in.
+ */
 function EditText({ model }: { model: TextModel }) {
-  const [blocks] = useState(() => (model.get().length > ONE_FIELD_LIMIT ? editBlocks(model.get()) : null));
-  if (blocks === null || blocks.length === 1) return <EditField model={model} />;
+  const [blocks] = useState(() => {
+    const text = model.get();
+    return editBlocks(text, text.length > ONE_FIELD_LIMIT ? BLOCK_LIMIT : ONE_FIELD_LIMIT);
+  });
+  if (blocks.length === 1) return <EditField model={model} direction={blocks[0].direction} />;
   return <BlockEditor model={model} initial={blocks} label={FIELD_LABEL} style={styles.text} />;
 }
 
@@ -112,9 +121,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
-    // Persian typing whatever the voice-typing language.
-    textAlign: 'right',
-    writingDirection: 'rtl',
   },
   field: {
     flex: 1,

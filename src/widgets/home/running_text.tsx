@@ -11,7 +11,7 @@ import { useFollowEnd } from './follow_end';
 import { MICROPHONE_SIZE } from './microphone_control';
 import { blockDirections, directionRuns } from './paragraph_directions';
 import { keepUnchanged, textBlocks, type TextBlock } from './text_blocks';
-import { directionStyle, useLanguageDirection } from './text_direction';
+import { directionStyle } from './text_direction';
 
 const RUNNING_TEXT_LABEL = 'متن تایپ شده';
 export const TO_END_LABEL = 'رفتن به انتهای متن';
@@ -26,20 +26,18 @@ const Block = memo(function Block({ text, directions }: { text: string; directio
 });
 
 /**
- * The running text across the full width, scrolling. It redraws only when the text or the
- * language changes, not with the rest of the home screen, and then as blocks, so a commit onto
- * a long text lays out only its end again. Each paragraph reads in the direction of its first
- * letter, or the language's without one. While the end is in view a new phrase scrolls into
- * view above the microphone; scrolled up to read, the view stays and a control jumps to the
- * end. It is not selectable; it takes the keyboard's focus so that it can be scrolled without
- * a pointer.
+ * The running text across the full width, scrolling. It redraws only when the text changes, not
+ * with the rest of the home screen, and then as blocks, so a commit onto a long text lays out
+ * only its end again. Each paragraph reads in the direction of what it is mostly written in.
+ * While the end is in view a new phrase scrolls into view above the microphone; scrolled up to
+ * read, the view stays and a control jumps to the end. It is not selectable; it takes the
+ * keyboard's focus so that it can be scrolled without a pointer.
  */
 export const RunningText = memo(function RunningText({ home }: { home: HomeController }) {
   const value = useValue(home.text);
-  const fallback = useLanguageDirection(home);
   const drawn = useRef<TextBlock[]>([]);
   const blocks = useMemo(() => (drawn.current = keepUnchanged(drawn.current, textBlocks(value))), [value]);
-  const directions = useMemo(() => blockDirections(blocks, fallback), [blocks, fallback]);
+  const directions = useMemo(() => blockDirections(blocks), [blocks]);
   const follow = useFollowEnd();
   return (
     <View style={styles.frame}>
