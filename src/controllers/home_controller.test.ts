@@ -17,7 +17,7 @@ import { TranscriptionController } from './transcription_controller';
 import { homeData, setRunningText, signIn } from './testing/home_fixture';
 
 type Step =
-  | ['start' | 'stop' | 'started' | 'end' | 'hands-free']
+  | ['start' | 'tap' | 'stop' | 'started' | 'end' | 'hands-free']
   | ['error', SpeechFailure?]
   | ['partial' | 'complete' | 'again', string]
   | ['wait', number]
@@ -67,6 +67,10 @@ async function play(controller: HomeController, steps: Step[]): Promise<void> {
     switch (step[0]) {
       case 'start':
         await controller.start();
+        break;
+      // A press that does not wait for the listen's answer, as a quick second tap comes before it.
+      case 'tap':
+        void controller.start();
         break;
       case 'stop':
         await controller.stop();
@@ -179,6 +183,16 @@ describe('HomeController voice typing', () => {
       'start while processing is ignored',
       [['start'], ['complete', 'a'], ['start'], ['wait', second]],
       { text: ' a', isListening: false, isProcessing: false, listens: 1, activations: ['fa-IR', 'fa-IR'] },
+    ],
+    [
+      'two quick taps, then a stop: one listen, stopped, nothing committed',
+      [['tap'], ['tap'], ['wait', 0], ['started'], ['stop'], ['end'], ['wait', second]],
+      { text: '', isListening: false, isProcessing: false, listens: 1, stops: 1, commits: [] },
+    ],
+    [
+      'hands-free pressed while a listen starts: that listen is its first',
+      [['tap'], ['hands-free'], ['wait', 0], ['started']],
+      { isListening: true, isHandsFree: true, listens: 1 },
     ],
     [
       'start answered true: listening, partial text cleared',

@@ -1,6 +1,6 @@
 import { Observable, type ReadonlyObservable } from '../framework/observable';
 import { keepAwake } from '../platform/keep_awake';
-import { speechRecognizer, type SpeechFailure, type SpeechRecognizer } from '../platform/speech';
+import { speechRecognizer, type ListenAnswer, type SpeechFailure, type SpeechRecognizer } from '../platform/speech';
 
 /** A final phrase waits this long before it joins the running text; finals of the same utterance that arrive meanwhile replace it. */
 export const COMMIT_DELAY_MS = 1000;
@@ -62,6 +62,8 @@ export class VoiceTyping {
   private readonly told = new Observable<VoiceNotice | null>(null);
   /** Why the microphone stopped, until the user dismisses it or presses the microphone again. */
   readonly notice: ReadonlyObservable<VoiceNotice | null> = this.told;
+  /** A press asked for a listen that has not answered yet: further presses belong to it. */
+  private starting = false;
   /** One entry per utterance, oldest first: a later final of the same utterance replaces its phrase. */
   private pending: PendingPhrase[] = [];
   private readonly commitTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -101,14 +103,24 @@ export class VoiceTyping {
     void speech.activate(this.locale);
   }
 
-  /** The microphone when not listening: one utterance. Needs no login; only a phrase waiting for its commit holds it back. */
+  /**
+   * The microphone when not listening: one utterance. Needs no login; only a phrase waiting for
+   * its commit holds it back. A press while the listen is still starting is part of that press
+   * (a quick double tap), not a listen of its own that would start by itself after the next stop.
+   */
   async start(): Promise<void> {
-    if (this.isProcessing || this.handsFree) return;
+    if (this.isProcessing || this.handsFree || this.starting) return;
+    this.starting = true;
     this.told.set(null);
     const speech = this.recognizer();
-    // A language chosen since the last start takes effect here.
-    await speech.activate(this.locale);
-    const answer = await speech.listen();
+    let answer: ListenAnswer;
+    try {
+      // A language chosen since the last start takes effect here.
+      await speech.activate(this.locale);
+      answer = await speech.listen();
+    } finally {
+      this.starting = false;
+    }
     this.setListening(answer.listening);
     this.partial.set('');
     if (answer.listening) this.setText();
@@ -127,7 +139,8 @@ export class VoiceTyping {
     this.handsFree = true;
     this.heard();
     this.changed();
-    if (this.isListening) return;
+    // A listen already under way, or starting, goes on as the session's first.
+    if (this.isListening || this.starting) return;
     await this.recognizer().activate(this.locale);
     await this.listenOn();
   }
