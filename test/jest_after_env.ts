@@ -9,6 +9,7 @@ import { fakeAppVisibility } from '../src/platform/testing/fake_app_visibility';
 import { fakeDeepLinks } from '../src/platform/testing/fake_deep_links';
 import { fakeFilePicker } from '../src/platform/testing/fake_file_picker';
 import { fakeKeepAwake } from '../src/platform/testing/fake_keep_awake';
+import { fakeVoiceLevel } from '../src/platform/testing/fake_voice_level';
 import { fakeMediaDuration } from '../src/platform/testing/fake_media_duration';
 import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
 
@@ -38,5 +39,6 @@ afterEach(async () => {
   await journal.load();
   // Nor the screen kept on, the app in the background, or the settings opened.
   fakeKeepAwake.reset();
+  fakeVoiceLevel.stop();
   fakeAppSettings.reset();
 });

@@ -5,6 +5,7 @@ import { find, registry } from '../framework/registry';
 import { held, installFakeHttp, ok } from '../platform/testing/fake_http';
 import { fakeAppVisibility } from '../platform/testing/fake_app_visibility';
 import { fakeKeepAwake } from '../platform/testing/fake_keep_awake';
+import { fakeVoiceLevel } from '../platform/testing/fake_voice_level';
 import { fakeSpeech } from '../platform/testing/fake_speech';
 import type { SpeechFailure } from '../platform/speech';
 import { installMemoryNavigator } from '../framework/testing/memory_navigator';
@@ -246,6 +247,21 @@ describe('HomeController voice typing', () => {
     expect(seen(controller, commits)).toMatchObject(expected);
   });
 
+  test('the level is read only while listening, in twentieths, and gone when listening stops', async () => {
+    const controller = home();
+    expect(fakeVoiceLevel.isOn).toBe(false);
+    await controller.start();
+    expect([fakeVoiceLevel.isOn, controller.level.get()]).toEqual([true, null]);
+    fakeVoiceLevel.report(0.437);
+    expect(controller.level.get()).toBe(0.45);
+    // The microphone taken away while listening: the text alone from now on.
+    fakeVoiceLevel.report(null);
+    expect(controller.level.get()).toBeNull();
+    fakeVoiceLevel.report(0.2);
+    await controller.stop();
+    expect([fakeVoiceLevel.isOn, controller.level.get()]).toEqual([false, null]);
+  });
+
   test('listen answered false: stays idle, partial text cleared, nothing committed', async () => {
     const controller = home();
     fakeSpeech.listenAnswer = false;
@@ -369,9 +385,15 @@ describe('HomeController hands-free', () => {
       },
     ],
     [
-      'thirty seconds without speech stop it',
+      'thirty seconds without speech stop it, and the user is told',
       [['hands-free'], ['started'], ['wait', HANDS_FREE_SILENCE_MS]],
-      { isListening: false, isHandsFree: false, stops: 1, notice: null, keptAwake: false },
+      {
+        isListening: false,
+        isHandsFree: false,
+        stops: 1,
+        notice: { failure: 'silence', language: 'fa' },
+        keptAwake: false,
+      },
     ],
     [
       'the silence counts from the last words heard',
@@ -468,7 +490,7 @@ describe('HomeController when recognition fails', () => {
     const refusedListen = steps.length === 1 || steps[0][0] === 'language';
     if (refusedListen) {
       fakeSpeech.listenAnswer = false;
-      fakeSpeech.listenFailure = notice?.failure ?? null;
+      fakeSpeech.listenFailure = (notice?.failure as SpeechFailure | undefined) ?? null;
     }
     await play(controller, steps);
     expect([controller.isListening, controller.voiceNotice.get()]).toEqual([false, notice]);

@@ -131,6 +131,11 @@ export class HomeController extends Controller {
     return this.voice.partialText;
   }
 
+  /** How loudly the microphone hears while listening (0 to 1), or null. */
+  get level(): ReadonlyObservable<number | null> {
+    return this.voice.level;
+  }
+
   /** Hands one home data object to the controllers that hold its pieces; none changes nothing. */
   initializeApp(data: HomeData | null): void {
     distributeHomeData(data, {

@@ -1,5 +1,6 @@
 import { Observable, type ReadonlyObservable } from '../framework/observable';
 import { keepAwake } from '../platform/keep_awake';
+import { voiceLevel } from '../platform/voice_level';
 import { speechRecognizer, type ListenAnswer, type SpeechFailure, type SpeechRecognizer } from '../platform/speech';
 
 /** A final phrase waits this long before it joins the running text; finals of the same utterance that arrive meanwhile replace it. */
@@ -26,9 +27,12 @@ type ToldFailure = Exclude<SpeechFailure, (typeof QUIET)[number]>;
 const isTold = (failure: SpeechFailure): failure is ToldFailure =>
   !(QUIET as readonly SpeechFailure[]).includes(failure);
 
-/** What the user is told after recognition could not go on, with the language it was asked for. */
+/**
+ * What the user is told after recognition could not go on, with the language it was asked for;
+ * `silence`: hands-free stopped by itself after a silence (and may go on).
+ */
 export interface VoiceNotice {
-  failure: ToldFailure;
+  failure: ToldFailure | 'silence';
   language: LanguageCode;
 }
 
@@ -59,6 +63,12 @@ export class VoiceTyping {
   private readonly partial = new Observable('');
   /** The partial transcript of the utterance being heard; only the bubble redraws with it. */
   readonly partialText: ReadonlyObservable<string> = this.partial;
+  private readonly loudness = new Observable<number | null>(null);
+  /**
+   * How loudly the microphone hears, 0 to 1 in steps of a twentieth, while listening; null when
+   * not listening or where no level can be had. Only the meter redraws with it.
+   */
+  readonly level: ReadonlyObservable<number | null> = this.loudness;
   private readonly told = new Observable<VoiceNotice | null>(null);
   /** Why the microphone stopped, until the user dismisses it or presses the microphone again. */
   readonly notice: ReadonlyObservable<VoiceNotice | null> = this.told;
@@ -295,6 +305,8 @@ export class VoiceTyping {
     clearTimeout(this.silenceTimer);
     this.silenceTimer = setTimeout(() => {
       this.silenceTimer = undefined;
+      // Said, or the user would not know why it stopped listening.
+      this.told.set({ failure: 'silence', language: this.language });
       void this.stop();
     }, HANDS_FREE_SILENCE_MS);
   }
@@ -308,8 +320,14 @@ export class VoiceTyping {
 
   private setListening(listening: boolean): void {
     if (listening !== this.isListening) {
-      if (listening) keepAwake.on();
-      else keepAwake.off();
+      if (listening) {
+        keepAwake.on();
+        voiceLevel.start((level) => this.loudness.set(level === null ? null : Math.round(level * 20) / 20));
+      } else {
+        keepAwake.off();
+        voiceLevel.stop();
+        this.loudness.set(null);
+      }
     }
     this.isListening = listening;
   }

@@ -8,6 +8,7 @@ import { Icon } from '../icon';
 import { Pressable, TOUCH_SIZE } from '../pressable';
 import { Text } from '../text';
 import { useFollowEnd } from './follow_end';
+import { INDICATOR_HEIGHT } from './listening_indicator';
 import { MICROPHONE_SIZE } from './microphone_control';
 import { blockDirections, directionRuns } from './paragraph_directions';
 import { keepUnchanged, textBlocks, type TextBlock } from './text_blocks';
@@ -70,8 +71,9 @@ export const RunningText = memo(function RunningText({ home }: { home: HomeContr
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   scroll: { flex: 1 },
-  // Room at the bottom so that at the end the last line stands above the microphone, which rises into the text area.
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: MICROPHONE_SIZE / 2 + 24 },
+  // Room at the bottom so that at the end the last line stands above the microphone, which rises into
+  // the text area, and above what it shows while it listens.
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: MICROPHONE_SIZE / 2 + INDICATOR_HEIGHT + 24 },
   text: { color: LightTheme.gray3Color, lineHeight: 30, width: '100%' },
   // At the left end of the text area, clear of the microphone in the middle.
   toEnd: {
