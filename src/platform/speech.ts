@@ -2,7 +2,7 @@ import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 import { Platform } from 'react-native';
 
 import { speechAccess } from './speech_access';
-import { LEVEL_EVENTS } from './voice_level';
+import { LEVEL_EVENTS } from './voice_level_events';
 import { ModuleSpeechRecognizer, type RecognitionModule, type SpeechRecognizer } from './speech_recognizer';
 
 export type { ListenAnswer, SpeechFailure, SpeechRecognizer } from './speech_recognizer';

@@ -1,6 +1,4 @@
-import type { VoiceLevel } from './voice_level';
-
-export { LEVEL_EVENTS, levelOfVolume } from './voice_level';
+import type { VoiceLevel } from './voice_level_events';
 
 /** How often the level is read: as often as the phones' recogniser reports it. */
 export const SAMPLE_MS = 100;

@@ -1,4 +1,4 @@
-import type { VoiceLevel } from '../voice_level';
+import type { VoiceLevel } from '../voice_level_events';
 
 /** The microphone's level in tests: whether it is being read, and the test's hand on the level. */
 class FakeVoiceLevel implements VoiceLevel {

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../controllers/home_controller';
 import { useController, useSelected } from '../../framework/hooks';
@@ -20,22 +20,25 @@ export function LanguageChip() {
       role="button"
       aria-label={`زبان تایپ صوتی: ${name}`}
       onPress={openLanguageDialog}
-      style={({ pressed }) => [rowRtl, styles.chip, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
     >
-      <Icon name="language" size={18} color={LightTheme.primaryColor} />
-      <Text size={13} color={LightTheme.primaryColor} numberOfLines={1}>
-        {name}
-      </Text>
+      <View style={[rowRtl, styles.chip]}>
+        <Icon name="language" size={18} color={LightTheme.primaryColor} />
+        <Text size={13} color={LightTheme.primaryColor} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  touch: { justifyContent: 'center' },
   chip: {
-    minHeight: 36,
+    height: 32,
     gap: 4,
     paddingHorizontal: 10,
-    borderRadius: 18,
+    borderRadius: 16,
     borderWidth: 1,
     borderColor: LightTheme.grayDDColor,
     alignItems: 'center',

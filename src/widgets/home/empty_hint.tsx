@@ -14,6 +14,7 @@ export const HINT_TITLE = 'برای شروع، روی میکروفون بزنی�
 export const HINT_HANDS_FREE = 'با «پیوسته»، میکروفون پشت سر هم گوش می‌دهد تا آن را دوباره بزنید.';
 
 const languageOf = (home: HomeController) => home.language;
+const isListening = (home: HomeController) => home.isListening;
 
 /** The commands of the language, where it has any, as one line of the hint. */
 function commandsLine(commands: readonly string[]): string | null {
@@ -22,13 +23,16 @@ function commandsLine(commands: readonly string[]): string | null {
 }
 
 /**
- * Where the text will be, while there is none: how to begin. Gone with the first character; it
- * redraws only when the text turns empty or not, or the language changes.
+ * Where the text will be, while there is none and the microphone is not listening: how to begin.
+ * Gone with the first character; it redraws only when the text turns empty or not, the
+ * language changes, or listening starts or stops.
  */
 export const EmptyHint = memo(function EmptyHint({ home }: { home: HomeController }) {
   const empty = useValue(home.text) === '';
   const commands = commandsLine(SPOKEN_COMMANDS[useSelected(home, languageOf)]);
-  if (!empty) return null;
+  // While listening the microphone says so itself, in the room a low screen has.
+  const listening = useSelected(home, isListening);
+  if (!empty || listening) return null;
   return (
     <View style={styles.hint} pointerEvents="none" testID="empty-hint">
       <View style={[rowRtl, styles.row]}>
