@@ -46,9 +46,18 @@ async function listening(browser: Browser, url: string, meter: boolean): Promise
   await page.getByRole('button', { name: 'شروع تایپ صوتی', exact: true }).click();
   await page.getByRole('button', { name: 'توقف تایپ صوتی', exact: true }).waitFor();
   await page.evaluate(() => (window as unknown as { __speaking(): void }).__speaking());
-  const shown = await page.getByTestId('voice-level').count();
-  if (shown !== (meter ? 1 : 0))
-    throw new Error(`the meter is ${shown ? '' : 'not '}shown where it should ${meter ? '' : 'not '}be`);
+  if (meter) await page.getByTestId('voice-level').waitFor();
+  else {
+    // Not granted to the page: the meter never asks, so it never opens.
+    const state = await page.evaluate(async () => (await navigator.permissions.query({ name: 'microphone' })).state);
+    if (state === 'granted') throw new Error('the microphone is granted to the page without the meter');
+    // The microphone's sound runs all the same, as the recogniser's capture does: what differs is the meter alone.
+    await page.evaluate(async () => {
+      (window as unknown as { __held: MediaStream }).__held = await navigator.mediaDevices.getUserMedia({
+        audio: true,
+      });
+    });
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   return { page, cdp };

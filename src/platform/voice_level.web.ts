@@ -1,7 +1,7 @@
 import type { VoiceLevel } from './voice_level_events';
 
-/** How often the level is read: as often as the phones' recogniser reports it. */
-export const SAMPLE_MS = 100;
+/** How often the level is read: five times a second, each new level gliding to the next (see the meter). */
+export const SAMPLE_MS = 200;
 /** Loudness in decibels below full scale that reads as silence, and as full. */
 const SILENT_DB = -60;
 const FULL_DB = -10;

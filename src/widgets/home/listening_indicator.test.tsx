@@ -4,7 +4,6 @@ import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 import { setRunningText, startHome } from '../../controllers/testing/home_fixture';
 import type { HomeController } from '../../controllers/home_controller';
 import { HANDS_FREE_SILENCE_MS } from '../../controllers/voice_typing';
-import { LightTheme } from '../../helpers/colors';
 import { HomePage } from '../../pages/home_page';
 import { fakeSpeech } from '../../platform/testing/fake_speech';
 import { fakeVoiceLevel } from '../../platform/testing/fake_voice_level';
@@ -32,6 +31,10 @@ const meter = () => screen.queryByTestId('voice-level', { includeHiddenElements:
 const bars = () =>
   meter()!.children.map((bar) => StyleSheet.flatten((bar as { props: { style?: object } }).props.style) as ViewStyle);
 
+/** How far the level raises the meter's bars. */
+const scale = () =>
+  (StyleSheet.flatten(meter()!.props.style as object) as { transform: { scaleY: number }[] }).transform[0].scaleY;
+
 describe('while the microphone listens', () => {
   beforeEach(show);
 
@@ -52,10 +55,9 @@ describe('while the microphone listens', () => {
     await act(() => home.start());
     expect(meter()).toBeNull();
     await act(() => fakeVoiceLevel.report(0.2));
-    const quiet = bars().map((s) => s.height as number);
+    const quiet = scale();
     await act(() => fakeVoiceLevel.report(0.9));
-    const loud = bars().map((s) => s.height as number);
-    expect(loud.every((h, i) => h > quiet[i])).toBe(true);
+    expect(scale()).toBeGreaterThan(quiet);
     // The microphone taken away mid-listen.
     await act(() => fakeVoiceLevel.report(null));
     expect(meter()).toBeNull();
@@ -77,7 +79,8 @@ describe('with less motion asked for', () => {
     await act(() => fakeVoiceLevel.report(0.9));
     const loud = bars();
     expect(new Set([...quiet, ...loud].map((s) => s.height)).size).toBe(1);
-    const lit = (styles: ViewStyle[]) => styles.filter((s) => s.backgroundColor === LightTheme.redColor).length;
+    // The loudest bar is lit at any level this loud.
+    const lit = (styles: ViewStyle[]) => styles.filter((s) => s.backgroundColor === loud[0].backgroundColor).length;
     expect([lit(quiet), lit(loud)]).toEqual([1, 5]);
   });
 });

@@ -1,8 +1,9 @@
-import { memo, useEffect, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { HomeController, LanguageCode } from '../../controllers/home_controller';
-import { useSelected, useValue } from '../../framework/hooks';
+import { useSelected } from '../../framework/hooks';
+import type { ReadonlyObservable } from '../../framework/observable';
 import { LightTheme } from '../../helpers/colors';
 import { paragraphDirection } from '../../helpers/paragraph_direction';
 import { rowRtl } from '../rtl';
@@ -21,6 +22,9 @@ export const INDICATOR_HEIGHT = 32;
 
 const BARS = [0.55, 0.8, 1, 0.8, 0.55];
 const BAR_HEIGHT = 18;
+/** The bars' scale in silence: a low line, still in sight. */
+const LOWEST = 0.2;
+const STEADY_HEIGHT = 11;
 
 /** Whether the system asks for less motion; follows the setting as it changes. */
 function useReducedMotion(): boolean {
@@ -37,22 +41,56 @@ function useReducedMotion(): boolean {
   return reduced;
 }
 
+/** Whether a level can be had; a view redraws only when that changes, not with every level. */
+function useHasLevel(level: ReadonlyObservable<number | null>): boolean {
+  const has = () => level.get() !== null;
+  return useSyncExternalStore(level.subscribe, has, has);
+}
+
 /**
  * Five bars that rise with the voice; with less motion asked for, bars of one steady height that
- * light up as loud as it hears. Nothing where no level can be had. It alone redraws with the level.
+ * light up as loud as it hears. Nothing where no level can be had. The level moves the bars
+ * through an animated value, without drawing the view again: it changes ten times a second.
  */
 const LevelMeter = memo(function LevelMeter({ home }: { home: HomeController }) {
-  const level = useValue(home.level);
+  const shown = useHasLevel(home.level);
   const reduced = useReducedMotion();
-  if (level === null) return null;
+  const [level] = useState(() => new Animated.Value(home.level.get() ?? 0));
+  useEffect(
+    () =>
+      home.level.subscribe(() => {
+        const now = home.level.get();
+        if (now !== null) level.setValue(now);
+      }),
+    [home, level],
+  );
+  if (!shown) return null;
+  if (reduced)
+    return (
+      <View style={[rowRtl, styles.meter]} testID="voice-level" aria-hidden>
+        {BARS.map((_weight, i) => {
+          const at = (i + 0.5) / BARS.length;
+          const backgroundColor = level.interpolate({
+            inputRange: [at - 0.001, at],
+            outputRange: [LightTheme.grayDDColor, LightTheme.redColor],
+            extrapolate: 'clamp',
+          });
+          return <Animated.View key={i} style={[styles.bar, { height: STEADY_HEIGHT, backgroundColor }]} />;
+        })}
+      </View>
+    );
+  // One value moves all the bars, so a new level changes one style alone.
+  const scaleY = level.interpolate({ inputRange: [0, 1], outputRange: [LOWEST, 1] });
   return (
-    <View style={[rowRtl, styles.meter]} testID="voice-level" aria-hidden>
-      {BARS.map((weight, i) => {
-        const lit = reduced ? level >= (i + 0.5) / BARS.length : true;
-        const height = reduced ? BAR_HEIGHT * 0.6 : Math.max(3, BAR_HEIGHT * weight * level);
-        return <View key={i} style={[styles.bar, { height }, !lit && styles.unlit]} />;
-      })}
-    </View>
+    <Animated.View
+      style={[rowRtl, styles.meter, styles.rising, { transform: [{ scaleY }] }]}
+      testID="voice-level"
+      aria-hidden
+    >
+      {BARS.map((weight, i) => (
+        <View key={i} style={[styles.bar, { height: BAR_HEIGHT * weight }]} />
+      ))}
+    </Animated.View>
   );
 });
 
@@ -91,5 +129,7 @@ const styles = StyleSheet.create({
   },
   meter: { height: BAR_HEIGHT, gap: 3, alignItems: 'center' },
   bar: { width: 4, borderRadius: 2, backgroundColor: LightTheme.redColor },
-  unlit: { backgroundColor: LightTheme.grayDDColor },
+  // In a browser the bars stand on a layer of their own, so that a new level costs no painting;
+  // the phones ignore it.
+  rising: { willChange: 'transform' } as ViewStyle,
 });
