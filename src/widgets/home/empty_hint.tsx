@@ -11,7 +11,7 @@ import { Text } from '../text';
 import { SPOKEN_COMMANDS } from './spoken_commands';
 
 export const HINT_TITLE = 'برای شروع، روی میکروفون بزنید و صحبت کنید.';
-export const HINT_HANDS_FREE = 'با «پیوسته»، میکروفون پشت سر هم گوش می‌دهد تا آن را دوباره بزنید.';
+export const HINT_HANDS_FREE = 'با «پیوسته»، میکروفون پشت سر هم گوش می‌دهد تا آن را متوقف کنید.';
 
 const languageOf = (home: HomeController) => home.language;
 const isListening = (home: HomeController) => home.isListening;
