@@ -1,8 +1,8 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
-import { useSelected, useValue } from '../../framework/hooks';
+import { useSelected } from '../../framework/hooks';
 import { isolate } from '../../helpers/bidi';
 import { LightTheme } from '../../helpers/colors';
 import { Icon } from '../icon';
@@ -22,17 +22,11 @@ function commandsLine(commands: readonly string[]): string | null {
   return `فرمان‌های گفتاری: ${commands.map((c) => `«${isolate(c)}»`).join('، ')}`;
 }
 
-/**
- * Where the text will be, while there is none and the microphone is not listening: how to begin.
- * Gone with the first character; it redraws only when the text turns empty or not, the
- * language changes, or listening starts or stops.
- */
-export const EmptyHint = memo(function EmptyHint({ home }: { home: HomeController }) {
-  const empty = useValue(home.text) === '';
+/** How to begin, drawn only while the text is empty: it then follows listening and the language. */
+function Hint({ home }: { home: HomeController }) {
   const commands = commandsLine(SPOKEN_COMMANDS[useSelected(home, languageOf)]);
   // While listening the microphone says so itself, in the room a low screen has.
-  const listening = useSelected(home, isListening);
-  if (!empty || listening) return null;
+  if (useSelected(home, isListening)) return null;
   return (
     <View style={styles.hint} pointerEvents="none" testID="empty-hint">
       <View style={[rowRtl, styles.row]}>
@@ -54,6 +48,17 @@ export const EmptyHint = memo(function EmptyHint({ home }: { home: HomeControlle
       )}
     </View>
   );
+}
+
+/**
+ * Where the text will be, while there is none and the microphone is not listening: how to begin.
+ * Gone with the first character. It redraws only when the text turns empty or not, so a commit
+ * onto a text draws nothing of it.
+ */
+export const EmptyHint = memo(function EmptyHint({ home }: { home: HomeController }) {
+  const isEmpty = () => home.text.get() === '';
+  const empty = useSyncExternalStore(home.text.subscribe, isEmpty, isEmpty);
+  return empty ? <Hint home={home} /> : null;
 });
 
 const styles = StyleSheet.create({
