@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../controllers/home_controller';
-import { useController, useSelected } from '../../framework/hooks';
+import { useSelected } from '../../framework/hooks';
+import { find } from '../../framework/registry';
 import { LightTheme } from '../../helpers/colors';
 import { Icon } from '../icon';
 import { Pressable } from '../pressable';
@@ -13,7 +14,8 @@ const languageOf = (home: HomeController) => home.language;
 
 /** The language the recogniser listens in, always in sight; a press opens the language dialog. */
 export function LanguageChip() {
-  const home = useController(HomeController);
+  // Looked up, not watched: the chip redraws when the language changes, not with every notice of home.
+  const home = find(HomeController);
   const name = LANGUAGE_NAMES[useSelected(home, languageOf)];
   return (
     <Pressable
