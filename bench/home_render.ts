@@ -2,8 +2,8 @@
  * The home screen of the web build in headless Chromium with a 100,000-character running text:
  *  1. what a partial result redraws (target: the bubble only, every other view 0 renders) and
  *     what a final phrase and its commit redraw (target: only the running text, the microphone,
- *     the bubble and the save control; every other view 0), counted per view through React's
- *     devtools hook;
+ *     the bubble, the listening text and the save control; every other view 0), counted per
+ *     view through React's devtools hook;
  *  2. the main-thread time of committing a phrase onto that text against committing onto an
  *     empty text (target: at most 2 times in every run), from Chromium's own task counters,
  *     median of a run's rounds, for dictated prose with sentence ends and for a text without
@@ -33,6 +33,7 @@ const VIEWS = [
   'ShortcutStrip',
   'RunningText',
   'PartialBubble',
+  'ListeningIndicator',
   'ActionBar',
   'SaveControl',
   'Microphone',
@@ -41,7 +42,7 @@ const VIEWS = [
 ];
 /** The views whose data a partial result, and a final phrase with its commit, change. */
 const PARTIAL_VIEWS = ['PartialBubble'];
-const COMMIT_VIEWS = ['RunningText', 'PartialBubble', 'Microphone', 'SaveControl'];
+const COMMIT_VIEWS = ['RunningText', 'PartialBubble', 'ListeningIndicator', 'Microphone', 'SaveControl'];
 
 /**
  * Counts, per component name, the function components React rendered in each commit while

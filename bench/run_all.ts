@@ -7,6 +7,7 @@ import { join } from 'node:path';
 const BENCHES = [
   'text_replacement.ts',
   'home_render.ts',
+  'level_meter.ts',
   'edit_typing.ts',
   'startup.ts',
   'upload_rss.ts',

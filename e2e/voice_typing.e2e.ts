@@ -78,8 +78,7 @@ test('nothing heard: the microphone is idle again at once, quietly; the next pre
   expect(await page.getByTestId('voice-notice').count()).toBe(0);
   await listen(page);
   await speaker.final(page, 'دوباره');
-  await page.getByText('دوباره').waitFor();
-  expect(await textOf(page)).toBe('دوباره');
+  await expect.poll(() => textOf(page)).toBe('دوباره');
 });
 
 test("the language dialog marks the chosen row and sets the recogniser's language, not the direction of Persian text", async ({

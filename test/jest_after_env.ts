@@ -12,6 +12,7 @@ import { fakeFileSaver } from '../src/platform/testing/fake_file_saver';
 import { fakeFileSharing } from '../src/platform/testing/fake_file_sharing';
 import { fakeFilePicker } from '../src/platform/testing/fake_file_picker';
 import { fakeKeepAwake } from '../src/platform/testing/fake_keep_awake';
+import { fakeVoiceLevel } from '../src/platform/testing/fake_voice_level';
 import { fakeMediaDuration } from '../src/platform/testing/fake_media_duration';
 import { memoryHomeCopies } from '../src/platform/testing/memory_home_copy_backend';
 import { memoryJournal } from '../src/platform/testing/memory_journal_backend';
@@ -49,5 +50,6 @@ afterEach(async () => {
   await (require('../src/providers/home_copy') as typeof import('../src/providers/home_copy')).homeCopies.load();
   // Nor the screen kept on, the app in the background, or the settings opened.
   fakeKeepAwake.reset();
+  fakeVoiceLevel.stop();
   fakeAppSettings.reset();
 });

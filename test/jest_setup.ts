@@ -69,6 +69,9 @@ jest.mock('../src/platform/speech', () => ({
 jest.mock('../src/platform/keep_awake', () => ({
   keepAwake: jest.requireActual('../src/platform/testing/fake_keep_awake').fakeKeepAwake,
 }));
+jest.mock('../src/platform/voice_level', () => ({
+  voiceLevel: jest.requireActual('../src/platform/testing/fake_voice_level').fakeVoiceLevel,
+}));
 jest.mock('../src/platform/app_settings', () => ({
   appSettings: jest.requireActual('../src/platform/testing/fake_app_settings').fakeAppSettings,
 }));

@@ -1,5 +1,7 @@
 import { AlignmentType, Document, Packer, Paragraph, TextRun } from 'docx';
 
+import { paragraphDirection, type Direction } from '../../src/helpers/paragraph_direction';
+
 const FONT = { ascii: 'Vazirmatn', hAnsi: 'Vazirmatn', cs: 'Vazirmatn' };
 
 /**
@@ -15,23 +17,30 @@ export function xmlSafe(text: string): string {
   return text.replace(NOT_XML, '');
 }
 
-function rtlParagraph(line: string, bold = false): Paragraph {
+function paragraph(line: string, direction: Direction, bold = false): Paragraph {
+  const rtl = direction === 'rtl';
   return new Paragraph({
-    bidirectional: true,
+    bidirectional: rtl,
     alignment: AlignmentType.START,
     spacing: { after: 120 },
     children: [
-      new TextRun({ text: line, rightToLeft: true, bold, font: FONT, size: 24, language: { bidirectional: 'fa-IR' } }),
+      new TextRun({ text: line, rightToLeft: rtl, bold, font: FONT, size: 24, language: { bidirectional: 'fa-IR' } }),
     ],
   });
 }
 
-/** A right-to-left Word document: an optional bold title, then one paragraph per line of the text. */
+/**
+ * A Word document: an optional bold title, right to left, then one paragraph per line of the text,
+ * each in the direction the app shows it in (what it is mostly written in).
+ */
 export async function wordDocument(rawText: string, rawTitle?: string): Promise<Buffer> {
   const text = xmlSafe(rawText);
   const title = rawTitle === undefined ? undefined : xmlSafe(rawTitle);
   const lines = text.split(/\r\n|\r|\n/);
-  const children = [...(title ? [rtlParagraph(title, true)] : []), ...lines.map((line) => rtlParagraph(line))];
+  const children = [
+    ...(title ? [paragraph(title, 'rtl', true)] : []),
+    ...lines.map((line) => paragraph(line, paragraphDirection(line))),
+  ];
   const doc = new Document({
     creator: 'vocanta',
     title: title ?? 'vocanta',

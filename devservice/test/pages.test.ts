@@ -30,8 +30,17 @@ describe('web pages', () => {
     expect(answer.text).not.toContain('<footer>');
   });
 
-  it('lists the default rules on the voice typing help', async () => {
-    expect((await api.get('/help')).text).toContain('علامت سوال');
+  it('lists the default rules on the voice typing help, and tells of hands-free listening', async () => {
+    const help = (await api.get('/help')).text;
+    expect(help).toContain('علامت سوال');
+    expect(help).toContain('تایپ پیوسته');
+    expect(help).not.toContain('برای جمله بعدی دوباره دکمه میکروفون را بزنید');
+  });
+
+  it('tells on the transcription help that several recordings go at once', async () => {
+    const help = (await api.get('/transcription/help')).text;
+    expect(help).toContain('چند فایل را می‌توانید با هم انتخاب کنید');
+    expect(help).not.toContain('یکی یکی');
   });
 
   it("lists every spoken command of the app's three languages on the voice typing help", async () => {

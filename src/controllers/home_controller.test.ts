@@ -5,6 +5,7 @@ import { find, registry } from '../framework/registry';
 import { held, installFakeHttp, ok } from '../platform/testing/fake_http';
 import { fakeAppVisibility } from '../platform/testing/fake_app_visibility';
 import { fakeKeepAwake } from '../platform/testing/fake_keep_awake';
+import { fakeVoiceLevel } from '../platform/testing/fake_voice_level';
 import { fakeSpeech } from '../platform/testing/fake_speech';
 import type { SpeechFailure } from '../platform/speech';
 import { installMemoryNavigator } from '../framework/testing/memory_navigator';
@@ -17,7 +18,7 @@ import { TranscriptionController } from './transcription_controller';
 import { homeData, setRunningText, signIn } from './testing/home_fixture';
 
 type Step =
-  | ['start' | 'stop' | 'started' | 'end' | 'hands-free']
+  | ['start' | 'tap' | 'stop' | 'started' | 'end' | 'hands-free']
   | ['error', SpeechFailure?]
   | ['partial' | 'complete' | 'again', string]
   | ['wait', number]
@@ -67,6 +68,10 @@ async function play(controller: HomeController, steps: Step[]): Promise<void> {
     switch (step[0]) {
       case 'start':
         await controller.start();
+        break;
+      // A press that does not wait for the listen's answer, as a quick second tap comes before it.
+      case 'tap':
+        void controller.start();
         break;
       case 'stop':
         await controller.stop();
@@ -181,6 +186,16 @@ describe('HomeController voice typing', () => {
       { text: 'A', isListening: false, isProcessing: false, listens: 1, activations: ['fa-IR', 'fa-IR'] },
     ],
     [
+      'two quick taps, then a stop: one listen, stopped, nothing committed',
+      [['tap'], ['tap'], ['wait', 0], ['started'], ['stop'], ['end'], ['wait', second]],
+      { text: '', isListening: false, isProcessing: false, listens: 1, stops: 1, commits: [] },
+    ],
+    [
+      'hands-free pressed while a listen starts: that listen is its first',
+      [['tap'], ['hands-free'], ['wait', 0], ['started']],
+      { isListening: true, isHandsFree: true, listens: 1 },
+    ],
+    [
       'start answered true: listening, partial text cleared',
       [['partial', 'stale'], ['start']],
       { text: '', isListening: true, isProcessing: false, partialText: '', listens: 1 },
@@ -230,6 +245,21 @@ describe('HomeController voice typing', () => {
     const controller = home();
     await play(controller, steps);
     expect(seen(controller, commits)).toMatchObject(expected);
+  });
+
+  test('the level is read only while listening, in twentieths, and gone when listening stops', async () => {
+    const controller = home();
+    expect(fakeVoiceLevel.isOn).toBe(false);
+    await controller.start();
+    expect([fakeVoiceLevel.isOn, controller.level.get()]).toEqual([true, null]);
+    fakeVoiceLevel.report(0.437);
+    expect(controller.level.get()).toBe(0.45);
+    // The microphone taken away while listening: the text alone from now on.
+    fakeVoiceLevel.report(null);
+    expect(controller.level.get()).toBeNull();
+    fakeVoiceLevel.report(0.2);
+    await controller.stop();
+    expect([fakeVoiceLevel.isOn, controller.level.get()]).toEqual([false, null]);
   });
 
   test('listen answered false: stays idle, partial text cleared, nothing committed', async () => {
@@ -355,9 +385,15 @@ describe('HomeController hands-free', () => {
       },
     ],
     [
-      'thirty seconds without speech stop it',
+      'thirty seconds without speech stop it, and the user is told',
       [['hands-free'], ['started'], ['wait', HANDS_FREE_SILENCE_MS]],
-      { isListening: false, isHandsFree: false, stops: 1, notice: null, keptAwake: false },
+      {
+        isListening: false,
+        isHandsFree: false,
+        stops: 1,
+        notice: { failure: 'silence', language: 'fa' },
+        keptAwake: false,
+      },
     ],
     [
       'the silence counts from the last words heard',
@@ -454,7 +490,7 @@ describe('HomeController when recognition fails', () => {
     const refusedListen = steps.length === 1 || steps[0][0] === 'language';
     if (refusedListen) {
       fakeSpeech.listenAnswer = false;
-      fakeSpeech.listenFailure = notice?.failure ?? null;
+      fakeSpeech.listenFailure = (notice?.failure as SpeechFailure | undefined) ?? null;
     }
     await play(controller, steps);
     expect([controller.isListening, controller.voiceNotice.get()]).toEqual([false, notice]);

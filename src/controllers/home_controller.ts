@@ -24,6 +24,7 @@ import { RunningTextController } from './running_text/running_text_controller';
 import { AUTO_RETRY_MS, SplashScreenController } from './splash_screen_controller';
 import { unreachableAtTap } from './service_reach';
 import { StartUpCatchUp, type StartedOffline } from './start_up_catch_up';
+import { COMMAND_NAMES } from './spoken_commands';
 import { clearWithUndo, runSpokenCommand } from './text_commands';
 import { TranscriptionController } from './transcription_controller';
 import { VoiceTyping, type LanguageCode, type PhraseSink, type VoiceNotice } from './voice_typing';
@@ -167,6 +168,16 @@ export class HomeController extends Controller {
   /** What the pending phrases will add at the end of `text`: drawn there, as pending, until their commit. */
   pendingAddition(text: string, phrases: readonly string[]): string {
     return phrasesAddition(text, phrases);
+  }
+
+  /** The spoken commands of the voice-typing language, by their first wordings, for the guide on an empty home. */
+  get commandNames(): readonly string[] {
+    return COMMAND_NAMES[this.language];
+  }
+
+  /** How loudly the microphone hears while listening (0 to 1), or null. */
+  get level(): ReadonlyObservable<number | null> {
+    return this.voice.level;
   }
 
   /** Hands one home data object to the controllers that hold its pieces; none changes nothing. */

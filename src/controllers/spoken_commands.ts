@@ -68,3 +68,10 @@ const LOOKUP = new Map<LanguageCode, Map<string, SpokenCommand>>(
 export function spokenCommand(utterance: string, language: LanguageCode): SpokenCommand | null {
   return LOOKUP.get(language)?.get(normalised(utterance)) ?? null;
 }
+
+/** Each language's commands as a guide names them: every command's first wording. */
+export const COMMAND_NAMES: Readonly<Record<LanguageCode, readonly string[]>> = {
+  fa: Object.values(COMMAND_WORDINGS.fa).map((wordings) => wordings[0]),
+  en: Object.values(COMMAND_WORDINGS.en).map((wordings) => wordings[0]),
+  ar: Object.values(COMMAND_WORDINGS.ar).map((wordings) => wordings[0]),
+};

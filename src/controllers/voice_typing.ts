@@ -1,6 +1,7 @@
 import { Observable, type ReadonlyObservable } from '../framework/observable';
 import { keepAwake } from '../platform/keep_awake';
-import { speechRecognizer, type SpeechFailure, type SpeechRecognizer } from '../platform/speech';
+import { voiceLevel } from '../platform/voice_level';
+import { speechRecognizer, type ListenAnswer, type SpeechFailure, type SpeechRecognizer } from '../platform/speech';
 import { plainSnack } from '../helpers/snackbar';
 import { spokenCommand, type SpokenCommand } from './spoken_commands';
 
@@ -28,9 +29,12 @@ type ToldFailure = Exclude<SpeechFailure, (typeof QUIET)[number]>;
 const isTold = (failure: SpeechFailure): failure is ToldFailure =>
   !(QUIET as readonly SpeechFailure[]).includes(failure);
 
-/** What the user is told after recognition could not go on, with the language it was asked for. */
+/**
+ * What the user is told after recognition could not go on, with the language it was asked for;
+ * `silence`: hands-free stopped by itself after a silence (and may go on).
+ */
 export interface VoiceNotice {
-  failure: ToldFailure;
+  failure: ToldFailure | 'silence';
   language: LanguageCode;
 }
 
@@ -74,9 +78,17 @@ export class VoiceTyping {
   readonly pendingWords: ReadonlyObservable<readonly string[]> = this.waiting;
   /** Where committed phrases go for now (the edit screen's field), instead of the running text. */
   private diverted: PhraseSink | null = null;
+  private readonly loudness = new Observable<number | null>(null);
+  /**
+   * How loudly the microphone hears, 0 to 1 in steps of a twentieth, while listening; null when
+   * not listening or where no level can be had. Only the meter redraws with it.
+   */
+  readonly level: ReadonlyObservable<number | null> = this.loudness;
   private readonly told = new Observable<VoiceNotice | null>(null);
   /** Why the microphone stopped, until the user dismisses it or presses the microphone again. */
   readonly notice: ReadonlyObservable<VoiceNotice | null> = this.told;
+  /** A press asked for a listen that has not answered yet: further presses belong to it. */
+  private starting = false;
   /** One entry per utterance, oldest first: a later final of the same utterance replaces its phrase. */
   private pending: PendingPhrase[] = [];
   private readonly commitTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -120,15 +132,25 @@ export class VoiceTyping {
     void speech.activate(this.locale);
   }
 
-  /** The microphone when not listening: one utterance. Needs no login; only a phrase waiting for its commit holds it back. */
+  /**
+   * The microphone when not listening: one utterance. Needs no login; only a phrase waiting for
+   * its commit holds it back. A press while the listen is still starting is part of that press
+   * (a quick double tap), not a listen of its own that would start by itself after the next stop.
+   */
   async start(): Promise<void> {
-    if (this.isProcessing || this.handsFree) return;
+    if (this.isProcessing || this.handsFree || this.starting) return;
+    this.starting = true;
     this.told.set(null);
     const speech = this.recognizer();
-    // A language chosen since the last start takes effect here.
-    this.listeningIn = this.language;
-    await speech.activate(this.locale);
-    const answer = await speech.listen();
+    let answer: ListenAnswer;
+    try {
+      // A language chosen since the last start takes effect here.
+      this.listeningIn = this.language;
+      await speech.activate(this.locale);
+      answer = await speech.listen();
+    } finally {
+      this.starting = false;
+    }
     this.setListening(answer.listening);
     this.partial.set('');
     if (answer.listening) this.setText();
@@ -147,7 +169,8 @@ export class VoiceTyping {
     this.handsFree = true;
     this.heard();
     this.changed();
-    if (this.isListening) return;
+    // A listen already under way, or starting, goes on as the session's first.
+    if (this.isListening || this.starting) return;
     this.listeningIn = this.language;
     await this.recognizer().activate(this.locale);
     await this.listenOn();
@@ -336,6 +359,8 @@ export class VoiceTyping {
     clearTimeout(this.silenceTimer);
     this.silenceTimer = setTimeout(() => {
       this.silenceTimer = undefined;
+      // Said, or the user would not know why it stopped listening.
+      this.told.set({ failure: 'silence', language: this.language });
       void this.stop();
     }, HANDS_FREE_SILENCE_MS);
   }
@@ -349,8 +374,14 @@ export class VoiceTyping {
 
   private setListening(listening: boolean): void {
     if (listening !== this.isListening) {
-      if (listening) keepAwake.on();
-      else keepAwake.off();
+      if (listening) {
+        keepAwake.on();
+        voiceLevel.start((level) => this.loudness.set(level === null ? null : Math.round(level * 20) / 20));
+      } else {
+        keepAwake.off();
+        voiceLevel.stop();
+        this.loudness.set(null);
+      }
     }
     this.isListening = listening;
   }

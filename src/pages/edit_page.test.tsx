@@ -41,19 +41,36 @@ beforeEach(() => {
 });
 
 describe('the edit screen', () => {
-  test.each<LanguageCode>(['fa', 'en'])(
-    'with the voice-typing language %s the field is right to left and at least ten lines high',
-    async (language) => {
+  test.each<[LanguageCode, string, 'left' | 'right', 'ltr' | 'rtl']>([
+    ['fa', 'hello سلام دنیا', 'right', 'rtl'],
+    ['en', 'hello سلام دنیا', 'right', 'rtl'],
+    ['fa', 'hello dear world سلام', 'left', 'ltr'],
+  ])(
+    'with the voice-typing language %s, %j is one field in the direction of its letters, ten lines high',
+    async (language, text, textAlign, writingDirection) => {
       signIn();
       home.changeLanguage(language);
-      setRunningText('hello سلام');
+      setRunningText(text);
       await showEdit();
       expect(screen.getByRole('heading', { name: 'ویرایش تایپ صوتی' })).toBeTruthy();
-      expect(field().props.defaultValue).toBe('hello سلام');
+      expect(field().props.defaultValue).toBe(text);
       expect(field().props).toMatchObject({ multiline: true, numberOfLines: 10 });
-      expect(field()).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl', minHeight: 280 });
+      expect(field()).toHaveStyle({ textAlign, writingDirection, minHeight: 280 });
     },
   );
+
+  test('paragraphs of two directions are parts of their own, each as the home screen reads it', async () => {
+    signIn();
+    const text = ' جلسه خوب بود.\nthe meeting was great, thanks everyone.\nGoogle Docs را باز کن و فایل را ذخیره کن';
+    setRunningText(text);
+    await showEdit();
+    const parts = screen.getAllByLabelText(/^متن تایپ صوتی، بخش/);
+    expect(parts.map((p) => [p.props.defaultValue, StyleSheet.flatten(p.props.style).writingDirection])).toEqual([
+      [' جلسه خوب بود.', 'rtl'],
+      ['the meeting was great, thanks everyone.', 'ltr'],
+      ['Google Docs را باز کن و فایل را ذخیره کن', 'rtl'],
+    ]);
+  });
 
   test('typing and saving: white dots on the button while the save runs, then the notice and the new text', async () => {
     const answer = held();

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, StyleSheet, View, type TextInputInstance } from '
 import { EditController } from '../controllers/edit_controller';
 import { HomeController } from '../controllers/home_controller';
 import { LightTheme } from '../helpers/colors';
+import type { Direction } from '../helpers/paragraph_direction';
 import { useController, useValue } from '../framework/hooks';
 import { find } from '../framework/registry';
 import { back } from '../framework/navigation';
@@ -13,6 +14,8 @@ import { Button } from '../widgets/button';
 import { BlockEditor } from '../widgets/edit/block_editor';
 import { editBlocks } from '../widgets/edit/edit_blocks';
 import { PendingPhrase } from '../widgets/edit/pending_phrase';
+import { BLOCK_LIMIT } from '../widgets/home/text_blocks';
+import { directionStyle } from '../widgets/home/text_direction';
 import { ErrorLoadingData } from '../widgets/error_loading_data';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { rowRtl } from '../widgets/rtl';
@@ -44,7 +47,7 @@ interface FieldProps {
  * only once the text is known (see EditBody), so it starts from the model, and is drawn anew from
  * it only when a dictated phrase went in.
  */
-function EditField({ model, onSelect, onFocus, caret, focus }: FieldProps) {
+function EditField({ model, onSelect, onFocus, caret, focus, direction }: FieldProps & { direction: Direction }) {
   const field = useRef<TextInputInstance | null>(null);
   useLayoutEffect(() => {
     if (caret === null || field.current === null) return;
@@ -71,7 +74,7 @@ function EditField({ model, onSelect, onFocus, caret, focus }: FieldProps) {
       scrollEnabled
       autoCorrect={false}
       textAlignVertical="top"
-      style={[styles.text, styles.field]}
+      style={[styles.text, styles.field, directionStyle(direction)]}
     />
   );
 }
@@ -79,11 +82,17 @@ function EditField({ model, onSelect, onFocus, caret, focus }: FieldProps) {
 /** A text up to this length is one field: typing in it is still quick, and no part shows a break of its own. */
 const ONE_FIELD_LIMIT = 10_000;
 
-/** A text of usual length in one field; a long one in parts, so that typing stays quick. */
+/**
+ * A text of usual length in one field; a long one in parts, so that typing stays quick. Paragraphs
+ * of another direction are parts of their own, each typed in the direction the home screen reads it in.
+ */
 function EditText(props: FieldProps) {
   const { model } = props;
-  const [blocks] = useState(() => (model.get().length > ONE_FIELD_LIMIT ? editBlocks(model.get()) : null));
-  if (blocks === null || blocks.length === 1) return <EditField {...props} />;
+  const [blocks] = useState(() => {
+    const text = model.get();
+    return editBlocks(text, text.length > ONE_FIELD_LIMIT ? BLOCK_LIMIT : ONE_FIELD_LIMIT);
+  });
+  if (blocks.length === 1) return <EditField {...props} direction={blocks[0].direction} />;
   return (
     <BlockEditor
       model={model}
@@ -174,9 +183,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
-    // Persian typing whatever the voice-typing language.
-    textAlign: 'right',
-    writingDirection: 'rtl',
   },
   field: {
     flex: 1,

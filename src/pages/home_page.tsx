@@ -6,7 +6,9 @@ import { LightTheme } from '../helpers/colors';
 import { find } from '../framework/registry';
 import { BottomNavigationWidget } from '../widgets/connected/bottom_navigation_widget';
 import { ActionBar } from '../widgets/home/action_bar';
+import { EmptyHint } from '../widgets/home/empty_hint';
 import { HomeTopBar } from '../widgets/home/home_top_bar';
+import { ListeningIndicator } from '../widgets/home/listening_indicator';
 import { OfflineBand } from '../widgets/home/offline_band';
 import { PartialBubble } from '../widgets/home/partial_bubble';
 import { RunningText } from '../widgets/home/running_text';
@@ -31,7 +33,9 @@ export const HomePage = memo(function HomePage() {
       <UndoControls home={home} />
       <View style={styles.textArea}>
         <RunningText home={home} />
+        <EmptyHint home={home} />
         <PartialBubble home={home} />
+        <ListeningIndicator home={home} />
         <VoiceNoticeBanner home={home} />
       </View>
       <ActionBar home={home} />

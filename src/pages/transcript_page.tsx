@@ -9,7 +9,8 @@ import { LightTheme } from '../helpers/colors';
 import { persianDigits } from '../helpers/format';
 import { Button, IconButton } from '../widgets/button';
 import { ErrorLoadingData } from '../widgets/error_loading_data';
-import { directionStyle, textDirection } from '../widgets/home/text_direction';
+import { paragraphDirection } from '../helpers/paragraph_direction';
+import { directionStyle } from '../widgets/home/text_direction';
 import { Pressable } from '../widgets/pressable';
 import { rowRtl } from '../widgets/rtl';
 import { appBar, Screen } from '../widgets/screen';
@@ -97,7 +98,7 @@ const Paragraph = memo(function Paragraph({
   if (from < text.length) pieces.push(text.slice(from));
   return (
     <View style={[rowRtl, styles.paragraph]} testID={`transcript-paragraph-${index}`}>
-      <Text selectable style={[styles.paragraphText, directionStyle(textDirection(text, 'rtl'))]}>
+      <Text selectable style={[styles.paragraphText, directionStyle(paragraphDirection(text))]}>
         {pieces}
       </Text>
       <IconButton name="copy" label="کپی این بند" onPress={() => onCopy(index)} size={20} />

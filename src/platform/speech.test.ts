@@ -40,7 +40,15 @@ describe('the phone recogniser', () => {
     await speech.activate('fa-IR');
     void speech.listen(true);
     await tick();
-    expect(native.starts).toEqual([{ lang: 'fa-IR', interimResults: true, continuous: offered, maxAlternatives: 1 }]);
+    expect(native.starts).toEqual([
+      {
+        lang: 'fa-IR',
+        interimResults: true,
+        continuous: offered,
+        maxAlternatives: 1,
+        volumeChangeEventOptions: { enabled: true, intervalMillis: 100 },
+      },
+    ]);
   });
 
   test.each<[string, (native: typeof NativeSpeech) => void, boolean]>([
@@ -67,7 +75,8 @@ describe('the phone recogniser', () => {
     native.say('سل', 'سلام', 'سلام دنیا');
     await expect(answer).resolves.toEqual({ listening: true });
     expect(log.slice(1)).toEqual(['started', 'partial "سل"', 'partial "سلام"', 'complete "سلام دنیا" #1', 'ended']);
-    expect(native.emitted).not.toContain('volumechange');
+    // The listen asks for the level, so the module sends it.
+    expect(native.emitted).toContain('volumechange');
     expect(native.stops).toBe(0);
   });
 

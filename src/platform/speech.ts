@@ -2,12 +2,14 @@ import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 import { Platform } from 'react-native';
 
 import { speechAccess } from './speech_access';
+import { LEVEL_EVENTS } from './voice_level_events';
 import { ModuleSpeechRecognizer, type RecognitionModule, type SpeechRecognizer } from './speech_recognizer';
 
 export type { ListenAnswer, SpeechFailure, SpeechRecognizer } from './speech_recognizer';
 
 const recognitionModule: RecognitionModule = {
-  start: (options) => ExpoSpeechRecognitionModule.start(options),
+  // The phones report the input level only when asked; the browser ignores the option.
+  start: (options) => ExpoSpeechRecognitionModule.start({ ...options, volumeChangeEventOptions: LEVEL_EVENTS }),
   stop: () => ExpoSpeechRecognitionModule.stop(),
   isRecognitionAvailable: () => ExpoSpeechRecognitionModule.isRecognitionAvailable(),
   addListener: (event, listener) => ExpoSpeechRecognitionModule.addListener(event, listener as never),

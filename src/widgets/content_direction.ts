@@ -1,11 +1,8 @@
-// Letters of the right-to-left scripts (Hebrew, Arabic, Syriac, Thaana, N'Ko and their presentation
-// forms) and the right-to-left mark; left-to-right letters of the common scripts and the left-to-right mark.
-const RTL_STRONG =
-  /[\u0590-\u05FF\u0600-\u065F\u066E-\u06D5\u06E5\u06E6\u06EE\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC\u200F]/;
-const LTR_STRONG = /[A-Za-z\u00C0-\u02B8\u0370-\u03FF\u0400-\u052F\u200E]/;
+import { LTR_STRONG, RTL_STRONG, type Direction } from '../helpers/paragraph_direction';
+
 const STRONG = new RegExp(`${RTL_STRONG.source}|${LTR_STRONG.source}`);
 
-export type Direction = 'ltr' | 'rtl';
+export type { Direction };
 
 /** The direction of the text's first letter that has one (as a browser's dir="auto" decides), or null when none has. */
 export function firstStrongDirection(text: string): Direction | null {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HomeController } from '../../controllers/home_controller';
+import { HomeController, type LanguageCode } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
 import { useController } from '../../framework/hooks';
 import { overlays } from '../../framework/overlays';
@@ -51,6 +51,12 @@ function LanguageRow({
     </Pressable>
   );
 }
+
+/** Each language's name, as its row calls it. */
+export const LANGUAGE_NAMES = Object.fromEntries(LANGUAGES.map((l) => [l.code, l.label])) as Record<
+  LanguageCode,
+  string
+>;
 
 /** The voice-typing language: three rows, the chosen one marked in green. */
 export function LanguageWidget() {

@@ -6,6 +6,7 @@ import { useValue } from '../../framework/hooks';
 import type { TextModel } from '../../framework/observable';
 import type { FieldSelection } from '../../platform/text_field';
 import { TextInput } from '../text';
+import { directionStyle } from '../home/text_direction';
 import type { EditBlock } from './edit_blocks';
 import { PartsEditing } from './parts_editing';
 
@@ -16,7 +17,7 @@ interface BlockFieldProps {
   editing: PartsEditing;
 }
 
-/** One part: a field as high as its text. */
+/** One part: a field as high as its text, in the direction of its paragraphs. */
 const BlockField = memo(function BlockField({ block, label, style, editing }: BlockFieldProps) {
   const { id } = block;
   return (
@@ -34,7 +35,7 @@ const BlockField = memo(function BlockField({ block, label, style, editing }: Bl
       scrollEnabled={false}
       autoCorrect={false}
       textAlignVertical="top"
-      style={[styles.part, style]}
+      style={[styles.part, style, directionStyle(block.direction)]}
     />
   );
 });

@@ -3,7 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { HomeController } from '../../controllers/home_controller';
 import { LightTheme } from '../../helpers/colors';
 import { useValue } from '../../framework/hooks';
-import { directionStyle, textDirection, useLanguageDirection } from '../home/text_direction';
+import { paragraphDirection } from '../../helpers/paragraph_direction';
+import { directionStyle } from '../home/text_direction';
 import { Text } from '../text';
 
 /**
@@ -13,13 +14,12 @@ import { Text } from '../text';
 export function PendingPhrase({ home }: { home: HomeController }) {
   // Tidied as they will join (marks attached), though the caret's neighbours are not known here.
   const words = home.pendingAddition('', useValue(home.pendingWords));
-  const fallback = useLanguageDirection(home);
   const { width } = useWindowDimensions();
   if (words === '') return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.area]} pointerEvents="none">
       <View style={[styles.box, { maxWidth: width * 0.85 }]} testID="pending-phrase">
-        <Text size={16} style={[styles.words, directionStyle(textDirection(words, fallback))]}>
+        <Text size={16} style={[styles.words, directionStyle(paragraphDirection(words))]}>
           {words}
         </Text>
       </View>

@@ -7,6 +7,8 @@ import { Str } from '../../helpers/str';
 import type { Snapshot } from '../../models/snapshot_model';
 import { Button } from '../button';
 import { Divider } from '../divider';
+import { paragraphRuns } from '../home/paragraph_directions';
+import { directionStyle } from '../home/text_direction';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
 import { Card, CaptionRow } from './card_parts';
@@ -17,7 +19,8 @@ export interface SnapshotActions {
 }
 
 /**
- * A saved text: when it was saved, to the minute, and the text itself, in full, without markup;
+ * A saved text: when it was saved, to the minute, and the text itself, in full, without markup,
+ * each paragraph in its direction;
  * below it, its copy and its way back into the running text.
  */
 export const SnapshotCard = memo(function SnapshotCard({
@@ -29,9 +32,13 @@ export const SnapshotCard = memo(function SnapshotCard({
     <Card>
       <CaptionRow caption="تاریخ ثبت" value={persianDateTime(snapshot.createdAt)} />
       <Divider />
-      <Text color={LightTheme.gray4Color} style={styles.text}>
-        {Str.stripTags(snapshot.result)}
-      </Text>
+      <View style={styles.text}>
+        {paragraphRuns(Str.stripTags(snapshot.result)).map((run, i) => (
+          <Text key={i} color={LightTheme.gray4Color} style={[styles.line, directionStyle(run.direction)]}>
+            {run.text}
+          </Text>
+        ))}
+      </View>
       <View style={[rowRtl, styles.actions]}>
         <Button label="کپی متن" variant="outlined" onPress={() => onCopy(snapshot)} style={styles.action} />
         <Button
@@ -46,7 +53,8 @@ export const SnapshotCard = memo(function SnapshotCard({
 });
 
 const styles = StyleSheet.create({
-  text: { paddingTop: 10, lineHeight: 24, textAlign: 'right' },
+  text: { paddingTop: 10 },
+  line: { lineHeight: 24 },
   actions: { gap: 8, paddingTop: 10, flexWrap: 'wrap' },
   action: { flexGrow: 1, flexBasis: 'auto' },
 });

@@ -18,8 +18,11 @@ const SAVE_LABEL = 'ذخیره‌سازی متن';
 /** What the save control draws: the icon's 24 in the padding every icon control has. */
 const SLOT_SIZE = 40;
 const BAR_HEIGHT = 56;
+/** Between the hands-free control and the microphone: clear of the microphone's hands-free ring and its corner mark. */
+const SIDE_MARGIN = 12;
+const HANDS_FREE_SLOT = HANDS_FREE_SIZE + 2 * SIDE_MARGIN;
 /** The microphone in the middle of the bar, the hands-free control on its right and room to match on its left. */
-const CENTRED_GAP = MICROPHONE_SIZE + 2 * (HANDS_FREE_SIZE + 12);
+const CENTRED_GAP = MICROPHONE_SIZE + 2 * HANDS_FREE_SLOT;
 /**
  * On a narrow screen (320 points) the pair is centred instead, side by side, and the four controls
  * spread to the ends: only so do six touch boxes fit across without two sharing a strip.
@@ -139,8 +142,10 @@ const styles = StyleSheet.create({
   // Beside the microphone, centred on the bar's height.
   handsFree: {
     width: HANDS_FREE_SIZE,
-    marginHorizontal: 8,
-    marginTop: MICROPHONE_SIZE / 2 + (BAR_HEIGHT - HANDS_FREE_SIZE) / 2,
+    height: BAR_HEIGHT,
+    marginHorizontal: SIDE_MARGIN,
+    marginTop: MICROPHONE_SIZE / 2,
+    justifyContent: 'center',
   },
   handsFreeNarrow: { marginHorizontal: 0 },
 });

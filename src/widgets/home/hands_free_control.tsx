@@ -1,13 +1,17 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
 import { useSelected } from '../../framework/hooks';
 import { LightTheme } from '../../helpers/colors';
 import { Icon } from '../icon';
 import { Pressable } from '../pressable';
+import { Text } from '../text';
 
 export const HANDS_FREE_LABEL = 'تایپ صوتی پیوسته';
+const CAPTION = 'پیوسته';
+/** The control's width: its circle, and its caption under it, as the tiles of the strip have. */
 export const HANDS_FREE_SIZE = 48;
+const CIRCLE_SIZE = 34;
 
 const isHandsFree = (home: HomeController) => home.isHandsFree;
 
@@ -25,9 +29,14 @@ export function HandsFreeControl({ home }: { home: HomeController }) {
       aria-label={HANDS_FREE_LABEL}
       aria-pressed={on}
       onPress={() => void (on ? home.stop() : home.startHandsFree())}
-      style={({ pressed }) => [styles.control, on && styles.on, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
-      <Icon name="handsFree" size={24} color={on ? LightTheme.white : LightTheme.primaryColor} />
+      <View style={[styles.circle, on && styles.on]}>
+        <Icon name="handsFree" size={20} color={on ? LightTheme.white : LightTheme.primaryColor} />
+      </View>
+      <Text size={11} color={on ? LightTheme.redColor : LightTheme.gray4Color} numberOfLines={1}>
+        {CAPTION}
+      </Text>
     </Pressable>
   );
 }
@@ -35,8 +44,15 @@ export function HandsFreeControl({ home }: { home: HomeController }) {
 const styles = StyleSheet.create({
   control: {
     width: HANDS_FREE_SIZE,
-    height: HANDS_FREE_SIZE,
-    borderRadius: HANDS_FREE_SIZE / 2,
+    minHeight: HANDS_FREE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  circle: {
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: LightTheme.grayEEColor,

@@ -2,22 +2,22 @@ import { blockDirections, directionRuns } from './paragraph_directions';
 import { textBlocks } from './text_blocks';
 
 describe('blockDirections', () => {
-  test.each<[string, string, 'ltr' | 'rtl', string]>([
-    ['a Persian paragraph', ' سلام دنیا', 'ltr', 'r'],
-    ['an English paragraph under Persian', 'hello', 'rtl', 'l'],
-    ['a mark or a digit before the first letter does not count', '«۱۲» hello', 'rtl', 'l'],
-    ['no letter at all: the language decides', '۱۲۳ !', 'ltr', 'l'],
-    ['paragraphs each their own, an empty one marked apart', 'سلام\nhello\n\n؟ خوب', 'ltr', 'rl-r'],
-  ])('%s', (_what, text, fallback, codes) => {
-    expect(blockDirections(textBlocks(text), fallback)).toEqual([codes]);
+  test.each<[string, string, string]>([
+    ['a Persian paragraph', ' سلام دنیا', 'r'],
+    ['an English paragraph under Persian', 'hello', 'l'],
+    ['a mark or a digit before the first letter does not count', '«۱۲» hello', 'l'],
+    ['no letter at all: right to left', '۱۲۳ !', 'r'],
+    ['paragraphs each their own, an empty one marked apart', 'سلام\nhello\n\n؟ خوب', 'rl-r'],
+  ])('%s', (_what, text, codes) => {
+    expect(blockDirections(textBlocks(text))).toEqual([codes]);
   });
 
-  test('a block that continues a paragraph keeps the direction the paragraph started in', () => {
+  test('a paragraph drawn in several blocks is read whole: all its pieces take its direction', () => {
     const blocks = [
-      { text: 'سلام. ', wrapped: false },
-      { text: 'ok.\nhi', wrapped: true },
+      { text: 'hi\nسلام. ', wrapped: false },
+      { text: 'ok. this is mostly english now.\nhi', wrapped: true },
     ];
-    expect(blockDirections(blocks, 'ltr')).toEqual(['r', 'rl']);
+    expect(blockDirections(blocks)).toEqual(['ll', 'll']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { firstStrongDirection, type Direction } from '../content_direction';
+import { NO_LETTERS, scanParagraph, type Direction } from '../../helpers/paragraph_direction';
 import type { TextBlock } from './text_blocks';
 
 /** One run of lines of a block drawn in one direction; the line break between two runs is the text's own. */
@@ -12,24 +12,33 @@ const CODE = { ltr: 'l', rtl: 'r' } as const;
 const EMPTY = '-';
 
 /**
- * For each block, one code per line ("l", "r", or "-" for an empty one): each paragraph takes the
- * direction of its first letter that has one, as dir="auto" would, else `fallback`. A block that
- * continues a paragraph starts in that paragraph's direction. As strings, so a block whose lines
+ * For each block, one code per line ("l", "r", or "-" for an empty one): each paragraph in the
+ * direction of what it is mostly written in (`paragraphDirection`). A paragraph drawn in several
+ * blocks is read whole, and all its pieces take its direction. As strings, so a block whose lines
  * keep their directions is not drawn again.
  */
-export function blockDirections(blocks: readonly TextBlock[], fallback: Direction): string[] {
-  let continued: Direction | null = null;
-  return blocks.map((block) => {
-    const lines = block.text.split('\n');
-    let codes = '';
-    lines.forEach((line, i) => {
-      const own = firstStrongDirection(line);
-      const direction = i === 0 && block.wrapped ? (continued ?? own) : own;
-      if (i === lines.length - 1) continued = direction;
-      codes += line === '' ? EMPTY : CODE[direction ?? fallback];
+export function blockDirections(blocks: readonly TextBlock[]): string[] {
+  const codes: string[][] = blocks.map(() => []);
+  let pieces: [block: number, line: number][] = [];
+  let scan = NO_LETTERS;
+  let empty = true;
+  const close = () => {
+    const code = empty ? EMPTY : CODE[scan.direction];
+    for (const [block, line] of pieces) codes[block][line] = code;
+    pieces = [];
+    scan = NO_LETTERS;
+    empty = true;
+  };
+  blocks.forEach((block, b) => {
+    block.text.split('\n').forEach((line, i) => {
+      if (i > 0 || !block.wrapped) close();
+      scan = scanParagraph(line, scan);
+      if (line !== '') empty = false;
+      pieces.push([b, i]);
     });
-    return codes;
   });
+  close();
+  return codes.map((c) => c.join(''));
 }
 
 /**
@@ -57,4 +66,9 @@ export function directionRuns(text: string, codes: string): DirectionRun[] {
   if (last === undefined) return [{ text, direction: 'rtl' }];
   last.text += '\n'.repeat(empties);
   return runs;
+}
+
+/** A text of its own (a saved text's preview) as runs of lines, each paragraph in its direction. */
+export function paragraphRuns(text: string): DirectionRun[] {
+  return directionRuns(text, blockDirections([{ text, wrapped: false }])[0]);
 }

@@ -4,24 +4,24 @@ import { LightTheme } from '../../helpers/colors';
 import type { HomeController } from '../../controllers/home_controller';
 import { useSelected, useValue } from '../../framework/hooks';
 import { Text } from '../text';
-import { directionStyle, textDirection, useLanguageDirection } from './text_direction';
+import { paragraphDirection } from '../../helpers/paragraph_direction';
+import { directionStyle } from './text_direction';
 
 const isListening = (home: HomeController) => home.isListening;
 
 /**
- * The partial transcript while listening, centred over the running text, in the direction of its
- * first letter (the language's before there is one); it alone redraws with each partial result.
+ * The partial transcript while listening, centred over the running text, in the direction of what
+ * it is mostly written in, as its paragraph will be; it alone redraws with each partial result.
  */
 export function PartialBubble({ home }: { home: HomeController }) {
   const value = useValue(home.partialText);
   const listening = useSelected(home, isListening);
-  const fallback = useLanguageDirection(home);
   const { width } = useWindowDimensions();
   if (!listening || value === '') return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.area]} pointerEvents="none">
       <View style={[styles.bubble, { maxWidth: width * 0.85 }]} testID="partial-bubble" aria-live="polite">
-        <Text size={16} style={directionStyle(textDirection(value, fallback))}>
+        <Text size={16} style={directionStyle(paragraphDirection(value))}>
           {value}
         </Text>
       </View>

@@ -49,17 +49,17 @@ describe('direction per paragraph', () => {
         ['\n۱۲۳ !\nخوب', 'rtl'],
       ],
     ],
-    // Persian stays right to left after English is chosen; only the line without a letter follows the language.
+    // The language chosen changes nothing: a line without a letter reads right to left whatever it is.
     [
       'English',
       'en',
       [
         [' سلام', 'rtl'],
-        ['hello world\n\n۱۲۳ !', 'ltr'],
-        ['خوب', 'rtl'],
+        ['hello world', 'ltr'],
+        ['\n۱۲۳ !\nخوب', 'rtl'],
       ],
     ],
-  ])('each paragraph takes its first letter’s direction, with %s chosen', async (_name, language, expected) => {
+  ])('each paragraph reads in the direction of its letters, with %s chosen', async (_name, language, expected) => {
     await act(() => home.changeLanguage(language));
     await act(() => setRunningText(text));
     expect(drawn('running-text')).toEqual(expected);
@@ -68,8 +68,9 @@ describe('direction per paragraph', () => {
   test.each<[string, 'fa' | 'en', string]>([
     ['hello', 'fa', 'ltr'],
     ['سلام', 'en', 'rtl'],
-    ['۱۲۳', 'en', 'ltr'],
+    ['۱۲۳', 'en', 'rtl'],
     ['۱۲۳', 'fa', 'rtl'],
+    ['Google Docs را باز کن و فایل را ذخیره کن', 'en', 'rtl'],
   ])('the bubble shows %j with %s chosen %s', async (partial, language, direction) => {
     await act(() => home.changeLanguage(language));
     await act(() => home.start());

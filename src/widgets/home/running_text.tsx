@@ -8,10 +8,11 @@ import { Icon } from '../icon';
 import { Pressable, TOUCH_SIZE } from '../pressable';
 import { Text } from '../text';
 import { useFollowEnd } from './follow_end';
+import { INDICATOR_HEIGHT } from './listening_indicator';
 import { MICROPHONE_SIZE } from './microphone_control';
 import { blockDirections, directionRuns } from './paragraph_directions';
 import { keepUnchanged, textBlocks, type TextBlock } from './text_blocks';
-import { directionStyle, useLanguageDirection } from './text_direction';
+import { directionStyle } from './text_direction';
 
 const RUNNING_TEXT_LABEL = 'متن تایپ شده';
 export const TO_END_LABEL = 'رفتن به انتهای متن';
@@ -43,20 +44,18 @@ const Block = memo(function Block({
 });
 
 /**
- * The running text across the full width, scrolling. It redraws only when the text or the
- * language changes, not with the rest of the home screen, and then as blocks, so a commit onto
- * a long text lays out only its end again. Each paragraph reads in the direction of its first
- * letter, or the language's without one. While the end is in view a new phrase scrolls into
- * view above the microphone; scrolled up to read, the view stays and a control jumps to the
- * end. It can be selected and copied in part; it takes the keyboard's focus so that it can be
- * scrolled without a pointer.
+ * The running text across the full width, scrolling. It redraws only when the text changes, not
+ * with the rest of the home screen, and then as blocks, so a commit onto a long text lays out
+ * only its end again. Each paragraph reads in the direction of what it is mostly written in.
+ * While the end is in view a new phrase scrolls into view above the microphone; scrolled up to
+ * read, the view stays and a control jumps to the end. It can be selected and copied in part; it
+ * takes the keyboard's focus so that it can be scrolled without a pointer.
  */
 export const RunningText = memo(function RunningText({ home }: { home: HomeController }) {
   const value = useValue(home.text);
-  const fallback = useLanguageDirection(home);
   const drawn = useRef<TextBlock[]>([]);
   const blocks = useMemo(() => (drawn.current = keepUnchanged(drawn.current, textBlocks(value))), [value]);
-  const directions = useMemo(() => blockDirections(blocks, fallback), [blocks, fallback]);
+  const directions = useMemo(() => blockDirections(blocks), [blocks]);
   const pendingWords = useValue(home.pendingWords);
   const pending = useMemo(() => home.pendingAddition(value, pendingWords), [home, value, pendingWords]);
   const follow = useFollowEnd();
@@ -96,8 +95,9 @@ export const RunningText = memo(function RunningText({ home }: { home: HomeContr
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   scroll: { flex: 1 },
-  // Room at the bottom so that at the end the last line stands above the microphone, which rises into the text area.
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: MICROPHONE_SIZE / 2 + 24 },
+  // Room at the bottom so that at the end the last line stands above the microphone, which rises into
+  // the text area, and above what it shows while it listens.
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: MICROPHONE_SIZE / 2 + INDICATOR_HEIGHT + 24 },
   text: { color: LightTheme.gray3Color, lineHeight: 30, width: '100%' },
   // Grey and dotted under: heard, not yet in the text.
   pending: {

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HomeController, LanguageCode, VoiceNotice } from '../../controllers/home_controller';
+import type { HomeController, VoiceNotice } from '../../controllers/home_controller';
 import { useValue } from '../../framework/hooks';
 import { LightTheme } from '../../helpers/colors';
 import { appSettings } from '../../platform/app_settings';
 import { IconButton } from '../button';
+import { LANGUAGE_NAMES } from '../connected/language_widget';
 import { Icon } from '../icon';
 import { layoutDirection } from '../layout_direction';
 import { Pressable } from '../pressable';
@@ -13,8 +14,7 @@ import { rowRtl } from '../rtl';
 import { Text } from '../text';
 
 export const OPEN_SETTINGS_LABEL = 'باز کردن تنظیمات';
-
-const LANGUAGE_NAMES: Record<LanguageCode, string> = { fa: 'فارسی', en: 'انگلیسی', ar: 'عربی' };
+export const GO_ON_LABEL = 'ادامه تایپ صوتی پیوسته';
 
 /** What the user reads after recognition stopped: what happened, and what to do about it. */
 export function voiceNoticeText(
@@ -47,18 +47,25 @@ export function voiceNoticeText(
       };
     case 'other':
       return { title: 'تایپ صوتی متوقف شد', message: 'دوباره روی میکروفون بزنید.' };
+    case 'silence':
+      return {
+        title: 'تایپ صوتی پیوسته متوقف شد',
+        message: 'مدتی صدایی شنیده نشد. برای ادامهٔ گفتن، «ادامه» را بزنید.',
+      };
   }
 }
 
 /**
  * Why the microphone stopped, at the top of the text area until the user closes it or presses
- * the microphone again; with a refused permission on the phone, a way to the app's settings.
+ * the microphone again; with a refused permission on the phone, a way to the app's settings;
+ * after hands-free stopped by itself in a silence, a way to go on.
  */
 export const VoiceNoticeBanner = memo(function VoiceNoticeBanner({ home }: { home: HomeController }) {
   const notice = useValue(home.voiceNotice);
   if (notice === null) return null;
   const { title, message } = voiceNoticeText(notice, appSettings.canOpen);
   const settings = notice.failure === 'not-allowed' && appSettings.canOpen;
+  const goOn = notice.failure === 'silence';
   return (
     <View style={styles.banner} role="alert" aria-live="assertive" testID="voice-notice">
       <View style={rowRtl}>
@@ -80,6 +87,18 @@ export const VoiceNoticeBanner = memo(function VoiceNoticeBanner({ home }: { hom
         >
           <Text bold color={LightTheme.white}>
             {OPEN_SETTINGS_LABEL}
+          </Text>
+        </Pressable>
+      )}
+      {goOn && (
+        <Pressable
+          role="button"
+          aria-label={GO_ON_LABEL}
+          onPress={() => void home.startHandsFree()}
+          style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
+        >
+          <Text bold color={LightTheme.white}>
+            ادامه
           </Text>
         </Pressable>
       )}
