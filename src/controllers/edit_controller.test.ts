@@ -381,4 +381,30 @@ describe('dictating on the edit screen', () => {
     navigator.push('/replacement/list', {});
     expect(home.isHandsFree).toBe(false);
   });
+  test.each<[string, string[], string]>([
+    [
+      '"پاک کن" takes back the newest phrase, and again the one before',
+      ['دوست', 'من', 'پاک کن', 'پاک کن'],
+      'سلام دنیا. خوبی',
+    ],
+    ['undo, then redo', ['دوست', 'من', 'واگرد', 'ازنو'], 'سلام دنیا. خوبی دوست من'],
+    ['"پاراگراف جدید" breaks the line at the caret', ['دوست', 'پاراگراف جدید', 'من'], 'سلام دنیا. خوبی دوست\nمن'],
+    ['"delete that" while listening in Persian is text', ['delete that'], 'سلام دنیا. خوبی delete that'],
+  ])('spoken commands act on the field: %s', async (_case, said, expected) => {
+    const edit = openEdit();
+    for (const phrase of said) await say(phrase);
+    expect(edit.textInput.text).toBe(expected);
+    expect(saves().at(-1)).toEqual({ text: expected, result: null });
+    // A command's words never reach the field or the service.
+    expect(saves().some((save) => /پاک کن|واگرد|ازنو|پاراگراف/.test((save as { text: string }).text))).toBe(false);
+  });
+
+  test('a spoken undo leaves typing alone: typed over, the field is its own text', async () => {
+    const edit = openEdit();
+    await say('دوست');
+    edit.textInput.set(`${edit.textInput.text} تایپ`);
+    await say('واگرد');
+    expect(edit.textInput.text).toBe('سلام دنیا. خوبی دوست تایپ');
+    expect(overlays.notices.at(-1)?.message).toBe('تغییری برای واگرد نیست.');
+  });
 });

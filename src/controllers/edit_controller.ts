@@ -1,4 +1,4 @@
-import { successSnack } from '../helpers/snackbar';
+import { plainSnack, successSnack } from '../helpers/snackbar';
 import { Controller } from '../framework/controller';
 import { guardLeavingTop, type LeaveGuard } from '../framework/navigation';
 import { dismissKeyboard } from '../platform/keyboard';
@@ -11,6 +11,8 @@ import { HomeController } from './home_controller';
 import { insertPhrase, type PhrasePlace } from './running_text/phrase_join';
 import { RunningTextController } from './running_text/running_text_controller';
 import { saveFailureSnack } from './running_text/save_notice';
+import type { SpokenCommand } from './spoken_commands';
+import { COMMAND_NOTICE_MS, COMMAND_NOTICES } from './text_commands';
 
 /** What the edit screen shows: the field, or while the user's text is awaited, loading or a retry. */
 export type EditTextState = 'ready' | 'loading' | 'failed';
@@ -20,6 +22,14 @@ export const LEAVE_QUESTION = 'تغییراتی که در متن داده‌ای
 export const SAVE_AND_LEAVE = 'ذخیره و بازگشت';
 export const LEAVE_UNSAVED = 'بازگشت بدون ذخیره';
 export const KEEP_EDITING = 'ادامه ویرایش';
+
+/** One dictated change of the field: the text and the caret before and after it. */
+interface DictatedStep {
+  before: string;
+  after: string;
+  caretBefore: number;
+  caretAfter: number;
+}
 
 /** A phrase dictated into the field: the field is given the model's text again, the caret behind the phrase. */
 export interface FieldDictation {
@@ -55,6 +65,9 @@ export class EditController extends Controller {
   private place: PhrasePlace | null = null;
   private readonly dictation = new Observable<FieldDictation>({ revision: 0, caret: null, focus: false });
   private fieldFocused = false;
+  /** What each dictated change of the field did, newest last, for a spoken undo; and what was undone, for redo. */
+  private dictatedSteps: DictatedStep[] = [];
+  private undoneSteps: DictatedStep[] = [];
   /** The field takes the model's text again with each dictated phrase. */
   readonly dictated: ReadonlyObservable<FieldDictation> = this.dictation;
   private stopDictating: (() => void) | null = null;
@@ -98,10 +111,64 @@ export class EditController extends Controller {
     const end = text.length;
     const place = this.place ?? { start: end, end };
     const edit = insertPhrase(text, { start: Math.min(place.start, end), end: Math.min(place.end, end) }, rewritten);
-    this.textInput.set(edit.text);
-    this.place = { start: edit.caret, end: edit.caret };
-    this.dictation.set({ revision: this.dictation.get().revision + 1, caret: edit.caret, focus: this.fieldFocused });
-    void this.saveDictated(edit.text);
+    this.dictatedSteps.push({
+      before: text,
+      after: edit.text,
+      caretBefore: Math.min(place.start, end),
+      caretAfter: edit.caret,
+    });
+    this.undoneSteps = [];
+    this.putDictated(edit.text, edit.caret);
+  }
+
+  /**
+   * A spoken command, said on this screen: it acts on the field, which is its own text until
+   * saved. Undo and "delete that" take back the newest dictated phrase (or spoken line break),
+   * redo makes it again, each only while the field is still as that step left it: typed over,
+   * it is the field's own text. True for every command this screen carries out.
+   */
+  command(command: SpokenCommand): boolean {
+    const notice = COMMAND_NOTICES[command];
+    const text = this.textInput.text;
+    let done = false;
+    if (command === 'new-paragraph') {
+      const end = text.length;
+      const at = Math.min(this.place?.end ?? end, end);
+      const before = text.slice(0, at).replace(/[ \t\u00a0]+$/u, '');
+      if (before !== '' && !before.endsWith('\n')) {
+        const after = `${before}\n${text.slice(at).replace(/^[ \t\u00a0]+/u, '')}`;
+        this.dictatedSteps.push({ before: text, after, caretBefore: at, caretAfter: before.length + 1 });
+        this.undoneSteps = [];
+        this.putDictated(after, before.length + 1);
+        done = true;
+      }
+    } else if (command === 'undo' || command === 'delete-phrase') {
+      const step = this.dictatedSteps.at(-1);
+      if (step !== undefined && step.after === text) {
+        this.undoneSteps.push(this.dictatedSteps.pop()!);
+        this.putDictated(step.before, step.caretBefore);
+        done = true;
+      }
+    } else if (command === 'redo') {
+      const step = this.undoneSteps.at(-1);
+      if (step !== undefined && step.before === text) {
+        this.dictatedSteps.push(this.undoneSteps.pop()!);
+        this.putDictated(step.after, step.caretAfter);
+        done = true;
+      }
+    } else {
+      return false;
+    }
+    plainSnack(done ? notice.done : notice.nothing, COMMAND_NOTICE_MS);
+    return true;
+  }
+
+  /** The field given a dictated change, its caret placed, and the text saved like an edit. */
+  private putDictated(text: string, caret: number): void {
+    this.textInput.set(text);
+    this.place = { start: caret, end: caret };
+    this.dictation.set({ revision: this.dictation.get().revision + 1, caret, focus: this.fieldFocused });
+    void this.saveDictated(text);
   }
 
   /** The field holds edits that are not saved. */

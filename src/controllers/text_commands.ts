@@ -7,7 +7,7 @@ export const REDO_LABEL = 'ازنو';
 export const CLEARED_TEXT = 'متن پاک شد.';
 /** Long enough to read, reach and press "undo" after a clear. */
 export const CLEARED_NOTICE_MS = 10_000;
-const COMMAND_NOTICE_MS = 5000;
+export const COMMAND_NOTICE_MS = 5000;
 
 /** What each spoken command says it did, and what it says when there was nothing to do. */
 export const COMMAND_NOTICES: Readonly<Record<SpokenCommand, { done: string; nothing: string }>> = {

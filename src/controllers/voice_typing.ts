@@ -44,6 +44,8 @@ export const COMMAND_ON_HOME_ONLY = 'این فرمان در صفحهٔ ویرا�
 
 export interface PhraseSink {
   addPhrase(rewritten: string, heard: string): void;
+  /** A spoken command carried out on the sink's own text; false when it carries out none such. */
+  command?(command: SpokenCommand): boolean;
 }
 
 interface PendingPhrase {
@@ -312,9 +314,9 @@ export class VoiceTyping {
     for (const p of due) {
       const command = spokenCommand(p.phrase, p.language);
       if (command === null) sink.addPhrase(this.rewrite(p.phrase), p.phrase);
-      // The edit screen's field is its own text until it is saved: there only "stop" is carried out.
+      // The edit screen's field is its own text until it is saved: its commands act on the field.
       else if (this.diverted === null || command === 'stop-listening') this.command(command);
-      else plainSnack(COMMAND_ON_HOME_ONLY, 5000);
+      else if (!this.diverted.command?.(command)) plainSnack(COMMAND_ON_HOME_ONLY, 5000);
     }
     // In the same turn as the text: no frame shows the words twice or not at all.
     this.showPending();
