@@ -79,10 +79,12 @@ test('mixed Persian and English dictated hands-free: each paragraph reads from i
     await speaker.final(page, phrase);
     await expect.poll(() => textOf(page)).not.toBe(before);
   }
+  // Drawn as text once the last phrase's commit has put it there.
+  await page.getByTestId('pending-words').waitFor({ state: 'detached' });
   await button(page, STOP_HANDS_FREE).click();
   expect(await drawnParagraphs(page)).toEqual([
     ['جلسه امروز خیلی خوب بود.', 'rtl', true],
-    ['the meeting was great, thanks everyone.', 'ltr', true],
+    ['The meeting was great, thanks everyone.', 'ltr', true],
     ['هر دو Microsoft Word و Google Docs را پاک کن و فایل ها را دوباره بفرست.', 'rtl', true],
     ['Google Docs را باز کن و فایل را ذخیره کن', 'rtl', true],
   ]);
@@ -183,8 +185,8 @@ test('an empty home says where to start; the hint goes with the first character'
   await button(page, IDLE).click();
   await button(page, 'توقف تایپ صوتی').waitFor();
   await speaker.final(page, 'سلام');
-  await expect.poll(() => textOf(page)).toBe(' سلام');
-  await expect(hint.count()).resolves.toBe(0);
+  await expect.poll(() => textOf(page)).toBe('سلام');
+  await expect(hint).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

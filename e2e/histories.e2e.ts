@@ -131,9 +131,10 @@ test('75 saved texts page in as the list nears its end: pages 1, 2 and 3 once ea
   const page = await openHistory(session, SNAPSHOTS);
   await list(page).getByText('یادداشت شماره 1', { exact: true }).waitFor();
   expect(session.pagesAsked(SNAPSHOTS.path)).toEqual(['1']);
-  // Date and time on the browser's clock (UTC here).
-  expect(await list(page).getByText('۱ فروردین  ۱۴۰۳، ساعت ۲۲:۳۰', { exact: true }).count()).toBe(1);
-  await list(page).getByText('۲ فروردین  ۱۴۰۳، ساعت ۱۲:۰۰', { exact: true }).first().waitFor();
+  // Date and time on the browser's clock (Tehran's in the journeys): the first one, still the day
+  // before in UTC, shows its own day there.
+  expect(await list(page).getByText('۲ فروردین  ۱۴۰۳، ساعت ۰۲:۰۰', { exact: true }).count()).toBe(1);
+  await list(page).getByText('۲ فروردین  ۱۴۰۳، ساعت ۱۵:۳۰', { exact: true }).first().waitFor();
   expect(
     await list(page)
       .getByText(/<|&nbsp;/)

@@ -23,12 +23,20 @@ const SIDE_MARGIN = 12;
 const HANDS_FREE_SLOT = HANDS_FREE_SIZE + 2 * SIDE_MARGIN;
 /** The microphone in the middle of the bar, the hands-free control on its right and room to match on its left. */
 const CENTRED_GAP = MICROPHONE_SIZE + 2 * HANDS_FREE_SLOT;
-/**
- * On a narrow screen (320 points) the pair is centred instead, side by side, and the four controls
- * spread to the ends: only so do six touch boxes fit across without two sharing a strip.
- */
-const PAIR_GAP = MICROPHONE_SIZE + HANDS_FREE_SIZE;
 const CONTROLS_WIDTH = 4 * TOUCH_SIZE;
+/**
+ * On a narrower screen the pair is centred instead, side by side a few points apart, and the four
+ * controls spread to the ends: only so do six touch boxes fit across without two sharing a strip.
+ */
+const PAIR_MARGIN = 10;
+/** The outer controls' touch boxes reach past what they draw; the bar's padding keeps them inside the window. */
+const BAR_PADDING = (TOUCH_SIZE - SLOT_SIZE) / 2;
+/**
+ * Below this width the pair, a gap between them clear of the microphone's ring, and the four
+ * controls do not fit with the full microphone: it is drawn a little smaller there.
+ */
+const FULL_PAIR_WIDTH = CONTROLS_WIDTH + 2 * BAR_PADDING + MICROPHONE_SIZE + PAIR_MARGIN + HANDS_FREE_SIZE;
+const NARROW_MICROPHONE_SIZE = 64;
 export const UNSAVED_LABEL = 'متن هنوز ذخیره نشده است';
 
 /** One quiet mark, instead of a notice after every phrase, while the newest text has not reached the service. */
@@ -80,7 +88,10 @@ export function Microphone({ home, size }: { home: HomeController; size?: number
  * and the hands-free control watch their own state.
  */
 export const ActionBar = memo(function ActionBar({ home }: { home: HomeController }) {
-  const centred = useWindowDimensions().width >= CENTRED_GAP + CONTROLS_WIDTH;
+  const width = useWindowDimensions().width;
+  const centred = width >= CENTRED_GAP + CONTROLS_WIDTH;
+  const microphoneSize = width >= FULL_PAIR_WIDTH ? MICROPHONE_SIZE : NARROW_MICROPHONE_SIZE;
+  const pairGap = microphoneSize + PAIR_MARGIN + HANDS_FREE_SIZE;
   return (
     <BottomBar style={styles.holder} overhang={MICROPHONE_SIZE / 2}>
       <View style={[rowRtl, styles.bar, !centred && styles.narrowBar]}>
@@ -89,15 +100,16 @@ export const ActionBar = memo(function ActionBar({ home }: { home: HomeControlle
           <SaveControl home={home} />
           <UnsavedMark home={home} />
         </View>
-        <View style={{ width: centred ? CENTRED_GAP : PAIR_GAP }} />
+        <View style={{ width: centred ? CENTRED_GAP : pairGap }} />
         <IconButton name="edit" label="ویرایش متن" onPress={() => home.editText()} />
         <IconButton name="delete" label="حذف متن" onPress={openClearApproveDialog} />
       </View>
-      <View style={[rowRtl, styles.microphone]} pointerEvents="box-none">
-        <View style={[styles.handsFree, !centred && styles.handsFreeNarrow]}>
+      <View style={[rowRtl, styles.microphone, { top: -microphoneSize / 2 }]} pointerEvents="box-none">
+        <View style={[styles.handsFree, !centred && styles.handsFreeNarrow, { marginTop: microphoneSize / 2 }]}>
           <HandsFreeControl home={home} />
         </View>
-        <Microphone home={home} />
+        {!centred && <View style={{ width: PAIR_MARGIN }} />}
+        <Microphone home={home} size={microphoneSize} />
         {centred && <View style={styles.handsFree} />}
       </View>
     </BottomBar>
@@ -109,7 +121,7 @@ const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
     // The outer controls' touch boxes reach past what they draw; this keeps them inside the window.
-    paddingHorizontal: (TOUCH_SIZE - SLOT_SIZE) / 2,
+    paddingHorizontal: BAR_PADDING,
     backgroundColor: LightTheme.white,
     justifyContent: 'space-around',
     alignItems: 'center',

@@ -1,8 +1,8 @@
 import { memo, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { HomeController } from '../../controllers/home_controller';
-import { useSelected } from '../../framework/hooks';
+import { useSelected, useValue } from '../../framework/hooks';
 import { isolate } from '../../helpers/bidi';
 import { LightTheme } from '../../helpers/colors';
 import { Icon } from '../icon';
@@ -10,6 +10,9 @@ import { rowRtl } from '../rtl';
 import { Text } from '../text';
 
 export const HINT_TITLE = 'برای شروع، روی میکروفون بزنید و صحبت کنید.';
+/** A window lower than this (a phone held sideways) shows the hint's first line only. */
+const SHORT_WINDOW = 500;
+
 export const HINT_HANDS_FREE = 'با «پیوسته»، میکروفون پشت سر هم گوش می‌دهد تا آن را متوقف کنید.';
 
 const commandNamesOf = (home: HomeController) => home.commandNames;
@@ -24,8 +27,12 @@ function commandsLine(commands: readonly string[]): string | null {
 /** How to begin, drawn only while the text is empty: it then follows listening and the language. */
 function Hint({ home }: { home: HomeController }) {
   const commands = commandsLine(useSelected(home, commandNamesOf));
-  // While listening the microphone says so itself, in the room a low screen has.
-  if (useSelected(home, isListening)) return null;
+  const pending = useValue(home.pendingWords).length > 0;
+  // Held sideways, the text area has room for the first line only.
+  const short = useWindowDimensions().height < SHORT_WINDOW;
+  // While listening the microphone says so itself, in the room a low screen has; heard words
+  // waiting for their commit stand where the text will be.
+  if (useSelected(home, isListening) || pending) return null;
   return (
     <View style={styles.hint} pointerEvents="none" testID="empty-hint">
       <View style={[rowRtl, styles.row]}>
@@ -34,13 +41,15 @@ function Hint({ home }: { home: HomeController }) {
           {HINT_TITLE}
         </Text>
       </View>
-      <View style={[rowRtl, styles.row]}>
-        <Icon name="handsFree" size={20} color={LightTheme.primaryColor} />
-        <Text size={14} color={LightTheme.gray6Color} style={styles.line}>
-          {HINT_HANDS_FREE}
-        </Text>
-      </View>
-      {commands !== null && (
+      {!short && (
+        <View style={[rowRtl, styles.row]}>
+          <Icon name="handsFree" size={20} color={LightTheme.primaryColor} />
+          <Text size={14} color={LightTheme.gray6Color} style={styles.line}>
+            {HINT_HANDS_FREE}
+          </Text>
+        </View>
+      )}
+      {!short && commands !== null && (
         <Text size={14} color={LightTheme.gray6Color} style={styles.line}>
           {commands}
         </Text>

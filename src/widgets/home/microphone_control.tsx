@@ -62,8 +62,8 @@ export function MicrophoneControl({
       )}
       {state === 'hands-free' && (
         // The loop of the hands-free control, on the microphone too: it keeps listening.
-        <View style={styles.badge} testID="microphone-hands-free">
-          <Icon name="handsFree" size={16} color={LightTheme.redColor} />
+        <View style={[styles.badge, size < MICROPHONE_SIZE && styles.smallBadge]} testID="microphone-hands-free">
+          <Icon name="handsFree" size={size < MICROPHONE_SIZE ? 14 : 16} color={LightTheme.redColor} />
         </View>
       )}
     </Pressable>
@@ -97,5 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // On a smaller microphone the mark is smaller too, clear of the microphone's own glyph.
+  smallBadge: { width: 22, height: 22, borderRadius: 11 },
   pressed: { opacity: 0.85 },
 });

@@ -32,7 +32,7 @@ const Block = memo(function Block({
 }) {
   const runs = directionRuns(text, directions);
   return runs.map((run, i) => (
-    <Text key={i} selectable size={17} style={[styles.text, directionStyle(run.direction)]}>
+    <Text key={i} selectable size={17} style={[styles.text, directionStyle(run.direction)]} testID="text-run">
       {run.text}
       {i === runs.length - 1 && pending !== '' && (
         <Text testID="pending-words" size={17} style={styles.pending}>
