@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, useWindowDimensions, View, type TextInputInstance } from 'react-native';
 
 import { EditController } from '../controllers/edit_controller';
 import { HomeController } from '../controllers/home_controller';
@@ -27,6 +27,9 @@ import { TextInput } from '../widgets/text';
 import { Pressable } from '../widgets/pressable';
 
 const MIN_LINES = 10;
+/** A window lower than this (a phone held sideways) has room for fewer lines. */
+const SHORT_WINDOW = 500;
+const SHORT_MIN_LINES = 4;
 const MAX_LINES = 3000;
 const LINE_HEIGHT = 28;
 const FIELD_LABEL = 'متن تایپ صوتی';
@@ -49,6 +52,8 @@ interface FieldProps {
  */
 function EditField({ model, onSelect, onFocus, caret, focus, direction }: FieldProps & { direction: Direction }) {
   const field = useRef<TextInputInstance | null>(null);
+  // Held sideways, ten lines do not fit above the bar: the field takes the room there is.
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   useLayoutEffect(() => {
     if (caret === null || field.current === null) return;
     if (focus) focusAt(field.current, caret);
@@ -74,7 +79,7 @@ function EditField({ model, onSelect, onFocus, caret, focus, direction }: FieldP
       scrollEnabled
       autoCorrect={false}
       textAlignVertical="top"
-      style={[styles.text, styles.field, directionStyle(direction)]}
+      style={[styles.text, styles.field, short && styles.shortField, directionStyle(direction)]}
     />
   );
 }
@@ -184,6 +189,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
   },
+  shortField: { minHeight: SHORT_MIN_LINES * LINE_HEIGHT },
   field: {
     flex: 1,
     minHeight: MIN_LINES * LINE_HEIGHT,

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TranscriptController, type TranscriptMatch } from '../controllers/transcript_controller';
 import { useController, useValue } from '../framework/hooks';
@@ -20,6 +20,7 @@ import { Text, TextInput } from '../widgets/text';
 type Props = { transcript: TranscriptController };
 
 const NO_MATCHES: readonly TranscriptMatch[] = [];
+const NARROW_WINDOW = 360;
 
 function Header({ transcript }: Props) {
   return (
@@ -151,6 +152,8 @@ function Paragraphs({ transcript }: Props) {
 
 function Body({ transcript }: Props) {
   const state = useValue(transcript.state);
+  // Side by side the two labels need more than a narrow phone's width: one above the other there.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   if (state === 'loading') {
     return (
       <View style={[styles.body, styles.centred]}>
@@ -181,19 +184,19 @@ function Body({ transcript }: Props) {
     <View style={styles.body}>
       <SearchBar transcript={transcript} />
       <Paragraphs transcript={transcript} />
-      <BottomBar style={[rowRtl, styles.actions]}>
+      <BottomBar style={[narrow ? styles.stacked : rowRtl, styles.actions]}>
         <Button
           label="کپی همه متن"
           variant="outlined"
           color={LightTheme.primaryColor}
           onPress={() => void transcript.copyAll()}
-          style={styles.action}
+          style={narrow ? undefined : styles.action}
         />
         <Button
           label="افزودن به متن تایپ صوتی"
           color={LightTheme.primaryColor}
           onPress={() => transcript.askToPutIntoRunningText()}
-          style={styles.action}
+          style={narrow ? undefined : styles.action}
         />
       </BottomBar>
     </View>
@@ -216,9 +219,12 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   body: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  search: { paddingHorizontal: 12, paddingVertical: 6, gap: 4, backgroundColor: LightTheme.white },
+  // The step controls' touch boxes reach past what they draw: far enough apart not to share any.
+  search: { paddingHorizontal: 12, paddingVertical: 6, gap: 8, backgroundColor: LightTheme.white },
   searchField: {
     flex: 1,
+    // A browser's input asks for a width of its own; the row decides it.
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: 12,
     borderRadius: 8,
@@ -233,4 +239,5 @@ const styles = StyleSheet.create({
   current: { backgroundColor: '#FFC940' },
   actions: { gap: 8, padding: 12 },
   action: { flex: 1 },
+  stacked: { flexDirection: 'column' },
 });
