@@ -6,6 +6,7 @@ import { ReplacementRules } from '../controllers/replacement_rules';
 import { RunningTextController } from '../controllers/running_text/running_text_controller';
 import { RecordingSelection } from '../controllers/recording_selection';
 import { TranscriptionController } from '../controllers/transcription_controller';
+import { UpdateController } from '../controllers/update_controller';
 import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
 import { provide, type Binding } from '../framework/registry';
 import { AuthenticationProvider } from '../providers/authentication_provider';
@@ -29,4 +30,6 @@ export const HomeBinding: Binding = [
   provide(AuthenticationController, () => new AuthenticationController()),
   provide(AuthenticationProvider, () => new AuthenticationProvider()),
   provide(InvoiceProvider, () => new InvoiceProvider()),
+  // The update check of a start on the kept copy, made once the service answers.
+  provide(UpdateController, () => new UpdateController()),
 ];

@@ -27,6 +27,7 @@ import { StartUpCatchUp, type StartedOffline } from './start_up_catch_up';
 import { COMMAND_NAMES } from './spoken_commands';
 import { clearWithUndo, runSpokenCommand } from './text_commands';
 import { TranscriptionController } from './transcription_controller';
+import { UpdateController } from './update_controller';
 import { VoiceTyping, type LanguageCode, type PhraseSink, type VoiceNotice } from './voice_typing';
 
 export { COMMIT_DELAY_MS, type LanguageCode, type VoiceNotice } from './voice_typing';
@@ -425,6 +426,9 @@ export class HomeController extends Controller {
     const link = this.pendingLink;
     this.pendingLink = null;
     if (link !== null) this.onPaymentReturn(link);
+    // The update check the start-up screen could not make without an answer, made on this one;
+    // "not now" only closes it: home is already open.
+    else find(UpdateController).isUpdateRequired(data.build, { postponeUpdate: () => undefined });
   }
 
   private onHomeInFront(act: () => void): void {

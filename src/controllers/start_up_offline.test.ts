@@ -128,6 +128,29 @@ describe('signed in, the service down at start', () => {
     expect([home.text.get(), fake.to('/save')]).toEqual(['متن ذخیره شده', []]);
   });
 
+  test.each([
+    ['a newer build', 2, true],
+    ['the installed build', 1, false],
+  ])(
+    'the answer that comes late announcing %s: the update dialog only for a newer build, as the start-up screen would have',
+    async (_case, buildNumber, shown) => {
+      const build = {
+        build_number: buildNumber,
+        build_code: '1.2.0',
+        show_dialog: true,
+        force: 0,
+        features: ['تازه'],
+        markets: { website: 'https://vocanta.example/update' },
+      };
+      service(() => ok({ ...serviceHome(), build: { android: build, ios: build } }));
+      await launch();
+      expect(overlays.top()).toBeUndefined();
+      up = true;
+      await jest.advanceTimersByTimeAsync(AUTO_RETRY_MS[1]);
+      expect(overlays.top() !== undefined).toBe(shown);
+    },
+  );
+
   test('the connection coming back asks again at once', async () => {
     service(() => ok(serviceHome()));
     fakeConnectivity.kind = 'none';
