@@ -65,6 +65,7 @@ test('mixed Persian and English dictated hands-free: each paragraph reads from i
   const { page, errors } = await openHome(journey);
   await button(page, HANDS_FREE).click();
   await button(page, STOP_HANDS_FREE).waitFor();
+  await expect.poll(() => speaker.listening(page)).toBe(true);
   const phrases = [
     'جلسه امروز خیلی خوب بود نقطه خط بعد',
     'the meeting was great, thanks everyone.',

@@ -66,6 +66,8 @@ test('hands-free: ten utterances, each committed and saved in order, the newest 
   const { page, errors, token } = await openHome(journey);
   await button(page, HANDS_FREE).click();
   await button(page, STOP_HANDS_FREE).waitFor();
+  // The control turns at the press; the recogniser reports listening a moment later.
+  await expect.poll(() => speaker.listening(page)).toBe(true);
   expect(await speaker.starts(page)).toEqual([{ lang: 'fa-IR', interimResults: true, continuous: true }]);
   await expect(button(page, HANDS_FREE).getAttribute('aria-pressed')).resolves.toBe('true');
 
@@ -128,6 +130,7 @@ test('hands-free ends when another screen opens over home', async ({ journey }) 
   const { page } = await openHome(journey);
   await button(page, HANDS_FREE).click();
   await button(page, STOP_HANDS_FREE).waitFor();
+  await expect.poll(() => speaker.listening(page)).toBe(true);
   await page.getByRole('button', { name: 'علائم جایگزین' }).click();
   await expect.poll(() => speaker.stops(page)).toBe(1);
   await button(page, 'بازگشت').last().click();
