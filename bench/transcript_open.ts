@@ -15,7 +15,15 @@ import { join } from 'node:path';
 import { AlignmentType, Document, Packer, Paragraph, TextRun } from 'docx';
 import type { Browser, Page } from 'playwright-core';
 
-import { RECORDING, payOrder, startTestService, uploadSmall, type TestService } from '../devservice/testing/harness';
+import {
+  RECORDING,
+  eventually,
+  payOrder,
+  signIn,
+  startTestService,
+  uploadSmall,
+  type TestService,
+} from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
 import { storedTokenScript } from '../e2e/harness/screen';
 import { countTasks, keystroke, paintProbeScript } from './edit_keystrokes';
@@ -60,30 +68,17 @@ async function wordFile(lines: string[]): Promise<Buffer> {
   return Packer.toBuffer(new Document({ sections: [{ children }] }));
 }
 
-async function json(service: TestService, path: string, body: object, token?: string): Promise<any> {
-  const answer = await service.post(path, body, { token });
-  if (answer.body?.status !== 100) throw new Error(`${path}: ${answer.text}`);
-  return answer.body.data;
-}
-
 /** A user with one converted recording; their token and the order. */
 async function convertedOrder(service: TestService): Promise<{ token: string; orderId: number }> {
-  const email = 'bench-transcript@example.com';
-  await fetch(`${service.url}/dev/users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'a bench secret', first_name: 'آزما', last_name: 'یش' }),
-  });
-  const token = (await json(service, '/api/v2/login', { email, password: 'a bench secret' })).user.access_token;
-  const { orderId } = await payOrder(service, token);
-  await uploadSmall(service, token, orderId!, 'جلسه.mp3', RECORDING);
-  await json(service, `/api/v2/transcription/${orderId}/convert`, {}, token);
-  for (let i = 0; i < 100; i++) {
-    const info = (await service.get(`/api/v2/transcription/${orderId}/info`, { token })).body.data;
-    if (info.transcription.status === 3) return { token, orderId: orderId! };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the order was not converted');
+  const { token } = await signIn(service);
+  const orderId = (await payOrder(service, token)).orderId!;
+  await uploadSmall(service, token, orderId, 'جلسه.mp3', RECORDING);
+  await service.post(`/api/v2/transcription/${orderId}/convert`, {}, { token });
+  await eventually(async () => {
+    const info = await service.get(`/api/v2/transcription/${orderId}/info`, { token });
+    return info.body.data.transcription.status === 3 ? true : undefined;
+  }, 10_000);
+  return { token, orderId };
 }
 
 /** Milliseconds from a tap on the control to the frame after `drawn` first shows, measured in the page. */

@@ -125,9 +125,9 @@ export class EditController extends Controller {
    * A spoken command, said on this screen: it acts on the field, which is its own text until
    * saved. Undo and "delete that" take back the newest dictated phrase (or spoken line break),
    * redo makes it again, each only while the field is still as that step left it: typed over,
-   * it is the field's own text. True for every command this screen carries out.
+   * it is the field's own text. ("Stop listening" is the microphone's, not the field's.)
    */
-  command(command: SpokenCommand): boolean {
+  command(command: Exclude<SpokenCommand, 'stop-listening'>): void {
     const notice = COMMAND_NOTICES[command];
     const text = this.textInput.text;
     let done = false;
@@ -149,18 +149,15 @@ export class EditController extends Controller {
         this.putDictated(step.before, step.caretBefore);
         done = true;
       }
-    } else if (command === 'redo') {
+    } else {
       const step = this.undoneSteps.at(-1);
       if (step !== undefined && step.before === text) {
         this.dictatedSteps.push(this.undoneSteps.pop()!);
         this.putDictated(step.after, step.caretAfter);
         done = true;
       }
-    } else {
-      return false;
     }
     plainSnack(done ? notice.done : notice.nothing, COMMAND_NOTICE_MS);
-    return true;
   }
 
   /** The field given a dictated change, its caret placed, and the text saved like an edit. */

@@ -28,7 +28,7 @@ import { COMMAND_NAMES } from './spoken_commands';
 import { clearWithUndo, runSpokenCommand } from './text_commands';
 import { TranscriptionController } from './transcription_controller';
 import { UpdateController } from './update_controller';
-import { VoiceTyping, type LanguageCode, type PhraseSink, type VoiceNotice } from './voice_typing';
+import { VoiceTyping, type DivertedSink, type LanguageCode, type VoiceNotice } from './voice_typing';
 
 export { COMMIT_DELAY_MS, type LanguageCode, type VoiceNotice } from './voice_typing';
 
@@ -274,7 +274,7 @@ export class HomeController extends Controller {
   }
 
   /** Committed phrases go to `sink` (the edit screen's field) until the returned function is called. */
-  dictateInto(sink: PhraseSink): () => void {
+  dictateInto(sink: DivertedSink): () => void {
     return this.voice.divertPhrases(sink);
   }
 

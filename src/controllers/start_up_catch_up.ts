@@ -1,6 +1,6 @@
 import { Observable, type ReadonlyObservable, type Unsubscribe } from '../framework/observable';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
-import type { Outcome } from '../providers/outcome';
+import { FAILED, type Outcome } from '../providers/outcome';
 import type { HomeData } from '../providers/home_provider';
 import { holdUnanswered } from './service_reach';
 
@@ -63,7 +63,7 @@ export class StartUpCatchUp {
     if (this.asking || this.offline.get() === null) return;
     this.cancel();
     this.asking = true;
-    const outcome = await this.ask().catch((): Outcome<HomeData> => ({ kind: 'failed' }));
+    const outcome = await this.ask().catch((): Outcome<HomeData> => FAILED);
     this.asking = false;
     if (this.offline.get() === null) return;
     if (outcome.kind === 'success') {

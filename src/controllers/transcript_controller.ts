@@ -7,6 +7,7 @@ import { failureSnack, errorSnack, successSnack } from '../helpers/snackbar';
 import { findFolded, foldForSearch, foldQuery, type Folded, type Match } from '../helpers/text_search';
 import { clipboard } from '../platform/clipboard';
 import { AuthenticationProvider } from '../providers/authentication_provider';
+import { FAILED } from '../providers/outcome';
 import { TranscriptionProvider } from '../providers/transcription_provider';
 import { CANCEL_LABEL, confirm } from './confirmation';
 import { RunningTextController } from './running_text/running_text_controller';
@@ -73,7 +74,7 @@ export class TranscriptController extends Controller {
     const answer = await this.transcriptionProvider.resultDocument(this.uploadId, token.data);
     if (this.isClosed) return;
     if (answer.bytes === undefined) {
-      failureSnack({ kind: 'failed' });
+      failureSnack(FAILED);
       this.state.set('failed');
       return;
     }

@@ -2,7 +2,6 @@ import { Observable, type ReadonlyObservable } from '../framework/observable';
 import { keepAwake } from '../platform/keep_awake';
 import { voiceLevel } from '../platform/voice_level';
 import { speechRecognizer, type ListenAnswer, type SpeechFailure, type SpeechRecognizer } from '../platform/speech';
-import { plainSnack } from '../helpers/snackbar';
 import { spokenCommand, type SpokenCommand } from './spoken_commands';
 
 /** A final phrase waits this long before it joins the running text; finals of the same utterance that arrive meanwhile replace it. */
@@ -39,13 +38,13 @@ export interface VoiceNotice {
 }
 
 /** Where a committed phrase goes: rewritten by the rules, and as the recogniser delivered it. */
-/** Said on the edit screen, a command that changes the running text waits for home. */
-export const COMMAND_ON_HOME_ONLY = 'این فرمان در صفحهٔ ویرایش انجام نمی‌شود؛ آن را در صفحهٔ اصلی بگویید.';
-
 export interface PhraseSink {
   addPhrase(rewritten: string, heard: string): void;
-  /** A spoken command carried out on the sink's own text; false when it carries out none such. */
-  command?(command: SpokenCommand): boolean;
+}
+
+/** A sink with a text of its own (the edit screen's field): the commands that change a text act on it. */
+export interface DivertedSink extends PhraseSink {
+  command(command: Exclude<SpokenCommand, 'stop-listening'>): void;
 }
 
 interface PendingPhrase {
@@ -79,7 +78,7 @@ export class VoiceTyping {
    */
   readonly pendingWords: ReadonlyObservable<readonly string[]> = this.waiting;
   /** Where committed phrases go for now (the edit screen's field), instead of the running text. */
-  private diverted: PhraseSink | null = null;
+  private diverted: DivertedSink | null = null;
   private readonly loudness = new Observable<number | null>(null);
   /**
    * How loudly the microphone hears, 0 to 1 in steps of a twentieth, while listening; null when
@@ -201,7 +200,7 @@ export class VoiceTyping {
    * Committed phrases go to `sink` (the edit screen's field) until the returned function is
    * called; then they join the running text again, at its end.
    */
-  divertPhrases(sink: PhraseSink): () => void {
+  divertPhrases(sink: DivertedSink): () => void {
     this.diverted = sink;
     return () => {
       if (this.diverted === sink) this.diverted = null;
@@ -316,7 +315,7 @@ export class VoiceTyping {
       if (command === null) sink.addPhrase(this.rewrite(p.phrase), p.phrase);
       // The edit screen's field is its own text until it is saved: its commands act on the field.
       else if (this.diverted === null || command === 'stop-listening') this.command(command);
-      else if (!this.diverted.command?.(command)) plainSnack(COMMAND_ON_HOME_ONLY, 5000);
+      else this.diverted.command(command);
     }
     // In the same turn as the text: no frame shows the words twice or not at all.
     this.showPending();
