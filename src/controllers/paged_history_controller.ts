@@ -24,6 +24,8 @@ export abstract class PagedHistoryController<T> extends Controller {
   /** A further page failed: it is asked for again on the user's next scroll, not on the list's own changes. */
   private heldForScroll = false;
   private readonly freshness = new Freshness();
+  /** The page request on its way, resolving to whether its page came. */
+  private pending: Promise<boolean> | null = null;
   /** Records a page holds: the list draws a page's cards in one batch. */
   readonly pageSize = PAGE_SIZE;
 
@@ -88,12 +90,33 @@ export abstract class PagedHistoryController<T> extends Controller {
     this.notify();
   }
 
+  /**
+   * The next page, or the one already on its way: a caller that goes through the pages (a search)
+   * never asks for a page the list has asked for. Resolves to whether a page came.
+   */
+  nextPageLoaded(): Promise<boolean> {
+    return this.pending ?? this.request(false);
+  }
+
   protected async load(refresh: boolean): Promise<void> {
     if (this.loading) return;
+    await this.request(refresh);
+  }
+
+  private request(refresh: boolean): Promise<boolean> {
+    const pending = this.fetchPage(refresh);
+    this.pending = pending;
+    void pending.finally(() => {
+      if (this.pending === pending) this.pending = null;
+    });
+    return pending;
+  }
+
+  private async fetchPage(refresh: boolean): Promise<boolean> {
     if (unreachableAtTap()) {
       this.failed = this.hasErrorState;
       this.notify();
-      return;
+      return false;
     }
     this.loading = true;
     this.failed = false;
@@ -105,7 +128,7 @@ export abstract class PagedHistoryController<T> extends Controller {
 
     const outcome = await this.requestPage({ page: String(this.nextPage) });
     // The screen has gone: nobody is left to show the page or its failure to.
-    if (this.isClosed) return;
+    if (this.isClosed) return false;
     this.loading = false;
     this.heldForScroll = outcome.kind !== 'success' && !startsOver;
     if (outcome.kind === 'success') {
@@ -119,5 +142,6 @@ export abstract class PagedHistoryController<T> extends Controller {
       failureSnack(outcome);
     }
     this.notify();
+    return outcome.kind === 'success';
   }
 }

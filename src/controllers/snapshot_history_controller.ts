@@ -11,6 +11,7 @@ import type { Page } from '../models/page_model';
 import type { Outcome } from '../providers/outcome';
 import { HomeProvider } from '../providers/home_provider';
 import { PagedHistoryController } from './paged_history_controller';
+import { HistorySearch } from './history_search';
 
 export const SNAPSHOT_COPIED_TEXT = 'متن ذخیره شده کپی شد.';
 export const PUT_BACK_TITLE = 'بازگرداندن متن';
@@ -27,6 +28,12 @@ export class SnapshotHistoryController extends PagedHistoryController<Snapshot> 
   protected readonly hasErrorState = false;
   private readonly provider = find(HomeProvider);
   private readonly runningText = find(RunningTextController);
+  /** The saved texts searched as their cards show them. */
+  readonly search = new HistorySearch<Snapshot>(this, (snapshot) => Str.stripTags(snapshot.result));
+
+  override onClose(): void {
+    this.search.close();
+  }
 
   /** The saved text as the card shows it, without markup. */
   readonly copy = async (snapshot: Snapshot): Promise<void> => {
