@@ -8,7 +8,7 @@ import { deviceStore } from '../platform/store';
 import { held, installFakeHttp, ok, refused, type FakeHttp } from '../platform/testing/fake_http';
 import { Str } from '../helpers/str';
 import { findFolded, foldForSearch, foldQuery } from '../helpers/text_search';
-import { NOT_FOUND_TEXT, NOT_FOUND_YET_TEXT, searchCountText } from './history_search';
+import { NOT_FOUND_TEXT, NOT_FOUND_YET_TEXT } from './history_search';
 import { SnapshotHistoryController } from './snapshot_history_controller';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
@@ -49,7 +49,7 @@ function seen(controller: SnapshotHistoryController) {
   const { search } = controller;
   const inView = search.matches.get()[search.current.get()];
   return {
-    count: searchCountText(search),
+    count: search.count.get(),
     seeking: search.seeking.get(),
     inView: inView && [inView.record.id, controller.search.matchesOf(inView.record).length],
   };

@@ -35,6 +35,12 @@ export class HistorySearch<T extends object> {
   private readonly busy = new Observable(false);
   /** Further pages are being asked for on the search's behalf. */
   readonly seeking: ReadonlyObservable<boolean> = this.busy;
+  private readonly counted = new Observable('');
+  /**
+   * What was found, in a few words: "k از n" when the loaded records hold every place there is,
+   * "k از n+" while later pages, not searched yet, may hold more; nothing while it seeks the first.
+   */
+  readonly count: ReadonlyObservable<string> = this.counted;
 
   /** Each record's shown text and its folded form, made once. */
   private readonly texts = new WeakMap<T, { text: string; folded: Folded }>();
@@ -51,13 +57,13 @@ export class HistorySearch<T extends object> {
     /** The record's text as its card shows it. */
     private readonly textOf: (record: T) => string,
   ) {
+    const recount = () => this.counted.set(this.countText());
+    for (const value of [this.query, this.found, this.at, this.busy]) value.subscribe(recount);
     // Pages the list loads as it scrolls are searched as they come.
-    this.unsubscribe = history.subscribe(() => this.follow());
-  }
-
-  /** Whether later pages, not searched yet, may hold more places. */
-  get mayFindMore(): boolean {
-    return this.history.hasMore;
+    this.unsubscribe = history.subscribe(() => {
+      this.follow();
+      recount();
+    });
   }
 
   /** The places of the word in the loaded records, the first in view; none there, the pages after. */
@@ -141,6 +147,17 @@ export class HistorySearch<T extends object> {
     if (this.at.get() === -1 && this.found.get().length > 0) this.at.set(0);
   }
 
+  private countText(): string {
+    if (this.query.text.trim() === '') return '';
+    const count = this.found.get().length;
+    if (count === 0) {
+      if (this.busy.get()) return '';
+      return this.history.hasMore ? NOT_FOUND_YET_TEXT : NOT_FOUND_TEXT;
+    }
+    const more = this.history.hasMore ? '+' : '';
+    return `${persianDigits(this.at.get() + 1)} از ${persianDigits(count)}${more}`;
+  }
+
   private collect(records: readonly T[]): void {
     for (const record of records) {
       let shown = this.texts.get(record);
@@ -167,19 +184,4 @@ export class HistorySearch<T extends object> {
     }
     this.found.set(all);
   }
-}
-
-/**
- * What the search has found, in a few words: "k از n" when the loaded records hold every place
- * there is, "k از n+" while later pages, not searched, may hold more.
- */
-export function searchCountText<T extends object>(search: HistorySearch<T>): string {
-  if (search.query.text.trim() === '') return '';
-  const count = search.matches.get().length;
-  if (count === 0) {
-    if (search.seeking.get()) return '';
-    return search.mayFindMore ? NOT_FOUND_YET_TEXT : NOT_FOUND_TEXT;
-  }
-  const more = search.mayFindMore ? '+' : '';
-  return `${persianDigits(search.current.get() + 1)} از ${persianDigits(count)}${more}`;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LOADED_ROUTES } from '../bindings/testing/loaded_routes';
 import { BottomNavigationController } from '../controllers/widgets/bottom_navigation_controller';
@@ -6,6 +7,8 @@ import { find } from '../framework/registry';
 import { badgeColors, type BadgeColorName } from '../helpers/colors';
 import { Invoice } from '../models/invoice_model';
 import { Snapshot } from '../models/snapshot_model';
+import { Str } from '../helpers/str';
+import { findMatches } from '../helpers/text_search';
 import { Transcription } from '../models/transcription_model';
 import type { Answer } from '../platform/http';
 import { deviceStore } from '../platform/store';
@@ -117,6 +120,23 @@ describe('saved text card', () => {
       'بازگرداندن به تایپ صوتی',
     ]);
   });
+});
+
+test('a saved text marks the places a search found, across its paragraphs, the one in view stronger', async () => {
+  const result = '<p>کتاب اول</p><p>English line</p><p>دو كتاب</p>';
+  const snapshot = Snapshot.fromJson({ id: 1, source: 'fa', text: 't', result, created_at: '2024-03-20T10:07:00' });
+  const marks = findMatches(Str.stripTags(result), 'کتاب');
+  await render(
+    <SnapshotCard snapshot={snapshot} onCopy={jest.fn()} onPutBack={jest.fn()} marks={marks} current={marks[1]} />,
+  );
+  const marked = screen.getAllByTestId('search-mark');
+  expect(marked.map((m) => m.props.children)).toEqual(['کتاب', 'كتاب']);
+  expect(StyleSheet.flatten(marked[0].props.style).backgroundColor).not.toBe(
+    StyleSheet.flatten(marked[1].props.style).backgroundColor,
+  );
+  // The runs still read whole, marks and all.
+  expect(screen.getByText(/^کتاب اول/)).toBeTruthy();
+  expect(screen.getByText(/دو كتاب$/)).toBeTruthy();
 });
 
 describe('history screens', () => {

@@ -11,6 +11,7 @@ import { ScreenRouteContext, type Params } from '../framework/navigation';
 import { Observable } from '../framework/observable';
 import { find } from '../framework/registry';
 import type { RouteDefinition } from '../framework/route_text';
+import { SnapshotHistoryController } from '../controllers/snapshot_history_controller';
 import { TranscriptionController } from '../controllers/transcription_controller';
 import { fakeFilePicker } from '../platform/testing/fake_file_picker';
 import { invalid, noAnswer, ok } from '../platform/testing/fake_http';
@@ -310,6 +311,23 @@ const SCREENS: Row[] = [
       await act(async () => undefined);
     },
   })),
+  {
+    name: '/snapshot-history searching further pages',
+    shows: 'در حال جستجو…',
+    show: async () => {
+      signIn();
+      const saved = (id: number) => ({ id, source: 'fa', text: 't', result: `متن ${id}`, created_at: '2024-03-20' });
+      let asked = 0;
+      fx.fake.answer(() =>
+        asked++ === 0
+          ? ok({ snapshots: { data: Array.from({ length: 30 }, (_, i) => saved(i + 1)), total: 31 } })
+          : new Promise(() => {}),
+      );
+      await showRoute('/snapshot-history');
+      await act(async () => undefined);
+      await act(async () => find(SnapshotHistoryController).search.search('ناپیدا'));
+    },
+  },
   {
     name: 'the web page',
     shows: 'راهنما',

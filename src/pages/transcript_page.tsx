@@ -15,7 +15,8 @@ import { Pressable } from '../widgets/pressable';
 import { rowRtl } from '../widgets/rtl';
 import { appBar, Screen } from '../widgets/screen';
 import { BottomBar } from '../widgets/surface';
-import { Text, TextInput } from '../widgets/text';
+import { SearchRow } from '../widgets/search_row';
+import { Text } from '../widgets/text';
 
 type Props = { transcript: TranscriptController };
 
@@ -52,21 +53,15 @@ function SearchBar({ transcript }: Props) {
         ? 'یافت نشد'
         : `${persianDigits(current + 1)} از ${persianDigits(matches.length)}`;
   return (
-    <View style={[rowRtl, styles.search]}>
-      <TextInput
-        value={query}
-        onChangeText={(text) => transcript.search(text)}
-        placeholder="جستجو در متن"
-        aria-label="جستجو در متن"
-        style={styles.searchField}
-        returnKeyType="search"
-        onSubmitEditing={() => transcript.next()}
+    <View style={styles.search}>
+      <SearchRow
+        label="جستجو در متن"
+        query={query}
+        count={count}
+        onQuery={(text) => transcript.search(text)}
+        onNext={() => transcript.next()}
+        onPrevious={() => transcript.previous()}
       />
-      <Text size={13} color={LightTheme.gray6Color} aria-live="polite" testID="search-count">
-        {count}
-      </Text>
-      <IconButton name="up" label="مورد قبلی" onPress={() => transcript.previous()} />
-      <IconButton name="down" label="مورد بعدی" onPress={() => transcript.next()} />
     </View>
   );
 }
@@ -219,19 +214,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   body: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  // The step controls' touch boxes reach past what they draw: far enough apart not to share any.
-  search: { paddingHorizontal: 12, paddingVertical: 6, gap: 8, backgroundColor: LightTheme.white },
-  searchField: {
-    flex: 1,
-    // A browser's input asks for a width of its own; the row decides it.
-    minWidth: 0,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: LightTheme.grayDDColor,
-    textAlign: 'right',
-  },
+  search: { paddingHorizontal: 12, paddingVertical: 6, backgroundColor: LightTheme.white },
   content: { padding: 12, gap: 8 },
   paragraph: { alignItems: 'flex-start', backgroundColor: LightTheme.white, borderRadius: 10, padding: 12, gap: 4 },
   paragraphText: { flex: 1, lineHeight: 26, fontSize: 15 },

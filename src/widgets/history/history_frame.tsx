@@ -23,6 +23,10 @@ export interface HistoryFrameProps<T> {
   windowScreens?: number;
   /** What fills the history, told when it is empty, and the way there. */
   empty: EmptyHelp;
+  /** Shown above the cards while there are any (a search). */
+  above?: ReactElement;
+  /** The record the list brings into view when it changes (a search's place). */
+  inView?: T;
 }
 
 /**
@@ -37,12 +41,15 @@ export function HistoryFrame<T>({
   testID,
   windowScreens,
   empty,
+  above,
+  inView,
 }: HistoryFrameProps<T>) {
   useWatch(controller);
   useOnFocus(controller.refreshIfStale);
   return (
     <Screen testID={testID}>
       <TopBar title={title} />
+      {controller.items.length > 0 && above}
       <View style={styles.body}>
         <Body
           controller={controller}
@@ -50,6 +57,7 @@ export function HistoryFrame<T>({
           renderCard={renderCard}
           windowScreens={windowScreens}
           empty={empty}
+          inView={inView}
         />
       </View>
       <BottomNavigationWidget />
@@ -63,7 +71,8 @@ function Body<T>({
   renderCard,
   windowScreens,
   empty,
-}: Omit<HistoryFrameProps<T>, 'title' | 'testID'>) {
+  inView,
+}: Omit<HistoryFrameProps<T>, 'title' | 'testID' | 'above'>) {
   const { items, isLoading, hasError } = controller;
   if (items.length === 0 && isLoading) {
     return (
@@ -100,6 +109,7 @@ function Body<T>({
       onRefresh={controller.refresh}
       batchSize={controller.pageSize}
       windowScreens={windowScreens}
+      inView={inView}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -34,6 +34,8 @@ export interface HistoryListProps<T> {
   batchSize: number;
   /** Screens of cards kept around the view (see `WINDOW_SCREENS`). */
   windowScreens?: number;
+  /** A record to bring to the top of the view whenever it changes. */
+  inView?: T;
 }
 
 /**
@@ -53,8 +55,14 @@ export function HistoryList<T>({
   onRefresh,
   batchSize,
   windowScreens = WINDOW_SCREENS,
+  inView,
 }: HistoryListProps<T>) {
   const pull = usePullToRefresh(onRefresh);
+  const list = useRef<FlatList<T>>(null);
+  const inViewIndex = inView === undefined ? -1 : items.indexOf(inView);
+  useEffect(() => {
+    if (inViewIndex >= 0) list.current?.scrollToIndex({ index: inViewIndex, viewPosition: 0 });
+  }, [inViewIndex]);
   const { trackOffset } = pull;
 
   const metrics = useRef({ contentHeight: 0, viewHeight: 0, offset: 0 });
@@ -128,6 +136,7 @@ export function HistoryList<T>({
     <View style={styles.fill} {...pull.containerProps}>
       {pull.indicator}
       <FlatList
+        ref={list}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -141,6 +150,11 @@ export function HistoryList<T>({
         updateCellsBatchingPeriod={16}
         windowSize={windowScreens}
         removeClippedSubviews
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          // Cards have no fixed height: near it first, then to it once it is drawn.
+          list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+          requestAnimationFrame(() => list.current?.scrollToIndex({ index, viewPosition: 0 }));
+        }}
         contentContainerStyle={styles.content}
         testID="history-list"
         // A list of plain cards has nothing to focus: the list itself takes the keyboard, to scroll.

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { LightTheme } from '../../helpers/colors';
 import { persianDateTime } from '../../helpers/format';
 import { Str } from '../../helpers/str';
+import type { Match } from '../../helpers/text_search';
 import type { Snapshot } from '../../models/snapshot_model';
 import { Button } from '../button';
 import { Divider } from '../divider';
@@ -12,11 +13,20 @@ import { directionStyle } from '../home/text_direction';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
 import { Card, CaptionRow } from './card_parts';
+import { markedPieces } from './marked_text';
 
 export interface SnapshotActions {
   onCopy: (snapshot: Snapshot) => void;
   onPutBack: (snapshot: Snapshot) => void;
 }
+
+/** The places a search found in the card's text (as `stripTags` leaves it), and the one in view. */
+export interface SnapshotMarks {
+  marks?: readonly Match[];
+  current?: Match;
+}
+
+const NO_MARKS: readonly Match[] = [];
 
 /**
  * A saved text: when it was saved, to the minute, and the text itself, in full, without markup,
@@ -27,17 +37,25 @@ export const SnapshotCard = memo(function SnapshotCard({
   snapshot,
   onCopy,
   onPutBack,
-}: { snapshot: Snapshot } & SnapshotActions) {
+  marks = NO_MARKS,
+  current,
+}: { snapshot: Snapshot } & SnapshotActions & SnapshotMarks) {
+  let offset = 0;
   return (
     <Card>
       <CaptionRow caption="تاریخ ثبت" value={persianDateTime(snapshot.createdAt)} />
       <Divider />
       <View style={styles.text}>
-        {paragraphRuns(Str.stripTags(snapshot.result)).map((run, i) => (
-          <Text key={i} color={LightTheme.gray4Color} style={[styles.line, directionStyle(run.direction)]}>
-            {run.text}
-          </Text>
-        ))}
+        {paragraphRuns(Str.stripTags(snapshot.result)).map((run, i) => {
+          const start = offset;
+          // The runs joined by line breaks are the text the marks count in.
+          offset += run.text.length + 1;
+          return (
+            <Text key={i} color={LightTheme.gray4Color} style={[styles.line, directionStyle(run.direction)]}>
+              {markedPieces(run.text, start, marks, current)}
+            </Text>
+          );
+        })}
       </View>
       <View style={[rowRtl, styles.actions]}>
         <Button label="کپی متن" variant="outlined" onPress={() => onCopy(snapshot)} style={styles.action} />
