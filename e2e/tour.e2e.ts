@@ -131,7 +131,8 @@ async function orderStops(tour: Tour, page: Page): Promise<void> {
 async function signedInStops(journey: Journey, tour: Tour): Promise<void> {
   const token = await emailUserToken(USER);
   await api(token, '/save', { text: 'متن ذخیره شده برای ویرایش.', result: null });
-  await service.seed({ email: USER.email, snapshots: 3, transcriptions: 3, invoices: 3 });
+  // A full first page of saved texts: the search has a further page to seek.
+  await service.seed({ email: USER.email, snapshots: 31, transcriptions: 3, invoices: 3 });
   const { page } = await openHome(journey, { initScripts: [fakeSpeechScript, storedTokenScript(token)] });
 
   await button(page, 'علائم جایگزین').click();
@@ -165,6 +166,7 @@ async function signedInStops(journey: Journey, tour: Tour): Promise<void> {
     await button(page, row).click();
     await page.getByTestId('history-list').getByText(/\S/).first().waitFor();
     await tour.stop(page, testId);
+    if (testId === 'snapshot-history') await snapshotSearchStops(tour, page);
     await page.getByTestId(testId).getByRole('button', { name: 'بازگشت' }).click();
     await page.getByTestId(testId).waitFor({ state: 'detached' });
   }
@@ -187,6 +189,27 @@ async function signedInStops(journey: Journey, tour: Tour): Promise<void> {
   await uploadStops(tour, page, token);
   await recentOrdersStop(journey, tour, token);
   await recordingStops(journey, tour, token);
+}
+
+/** The saved texts searched: places marked and counted, then a search that waits for a further page. */
+async function snapshotSearchStops(tour: Tour, page: Page): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'جستجو در متن‌ها' });
+  await field.fill('ذخیره');
+  await expect(page.getByTestId('search-count')).toHaveText('۱ از ۳۰+');
+  await tour.stop(page, 'snapshot-history-search');
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  const secondPage = (url: URL) => url.pathname === '/api/v2/snapshots' && url.searchParams.get('page') === '2';
+  await page.route(secondPage, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await field.fill('ناپیدا');
+  await page.getByTestId('search-seeking').waitFor();
+  await tour.stop(page, 'snapshot-history-seeking');
+  await button(page, 'توقف جستجو').click();
+  release();
+  await page.unroute(secondPage);
 }
 
 /** Ordering from recordings on the device: the files picked under the duration box, then ready on the paid order's upload screen. */
