@@ -8,7 +8,6 @@ export interface HistoryMatch<T> extends Match {
   record: T;
 }
 
-export const SEARCHING_TEXT = 'در حال جستجو…';
 export const NOT_FOUND_TEXT = 'یافت نشد';
 export const NOT_FOUND_YET_TEXT = 'تا اینجا یافت نشد';
 
