@@ -118,6 +118,11 @@ describe('readDocxParagraphs', () => {
       `<w:p><w:r><w:t w:x="a>b" y='c>d'>متن</w:t></w:r><m:oMath xmlns:m="urn:math"><m:r><m:t>x</m:t></m:r></m:oMath></w:p>`,
       ['متن'],
     ],
+    [
+      "elements the reader does not know, even named as an object's own properties",
+      `<w:p><w:constructor/><w:r><w:toString/><w:t>متن</w:t><w:__proto__/></w:r></w:p>`,
+      ['متن'],
+    ],
   ])('%s', (_case, body, paragraphs) => {
     expect(readDocxParagraphs(handMade(body))).toEqual(paragraphs);
   });

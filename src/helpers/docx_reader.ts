@@ -28,7 +28,12 @@ const SKIPPED = new Set([
   'txbxContent',
 ]);
 /** Word elements that stand for a character of their own. */
-const CHARACTERS: Record<string, string> = { tab: '\t', br: '\n', cr: '\n', noBreakHyphen: '\u2011' };
+const CHARACTERS = new Map([
+  ['tab', '\t'],
+  ['br', '\n'],
+  ['cr', '\n'],
+  ['noBreakHyphen', '\u2011'],
+]);
 
 const LT = 0x3c;
 const GT = 0x3e;
@@ -181,7 +186,7 @@ function bodyParagraphs(xml: Uint8Array): string[] {
     if (!word) continue;
     if (local === 'p' && !empty) parts = [];
     else if (local === 't' && !empty) inText = true;
-    else if (CHARACTERS[local] !== undefined) parts?.push(CHARACTERS[local]);
+    else if (parts !== null && CHARACTERS.has(local)) parts.push(CHARACTERS.get(local)!);
   }
   if (depth !== 0 || !rootSeen) throw new Unreadable();
   return paragraphs;
