@@ -71,6 +71,13 @@ describe('TranscriptController', () => {
     expect(fakeFileBytes.asked).toEqual([`${RESULT}?teleport=tp-1`]);
   });
 
+  it('reads a Word file without text as a transcript of no paragraphs, not as a broken one', async () => {
+    fakeFileBytes.answers.set(RESULT, { httpStatus: 200, bytes: await wordFile(['', ' ']) });
+    const transcript = await openTranscript();
+    expect([transcript.state.get(), transcript.paragraphs]).toEqual(['ready', []]);
+    expect(overlays.notices).toEqual([]);
+  });
+
   it.each([
     [
       'a file that is no Word file',
