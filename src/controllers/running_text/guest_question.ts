@@ -4,13 +4,17 @@ import { CANCEL_LABEL, confirm } from '../confirmation';
 export const GUEST_TEXT_TITLE = 'متن پیش از ورود';
 export const GUEST_TEXT_ADD = 'افزودن به متن حساب';
 export const GUEST_TEXT_LEAVE_OUT = 'کنار گذاشتن';
-export const GUEST_TEXT_REMOVE_TITLE = 'پاک کردن متن پیش از ورود';
+export const GUEST_TEXT_REMOVE_TITLE = 'پاک کردن همیشگی متن';
 export const GUEST_TEXT_REMOVE_QUESTION = 'این متن از این دستگاه پاک می‌شود و دیگر بازگرداندنی نیست. پاک شود؟';
 export const GUEST_TEXT_REMOVE = 'پاک کردن متن';
 
-/** The question names the text by its start, so that whoever signed in knows which text is meant. */
+/**
+ * The question names the text by its start, on one line, so that whoever signed in knows which
+ * text is meant; a cut at a blank leaves none before the dots.
+ */
 export function guestTextQuestion(text: string): string {
-  return `روی این دستگاه متنی هست که پیش از ورود به حساب نوشته شده است: «${Str.truncate(text.trim())}». به متن حساب شما افزوده شود؟`;
+  const start = Str.truncate(text.trim().replace(/\s+/gu, ' ')).replace(/ \.\.\.$/u, '...');
+  return `روی این دستگاه متنی هست که پیش از ورود به حساب نوشته شده است: «${start}». به متن حساب شما افزوده شود؟`;
 }
 
 /** What the user who signed in said about the text dictated before: none when they closed the question. */
