@@ -24,6 +24,7 @@ import {
   unsavedMark,
 } from './harness/running_text';
 import {
+  answer,
   breakDrawing,
   button,
   heading,
@@ -84,6 +85,8 @@ test('dictated signed out, then saved: signing in by code keeps it after the sto
   await page.getByLabel(`کد اعتبارسنجی به شماره ${persianDigits(mobile)} ارسال شد.`).fill(await service.otp(mobile));
   await button(page, 'ورود به وکانتا').click();
   await page.getByRole('dialog', { name: SIGN_IN_SHEET }).waitFor({ state: 'detached' });
+  // Text dictated before a sign-in joins the account's only when its user says so.
+  await answer(page, 'متن پیش از ورود', 'افزودن به متن حساب');
 
   const joined = 'متن دیروز\nسلام دنیا';
   await eventually(() => textOf(page), joined);

@@ -23,7 +23,7 @@ import {
 import { payAndReturn, pickRecordings, wavFile } from './harness/recordings';
 import { listen } from './harness/running_text';
 import { answer, button, heading, SIGN_IN_SHEET, storedTokenScript, tab } from './harness/screen';
-import { askForCode, emailUserToken, eventually, openHome, openSession } from './harness/session';
+import { askForCode, emailUserToken, eventually, openHome, openSession, signInByEmail } from './harness/session';
 import { expect, test } from './harness/test';
 
 // One tour of every screen, dialog and sheet, with axe-core and a screenshot at each stop.
@@ -108,6 +108,24 @@ async function signInStops(tour: Tour, page: Page): Promise<void> {
   await tour.stop(page, 'sign-in-email');
   await button(page, 'بستن').click();
   await heading(page, SIGN_IN_SHEET).waitFor({ state: 'detached' });
+}
+
+/** Someone with a text of their own signs in where text was dictated signed out: the question, and its second step. */
+async function guestTextStops(tour: Tour, page: Page): Promise<void> {
+  const member = { ...USER, email: 'tour-guest@example.com' };
+  await api(await emailUserToken(member), '/save', { text: 'متن حساب.', result: null });
+  await button(page, 'ذخیره‌سازی متن').click();
+  // The sheet opens again on the step it was closed on.
+  await button(page, 'ورود یا عضویت با شماره موبایل').click();
+  await signInByEmail(page, member);
+  const question = dialog(page, 'متن پیش از ورود');
+  await question.waitFor();
+  await tour.stop(page, 'guest-text-question');
+  await question.getByRole('button', { name: 'کنار گذاشتن' }).click();
+  await dialog(page, 'پاک کردن همیشگی متن').waitFor();
+  await tour.stop(page, 'guest-text-remove-question');
+  await answer(page, 'پاک کردن همیشگی متن', 'انصراف');
+  await answer(page, 'متن پیش از ورود', 'افزودن به متن حساب');
 }
 
 /** The order screen with no orders yet, and the estimate of a recording's length and language typed in Persian digits. */
@@ -324,6 +342,7 @@ test('every screen, dialog and sheet under axe', async ({ journey }) => {
   await homeStops(tour, page);
   await orderStops(tour, page);
   await signInStops(tour, page);
+  await guestTextStops(tour, page);
   await signedInStops(journey, tour);
 
   const path = tour.write();

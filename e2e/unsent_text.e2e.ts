@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible, screenshot, type Journey } from './harness/app';
 import { fakeSpeechScript } from './harness/fake_speech';
 import { clearFaults, fault } from './harness/faults';
-import { dictate, savesFrom, serviceText, signedInScript, textOf, unsavedMark } from './harness/running_text';
+import { dictate, savesFrom, serviceText, signedInScript, storage, textOf, unsavedMark } from './harness/running_text';
 import { heading, SIGN_IN_SHEET, signOut, tab } from './harness/screen';
 import { eventually, openHome, waitForHome } from './harness/session';
 import { expect, test } from './harness/test';
@@ -13,16 +13,6 @@ import { expect, test } from './harness/test';
 
 const USER = { email: 'mina@example.com', password: 'a long secret', first_name: 'مینا', last_name: 'رحیمی' };
 const UNSENT_PREFIX = 'vocanta.unsent.';
-
-/** Everything the browser keeps for the app, but the token. */
-const storage = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(window.localStorage)
-        .filter((key) => key !== 'vocanta.access_token')
-        .map((key) => [key, window.localStorage.getItem(key)]),
-    ),
-  );
 
 async function signedInHome(journey: Journey): Promise<{ page: Page; context: BrowserContext; token: string }> {
   const { script, token } = await signedInScript(USER);

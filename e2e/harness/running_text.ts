@@ -60,3 +60,13 @@ export function savesFrom(context: BrowserContext): string[] {
   });
   return texts;
 }
+
+/** Everything the browser keeps for the app, but the token. */
+export const storage = (page: Page): Promise<Record<string, string | null>> =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(window.localStorage)
+        .filter((key) => key !== 'vocanta.access_token')
+        .map((key) => [key, window.localStorage.getItem(key)]),
+    ),
+  );

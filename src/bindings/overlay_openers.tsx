@@ -14,10 +14,18 @@ const TranscriptionInvoiceView = lazyScreen(() => loadLater().then((m) => m.Tran
 
 /** The question before an irreversible step, 80 % of the screen wide; a tap beside it does not close it: only an answer does. */
 function openConfirmDialog(confirmation: Confirmation): void {
-  const id = overlays.openDialog(() => <ConfirmView confirmation={confirmation} onClose={() => overlays.close(id)} />, {
+  let answered = false;
+  const close = (choice: boolean) => {
+    answered = choice;
+    overlays.close(id);
+  };
+  const id = overlays.openDialog(() => <ConfirmView confirmation={confirmation} onClose={close} />, {
     dismissible: false,
     widthRatio: 0.8,
     label: confirmation.title,
+    onClosed: () => {
+      if (!answered) confirmation.onDismiss?.();
+    },
   });
 }
 

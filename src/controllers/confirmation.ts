@@ -16,6 +16,8 @@ export interface Confirmation {
   readonly question: string;
   /** The first is the step asked about; the close control of the title does what a choice without action does. */
   readonly choices: readonly ConfirmChoice[];
+  /** Closed without a choice: its close control, back, Escape, or its screen going. */
+  readonly onDismiss?: () => void;
 }
 
 declare module '../framework/overlay_port' {

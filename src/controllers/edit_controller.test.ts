@@ -13,6 +13,12 @@ import { answerTopDialog } from '../widgets/testing/answer_dialog';
 import { EditController, KEEP_EDITING, LEAVE_TITLE, LEAVE_UNSAVED, SAVE_AND_LEAVE } from './edit_controller';
 import { COMMIT_DELAY_MS, type HomeController } from './home_controller';
 import { ReplacementRules } from './replacement_rules';
+import {
+  GUEST_TEXT_ADD,
+  GUEST_TEXT_LEAVE_OUT,
+  GUEST_TEXT_REMOVE,
+  GUEST_TEXT_TITLE,
+} from './running_text/guest_question';
 import { KEPT_TEXT, NOT_ACCEPTED_TEXT, NOT_SAVED_TITLE } from './running_text/save_notice';
 import { ACCESS_TOKEN, signIn, slowFirstSave, startHome, USER_JSON, setRunningText } from './testing/home_fixture';
 
@@ -59,27 +65,37 @@ describe('entering after a sign-in from the edit control', () => {
     return { reload, edit: find(EditController) };
   }
 
-  test("the field waits for the user's text, loading, and saves nothing over it until it has arrived", async () => {
-    const { reload, edit } = await signInFromEditControl();
-    expect([edit.textInput.text, edit.textState]).toEqual(['', 'loading']);
-    await edit.save();
-    expect(saves()).toEqual([]);
+  test.each([
+    { answer: [GUEST_TEXT_ADD], text: JOINED, first: [{ text: JOINED, result: null }] },
+    { answer: [GUEST_TEXT_LEAVE_OUT, GUEST_TEXT_REMOVE], text: USER_JSON.text, first: [] },
+  ])(
+    "the field waits for the user's text and their answer about the text before, and saves nothing over it meanwhile: $answer",
+    async ({ answer, text, first }) => {
+      const { reload, edit } = await signInFromEditControl();
+      expect([edit.textInput.text, edit.textState]).toEqual(['', 'loading']);
+      await edit.save();
+      expect(saves()).toEqual([]);
 
-    const redraws = jest.fn();
-    edit.subscribe(redraws);
-    reload.release(ok({ user: USER_JSON }));
-    await flush();
-    expect([edit.textInput.text, edit.textState]).toEqual([JOINED, 'ready']);
-    expect(redraws).toHaveBeenCalled();
+      const redraws = jest.fn();
+      edit.subscribe(redraws);
+      reload.release(ok({ user: USER_JSON }));
+      await flush();
+      // The question is up, over the edit screen: the field still waits.
+      expect([overlays.top()?.label, edit.textInput.text, edit.textState]).toEqual([GUEST_TEXT_TITLE, '', 'loading']);
+      await edit.save();
+      expect(saves()).toEqual([]);
 
-    edit.textInput.set(JOINED + 'و بیشتر');
-    await edit.save();
-    // The first is the save the sign-in asked for, of the text joined on its arrival.
-    expect(saves()).toEqual([
-      { text: JOINED, result: null },
-      { text: JOINED + 'و بیشتر', result: null },
-    ]);
-  });
+      for (const choice of answer) await answerTopDialog(choice);
+      await flush();
+      expect([edit.textInput.text, edit.textState]).toEqual([text, 'ready']);
+      expect(redraws).toHaveBeenCalled();
+
+      edit.textInput.set(text + 'و بیشتر');
+      await edit.save();
+      // An added text is first saved as the sign-in asked; the edit keeps it.
+      expect(saves()).toEqual([...first, { text: text + 'و بیشتر', result: null }]);
+    },
+  );
 
   test.each<[string, Answer]>([
     ['fails', noAnswer()],
@@ -100,6 +116,8 @@ describe('entering after a sign-in from the edit control', () => {
     edit.retry();
     expect([edit.textState, fake.to('/home')]).toEqual(['loading', [expect.anything(), expect.anything()]]);
     again.release(ok({ user: USER_JSON }));
+    await flush();
+    await answerTopDialog(GUEST_TEXT_ADD);
     await flush();
     expect([edit.textInput.text, edit.textState]).toEqual([JOINED, 'ready']);
   });

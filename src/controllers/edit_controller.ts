@@ -48,9 +48,10 @@ export class EditController extends Controller {
   isSaving = false;
   readonly textInput = new TextModel();
   /**
-   * Right after a sign-in the screen opens before the user and their stored text have arrived.
-   * Until then the field holds nothing of theirs and is not shown (saving needs the user
-   * anyway); the text is taken up the moment it arrives.
+   * Right after a sign-in the screen opens before the user and their stored text have arrived,
+   * and before they have said whether the text dictated before joins it. Until then the field
+   * holds nothing of theirs and is not shown (saving needs the user anyway); the text is taken
+   * up the moment it is settled.
    */
   private isAwaitingText = false;
   /** The text the field was given, or last saved: the edits are what differs from it. */
@@ -75,15 +76,17 @@ export class EditController extends Controller {
   override onCreate(): void {
     // Every way back (its controls, the phone's, the browser's) asks this first.
     this.leaving = guardLeavingTop(() => this.askBeforeLeaving());
-    if (this.global.user !== null) {
+    const settled = () => this.global.user !== null && !this.runningText.askingAboutGuestText.get();
+    if (settled()) {
       this.fill(this.runningText.text.get());
       return;
     }
     this.isAwaitingText = true;
-    // The running text tells once the reload has handed out the user and their text, in that order.
+    // The running text tells once the reload has handed out the user and their text, in that
+    // order, and again once the question about the text dictated before is answered.
     this.stopAwaiting.push(
       this.runningText.subscribe(() => {
-        if (this.global.user !== null) this.takeUpRunningText();
+        if (settled()) this.takeUpRunningText();
       }),
       this.home.reload.subscribe(() => this.notify()),
     );
@@ -194,6 +197,7 @@ export class EditController extends Controller {
   /** A reload that failed, or answered without a user, leaves nothing to edit but a retry. */
   get textState(): EditTextState {
     if (!this.isAwaitingText) return 'ready';
+    if (this.runningText.askingAboutGuestText.get()) return 'loading';
     return this.home.reload.get() === 'loading' ? 'loading' : 'failed';
   }
 
@@ -210,7 +214,8 @@ export class EditController extends Controller {
 
   private async saveField(): Promise<SaveVerdict | null> {
     dismissKeyboard();
-    if (this.global.user === null) return null;
+    // The field holds nothing of the user's before their text has settled: nothing to save.
+    if (this.global.user === null || this.isAwaitingText) return null;
     this.isSaving = true;
     this.notify();
 

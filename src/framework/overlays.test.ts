@@ -46,3 +46,17 @@ describe('dialogs and sheets', () => {
     expect(overlays.overlays).toHaveLength(0);
   });
 });
+
+describe('an overlay leaving the stack', () => {
+  test.each<[string, () => void]>([
+    ['closed by its id', () => overlays.close(overlays.overlays[0].id)],
+    ['closed from the top (back)', () => overlays.closeTop()],
+    ['gone with its route', () => overlays.retainRoutes([])],
+  ])('%s tells its owner once', (_, closeIt) => {
+    const closed = jest.fn();
+    overlays.openDialog(() => null, { onClosed: closed });
+    closeIt();
+    overlays.closeTop();
+    expect([closed.mock.calls.length, overlays.overlays.length]).toEqual([1, 0]);
+  });
+});

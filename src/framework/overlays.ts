@@ -18,6 +18,8 @@ export interface Overlay {
   widthRatio?: number;
   /** Accessible name of the dialog or sheet. */
   label?: string;
+  /** Told once it has left the stack, by whatever closed it (a choice, back, its route going). */
+  onClosed?: () => void;
 }
 
 export type NoticeKind = 'error' | 'success' | 'plain';
@@ -42,6 +44,7 @@ export interface DialogOptions {
   holdsBack?: boolean;
   widthRatio?: number;
   label?: string;
+  onClosed?: () => void;
 }
 
 /** A screen or an overlay: what a bar at its foot belongs to. */
@@ -99,8 +102,10 @@ class OverlayStack {
     const keep = new Set(routeKeys);
     const next = this.stack.filter((o) => keep.has(o.routeKey));
     if (next.length === this.stack.length) return;
+    const gone = this.stack.filter((o) => !keep.has(o.routeKey));
     this.stack = next;
     this.changed();
+    for (const overlay of gone) overlay.onClosed?.();
   }
 
   get notices(): readonly Notice[] {
@@ -115,6 +120,7 @@ class OverlayStack {
       holdsBack: options.holdsBack ?? false,
       widthRatio: options.widthRatio,
       label: options.label,
+      onClosed: options.onClosed,
     });
   }
 
@@ -141,10 +147,11 @@ class OverlayStack {
   }
 
   close(id: number): void {
-    const next = this.stack.filter((o) => o.id !== id);
-    if (next.length === this.stack.length) return;
-    this.stack = next;
+    const closing = this.stack.find((o) => o.id === id);
+    if (closing === undefined) return;
+    this.stack = this.stack.filter((o) => o !== closing);
     this.changed();
+    closing.onClosed?.();
   }
 
   /** Whether the top overlay is a dialog (plain or full-screen). */

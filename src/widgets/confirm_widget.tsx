@@ -24,18 +24,18 @@ export function ConfirmWidget({
   onClose,
 }: {
   confirmation: Confirmation;
-  /** Closes the dialog; a choice closes it before its own action runs. */
-  onClose: () => void;
+  /** Closes the dialog, saying whether by a choice; a choice closes it before its own action runs. */
+  onClose: (answered: boolean) => void;
 }) {
   const { title, question, choices } = confirmation;
   const side = choices.length <= 2;
   const choose = (choice: ConfirmChoice) => {
-    onClose();
+    onClose(true);
     choice.onChoose?.();
   };
   return (
     <View>
-      <DialogTitle title={title} onClose={onClose} />
+      <DialogTitle title={title} onClose={() => onClose(false)} />
       <Text bold style={styles.question}>
         {question}
       </Text>

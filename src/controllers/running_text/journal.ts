@@ -6,6 +6,12 @@ import { journalBackend, type JournalBackend } from '../../platform/journal_back
  */
 export const DEVICE_TEXT = 'signed-out';
 
+/**
+ * The device's own text at a sign-in, put aside until the user who signed in says whether it
+ * joins their text: nobody's yet, it outlives a restart and is asked about again.
+ */
+export const SET_ASIDE_TEXT = 'signed-out-set-aside';
+
 /** A user's newest text that the service is not known to hold yet. */
 export interface UnsentText {
   readonly text: string;
@@ -49,7 +55,9 @@ export class Journal {
 
   /** A signed-in user's text waits here to be sent (the text dictated signed out belongs to nobody yet). */
   holdsUnsent(): boolean {
-    return [...this.entries].some(([owner, entry]) => owner !== DEVICE_TEXT && !entry.refused);
+    return [...this.entries].some(
+      ([owner, entry]) => owner !== DEVICE_TEXT && owner !== SET_ASIDE_TEXT && !entry.refused,
+    );
   }
 
   set(owner: string, entry: UnsentText): void {

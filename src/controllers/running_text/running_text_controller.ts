@@ -8,7 +8,8 @@ import { accessToken } from '../../providers/access_token';
 import { HomeProvider } from '../../providers/home_provider';
 import { isRefusal, keptForSending, type SaveVerdict } from '../../providers/save_verdict';
 import { GlobalController, type SignedOut } from '../global_controller';
-import { DEVICE_TEXT, journal } from './journal';
+import { askAboutGuestText, type GuestTextAnswer } from './guest_question';
+import { DEVICE_TEXT, journal, SET_ASIDE_TEXT } from './journal';
 import { joinPhrase, withoutLeadingBlanks } from './phrase_join';
 import { saveFailureSnack, savedSnack } from './save_notice';
 import { SavePipeline, type SaveOwner } from './save_pipeline';
@@ -64,6 +65,12 @@ export class RunningTextController extends Controller {
   readonly canRedo: ReadonlyObservable<boolean> = this.redoable;
   /** The user whose text the running text is; none while it is the device's own (nobody signed in). */
   private heldFor: number | null = null;
+  private readonly askingValue = new Observable(false);
+  /**
+   * The user who signed in is being asked whether the text dictated before joins theirs: until
+   * they answer, the running text is theirs alone and whoever edits it waits.
+   */
+  readonly askingAboutGuestText: ReadonlyObservable<boolean> = this.askingValue;
   private readonly stops: Unsubscribe[] = [];
 
   override onCreate(): void {
@@ -72,6 +79,9 @@ export class RunningTextController extends Controller {
     if (kept !== null) this.value.set(withoutLeadingBlanks(kept.text));
     this.stops.push(
       this.global.onSignOut(this.onSignedOut),
+      accessToken.onChange(({ after }) => {
+        if (after !== null && this.global.user === null) this.setGuestTextAside();
+      }),
       connectivity.watch((kind) => this.onConnectivity(kind)),
     );
   }
@@ -155,17 +165,24 @@ export class RunningTextController extends Controller {
   /**
    * The signed-in user's stored text, as the home data brought it; their newest text that the
    * service does not hold yet wins over it. When the user has just arrived (a sign-in, or a start
-   * with a stored token), what was dictated before joins it on a new line and is saved at once
-   * under them: that is the save the user asked for before signing in. Without a user the text
-   * stays as it is.
+   * with a stored token), what was dictated since the sign-in (or since the start) joins it on a
+   * new line and is saved at once under them: that is the save the user asked for before signing
+   * in. The text set aside at a sign-in joins only when they say so, unless one side is empty or
+   * both are the same. Without a user the text stays as it is.
    */
   takeUp(user: User | null): void {
     if (user === null) return;
     const arrived = this.heldFor !== user.id;
-    const dictated = arrived ? this.value.get() : '';
+    const setAside = arrived ? (journal.get(SET_ASIDE_TEXT)?.text ?? '') : '';
+    let dictated = arrived ? this.value.get() : '';
     this.heldFor = user.id;
     const owner = this.saveOwner();
     const base = (owner === null ? null : this.saves.keptText(owner)) ?? user.text;
+    const asks = setAside.trim() !== '' && base.trim() !== '' && setAside.trim() !== base.trim();
+    // Told before anything of theirs is shown, so that no reader takes the text as settled.
+    if (asks) this.askingValue.set(true);
+    // Nothing of theirs to join it to: the text set aside simply becomes theirs.
+    if (base.trim() === '') dictated = joinOnSignIn(setAside, dictated);
     const joined = joinOnSignIn(base, dictated);
     // Their unsent text from an earlier run goes out at once, unless the joined text follows it.
     if (owner !== null) this.saves.unsentText(owner, joined === base);
@@ -177,7 +194,42 @@ export class RunningTextController extends Controller {
     this.showHistory();
     this.value.set(shown);
     if (arrived) journal.remove(DEVICE_TEXT);
+    if (arrived && !asks) journal.remove(SET_ASIDE_TEXT);
     if (owner !== null && joined !== base) this.saveNow();
+    if (asks) askAboutGuestText(setAside, (answer) => this.answered(user.id, answer));
+    this.notify();
+  }
+
+  /**
+   * A sign-in, before its user has arrived: whatever the device's own text is (another person's,
+   * on a shared device) leaves the screen and waits beside the one set aside earlier, if any.
+   */
+  private setGuestTextAside(): void {
+    const text = this.value.get();
+    if (text.trim() === '') return;
+    const earlier = journal.get(SET_ASIDE_TEXT)?.text ?? '';
+    journal.set(SET_ASIDE_TEXT, { text: joinOnSignIn(earlier, text), refused: false });
+    journal.remove(DEVICE_TEXT);
+    this.value.set('');
+    this.history.clear();
+    this.showHistory();
+    this.notify();
+  }
+
+  /** Added: one step that can be undone, saved at once. Left out: gone from the device. Not now: it waits for the next sign-in or start. */
+  private answered(userId: number, answer: GuestTextAnswer): void {
+    // Signed out (or someone else signed in) meanwhile: the text waits for the next question.
+    if (this.heldFor === userId) {
+      const setAside = journal.get(SET_ASIDE_TEXT)?.text ?? '';
+      if (answer === 'add') {
+        this.change(joinOnSignIn(this.value.get(), setAside));
+        journal.remove(SET_ASIDE_TEXT);
+        this.saveNow();
+      } else if (answer === 'leave-out') {
+        journal.remove(SET_ASIDE_TEXT);
+      }
+    }
+    this.askingValue.set(false);
     this.notify();
   }
 
@@ -248,6 +300,7 @@ export class RunningTextController extends Controller {
   private readonly onSignedOut = ({ user, token }: SignedOut): void => {
     if (user !== null && token !== null) this.saves.signOut({ id: user.id, token });
     this.heldFor = null;
+    this.askingValue.set(false);
     this.history.clear();
     this.showHistory();
     this.set('');

@@ -1,15 +1,19 @@
+import { back } from '../../framework/navigation';
 import { overlays } from '../../framework/overlays';
 import { find, registry } from '../../framework/registry';
 import type { MemoryNavigator } from '../../framework/testing/memory_navigator';
 import type { Answer } from '../../platform/http';
 import { deviceStore } from '../../platform/store';
-import { held, ok, type FakeHttp } from '../../platform/testing/fake_http';
+import { held, noAnswer, ok, type FakeHttp } from '../../platform/testing/fake_http';
 import { fakeSpeech } from '../../platform/testing/fake_speech';
 import { memoryJournal } from '../../platform/testing/memory_journal_backend';
 import { AuthenticationController } from '../authentication_controller';
 import { COMMIT_DELAY_MS, type HomeController } from '../home_controller';
-import { ACCESS_TOKEN, signIn, startHome, USER_JSON } from '../testing/home_fixture';
-import { DEVICE_TEXT, journal } from './journal';
+import { answerTopDialog } from '../../widgets/testing/answer_dialog';
+import { CANCEL_LABEL } from '../confirmation';
+import { ACCESS_TOKEN, homeData, setRunningText, signIn, startHome, USER_JSON } from '../testing/home_fixture';
+import { GUEST_TEXT_ADD, GUEST_TEXT_LEAVE_OUT, GUEST_TEXT_REMOVE, GUEST_TEXT_TITLE } from './guest_question';
+import { DEVICE_TEXT, journal, SET_ASIDE_TEXT } from './journal';
 import { SAVED_TEXT, SAVED_TITLE } from './save_notice';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
@@ -73,42 +77,192 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('what was dictated before a sign-in', () => {
-  test.each<[string, string, string[], string, boolean]>([
-    [
-      'both there and different: stored, a new line, then dictated',
-      'متن قبلی',
-      ['سلام', 'دنیا'],
-      'متن قبلی\nسلام دنیا',
-      true,
-    ],
-    ['nothing stored: the dictated text alone', '', ['سلام'], 'سلام', true],
-    ['nothing dictated: the stored text', 'متن قبلی', [], 'متن قبلی', false],
-    ['the same text: shown once', 'سلام دنیا', ['سلام', 'دنیا'], 'سلام دنیا', false],
-    ['neither', '', [], '', false],
-  ])('%s; saved at once under the new user when it changed', async (_, stored, phrases, text, saved) => {
-    service({ [ACCESS_TOKEN]: { ...USER_JSON, text: stored } });
-    for (const phrase of phrases) await dictate(phrase);
-    expect(fake.to('/save')).toEqual([]);
+/** How the question is closed without a choice: its close control, or back. */
+const CLOSE = 'بستن';
+const BACK = 'back';
 
+/** Answers the dialog on top step by step, as the user does; the question's title is asked each time first. */
+async function answer(steps: readonly string[]): Promise<void> {
+  for (const step of steps) {
+    if (step === BACK) back();
+    else await answerTopDialog(step);
+    await flush();
+  }
+}
+
+const title = () => overlays.top()?.label;
+
+describe('the text dictated before a sign-in, when the account holds a text too', () => {
+  test.each<{
+    name: string;
+    guest: string;
+    stored: string;
+    steps: readonly string[];
+    text: string;
+    saved: boolean;
+    setAside: string | null;
+  }>([
+    {
+      name: 'none: nothing asked',
+      guest: '',
+      stored: 'متن قبلی',
+      steps: [],
+      text: 'متن قبلی',
+      saved: false,
+      setAside: null,
+    },
+    {
+      name: 'only blanks: nothing asked',
+      guest: ' \n ',
+      stored: 'متن قبلی',
+      steps: [],
+      text: 'متن قبلی',
+      saved: false,
+      setAside: null,
+    },
+    { name: 'nothing on either side', guest: '', stored: '', steps: [], text: '', saved: false, setAside: null },
+    {
+      name: "equal to the account's: nothing asked, shown once",
+      guest: 'سلام دنیا',
+      stored: ' سلام دنیا ',
+      steps: [],
+      text: 'سلام دنیا',
+      saved: false,
+      setAside: null,
+    },
+    {
+      name: 'the account holds none: it becomes theirs, unasked',
+      guest: 'سلام دنیا',
+      stored: '',
+      steps: [],
+      text: 'سلام دنیا',
+      saved: true,
+      setAside: null,
+    },
+    {
+      name: 'different, added: stored, a new line, then dictated',
+      guest: 'سلام دنیا',
+      stored: 'متن قبلی',
+      steps: [GUEST_TEXT_ADD],
+      text: 'متن قبلی\nسلام دنیا',
+      saved: true,
+      setAside: null,
+    },
+    {
+      name: 'different, left out and confirmed: gone from the device',
+      guest: 'سلام دنیا',
+      stored: 'متن قبلی',
+      steps: [GUEST_TEXT_LEAVE_OUT, GUEST_TEXT_REMOVE],
+      text: 'متن قبلی',
+      saved: false,
+      setAside: null,
+    },
+    {
+      name: 'different, left out then cancelled: asked again, then added',
+      guest: 'سلام دنیا',
+      stored: 'متن قبلی',
+      steps: [GUEST_TEXT_LEAVE_OUT, CANCEL_LABEL, GUEST_TEXT_ADD],
+      text: 'متن قبلی\nسلام دنیا',
+      saved: true,
+      setAside: null,
+    },
+    {
+      name: 'different, left out then the second question closed: asked again, then closed',
+      guest: 'سلام دنیا',
+      stored: 'متن قبلی',
+      steps: [GUEST_TEXT_LEAVE_OUT, BACK, CLOSE],
+      text: 'متن قبلی',
+      saved: false,
+      setAside: 'سلام دنیا',
+    },
+    {
+      name: 'different, closed without a choice: kept aside on the device',
+      guest: 'سلام دنیا',
+      stored: 'متن قبلی',
+      steps: [CLOSE],
+      text: 'متن قبلی',
+      saved: false,
+      setAside: 'سلام دنیا',
+    },
+    {
+      name: 'different, back without a choice: kept aside on the device',
+      guest: 'سلام دنیا',
+      stored: 'متن قبلی',
+      steps: [BACK],
+      text: 'متن قبلی',
+      saved: false,
+      setAside: 'سلام دنیا',
+    },
+  ])('$name', async ({ guest, stored, steps, text, saved, setAside }) => {
+    service({ [ACCESS_TOKEN]: { ...USER_JSON, text: stored } });
+    setRunningText(guest);
     await signInByCode();
-    expect(home.text.get()).toBe(text);
+    // Until the answer, the account sees its own text only, and nothing of the other went out.
+    if (steps.length > 0) expect([title(), home.text.get(), saves()]).toEqual([GUEST_TEXT_TITLE, stored, []]);
+
+    await answer(steps);
+    expect([title(), home.text.get()]).toEqual([undefined, text]);
     expect(saves()).toEqual(saved ? [[text, `Bearer ${ACCESS_TOKEN}`]] : []);
-    expect(fake.to('/save').map((r) => (r.json as { result: unknown }).result)).toEqual(saved ? [null] : []);
     // The save the user asked for before signing in: its tap is answered.
     expect(notices()).toEqual(saved ? [[SAVED_TITLE, SAVED_TEXT]] : []);
-    expect([navigator.names(), overlays.top()]).toEqual([['/home'], undefined]);
+    expect(onDevice()).toEqual(setAside === null ? {} : { [SET_ASIDE_TEXT]: { text: setAside, refused: false } });
+    expect(navigator.names()).toEqual(['/home']);
+  });
+
+  test('closed without a choice, it is asked about again when the app starts signed in, and not shown before', async () => {
+    service({ [ACCESS_TOKEN]: USER_JSON });
+    await dictate('سلام');
+    await signInByCode();
+    await answer([CLOSE]);
+
+    // The app starts again with the token; the device still holds what was set aside.
+    registry.reset();
+    ({ fake, home, navigator } = startHome());
+    deviceStore.set('access_token', ACCESS_TOKEN);
+    service({ [ACCESS_TOKEN]: USER_JSON });
+    expect(home.text.get()).toBe('');
+    home.initializeApp(homeData({ user: USER_JSON }));
+    await flush();
+    expect([title(), home.text.get()]).toEqual([GUEST_TEXT_TITLE, USER_JSON.text]);
+    await answer([GUEST_TEXT_ADD]);
+    expect(home.text.get()).toBe(`${USER_JSON.text}\nسلام`);
     expect(onDevice()).toEqual({});
   });
 
-  test("the user's unsent text from an earlier run comes first, and the joined text is the one save", async () => {
+  test('a start with a stored token takes what was dictated before the home data came without asking, as it always did', async () => {
+    deviceStore.set('access_token', ACCESS_TOKEN);
+    await dictate('سلام');
+    home.initializeApp(homeData({ user: USER_JSON }));
+    await flush();
+    expect([title(), home.text.get()]).toEqual([undefined, `${USER_JSON.text}\nسلام`]);
+  });
+
+  test('a sign-in whose reload fails takes the text off the screen at once and keeps it aside for the answer', async () => {
+    fake.answer((req) => (req.path.endsWith('/verify') ? ok({ user: { access_token: ACCESS_TOKEN } }) : noAnswer()));
+    await dictate('سلام');
+    await signInByCode();
+    expect([home.text.get(), onDevice(), saves()]).toEqual([
+      '',
+      { [SET_ASIDE_TEXT]: { text: 'سلام', refused: false } },
+      [],
+    ]);
+  });
+});
+
+describe('what was dictated before a sign-in', () => {
+  test("the user's unsent text from an earlier run comes first, and is sent while the question waits", async () => {
     memoryJournal.data.set('7', JSON.stringify({ text: 'از دیروز', refused: false }));
     await journal.load();
     service({ [ACCESS_TOKEN]: USER_JSON });
     await dictate('امروز');
     await signInByCode();
+    await answer([GUEST_TEXT_ADD]);
     expect(home.text.get()).toBe('از دیروز\nامروز');
-    expect(saves()).toEqual([['از دیروز\nامروز', `Bearer ${ACCESS_TOKEN}`]]);
+    // Their own text goes out while they are asked; the joined one once they said so.
+    expect(saves()).toEqual([
+      ['از دیروز', `Bearer ${ACCESS_TOKEN}`],
+      ['از دیروز\nامروز', `Bearer ${ACCESS_TOKEN}`],
+    ]);
   });
 
   test('is kept on the device while nobody is signed in: a restart shows it, and the next sign-in joins it', async () => {
@@ -120,6 +274,7 @@ describe('what was dictated before a sign-in', () => {
     expect(home.text.get()).toBe('سلام');
     service({ [ACCESS_TOKEN]: USER_JSON });
     await signInByCode();
+    await answer([GUEST_TEXT_ADD]);
     expect([home.text.get(), onDevice()]).toEqual([`${USER_JSON.text}\nسلام`, {}]);
   });
 
@@ -142,6 +297,7 @@ describe('what was dictated before a sign-in', () => {
     service({ [ACCESS_TOKEN]: USER_JSON });
     await dictate('سلام');
     await signInByCode();
+    await answer([GUEST_TEXT_ADD]);
     await home.refreshData();
     expect(home.text.get()).toBe(`${USER_JSON.text}\nسلام`);
     expect(saves()).toHaveLength(1);
@@ -157,6 +313,7 @@ describe('what was dictated before a sign-in', () => {
     find(AuthenticationController).logout();
     await dictate('عمومی');
     await signInByCode();
+    await answer([GUEST_TEXT_ADD]);
     expect(home.text.get()).toBe('متن علی\nعمومی');
 
     first.release(ok());
@@ -173,6 +330,7 @@ describe('what was dictated before a sign-in', () => {
     service({ 'access-next': OTHER_USER });
     await dictate('عمومی');
     await signInByCode();
+    await answer([GUEST_TEXT_ADD]);
     expect(home.text.get()).toBe('متن علی\nعمومی');
     expect(saves()).toEqual([['متن علی\nعمومی', 'Bearer access-next']]);
     expect(onDevice()).toEqual({ 7: { text: 'متن سارا', refused: false } });
@@ -182,6 +340,7 @@ describe('what was dictated before a sign-in', () => {
     service({ [ACCESS_TOKEN]: USER_JSON });
     await dictate('سلام');
     await signInByCode();
+    await answer([GUEST_TEXT_ADD]);
     find(AuthenticationController).logout();
     expect([home.text.get(), deviceStore.get('access_token'), onDevice()]).toEqual(['', null, {}]);
   });

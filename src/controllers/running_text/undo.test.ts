@@ -11,6 +11,8 @@ import { COMMIT_DELAY_MS, type HomeController } from '../home_controller';
 import { ReplacementRules } from '../replacement_rules';
 import { RunningTextController } from './running_text_controller';
 import { CLEARED_TEXT, COMMAND_NOTICES, UNDO_LABEL } from '../text_commands';
+import { answerTopDialog } from '../../widgets/testing/answer_dialog';
+import { GUEST_TEXT_ADD } from './guest_question';
 import { homeData, signIn, slowFirstSave, startHome, setRunningText, USER_JSON } from '../testing/home_fixture';
 
 const flush = () => new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
@@ -248,10 +250,13 @@ describe('the steps belong to one user', () => {
     expect(home.text.get()).toBe('');
   });
 
-  test('a text added at sign-in is a step of the new user: undo leaves their stored text', async () => {
+  test('a text added at sign-in, when asked, is one step of the new user: undo leaves their stored text', async () => {
     await say('پیش از ورود');
     signIn();
     home.initializeApp(homeData({ user: { ...USER_JSON, text: 'متن ذخیره شده' } }));
+    await flush();
+    // Added when asked: the join is one step.
+    await answerTopDialog(GUEST_TEXT_ADD);
     await flush();
     expect(lastSaved()).toBe('متن ذخیره شده\nپیش از ورود');
     expect(home.text.get()).toBe('متن ذخیره شده\nپیش از ورود');
