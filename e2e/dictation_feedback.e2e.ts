@@ -4,6 +4,7 @@ import { screenshot, type Journey } from './harness/app';
 import { fakeMicrophoneScript } from './harness/fake_microphone';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { LANDSCAPE, layoutFaults, NARROW, PORTRAIT } from './harness/layout_checks';
+import { meterHeight } from './harness/level_meter';
 import { runningText, textOf } from './harness/running_text';
 import { button } from './harness/screen';
 import { openHome as openSession, type Session } from './harness/session';
@@ -103,10 +104,13 @@ test('while listening: the text and a level; after, neither, and the microphone 
   await button(page, 'توقف تایپ صوتی').waitFor();
   await expect(indicator).toHaveText(LISTENING);
   await meter.waitFor();
-  // The tone is heard: its bars stand above their lowest.
+  // Drawn apart from the page here: the audio thread reads the level, a worker draws it.
+  await expect(meter.locator('canvas')).toHaveCount(1);
+  // The tone is heard: its bars stand above their lowest, and rise and fall as it swells.
+  const heights = new Set<number>();
   await expect
-    .poll(async () => Math.max(...(await meter.locator('div').evaluateAll((bars) => bars.map((b) => b.clientHeight)))))
-    .toBeGreaterThan(3);
+    .poll(async () => heights.add(await meterHeight(page)) && Math.max(...heights) > 6 && heights.size >= 3)
+    .toBe(true);
   await screenshot(page, 'dictation-listening-level');
   expect(await page.evaluate(() => [window.__media.opened, window.__media.live()])).toEqual([1, 1]);
 
