@@ -4,7 +4,7 @@ import { screenshot, type Journey } from './harness/app';
 import { fakeMicrophoneScript } from './harness/fake_microphone';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { LANDSCAPE, layoutFaults, NARROW, PORTRAIT } from './harness/layout_checks';
-import { meterHeight } from './harness/level_meter';
+import { meterDrawn } from './harness/level_meter';
 import { runningText, textOf } from './harness/running_text';
 import { button } from './harness/screen';
 import { openHome as openSession, type Session } from './harness/session';
@@ -109,7 +109,7 @@ test('while listening: the text and a level; after, neither, and the microphone 
   // The tone is heard: its bars stand above their lowest, and rise and fall as it swells.
   const heights = new Set<number>();
   await expect
-    .poll(async () => heights.add(await meterHeight(page)) && Math.max(...heights) > 6 && heights.size >= 3)
+    .poll(async () => heights.add((await meterDrawn(page)).height) && Math.max(...heights) > 6 && heights.size >= 3)
     .toBe(true);
   await screenshot(page, 'dictation-listening-level');
   expect(await page.evaluate(() => [window.__media.opened, window.__media.live()])).toEqual([1, 1]);
@@ -125,6 +125,25 @@ test('while listening: the text and a level; after, neither, and the microphone 
   await page.evaluate(() => window.__media.withdraw());
   await meter.waitFor({ state: 'detached' });
   await expect(indicator).toHaveText(LISTENING);
+  expect(errors).toEqual([]);
+});
+
+test('with less motion asked for, the bars keep one height and light up as loud as it hears', async ({ journey }) => {
+  const { page, errors } = await openHome(journey);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await button(page, IDLE).click();
+  await page.getByTestId('voice-level').waitFor();
+  const drawn = { heights: new Set<number>(), widths: new Set<number>() };
+  await expect
+    .poll(async () => {
+      const { height, width } = await meterDrawn(page);
+      drawn.heights.add(height);
+      drawn.widths.add(width);
+      return drawn.widths.size >= 2;
+    })
+    .toBe(true);
+  expect([...drawn.heights]).toEqual([11]);
+  await screenshot(page, 'dictation-level-reduced-motion');
   expect(errors).toEqual([]);
 });
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 /**
- * How high the level meter's bars stand, in pixels, as drawn on the screen: read from a picture
- * of the meter, since a canvas drawn by a worker cannot be read from the page. The meter's
- * bars are the only red in it.
+ * How high the level meter's bars stand, and how wide the lit ones reach, in points, as drawn
+ * on the screen: read from a picture of the meter, since a canvas drawn by a worker cannot be
+ * read from the page. The meter's lit bars are the only red in it.
  */
-export async function meterHeight(page: Page): Promise<number> {
-  const picture = (await page.getByTestId('voice-level').screenshot({ animations: 'allow' })).toString('base64');
+export async function meterDrawn(page: Page): Promise<{ height: number; width: number }> {
+  const picture = (await page.getByTestId('voice-level').screenshot()).toString('base64');
   return page.evaluate(async (png) => {
     const image = new Image();
     image.src = `data:image/png;base64,${png}`;
@@ -15,20 +15,19 @@ export async function meterHeight(page: Page): Promise<number> {
     const g = canvas.getContext('2d')!;
     g.drawImage(image, 0, 0);
     const { data } = g.getImageData(0, 0, image.width, image.height);
-    let rows = 0;
-    for (let y = 0; y < image.height; y++) {
+    // Plain loops only: a named function in here would not survive the benchmarks' transform.
+    let [top, bottom, left, right] = [Infinity, -1, Infinity, -1];
+    for (let y = 0; y < image.height; y++)
       for (let x = 0; x < image.width; x++) {
-        const [r, gr, b] = [
-          data[(y * image.width + x) * 4],
-          data[(y * image.width + x) * 4 + 1],
-          data[(y * image.width + x) * 4 + 2],
-        ];
-        if (r > 150 && gr < 120 && b < 130) {
-          rows += 1;
-          break;
+        const at = (y * image.width + x) * 4;
+        if (data[at] > 150 && data[at + 1] < 120 && data[at + 2] < 130) {
+          [top, bottom] = [Math.min(top, y), Math.max(bottom, y)];
+          [left, right] = [Math.min(left, x), Math.max(right, x)];
         }
       }
-    }
-    return rows / devicePixelRatio;
+    return {
+      height: bottom < 0 ? 0 : (bottom - top + 1) / devicePixelRatio,
+      width: right < 0 ? 0 : (right - left + 1) / devicePixelRatio,
+    };
   }, picture);
 }

@@ -9,8 +9,11 @@ import { barShapes, levelOfSquares, METER } from './level_meter_shapes';
 
 /** How often the audio thread reports a level, in seconds: ten times a second. */
 export const LEVEL_SECONDS = 0.1;
-/** Levels are told apart in twentieths; the same one again draws nothing. */
-const STEPS = 20;
+/**
+ * Levels are told apart in tenths (about a point and a half of the highest bar; a bar's worth
+ * with less motion asked for): the same one again draws nothing.
+ */
+const STEPS = 10;
 
 export const LEVEL_PROCESSOR = 'voice-level';
 

@@ -110,6 +110,28 @@ function openOnPage(
   }, SAMPLE_MS);
 }
 
+/**
+ * A voice's loudness needs no more than its lower tones, and a meter no short delay: a slow
+ * context with long buffers wakes the audio threads less often.
+ */
+const LEVEL_AUDIO: AudioContextOptions = { sampleRate: 8000, latencyHint: 'playback' };
+
+/** The microphone's sound in an audio context; at the browser's own rate where it cannot take it slower. */
+function listenTo(stream: MediaStream): { context: AudioContext; source: MediaStreamAudioSourceNode } {
+  try {
+    const context = new AudioContext(LEVEL_AUDIO);
+    try {
+      return { context, source: context.createMediaStreamSource(stream) };
+    } catch {
+      void context.close().catch(() => undefined);
+    }
+  } catch {
+    // No context at that rate in this browser.
+  }
+  const context = new AudioContext();
+  return { context, source: context.createMediaStreamSource(stream) };
+}
+
 async function open(meter: Meter, onLevel: (level: HeardLevel) => void): Promise<void> {
   if (!(await granted()) || meter.closed || navigator.mediaDevices?.getUserMedia === undefined) return;
   let stream: MediaStream;
@@ -123,7 +145,7 @@ async function open(meter: Meter, onLevel: (level: HeardLevel) => void): Promise
     return;
   }
   meter.stream = stream;
-  const context = new AudioContext();
+  const { context, source } = listenTo(stream);
   meter.context = context;
   // The microphone taken away (its permission withdrawn, the device gone): no level any more.
   for (const track of stream.getAudioTracks()) {
@@ -133,7 +155,6 @@ async function open(meter: Meter, onLevel: (level: HeardLevel) => void): Promise
       onLevel(null);
     });
   }
-  const source = context.createMediaStreamSource(stream);
   const apart = meterPath(globalThis as MeterScope) === 'apart' && (await openApart(meter, context, source));
   if (meter.closed) return;
   if (apart) onLevel(DRAWN_APART);
