@@ -128,6 +128,29 @@ test('while listening: the text and a level; after, neither, and the microphone 
   expect(errors).toEqual([]);
 });
 
+test('a browser without audio worklets: the page draws the meter itself, and it moves all the same', async ({
+  journey,
+}) => {
+  const context = await journey.newContext();
+  await context.grantPermissions(['microphone']);
+  const { page, errors } = await openSession(journey, {
+    context,
+    initScripts: [fakeSpeechScript, fakeMicrophoneScript, 'delete window.AudioWorkletNode;'],
+  });
+  await button(page, IDLE).click();
+  const meter = page.getByTestId('voice-level');
+  await meter.waitFor();
+  await expect(meter.locator('canvas')).toHaveCount(0);
+  const heights = new Set<number>();
+  await expect
+    .poll(async () => heights.add((await meterDrawn(page)).height) && Math.max(...heights) > 6 && heights.size >= 3)
+    .toBe(true);
+  await speaker.final(page, 'سلام');
+  await meter.waitFor({ state: 'detached' });
+  await expect.poll(() => page.evaluate(() => window.__media.live())).toBe(0);
+  expect(errors).toEqual([]);
+});
+
 test('with less motion asked for, the bars keep one height and light up as loud as it hears', async ({ journey }) => {
   const { page, errors } = await openHome(journey);
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -138,11 +161,12 @@ test('with less motion asked for, the bars keep one height and light up as loud 
     .poll(async () => {
       const { height, width } = await meterDrawn(page);
       drawn.heights.add(height);
-      drawn.widths.add(width);
+      // None lit before the first level is heard.
+      if (width > 0) drawn.widths.add(width);
       return drawn.widths.size >= 2;
     })
     .toBe(true);
-  expect([...drawn.heights]).toEqual([11]);
+  expect([...drawn.heights].filter((height) => height !== 0)).toEqual([11]);
   await screenshot(page, 'dictation-level-reduced-motion');
   expect(errors).toEqual([]);
 });

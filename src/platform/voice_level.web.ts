@@ -88,6 +88,7 @@ async function openApart(meter: Meter, context: AudioContext, source: MediaStrea
   // Nobody sees the meter of a hidden page: the audio thread rests too.
   meter.onVisibility = () => void (document.hidden ? context.suspend() : context.resume()).catch(() => undefined);
   document.addEventListener('visibilitychange', meter.onVisibility);
+  if (document.hidden) meter.onVisibility();
   return true;
 }
 
