@@ -23,7 +23,7 @@ import { startTestService } from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
 import { fakeMicrophoneScript } from '../e2e/harness/fake_microphone';
 import { fakeSpeechScript } from '../e2e/harness/fake_speech';
-import { meterDrawn } from '../e2e/harness/level_meter';
+import { meterMoves } from '../e2e/harness/level_meter';
 import { median, spread } from './figures';
 import { perSecond, rendererOf, threadTimes, type ThreadTimes } from './renderer_threads';
 import { positionalArgs, serveBuilds } from './web_builds';
@@ -44,17 +44,6 @@ interface Listening {
   cdp: CDPSession;
   /** Its renderer process, for what the threads beside the main one spend. */
   pid: number;
-}
-
-/** The meter's bars as drawn, a few times over a second and a half: they must move. */
-async function meterMoves(page: Page): Promise<number[]> {
-  const heights: number[] = [];
-  for (let i = 0; i < 6; i++) {
-    heights.push((await meterDrawn(page)).height);
-    await page.waitForTimeout(250);
-  }
-  if (new Set(heights).size < 3 || Math.max(...heights) < 6) throw new Error(`the meter does not move: ${heights}`);
-  return heights;
 }
 
 async function listening(browser: Browser, url: string, meter: boolean, onPage: boolean): Promise<Listening> {

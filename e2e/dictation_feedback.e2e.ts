@@ -4,7 +4,7 @@ import { screenshot, type Journey } from './harness/app';
 import { fakeMicrophoneScript } from './harness/fake_microphone';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { LANDSCAPE, layoutFaults, NARROW, PORTRAIT } from './harness/layout_checks';
-import { meterDrawn } from './harness/level_meter';
+import { meterDrawn, meterMoves } from './harness/level_meter';
 import { runningText, textOf } from './harness/running_text';
 import { button } from './harness/screen';
 import { openHome as openSession, type Session } from './harness/session';
@@ -107,10 +107,7 @@ test('while listening: the text and a level; after, neither, and the microphone 
   // Drawn apart from the page here: the audio thread reads the level, a worker draws it.
   await expect(meter.locator('canvas')).toHaveCount(1);
   // The tone is heard: its bars stand above their lowest, and rise and fall as it swells.
-  const heights = new Set<number>();
-  await expect
-    .poll(async () => heights.add((await meterDrawn(page)).height) && Math.max(...heights) > 6 && heights.size >= 3)
-    .toBe(true);
+  await meterMoves(page);
   await screenshot(page, 'dictation-listening-level');
   expect(await page.evaluate(() => [window.__media.opened, window.__media.live()])).toEqual([1, 1]);
 
@@ -141,10 +138,7 @@ test('a browser without audio worklets: the page draws the meter itself, and it 
   const meter = page.getByTestId('voice-level');
   await meter.waitFor();
   await expect(meter.locator('canvas')).toHaveCount(0);
-  const heights = new Set<number>();
-  await expect
-    .poll(async () => heights.add((await meterDrawn(page)).height) && Math.max(...heights) > 6 && heights.size >= 3)
-    .toBe(true);
+  await meterMoves(page);
   await speaker.final(page, 'سلام');
   await meter.waitFor({ state: 'detached' });
   await expect.poll(() => page.evaluate(() => window.__media.live())).toBe(0);

@@ -31,3 +31,18 @@ export async function meterDrawn(page: Page): Promise<{ height: number; width: n
     };
   }, picture);
 }
+
+/**
+ * The heights the meter's bars stand at, read a quarter of a second apart until they have stood
+ * at three heights, one above 6 points (a tone heard and swelling); fails after `timeout` ms.
+ */
+export async function meterMoves(page: Page, timeout = 5000): Promise<number[]> {
+  const heights: number[] = [];
+  const end = Date.now() + timeout;
+  while (new Set(heights).size < 3 || Math.max(...heights) <= 6) {
+    if (Date.now() > end) throw new Error(`the level meter does not move: ${heights.join(', ')}`);
+    heights.push((await meterDrawn(page)).height);
+    await page.waitForTimeout(250);
+  }
+  return heights;
+}
