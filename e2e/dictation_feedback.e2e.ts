@@ -4,6 +4,7 @@ import { screenshot, type Journey } from './harness/app';
 import { fakeMicrophoneScript } from './harness/fake_microphone';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { LANDSCAPE, layoutFaults, NARROW, PORTRAIT } from './harness/layout_checks';
+import { meterDrawn, meterMoves } from './harness/level_meter';
 import { runningText, textOf } from './harness/running_text';
 import { button } from './harness/screen';
 import { openHome as openSession, type Session } from './harness/session';
@@ -103,10 +104,10 @@ test('while listening: the text and a level; after, neither, and the microphone 
   await button(page, 'توقف تایپ صوتی').waitFor();
   await expect(indicator).toHaveText(LISTENING);
   await meter.waitFor();
-  // The tone is heard: its bars stand above their lowest.
-  await expect
-    .poll(async () => Math.max(...(await meter.locator('div').evaluateAll((bars) => bars.map((b) => b.clientHeight)))))
-    .toBeGreaterThan(3);
+  // Drawn apart from the page here: the audio thread reads the level, a worker draws it.
+  await expect(meter.locator('canvas')).toHaveCount(1);
+  // The tone is heard: its bars stand above their lowest, and rise and fall as it swells.
+  await meterMoves(page);
   await screenshot(page, 'dictation-listening-level');
   expect(await page.evaluate(() => [window.__media.opened, window.__media.live()])).toEqual([1, 1]);
 
@@ -121,6 +122,46 @@ test('while listening: the text and a level; after, neither, and the microphone 
   await page.evaluate(() => window.__media.withdraw());
   await meter.waitFor({ state: 'detached' });
   await expect(indicator).toHaveText(LISTENING);
+  expect(errors).toEqual([]);
+});
+
+test('a browser without audio worklets: the page draws the meter itself, and it moves all the same', async ({
+  journey,
+}) => {
+  const context = await journey.newContext();
+  await context.grantPermissions(['microphone']);
+  const { page, errors } = await openSession(journey, {
+    context,
+    initScripts: [fakeSpeechScript, fakeMicrophoneScript, 'delete window.AudioWorkletNode;'],
+  });
+  await button(page, IDLE).click();
+  const meter = page.getByTestId('voice-level');
+  await meter.waitFor();
+  await expect(meter.locator('canvas')).toHaveCount(0);
+  await meterMoves(page);
+  await speaker.final(page, 'سلام');
+  await meter.waitFor({ state: 'detached' });
+  await expect.poll(() => page.evaluate(() => window.__media.live())).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('with less motion asked for, the bars keep one height and light up as loud as it hears', async ({ journey }) => {
+  const { page, errors } = await openHome(journey);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await button(page, IDLE).click();
+  await page.getByTestId('voice-level').waitFor();
+  const drawn = { heights: new Set<number>(), widths: new Set<number>() };
+  await expect
+    .poll(async () => {
+      const { height, width } = await meterDrawn(page);
+      drawn.heights.add(height);
+      // None lit before the first level is heard.
+      if (width > 0) drawn.widths.add(width);
+      return drawn.widths.size >= 2;
+    })
+    .toBe(true);
+  expect([...drawn.heights].filter((height) => height !== 0)).toEqual([11]);
+  await screenshot(page, 'dictation-level-reduced-motion');
   expect(errors).toEqual([]);
 });
 

@@ -6,6 +6,7 @@ import { api, service, type Journey } from './harness/app';
 import { AxeTour, type Tour } from './harness/axe_tour';
 import { DEV_SERVER } from './harness/config';
 import { ConsoleTour } from './harness/console_tour';
+import { fakeMicrophoneScript } from './harness/fake_microphone';
 import { fakeSpeechScript, speaker } from './harness/fake_speech';
 import { fault } from './harness/faults';
 import { persianAxe } from './harness/persian_axe';
@@ -60,6 +61,7 @@ async function startUpStops(journey: Journey, tour: Tour): Promise<void> {
 async function homeStops(tour: Tour, page: Page): Promise<void> {
   await tour.stop(page, 'home-idle');
   await listen(page);
+  await page.getByTestId('voice-level').waitFor();
   await tour.stop(page, 'home-listening');
   await speaker.final(page, 'سلام دنیا، این یک متن آزمایشی است نقطه');
   await button(page, 'در حال پردازش').waitFor();
@@ -338,7 +340,10 @@ test('every screen, dialog and sheet under axe', async ({ journey }) => {
   // Against the dev server (npm run test:dev-console) the same stops, each for what the console printed.
   const tour = DEV_SERVER ? new ConsoleTour() : new AxeTour();
   await startUpStops(journey, tour);
-  const { page } = await openHome(journey, { initScripts: [fakeSpeechScript] });
+  // The microphone granted: listening shows the level meter, drawn by its worker.
+  const context = await journey.newContext();
+  await context.grantPermissions(['microphone']);
+  const { page } = await openHome(journey, { context, initScripts: [fakeSpeechScript, fakeMicrophoneScript] });
   await homeStops(tour, page);
   await orderStops(tour, page);
   await signInStops(tour, page);

@@ -10,6 +10,7 @@ import { appVisibility } from '../platform/app_visibility';
 import { clipboard } from '../platform/clipboard';
 import { deepLinks } from '../platform/deep_links';
 import { listenUndoKeys } from '../platform/undo_keys';
+import type { HeardLevel } from '../platform/voice_level_events';
 import { accessToken } from '../providers/access_token';
 import { AuthenticationProvider } from '../providers/authentication_provider';
 import { HomeProvider, type ExportType, type HomeData } from '../providers/home_provider';
@@ -176,8 +177,8 @@ export class HomeController extends Controller {
     return COMMAND_NAMES[this.language];
   }
 
-  /** How loudly the microphone hears while listening (0 to 1), or null. */
-  get level(): ReadonlyObservable<number | null> {
+  /** How loudly the microphone hears while listening (0 to 1, or drawn apart), or null. */
+  get level(): ReadonlyObservable<HeardLevel> {
     return this.voice.level;
   }
 

@@ -1,6 +1,7 @@
 import { Observable, type ReadonlyObservable } from '../framework/observable';
 import { keepAwake } from '../platform/keep_awake';
 import { voiceLevel } from '../platform/voice_level';
+import type { HeardLevel } from '../platform/voice_level_events';
 import { speechRecognizer, type ListenAnswer, type SpeechFailure, type SpeechRecognizer } from '../platform/speech';
 import { spokenCommand, type SpokenCommand } from './spoken_commands';
 
@@ -79,12 +80,13 @@ export class VoiceTyping {
   readonly pendingWords: ReadonlyObservable<readonly string[]> = this.waiting;
   /** Where committed phrases go for now (the edit screen's field), instead of the running text. */
   private diverted: DivertedSink | null = null;
-  private readonly loudness = new Observable<number | null>(null);
+  private readonly loudness = new Observable<HeardLevel>(null);
   /**
-   * How loudly the microphone hears, 0 to 1 in steps of a twentieth, while listening; null when
-   * not listening or where no level can be had. Only the meter redraws with it.
+   * How loudly the microphone hears, 0 to 1 in steps of a twentieth, while listening (or drawn
+   * apart, where the platform draws the meter itself); null when not listening or where no level
+   * can be had. Only the meter redraws with it.
    */
-  readonly level: ReadonlyObservable<number | null> = this.loudness;
+  readonly level: ReadonlyObservable<HeardLevel> = this.loudness;
   private readonly told = new Observable<VoiceNotice | null>(null);
   /** Why the microphone stopped, until the user dismisses it or presses the microphone again. */
   readonly notice: ReadonlyObservable<VoiceNotice | null> = this.told;
@@ -377,7 +379,7 @@ export class VoiceTyping {
     if (listening !== this.isListening) {
       if (listening) {
         keepAwake.on();
-        voiceLevel.start((level) => this.loudness.set(level === null ? null : Math.round(level * 20) / 20));
+        voiceLevel.start((level) => this.loudness.set(typeof level === 'number' ? Math.round(level * 20) / 20 : level));
       } else {
         keepAwake.off();
         voiceLevel.stop();

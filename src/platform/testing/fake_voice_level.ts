@@ -1,14 +1,14 @@
-import type { VoiceLevel } from '../voice_level_events';
+import type { HeardLevel, VoiceLevel } from '../voice_level_events';
 
 /** The microphone's level in tests: whether it is being read, and the test's hand on the level. */
 class FakeVoiceLevel implements VoiceLevel {
-  private listener: ((level: number | null) => void) | null = null;
+  private listener: ((level: HeardLevel) => void) | null = null;
 
   get isOn(): boolean {
     return this.listener !== null;
   }
 
-  start(onLevel: (level: number | null) => void): void {
+  start(onLevel: (level: HeardLevel) => void): void {
     this.listener = onLevel;
   }
 
@@ -17,7 +17,7 @@ class FakeVoiceLevel implements VoiceLevel {
   }
 
   /** The microphone hears this loudly (0 to 1, null: no level any more), while it is being read. */
-  report(level: number | null): void {
+  report(level: HeardLevel): void {
     this.listener?.(level);
   }
 }

@@ -7,6 +7,7 @@ import { HANDS_FREE_SILENCE_MS } from '../../controllers/voice_typing';
 import { HomePage } from '../../pages/home_page';
 import { fakeSpeech } from '../../platform/testing/fake_speech';
 import { fakeVoiceLevel } from '../../platform/testing/fake_voice_level';
+import { DRAWN_APART } from '../../platform/voice_level_events';
 import { ScreenOverlays } from '../overlay_views';
 import { HINT_TITLE } from './empty_hint';
 import { GO_ON_LABEL } from './voice_notice';
@@ -62,6 +63,14 @@ describe('while the microphone listens', () => {
     await act(() => fakeVoiceLevel.report(null));
     expect(meter()).toBeNull();
     expect(indicator()).toHaveTextContent('در حال شنیدن…');
+  });
+
+  test('a level the platform draws itself gets its place, until it can no longer be had', async () => {
+    await act(() => home.start());
+    await act(() => fakeVoiceLevel.report(DRAWN_APART));
+    expect(meter()).not.toBeNull();
+    await act(() => fakeVoiceLevel.report(null));
+    expect(meter()).toBeNull();
   });
 });
 

@@ -6,6 +6,9 @@ import { useSelected } from '../../framework/hooks';
 import type { ReadonlyObservable } from '../../framework/observable';
 import { LightTheme } from '../../helpers/colors';
 import { paragraphDirection } from '../../helpers/paragraph_direction';
+import { LevelCanvas } from '../../platform/level_canvas';
+import { METER } from '../../platform/level_meter_shapes';
+import { DRAWN_APART, type HeardLevel } from '../../platform/voice_level_events';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
 import { MICROPHONE_SIZE } from './microphone_control';
@@ -19,12 +22,6 @@ export const LISTENING_TEXTS: Record<LanguageCode, string> = {
 };
 /** Its height, which the running text keeps free above the microphone. */
 export const INDICATOR_HEIGHT = 32;
-
-const BARS = [0.55, 0.8, 1, 0.8, 0.55];
-const BAR_HEIGHT = 18;
-/** The bars' scale in silence: a low line, still in sight. */
-const LOWEST = 0.2;
-const STEADY_HEIGHT = 11;
 
 /** Whether the system asks for less motion; follows the setting as it changes. */
 function useReducedMotion(): boolean {
@@ -41,58 +38,67 @@ function useReducedMotion(): boolean {
   return reduced;
 }
 
-/** Whether a level can be had; a view redraws only when that changes, not with every level. */
-function useHasLevel(level: ReadonlyObservable<number | null>): boolean {
-  const has = () => level.get() !== null;
-  return useSyncExternalStore(level.subscribe, has, has);
+/** Whether a level can be had, and whether it is drawn apart; a view redraws only when that changes, not with every level. */
+function useLevelKind(level: ReadonlyObservable<HeardLevel>): 'none' | 'apart' | 'here' {
+  const kind = () => {
+    const now = level.get();
+    return now === null ? 'none' : now === DRAWN_APART ? 'apart' : 'here';
+  };
+  return useSyncExternalStore(level.subscribe, kind, kind);
 }
 
 /**
  * Five bars that rise with the voice; with less motion asked for, bars of one steady height that
  * light up as loud as it hears. Nothing where no level can be had. The level moves the bars
  * through an animated value, without drawing the view again: it changes ten times a second.
+ * Where the platform draws the level itself (a browser, off the page's thread), only its place.
  */
 const LevelMeter = memo(function LevelMeter({ home }: { home: HomeController }) {
-  const shown = useHasLevel(home.level);
+  const kind = useLevelKind(home.level);
   const reduced = useReducedMotion();
-  const [level] = useState(() => new Animated.Value(home.level.get() ?? 0));
-  useEffect(
-    () =>
-      home.level.subscribe(() => {
-        const now = home.level.get();
-        if (now !== null) level.setValue(now);
-      }),
-    [home, level],
-  );
-  if (!shown) return null;
+  const [level] = useState(() => new Animated.Value(levelNow(home)));
+  useEffect(() => home.level.subscribe(() => level.setValue(levelNow(home))), [home, level]);
+  if (kind === 'none') return null;
+  if (kind === 'apart')
+    return (
+      <View style={styles.meter} testID="voice-level" aria-hidden>
+        <LevelCanvas color={LightTheme.redColor} dimColor={LightTheme.grayDDColor} reduced={reduced} />
+      </View>
+    );
   if (reduced)
     return (
       <View style={[rowRtl, styles.meter]} testID="voice-level" aria-hidden>
-        {BARS.map((_weight, i) => {
-          const at = (i + 0.5) / BARS.length;
+        {METER.bars.map((_weight, i) => {
+          const at = (i + 0.5) / METER.bars.length;
           const backgroundColor = level.interpolate({
             inputRange: [at - 0.001, at],
             outputRange: [LightTheme.grayDDColor, LightTheme.redColor],
             extrapolate: 'clamp',
           });
-          return <Animated.View key={i} style={[styles.bar, { height: STEADY_HEIGHT, backgroundColor }]} />;
+          return <Animated.View key={i} style={[styles.bar, { height: METER.steadyHeight, backgroundColor }]} />;
         })}
       </View>
     );
   // One value moves all the bars, so a new level changes one style alone.
-  const scaleY = level.interpolate({ inputRange: [0, 1], outputRange: [LOWEST, 1] });
+  const scaleY = level.interpolate({ inputRange: [0, 1], outputRange: [METER.lowest, 1] });
   return (
     <Animated.View
       style={[rowRtl, styles.meter, styles.rising, { transform: [{ scaleY }] }]}
       testID="voice-level"
       aria-hidden
     >
-      {BARS.map((weight, i) => (
-        <View key={i} style={[styles.bar, { height: BAR_HEIGHT * weight }]} />
+      {METER.bars.map((weight, i) => (
+        <View key={i} style={[styles.bar, { height: METER.height * weight }]} />
       ))}
     </Animated.View>
   );
 });
+
+/** The level the bars stand at: silence until one is heard. */
+function levelNow(home: HomeController): number {
+  const now = home.level.get();
+  return typeof now === 'number' ? now : 0;
+}
 
 const isListening = (home: HomeController) => home.isListening;
 const languageOf = (home: HomeController) => home.language;
@@ -127,8 +133,8 @@ const styles = StyleSheet.create({
     borderColor: LightTheme.grayEEColor,
     boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
   },
-  meter: { height: BAR_HEIGHT, gap: 3, alignItems: 'center' },
-  bar: { width: 4, borderRadius: 2, backgroundColor: LightTheme.redColor },
+  meter: { height: METER.height, gap: METER.gap, alignItems: 'center' },
+  bar: { width: METER.barWidth, borderRadius: METER.barWidth / 2, backgroundColor: LightTheme.redColor },
   // In a browser the bars stand on a layer of their own, so that a new level costs no painting;
   // the phones ignore it.
   rising: { willChange: 'transform' } as ViewStyle,
