@@ -29,20 +29,22 @@ export function lettersArg(value: string | undefined): Letters[] {
   return [letters];
 }
 
-export type Key = 'Space' | Letters;
+/** A space, a Backspace, a letter of one of the layouts, or a given letter of the Persian layout. */
+export type Key = 'Space' | 'Backspace' | Letters | { text: string };
 
 /** Four letters, then a space. */
 export const keyAt = (i: number, letters: Letters): Key => (i % 5 === 4 ? 'Space' : letters);
 
-/** One real key press: a space, or a letter of the given keyboard layout. */
+/** One real key press. */
 async function press(page: Page, cdp: CDPSession, key: Key): Promise<void> {
-  if (key !== 'persian') {
-    await page.keyboard.press(key === 'latin' ? 'KeyA' : 'Space');
+  if (typeof key === 'string' && key !== 'persian') {
+    await page.keyboard.press(key === 'latin' ? 'KeyA' : key);
     return;
   }
-  // Playwright knows only the US layout; this is what a Persian layout sends for its F key.
-  const code = { key: 'ب', code: 'KeyF', windowsVirtualKeyCode: 70 };
-  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...code, text: 'ب', unmodifiedText: 'ب' });
+  // Playwright knows only the US layout; this is what a Persian layout sends (for 'persian' its F key).
+  const text = typeof key === 'string' ? 'ب' : key.text;
+  const code = typeof key === 'string' ? { key: text, code: 'KeyF', windowsVirtualKeyCode: 70 } : { key: text };
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...code, text, unmodifiedText: text });
   await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...code });
 }
 

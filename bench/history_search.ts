@@ -11,12 +11,10 @@ import { mkdtempSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
-
 import { startTestService, type TestService } from '../devservice/testing/harness';
 import { launchBrowser } from '../e2e/harness/app';
 import { storedTokenScript } from '../e2e/harness/screen';
-import { paintProbeScript } from './edit_keystrokes';
+import { countTasks, keystroke, paintProbeScript, type Cost } from './edit_keystrokes';
 import { median, spread } from './figures';
 import { positionalArgs, serveBuilds } from './web_builds';
 
@@ -36,44 +34,6 @@ async function seed(service: TestService, records: number): Promise<string> {
   const seeded = await service.post('/dev/seed', { email: USER.email, snapshots });
   if (seeded.status !== 200) throw new Error(`seed failed: ${seeded.text}`);
   return login.body.data.user.access_token as string;
-}
-
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-
-/** Milliseconds of script the page's main thread has run so far, in thread time. */
-async function scriptMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'ScriptDuration')!.value * 1000;
-}
-
-interface Keystroke {
-  /** Keydown to next paint. */
-  paint: number;
-  /** Script run for it, until two frames after it. */
-  script: number;
-}
-
-/** One key of a Persian layout (a letter, or Backspace), as the browser gets it from the keyboard. */
-async function press(page: Page, cdp: CDPSession, key: string): Promise<Keystroke> {
-  await nextFrames(page);
-  const painted = await page.evaluate(() => window.__paints.length);
-  const before = await scriptMs(cdp);
-  if (key === 'Backspace') {
-    const code = { key, code: key, windowsVirtualKeyCode: 8 };
-    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...code });
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...code });
-  } else {
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key, unmodifiedText: key });
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
-  }
-  await nextFrames(page);
-  const script = (await scriptMs(cdp)) - before;
-  const paint = await page.evaluate(async (n) => {
-    while (window.__paints.length <= n) await new Promise((r) => setTimeout(r, 5));
-    return window.__paints[n];
-  }, painted);
-  return { paint, script };
 }
 
 async function main(): Promise<void> {
@@ -109,18 +69,19 @@ async function main(): Promise<void> {
     await field.fill('');
     await field.focus();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    const building: Keystroke[] = [];
-    const firsts: Keystroke[] = [];
-    const takingBack: Keystroke[] = [];
+    await countTasks(cdp);
+    const building: Cost[] = [];
+    const firsts: Cost[] = [];
+    const takingBack: Cost[] = [];
     for (let round = 0; round < rounds; round++) {
-      for (const [i, letter] of [...WORD].entries()) (i === 0 ? firsts : building).push(await press(page, cdp, letter));
-      for (let i = 0; i < WORD.length; i++) takingBack.push(await press(page, cdp, 'Backspace'));
+      for (const [i, letter] of [...WORD].entries())
+        (i === 0 ? firsts : building).push(await keystroke(page, cdp, { text: letter }));
+      for (let i = 0; i < WORD.length; i++) takingBack.push(await keystroke(page, cdp, 'Backspace'));
     }
-    const paints = (keys: Keystroke[]) => keys.map((k) => k.paint);
-    const scripts = (keys: Keystroke[]) =>
+    const paints = (keys: Cost[]) => keys.map((k) => k.paint);
+    const scripts = (keys: Cost[]) =>
       spread(
-        keys.map((k) => k.script),
+        keys.map((k) => k.ScriptDuration),
         'ms',
         1,
       );
