@@ -7,10 +7,10 @@
  * the page: the meter never opens, the rest is the same). Both pages get the same scripted
  * recogniser and the same microphone, a tone whose loudness swells about once a second. Target:
  * with the meter at most 1.05 times the main-thread time per second of listening without it, the
- * median of each run's windows, the median of the runs. Chromium's own task counters (thread time), the two
- * pages alternating window by window. Beside it, what the renderer's other threads spend (the
- * worker, the audio threads, the compositor), from the system's counters, so that the whole cost
- * is in sight. Before measuring, the meter's bars are seen to move in pictures of the screen.
+ * median of each run's windows, the median of the runs. Chromium's own task counters (thread
+ * time), the two pages alternating window by window. Beside it, what the renderer's other
+ * threads spend (the worker, the audio threads, the compositor), from the system's counters, so
+ * that the whole cost is in sight. Before measuring, the meter's bars are seen to move in pictures of the screen.
  * With --control both pages are without the meter: the spread of the measure itself.
  * Run: npx tsx bench/level_meter.ts [seconds per window] [windows per run] [runs] [--on-page] [--control]
  */
@@ -25,6 +25,7 @@ import { launchBrowser } from '../e2e/harness/app';
 import { fakeMicrophoneScript } from '../e2e/harness/fake_microphone';
 import { fakeSpeechScript } from '../e2e/harness/fake_speech';
 import { meterMoves } from '../e2e/harness/level_meter';
+import { countTasks } from './edit_keystrokes';
 import { median, spread } from './figures';
 import { perSecond, rendererOf, threadTimes, type ThreadTimes } from './renderer_threads';
 import { positionalArgs, serveBuilds } from './web_builds';
@@ -77,7 +78,7 @@ async function listening(browser: Browser, url: string, meter: boolean, onPage: 
     });
   }
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  await countTasks(cdp);
   return { page, cdp, pid: await rendererOf(page) };
 }
 
