@@ -147,9 +147,7 @@ export class VoiceTyping {
     const speech = this.recognizer();
     let answer: ListenAnswer;
     try {
-      // A language chosen since the last start takes effect here.
-      this.listeningIn = this.language;
-      await speech.activate(this.locale);
+      await this.activateChosenLanguage(speech);
       answer = await speech.listen();
     } finally {
       this.starting = false;
@@ -174,8 +172,7 @@ export class VoiceTyping {
     this.changed();
     // A listen already under way, or starting, goes on as the session's first.
     if (this.isListening || this.starting) return;
-    this.listeningIn = this.language;
-    await this.recognizer().activate(this.locale);
+    await this.activateChosenLanguage(this.recognizer());
     await this.listenOn();
   }
 
@@ -391,6 +388,12 @@ export class VoiceTyping {
 
   private tell(failure: SpeechFailure | null): void {
     if (failure !== null && isTold(failure)) this.told.set({ failure, language: this.language });
+  }
+
+  /** A language chosen since the last start takes effect here; its phrases are heard in it. */
+  private activateChosenLanguage(speech: SpeechRecognizer): Promise<boolean> {
+    this.listeningIn = this.language;
+    return speech.activate(this.locale);
   }
 
   /** Set at creation; the process has only the one recogniser either way. */
