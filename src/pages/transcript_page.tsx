@@ -14,6 +14,7 @@ import { directionStyle } from '../widgets/home/text_direction';
 import { markedPieces } from '../widgets/marked_text';
 import { Pressable } from '../widgets/pressable';
 import { rowRtl } from '../widgets/rtl';
+import { scrollOnceDrawn } from '../widgets/scroll_once_drawn';
 import { appBar, Screen } from '../widgets/screen';
 import { BottomBar } from '../widgets/surface';
 import { SearchRow } from '../widgets/search_row';
@@ -124,11 +125,7 @@ function Paragraphs({ transcript }: Props) {
       contentContainerStyle={styles.content}
       initialNumToRender={12}
       windowSize={9}
-      onScrollToIndexFailed={({ index, averageItemLength }) => {
-        // Paragraphs have no fixed height: go near it first, then to it once it is drawn.
-        list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-        requestAnimationFrame(() => list.current?.scrollToIndex({ index, viewPosition: 0.3 }));
-      }}
+      onScrollToIndexFailed={(failed) => scrollOnceDrawn(list, failed, 0.3)}
       testID="transcript-paragraphs"
     />
   );
