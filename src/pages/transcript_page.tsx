@@ -11,8 +11,10 @@ import { Button, IconButton } from '../widgets/button';
 import { ErrorLoadingData } from '../widgets/error_loading_data';
 import { paragraphDirection } from '../helpers/paragraph_direction';
 import { directionStyle } from '../widgets/home/text_direction';
+import { markedPieces } from '../widgets/marked_text';
 import { Pressable } from '../widgets/pressable';
 import { rowRtl } from '../widgets/rtl';
+import { scrollOnceDrawn } from '../widgets/scroll_once_drawn';
 import { appBar, Screen } from '../widgets/screen';
 import { BottomBar } from '../widgets/surface';
 import { SearchRow } from '../widgets/search_row';
@@ -80,22 +82,10 @@ const Paragraph = memo(function Paragraph({
   current: TranscriptMatch | undefined;
   onCopy: (index: number) => void;
 }) {
-  const pieces: React.ReactNode[] = [];
-  let from = 0;
-  for (const match of matches) {
-    if (match.start > from) pieces.push(text.slice(from, match.start));
-    pieces.push(
-      <Text key={match.start} style={match === current ? styles.current : styles.found}>
-        {text.slice(match.start, match.end)}
-      </Text>,
-    );
-    from = match.end;
-  }
-  if (from < text.length) pieces.push(text.slice(from));
   return (
     <View style={[rowRtl, styles.paragraph]} testID={`transcript-paragraph-${index}`}>
       <Text selectable style={[styles.paragraphText, directionStyle(paragraphDirection(text))]}>
-        {pieces}
+        {markedPieces(text, 0, matches, current)}
       </Text>
       <IconButton name="copy" label="کپی این بند" onPress={() => onCopy(index)} size={20} />
     </View>
@@ -135,11 +125,7 @@ function Paragraphs({ transcript }: Props) {
       contentContainerStyle={styles.content}
       initialNumToRender={12}
       windowSize={9}
-      onScrollToIndexFailed={({ index, averageItemLength }) => {
-        // Paragraphs have no fixed height: go near it first, then to it once it is drawn.
-        list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-        requestAnimationFrame(() => list.current?.scrollToIndex({ index, viewPosition: 0.3 }));
-      }}
+      onScrollToIndexFailed={(failed) => scrollOnceDrawn(list, failed, 0.3)}
       testID="transcript-paragraphs"
     />
   );
@@ -218,8 +204,6 @@ const styles = StyleSheet.create({
   content: { padding: 12, gap: 8 },
   paragraph: { alignItems: 'flex-start', backgroundColor: LightTheme.white, borderRadius: 10, padding: 12, gap: 4 },
   paragraphText: { flex: 1, lineHeight: 26, fontSize: 15 },
-  found: { backgroundColor: '#FFF3B0' },
-  current: { backgroundColor: '#FFC940' },
   actions: { gap: 8, padding: 12 },
   action: { flex: 1 },
   stacked: { flexDirection: 'column' },

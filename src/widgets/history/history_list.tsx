@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { scrollOnceDrawn } from '../scroll_once_drawn';
 import { usePullToRefresh } from './pull_to_refresh';
 import { remainingBelow } from './remaining_below';
 
@@ -150,11 +151,7 @@ export function HistoryList<T>({
         updateCellsBatchingPeriod={16}
         windowSize={windowScreens}
         removeClippedSubviews
-        onScrollToIndexFailed={({ index, averageItemLength }) => {
-          // Cards have no fixed height: near it first, then to it once it is drawn.
-          list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-          requestAnimationFrame(() => list.current?.scrollToIndex({ index, viewPosition: 0 }));
-        }}
+        onScrollToIndexFailed={(failed) => scrollOnceDrawn(list, failed, 0)}
         contentContainerStyle={styles.content}
         testID="history-list"
         // A list of plain cards has nothing to focus: the list itself takes the keyboard, to scroll.

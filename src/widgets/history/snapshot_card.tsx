@@ -13,7 +13,7 @@ import { directionStyle } from '../home/text_direction';
 import { rowRtl } from '../rtl';
 import { Text } from '../text';
 import { Card, CaptionRow } from './card_parts';
-import { markedPieces } from './marked_text';
+import { markedPieces } from '../marked_text';
 
 export interface SnapshotActions {
   onCopy: (snapshot: Snapshot) => void;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Match } from '../../helpers/text_search';
-import { Text } from '../text';
+import type { Match } from '../helpers/text_search';
+import { Text } from './text';
 
 /**
  * A piece of a longer text, starting at `offset` in it, with the places of a search that fall in
